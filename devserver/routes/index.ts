@@ -1,0 +1,5 @@
+import type { RouteModule } from '../kit.ts'
+import push from './push.ts'
+
+/** Every route module of the stand-in; a feature adds its own file here. */
+export const routeModules: RouteModule[] = [push]

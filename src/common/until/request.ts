@@ -1,0 +1,116 @@
+import { apiHost } from '@/shell/config'
+import { appStore, type AppStore } from '@/store'
+import {
+  getPlatform,
+  getStorageSync,
+  hideLoading,
+  navigateTo,
+  request as send,
+  showLoading,
+  showModal,
+  type HttpMethod,
+  type HttpResponse,
+} from '@/runtime'
+import { toast } from './toast'
+
+/** The usual answer body of the platform's API. */
+// Answer bodies are shaped by each endpoint; callers read them field by field.
+/* eslint-disable @typescript-eslint/no-explicit-any */
+export interface Envelope<D = any> {
+  status?: number | string
+  message?: string
+  errors?: Record<string, unknown>
+  data?: D
+  count?: number
+  // Endpoints add fields of their own at the top level.
+  [key: string]: any
+}
+/* eslint-enable @typescript-eslint/no-explicit-any */
+
+export interface RequestOptions {
+  /** Endpoint path beginning with "/". */
+  url: string
+  method?: HttpMethod
+  data?: unknown
+  /** Replaces the default header whole. */
+  header?: Record<string, string>
+  dataType?: string
+  /** "error": the caller judges failed answers itself. */
+  mode?: string
+  /** "notreturn" resolves the whole response; anything else the body only. */
+  direct?: string
+}
+
+export const FALLBACK_MESSAGE = '获取数据失败,请稍后重试'
+const FAR_MESSAGE = '距离超过5km，暂不支持配送'
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return !!v && typeof v === 'object' && !Array.isArray(v)
+}
+
+/** The texts of the first field of `errors`, joined; null when there are none. */
+export function firstErrorText(errors: unknown): string | null {
+  if (!isRecord(errors)) return null
+  const first = Object.values(errors)[0]
+  if (Array.isArray(first)) {
+    const texts = first.filter((t) => typeof t === 'string' || typeof t === 'number')
+    return texts.length ? texts.join('') : null
+  }
+  return typeof first === 'string' && first ? first : null
+}
+
+export interface RequestService {
+  request<T = Envelope>(options: RequestOptions & { direct: 'return' | (string & {}) }, loading?: boolean): Promise<T>
+  request<T = Envelope>(options: RequestOptions, loading?: boolean): Promise<HttpResponse<T>>
+}
+
+/** The request service bound to one store: the token is read from it at each call. */
+export function createRequestService(getStore: () => AppStore): RequestService {
+  function showFailure(body: unknown): void {
+    const b = isRecord(body) ? body : {}
+    const errorText = 'errors' in b ? firstErrorText(b.errors) : null
+    if (errorText !== null) return toast(errorText)
+    const message = typeof b.message === 'string' ? b.message : ''
+    if (message === 'Unauthenticated.') {
+      getStore().commit('loginsignout')
+      toast('请登录')
+      const bind = getPlatform() === 'ios' && getStorageSync('is_bind') === 'false'
+      navigateTo({ url: bind ? '/pagesA/WeBind/webind' : '/pagesA/login/loginlogin' }).catch((e) => console.warn(e))
+      return
+    }
+    if (message === 'Too Many Attempts.') return toast('操作频繁，休息一下！')
+    if (message === FAR_MESSAGE) {
+      void showModal({ title: '', content: FAR_MESSAGE })
+      return
+    }
+    toast(message || FALLBACK_MESSAGE)
+  }
+
+  async function request(options: RequestOptions, loading = true): Promise<unknown> {
+    const url = apiHost + options.url
+    const token = (getStore().state.userInfo as { token?: string | null } | undefined)?.token
+    const header = options.header ?? { Accept: '*/*', Authorization: 'Bearer ' + (token ?? 'null') }
+    const mode = options.mode ?? 'success'
+    const direct = options.direct ?? 'notreturn'
+    if (loading && url !== apiHost + '/api/get_merchants') showLoading({ title: '加载中', mask: true })
+    let res: HttpResponse
+    try {
+      res = await send({ url, method: options.method ?? 'GET', data: options.data ?? {}, header, dataType: options.dataType ?? 'json' })
+    } catch {
+      if (loading) hideLoading()
+      toast(FALLBACK_MESSAGE)
+      throw undefined
+    }
+    if (loading) hideLoading()
+    if (res.statusCode === 200) return direct === 'notreturn' ? res : res.data
+    if (mode === 'error') return res.data
+    showFailure(res.data)
+    throw undefined
+  }
+
+  return { request } as RequestService
+}
+
+/** The request service of the main store, `$req` on every page. */
+export const req: RequestService = createRequestService(appStore)
+export const request = req.request

@@ -1,0 +1,28 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_API_HOST?: string
+  readonly VITE_IMG_HOST?: string
+  readonly VITE_MAP_KEY?: string
+  readonly VITE_MAP_HOST?: string
+  readonly VITE_MAP2_KEY?: string
+  readonly VITE_MAP2_HOST?: string
+  readonly VITE_PACKAGE_ID?: string
+  readonly VITE_PLATFORM?: string
+  readonly VITE_DEFAULT_LOCATION?: string
+  readonly VITE_OPEN_DISTRICT?: string
+  readonly VITE_MEMBER_MERCHANT_ID?: string
+  readonly VITE_MAP_CENTRE?: string
+  readonly VITE_FALLBACK_CITY?: string
+  readonly VITE_TILE_URL?: string
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv
+}
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}

@@ -1,0 +1,59 @@
+import { watch } from 'vue'
+import { navigateBack, reLaunch, stackState, switchTab, topPage } from './stack'
+import { entryPath, isBuilt, pageRecord } from './registry'
+import { parseUrl } from './url'
+
+/** Leaving the app from a quit page; a browser has nothing to leave to. */
+let quitHandler: () => void = () => {}
+
+export function setQuitHandler(fn: () => void): void {
+  quitHandler = fn
+}
+
+/** The device back key: back one page, or leave the app on a quit page. */
+export function backKey(): void {
+  const top = topPage()
+  if (!top || top.record.isQuit || stackState.pages.length <= 1) {
+    quitHandler()
+    return
+  }
+  navigateBack().catch(() => undefined)
+}
+
+function hashUrl(): string {
+  return decodeURI(location.hash.replace(/^#\/?/, ''))
+}
+
+/** Open the page the location names, else the entry page. */
+export async function openInitialPage(): Promise<void> {
+  const url = typeof location === 'undefined' ? '' : hashUrl()
+  const { path } = parseUrl(url)
+  const record = path ? pageRecord(path) : undefined
+  if (record && isBuilt(path)) {
+    try {
+      await (record.isTabBar ? switchTab({ url: '/' + path }) : reLaunch({ url: '/' + url }))
+      return
+    } catch (e) {
+      console.warn('could not open the linked page', e)
+    }
+  }
+  await reLaunch({ url: '/' + entryPath() })
+}
+
+/** Mirror the top page in the hash and turn the browser's back into the back key. */
+export function startHistorySync(): void {
+  const guard = { rt: 'guard' }
+  history.replaceState({ rt: 'base' }, '', location.href)
+  history.pushState(guard, '', location.href)
+  window.addEventListener('popstate', () => {
+    history.pushState(guard, '', location.href)
+    backKey()
+  })
+  watch(
+    () => topPage()?.fullPath,
+    (p) => {
+      if (p !== undefined) history.replaceState(history.state, '', '#/' + p)
+    },
+    { immediate: true },
+  )
+}

@@ -1,0 +1,57 @@
+import { getCurrentInstance, inject, onUnmounted, type InjectionKey } from 'vue'
+import { callHook, topPage, type HookName, type PageHooks, type PageInstance, type ShareContent } from './stack'
+import type { PageQuery } from './types'
+
+export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page')
+
+/** The page that the calling component belongs to. */
+export function usePageInstance(): PageInstance | undefined {
+  return getCurrentInstance() ? inject(PAGE_KEY, undefined) : undefined
+}
+
+function register<K extends HookName>(name: K, fn: PageHooks[K][number]): void {
+  const page = usePageInstance()
+  if (!page) {
+    console.warn(`${name} hook used outside a page`)
+    return
+  }
+  const list = page.hooks[name] as Array<typeof fn>
+  list.push(fn)
+  onUnmounted(() => {
+    const i = list.indexOf(fn)
+    if (i >= 0) list.splice(i, 1)
+  })
+}
+
+export const onLoad = (fn: (query: PageQuery) => void) => register('load', fn)
+export const onShow = (fn: () => void) => register('show', fn)
+export const onHide = (fn: () => void) => register('hide', fn)
+export const onUnload = (fn: () => void) => register('unload', fn)
+/** Only pages whose record enables pull-down refresh receive it. */
+export const onPullDownRefresh = (fn: () => void) => register('pullDownRefresh', fn)
+export const onReachBottom = (fn: () => void) => register('reachBottom', fn)
+export const onPageScroll = (fn: (e: { scrollTop: number }) => void) => register('pageScroll', fn)
+export const onShareAppMessage = (fn: (e: { from: string }) => ShareContent | void) => register('shareAppMessage', fn)
+
+/** Start the refresher of the top page, as if the user had pulled it. */
+export function startPullDownRefresh(): void {
+  const page = topPage()
+  if (!page?.record.style?.enablePullDownRefresh || page.refreshing) return
+  page.refreshing = true
+  callHook(page, 'pullDownRefresh')
+}
+
+export function stopPullDownRefresh(): void {
+  const page = topPage()
+  if (page) page.refreshing = false
+}
+
+export function pageScrollTo(opts: { scrollTop: number; duration?: number }): void {
+  topPage()?.scrollEl?.scrollTo({ top: opts.scrollTop, behavior: opts.duration ? 'smooth' : 'auto' })
+}
+
+/** What the top page offers for sharing, from its share hook. */
+export function shareContentOfTop(from = 'menu'): ShareContent | undefined {
+  const page = topPage()
+  return page ? ((callHook(page, 'shareAppMessage', { from }) as ShareContent | undefined) ?? undefined) : undefined
+}

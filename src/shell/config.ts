@@ -1,0 +1,77 @@
+// Build-time settings. With none set, the app talks to the development
+// stand-in of the server on its own origin.
+const env = import.meta.env
+
+function origin(): string {
+  return typeof location !== 'undefined' && /^https?:/.test(location.protocol) ? location.origin : 'http://localhost:8080'
+}
+
+function trimSlash(s: string): string {
+  return s.replace(/\/+$/, '')
+}
+
+function json<T>(text: string | undefined, fallback: T): T {
+  if (!text) return fallback
+  try {
+    return JSON.parse(text) as T
+  } catch {
+    console.warn('unreadable setting, using the default', text)
+    return fallback
+  }
+}
+
+export interface DefaultLocation {
+  longitude: number
+  latitude: number
+  name: string
+  area_code: string
+  district: string
+}
+
+export interface LatLng {
+  latitude: number
+  longitude: number
+}
+
+export const appIdentity = {
+  name: '萤禾汇',
+  description: '萤禾到家 街坊好物',
+  versionName: '1.1.2',
+  versionCode: 112,
+} as const
+
+/** API host: an origin without a trailing "/". */
+export const apiHost: string = trimSlash(env.VITE_API_HOST || origin())
+/** Image host prefix: an origin ending with "/". */
+export const imgHost: string = trimSlash(env.VITE_IMG_HOST || `${apiHost}/storage`) + '/'
+/** Key and host of the map web service (geocoder, places, routes). */
+export const mapKey: string = env.VITE_MAP_KEY || 'DEVKEY-00000-00000-00000-00000-0000'
+export const mapHost: string = trimSlash(env.VITE_MAP_HOST || `${apiHost}/mapsvc`)
+/** Key and host of the second map service (places around a point, input tips). */
+export const map2Key: string = env.VITE_MAP2_KEY || 'devkey2'
+export const map2Host: string = trimSlash(env.VITE_MAP2_HOST || `${apiHost}/mapsvc2`)
+export const packageId: string = env.VITE_PACKAGE_ID || 'com.example.yinghe'
+export const platformSetting: string = env.VITE_PLATFORM || ''
+
+export const defaultLocation: DefaultLocation = json(env.VITE_DEFAULT_LOCATION, {
+  longitude: 119.648192,
+  latitude: 29.079059,
+  name: '浙江省金华市婺城区城中街道人民广场',
+  area_code: '330702',
+  district: '婺城区',
+})
+export const openDistrict: string = env.VITE_OPEN_DISTRICT || defaultLocation.district
+/** The merchant whose carousel entry opens the membership page. */
+export const memberMerchantId: string = env.VITE_MEMBER_MERCHANT_ID || '1'
+/** Centre of the map pages when nothing better is known. */
+export const mapCentre: LatLng = json(env.VITE_MAP_CENTRE, {
+  latitude: defaultLocation.latitude,
+  longitude: defaultLocation.longitude,
+})
+/** City geocoded by the product cards' map link when a record's longitude is unusable. */
+export const fallbackCity: string = env.VITE_FALLBACK_CITY || '金华市'
+/** Map tiles; empty shows no tiles (tests). */
+export const tileUrl: string = env.VITE_TILE_URL || ''
+
+/** Time-out of requests, sockets, uploads and downloads. */
+export const networkTimeout = 60000

@@ -1,0 +1,36 @@
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { fileURLToPath, URL } from 'node:url'
+import { rpxPlugin } from './build/rpx.ts'
+
+// One lazy chunk per feature folder of each page group.
+function pageChunkName(id: string): string | null {
+  const m = /\/src\/(pagesA|pagesB|pagesC|pagesD)\/([^/]+)\//.exec(id)
+  return m ? `${m[1]}-${m[2]}` : null
+}
+
+export default defineConfig({
+  base: './',
+  plugins: [
+    vue(),
+    Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+  ],
+  resolve: {
+    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+  },
+  css: { postcss: { plugins: [rpxPlugin()] } },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 600,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [{ name: pageChunkName, debugName: 'page-folders', test: /\/src\/pages[A-D]\// }],
+        },
+      },
+    },
+  },
+  server: { port: 5173 },
+})
