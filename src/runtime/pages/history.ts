@@ -1,5 +1,5 @@
 import { watch } from 'vue'
-import { navigateBack, reLaunch, stackState, switchTab, topPage } from './stack'
+import { navigateBack, navigateTo, reLaunch, stackState, switchTab, topPage } from './stack'
 import { entryPath, isBuilt, pageRecord } from './registry'
 import { parseUrl } from './url'
 
@@ -48,6 +48,15 @@ export function startHistorySync(): void {
   window.addEventListener('popstate', () => {
     history.pushState(guard, '', location.href)
     backKey()
+  })
+  // A link that changes the hash opens its page; a path that is no page leaves the current one.
+  window.addEventListener('hashchange', () => {
+    const url = hashUrl()
+    const top = topPage()
+    if (!top || url === top.fullPath) return
+    const { path } = parseUrl(url)
+    const nav = pageRecord(path)?.isTabBar ? switchTab({ url: '/' + path }) : navigateTo({ url: '/' + url })
+    nav.catch(() => history.replaceState(history.state, '', '#/' + (topPage()?.fullPath ?? '')))
   })
   watch(
     () => topPage()?.fullPath,
