@@ -51,6 +51,9 @@ export function startHistorySync(): void {
   })
   // A link that changes the hash opens its page; a path that is no page leaves the current one.
   window.addEventListener('hashchange', () => {
+    // Our own entries change the hash too (the back key); only a new entry is a link.
+    if ((history.state as { rt?: string } | null)?.rt) return
+    history.replaceState(guard, '', location.href)
     const url = hashUrl()
     const top = topPage()
     if (!top || url === top.fullPath) return
