@@ -1,10 +1,17 @@
 import type { Module } from 'vuex'
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface BuysuccessState {}
+export interface BuysuccessState {
+  /** Purchase record of the success page; a blank sample until a purchase replaces it. */
+  buysuccessdata: Record<string, unknown>
+  /** Share record of the purchase; replaced whole. */
+  share: Record<string, unknown>
+}
 
 const buysuccess: Module<BuysuccessState, unknown> = {
-  state: (): BuysuccessState => ({}),
+  state: (): BuysuccessState => ({
+    buysuccessdata: { product_info: { title: '' }, paid_at: '', write_no: '', qr_code: '' },
+    share: {},
+  }),
 }
 
 export default buysuccess

@@ -1,10 +1,17 @@
 import type { Module } from 'vuex'
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface OperationState {}
+export interface OperationState {
+  /** Orders shown by the order list's operation mode. */
+  operationlist: unknown[]
+  /** Tab index open in that mode. */
+  operationindex: number
+}
 
 const operation: Module<OperationState, unknown> = {
-  state: (): OperationState => ({}),
+  state: (): OperationState => ({
+    operationlist: [],
+    operationindex: 0,
+  }),
 }
 
 export default operation
