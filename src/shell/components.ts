@@ -1,6 +1,9 @@
 import type { App } from 'vue'
+import countdownclock from '@/components/countdownclock/countdownclock.vue'
 
 /** Components every page may use without registering them. */
 export function registerGlobalComponents(app: App): void {
-  void app
+  // One countdown, known by both of its names.
+  app.component('countdownclock', countdownclock)
+  app.component('uniCountdown', countdownclock)
 }
