@@ -7,3 +7,10 @@ export function registerGlobalComponents(app: App): void {
   app.component('countdownclock', countdownclock)
   app.component('uniCountdown', countdownclock)
 }
+
+declare module 'vue' {
+  interface GlobalComponents {
+    countdownclock: typeof countdownclock
+    uniCountdown: typeof countdownclock
+  }
+}
