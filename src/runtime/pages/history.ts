@@ -1,7 +1,7 @@
 import { watch } from 'vue'
 import { navigateBack, navigateTo, reLaunch, stackState, switchTab, topPage } from './stack'
 import { entryPath, isBuilt, pageRecord } from './registry'
-import { parseUrl } from './url'
+import { buildUrl, parseUrl } from './url'
 
 /** Leaving the app from a quit page; a browser has nothing to leave to. */
 let quitHandler: () => void = () => {}
@@ -20,8 +20,17 @@ export function backKey(): void {
   navigateBack().catch(() => undefined)
 }
 
+// Left encoded: parseUrl decodes each key and value once, and copes with a
+// broken escape that a hand-typed link may carry.
 function hashUrl(): string {
-  return decodeURI(location.hash.replace(/^#\/?/, ''))
+  return location.hash.replace(/^#\/?/, '')
+}
+
+/** Whether two urls name the same page and query, however they are encoded. */
+function sameUrl(a: string, b: string): boolean {
+  const x = parseUrl(a)
+  const y = parseUrl(b)
+  return buildUrl(x.path, x.query) === buildUrl(y.path, y.query)
 }
 
 /** Open the page the location names, else the entry page. */
@@ -56,7 +65,7 @@ export function startHistorySync(): void {
     history.replaceState(guard, '', location.href)
     const url = hashUrl()
     const top = topPage()
-    if (!top || url === top.fullPath) return
+    if (!top || sameUrl(url, top.fullPath)) return
     const { path } = parseUrl(url)
     const nav = pageRecord(path)?.isTabBar ? switchTab({ url: '/' + path }) : navigateTo({ url: '/' + url })
     nav.catch(() => history.replaceState(history.state, '', '#/' + (topPage()?.fullPath ?? '')))

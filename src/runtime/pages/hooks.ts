@@ -1,5 +1,5 @@
 import { getCurrentInstance, inject, onUnmounted, type InjectionKey } from 'vue'
-import { callHook, topPage, type HookName, type PageHooks, type PageInstance, type ShareContent } from './stack'
+import { callHook, stackState, topPage, type HookName, type PageHooks, type PageInstance, type ShareContent } from './stack'
 import type { PageQuery } from './types'
 
 export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page')
@@ -41,9 +41,18 @@ export function startPullDownRefresh(): void {
   callHook(page, 'pullDownRefresh')
 }
 
+/**
+ * Ends the refresh of the top page. The answer that ends a refresh may come
+ * after the user has opened another page: then the pages still refreshing
+ * underneath end theirs, or their refresher would spin for good.
+ */
 export function stopPullDownRefresh(): void {
-  const page = topPage()
-  if (page) page.refreshing = false
+  const top = topPage()
+  if (top?.refreshing) {
+    top.refreshing = false
+    return
+  }
+  for (const p of [...stackState.pages, ...stackState.tabs]) p.refreshing = false
 }
 
 export function pageScrollTo(opts: { scrollTop: number; duration?: number }): void {

@@ -1,0 +1,78 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import PageStackView from './PageStackView.vue'
+import { registerPages } from './registry'
+import { getCurrentPages, navigateTo, navigationSettled, resetStack, switchTab } from './stack'
+import { hideTabBarRedDot, removeTabBarBadge, setTabBarBadge, showTabBarRedDot } from './tabbar'
+import type { PageRecord, TabBarConfig } from './types'
+
+const names = ['home', 'near', 'feed', 'cart', 'mine']
+const table: PageRecord[] = [...names.map((n) => ({ path: `t/${n}/${n}`, isTabBar: true, isQuit: true })), { path: 't/a/a' }]
+const tabBar: TabBarConfig = {
+  color: '#C0C4CC',
+  selectedColor: '#FF6600',
+  backgroundColor: '#ffffff',
+  height: 50,
+  list: names.map((n) => ({ pagePath: `t/${n}/${n}`, text: n, iconPath: `static/${n}.png`, selectedIconPath: `static/${n}-on.png` })),
+}
+const Page = defineComponent({ setup: () => () => h('div', 'page') })
+
+let wrapper: VueWrapper
+const items = () => wrapper.findAll('.rt-tabbar__item')
+const marks = () => items().map((i) => (i.find('[data-testid="tab-badge"]').exists() ? i.find('[data-testid="tab-badge"]').text() : i.find('[data-testid="tab-dot"]').exists() ? 'dot' : ''))
+async function settle(): Promise<void> {
+  await navigationSettled()
+  await flushPromises()
+}
+
+beforeEach(async () => {
+  resetStack()
+  registerPages({ table, loaders: Object.fromEntries(table.map((r) => [r.path, () => Promise.resolve({ default: Page })])), tabBar, entry: 't/home/home' })
+  wrapper = mount(PageStackView)
+  await switchTab({ url: '/t/home/home' })
+  await settle()
+})
+afterEach(async () => {
+  for (let index = 0; index < names.length; index++) await hideTabBarRedDot({ index })
+  wrapper.unmount()
+})
+
+describe('tab bar', () => {
+  it('shows the items in order with the selected one coloured', () => {
+    expect(items().map((i) => i.text())).toEqual(names)
+    expect(items()[0].attributes('aria-selected')).toBe('true')
+    expect(items()[0].find('.rt-tabbar__text').attributes('style')).toContain('#FF6600')
+    expect(items()[1].find('.rt-tabbar__text').attributes('style')).toContain('#C0C4CC')
+  })
+
+  it('shows badges and red dots on the item they were set for', async () => {
+    await setTabBarBadge({ index: 3, text: '12' })
+    await showTabBarRedDot({ index: 3 })
+    await showTabBarRedDot({ index: 1 })
+    await flushPromises()
+    expect(marks()).toEqual(['', 'dot', '', '12', ''])
+    await removeTabBarBadge({ index: 3 })
+    await flushPromises()
+    expect(marks()).toEqual(['', 'dot', '', 'dot', ''])
+  })
+
+  it('hideTabBarRedDot hides the mark of that item only, its count included', async () => {
+    await setTabBarBadge({ index: 3, text: '2' })
+    await showTabBarRedDot({ index: 3 })
+    await showTabBarRedDot({ index: 4 })
+    await hideTabBarRedDot({ index: 3 })
+    await flushPromises()
+    expect(marks()).toEqual(['', '', '', '', 'dot'])
+  })
+
+  it('tapping an item switches to its tab; the bar is gone over a pushed page', async () => {
+    await items()[3].trigger('click')
+    await settle()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['t/cart/cart'])
+    expect(items()[3].attributes('aria-selected')).toBe('true')
+    await navigateTo({ url: '/t/a/a' })
+    await settle()
+    expect(wrapper.find('[data-testid="tabbar"]').exists()).toBe(false)
+  })
+})
