@@ -5,6 +5,7 @@ import { req, type RequestService } from '@/common/until/request'
 import { getCurrentPages, navigateBack, navigateTo, redirectTo, showModal, showToast, switchTab, type ModalOptions, type ToastOptions } from '@/runtime'
 import { resolveUrl } from '@/runtime/pages/url'
 import { eventbus } from './eventbus'
+import { chooseVideofile, deletefile, fileretention, fileupload, picturePreview } from '@/common/until/fileutils'
 
 const TAB_URLS = ['/pages/index/index', '/pages/community/community', '/pages/cart/cart', '/pages/my/my']
 
@@ -57,6 +58,11 @@ export interface PageServices {
   $imgUrl: string
   $baseUrl: string
   $store: AppStore
+  $fileretention: typeof fileretention
+  $fileupload: typeof fileupload
+  $chooseVideofile: typeof chooseVideofile
+  $picturePreview: typeof picturePreview
+  $deletefile: typeof deletefile
 }
 
 export const REQ_KEY: InjectionKey<RequestService> = Symbol('req')
@@ -73,9 +79,11 @@ export function addPageService(name: string, value: unknown): void {
   extraServices[name] = value
 }
 
+const fileServices = { $fileretention: fileretention, $fileupload: fileupload, $chooseVideofile: chooseVideofile, $picturePreview: picturePreview, $deletefile: deletefile }
+
 export function installServices(app: App): void {
   const g = app.config.globalProperties as unknown as Record<string, unknown>
-  Object.assign(g, { $req: req, $router, $modal, $toast, $imgUrl, $baseUrl, $store: appStore(), $eventbus: eventbus }, extraServices)
+  Object.assign(g, { $req: req, $router, $modal, $toast, $imgUrl, $baseUrl, $store: appStore(), $eventbus: eventbus }, fileServices, extraServices)
   app.provide(REQ_KEY, req)
 }
 
