@@ -1,5 +1,6 @@
 import type { RouteModule } from '../kit.ts'
 import push from './push.ts'
+import docs from './docs.ts'
 
 /** Every route module of the stand-in; a feature adds its own file here. */
-export const routeModules: RouteModule[] = [push]
+export const routeModules: RouteModule[] = [push, docs]
