@@ -240,13 +240,8 @@ export interface KeptOnServer {
 
 /** Ask, then delete an uploaded file: the answer body, {kept: true}, or "error". */
 export async function deletefile(data: { file?: string; [k: string]: unknown }, text: string): Promise<Envelope | KeptOnServer | typeof FAILED> {
-  let confirmed = false
-  try {
-    confirmed = (await showModal({ title: '提示', content: text })).confirm
-  } catch {
-    return FAILED
-  }
-  if (!confirmed) return FAILED
+  const answer = await showModal({ title: '提示', content: text }).catch(() => null)
+  if (!answer?.confirm) return FAILED
   const key = uploadedHere(data?.file)
   if (!key) return { kept: true }
   let body: Envelope
