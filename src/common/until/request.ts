@@ -1,6 +1,7 @@
 import { apiHost } from '@/shell/config'
 import { appStore, type AppStore } from '@/store'
 import {
+  getCurrentPages,
   getPlatform,
   getStorageSync,
   hideLoading,
@@ -48,15 +49,29 @@ function isRecord(v: unknown): v is Record<string, unknown> {
   return !!v && typeof v === 'object' && !Array.isArray(v)
 }
 
-/** The texts of the first field of `errors`, joined; null when there are none. */
+/**
+ * The texts of the first field of `errors`, joined; null when `errors` holds
+ * no field or its first field is not a list with texts, so the message order
+ * goes on with `message`.
+ */
 export function firstErrorText(errors: unknown): string | null {
   if (!isRecord(errors)) return null
   const first = Object.values(errors)[0]
-  if (Array.isArray(first)) {
-    const texts = first.filter((t) => typeof t === 'string' || typeof t === 'number')
-    return texts.length ? texts.join('') : null
-  }
-  return typeof first === 'string' && first ? first : null
+  if (!Array.isArray(first)) return null
+  const texts = first.filter((t): t is string => typeof t === 'string' && t !== '')
+  return texts.length ? texts.join('') : null
+}
+
+// Several calls of one page can fail "Unauthenticated." together: open the
+// sign-in page once, and not over itself.
+let signInOpening = false
+function openSignIn(url: string): void {
+  const pages = getCurrentPages()
+  if (signInOpening || pages[pages.length - 1]?.route === url.replace(/^\//, '')) return
+  signInOpening = true
+  navigateTo({ url })
+    .catch((e) => console.warn(e))
+    .finally(() => (signInOpening = false))
 }
 
 export interface RequestService {
@@ -75,7 +90,7 @@ export function createRequestService(getStore: () => AppStore): RequestService {
       getStore().commit('loginsignout')
       toast('请登录')
       const bind = getPlatform() === 'ios' && getStorageSync('is_bind') === 'false'
-      navigateTo({ url: bind ? '/pagesA/WeBind/webind' : '/pagesA/login/loginlogin' }).catch((e) => console.warn(e))
+      openSignIn(bind ? '/pagesA/WeBind/webind' : '/pagesA/login/loginlogin')
       return
     }
     if (message === 'Too Many Attempts.') return toast('操作频繁，休息一下！')
