@@ -6,6 +6,7 @@ import { getCurrentPages, navigateBack, navigateTo, redirectTo, showModal, showT
 import { resolveUrl } from '@/runtime/pages/url'
 import { eventbus } from './eventbus'
 import { chooseVideofile, deletefile, fileretention, fileupload, picturePreview } from '@/common/until/fileutils'
+import { $citylatitudelongitude, $openLocationlongitude } from '@/common/until/geocodehelper'
 
 const TAB_URLS = ['/pages/index/index', '/pages/community/community', '/pages/cart/cart', '/pages/my/my']
 
@@ -63,6 +64,8 @@ export interface PageServices {
   $chooseVideofile: typeof chooseVideofile
   $picturePreview: typeof picturePreview
   $deletefile: typeof deletefile
+  $citylatitudelongitude: typeof $citylatitudelongitude
+  $openLocationlongitude: typeof $openLocationlongitude
 }
 
 export const REQ_KEY: InjectionKey<RequestService> = Symbol('req')
@@ -83,7 +86,7 @@ const fileServices = { $fileretention: fileretention, $fileupload: fileupload, $
 
 export function installServices(app: App): void {
   const g = app.config.globalProperties as unknown as Record<string, unknown>
-  Object.assign(g, { $req: req, $router, $modal, $toast, $imgUrl, $baseUrl, $store: appStore(), $eventbus: eventbus }, fileServices, extraServices)
+  Object.assign(g, { $req: req, $router, $modal, $toast, $imgUrl, $baseUrl, $store: appStore(), $eventbus: eventbus, $citylatitudelongitude, $openLocationlongitude }, fileServices, extraServices)
   app.provide(REQ_KEY, req)
 }
 
