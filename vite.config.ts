@@ -32,5 +32,14 @@ export default defineConfig({
       },
     },
   },
-  server: { port: 5173 },
+  // `npm run dev`: everything but the app itself comes from the stand-in.
+  server: {
+    port: 5173,
+    proxy: Object.fromEntries(
+      ['/api', '/ws', '/storage', '/__devserver', '/mapsvc', '/mapsvc2', '/docs'].map((p) => [
+        p,
+        { target: process.env.DEVSERVER_ORIGIN || 'http://localhost:8080', ws: p === '/ws' || p === '/__devserver' },
+      ]),
+    ),
+  },
 })

@@ -14,6 +14,30 @@ export interface RouteContext {
   userOf(req: FastifyRequest): number | null
   /** Issue a token for a user (sign-in flows). */
   issueToken(userId: number): string
+  /** Listen to what the app sends on its order socket (chat); the text is parsed when it is JSON. */
+  onSocketMessage(fn: (userId: number | null, message: unknown) => void): void
+  /** Send a push message to the push channel of a client id (or every device). */
+  pushSend(cid: string | null, kind: 'receive' | 'click', message: unknown): void
+  /**
+   * Keep an uploaded file until the next reset; returns its path under /storage/
+   * (e.g. "uploads/community/3f2a9c1d.png"), which GET /storage/<path> serves.
+   */
+  saveUpload(folder: string, fileName: string, data: Buffer, mimetype?: string): string
+  /** Forget an upload kept by `saveUpload` (its path under /storage/). */
+  removeUpload(path: string): void
+}
+
+/**
+ * Every route of a module is the app's traffic: recorded for
+ * GET /__devserver/requests and open to /__devserver/fault. A module's own test
+ * control (e.g. POST /__devserver/upload-refuse) opts out with
+ * `{ config: { control: true } }` in its route options.
+ */
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    appRoute?: boolean
+    control?: boolean
+  }
 }
 
 export type RouteModule = (ctx: RouteContext) => void
@@ -39,7 +63,27 @@ export function requireUser(ctx: RouteContext, req: FastifyRequest, reply: Fasti
   return id
 }
 
-/** GET query or POST body, whichever the request carries. */
+/** GET query or POST body, whichever the request carries (a multipart body gives its text fields). */
 export function params(req: FastifyRequest): Record<string, any> {
   return { ...((req.query as object) ?? {}), ...((req.body && typeof req.body === 'object' ? req.body : {}) as object) }
+}
+
+/** A file part of a multipart request. */
+export interface UploadedFile {
+  fieldname: string
+  filename: string
+  mimetype: string
+  data: Buffer
+}
+
+const filesByRequest = new WeakMap<FastifyRequest, UploadedFile[]>()
+
+/** The file parts of a multipart request, in the order sent (its text fields are the body). */
+export function uploadedFiles(req: FastifyRequest): UploadedFile[] {
+  return filesByRequest.get(req) ?? []
+}
+
+/** Set by the stand-in's core when it reads a multipart body. */
+export function keepUploadedFiles(req: FastifyRequest, files: UploadedFile[]): void {
+  filesByRequest.set(req, files)
 }
