@@ -9,27 +9,49 @@ export function barHeights(statusBar: number, platform: string): { StatusBar: nu
   return { StatusBar: statusBar, CustomBar: statusBar + (platform === 'android' ? 50 : 45) }
 }
 
+/**
+ * One launch step. Steps do not wait for each other, and one that fails, even
+ * at once, leaves its value unset without stopping the others: a broken stored
+ * value or store operation must not keep the app from opening its first page.
+ */
+function step(name: string, run: () => unknown): void {
+  try {
+    const r = run()
+    if (r instanceof Promise) r.catch(() => undefined)
+  } catch (e) {
+    console.warn(`launch step ${name} failed`, e)
+  }
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+
 /** The launch routine: each step only starts its work; answers arrive in any order. */
 export function launch(store: AppStore): void {
-  getSystemInfo()
-    .then((info) => Object.assign(appGlobals, barHeights(info.statusBarHeight, info.platform)))
-    .catch(() => undefined)
+  step('system info', () => getSystemInfo().then((info) => Object.assign(appGlobals, barHeights(info.statusBarHeight, info.platform))))
 
-  const user = getStorageSync('malluserInfo')
-  if (user && typeof user === 'object') store.commit('getUserInfo', user)
-  const count = getStorageSync('shopcarnum')
-  if (count && Number(count) !== 0) store.commit('setShopnum', count)
-  const token = getStorageSync('malltoken')
-  if (token) store.commit('loginuserInfo', token)
-  const cart = getStorageSync('shopdata')
-  if (cart) store.commit('shopdataSource', cart)
+  step('user', () => {
+    const user = getStorageSync('malluserInfo')
+    if (isRecord(user)) store.commit('getUserInfo', user)
+  })
+  step('cart count', () => {
+    const count = getStorageSync('shopcarnum')
+    if ((typeof count === 'number' || typeof count === 'string') && count !== '' && Number.isFinite(Number(count)) && Number(count) !== 0) store.commit('setShopnum', count)
+  })
+  step('token', () => {
+    const token = getStorageSync('malltoken')
+    if (typeof token === 'string' && token) store.commit('loginuserInfo', token)
+  })
+  step('cart', () => {
+    const cart = getStorageSync('shopdata')
+    if (Array.isArray(cart)) store.commit('shopdataSource', cart)
+  })
 
-  void Promise.resolve(store.dispatch('altitudelocaltion')).catch(() => undefined)
-  void Promise.resolve(store.dispatch('altitudelocaltionschange')).catch(() => undefined)
-  void Promise.resolve(store.dispatch('userInfoweChatInformation')).catch(() => undefined)
+  step('location', () => store.dispatch('altitudelocaltion'))
+  step('location change', () => store.dispatch('altitudelocaltionschange'))
+  step('wechat profile', () => store.dispatch('userInfoweChatInformation'))
 
-  pollClientId()
-  installPushHandlers()
+  step('client id', pollClientId)
+  step('push handlers', installPushHandlers)
 }
 
 function keepCid(id: string): void {
@@ -43,27 +65,31 @@ export function pollClientId(): void {
   const first = service.getClientId()
   if (first) return keepCid(first)
   let found = false
+  const stop = () => {
+    found = true
+    clearInterval(timer)
+  }
   const timer = setInterval(() => {
     if (found) return
-    const id = service.getClientId()
-    if (id) {
-      found = true
-      clearInterval(timer)
-      keepCid(id)
-      return
+    try {
+      const id = service.getClientId()
+      if (id) {
+        stop()
+        keepCid(id)
+        return
+      }
+      service
+        .requestClientId()
+        .then((asked) => {
+          if (!asked) return
+          // Later answers store the same id again.
+          keepCid(asked)
+          if (!found) stop()
+        })
+        .catch(() => undefined)
+    } catch {
+      // The provider is not ready yet: the next tick asks again.
     }
-    service
-      .requestClientId()
-      .then((asked) => {
-        if (!asked) return
-        // Later answers store the same id again.
-        keepCid(asked)
-        if (!found) {
-          found = true
-          clearInterval(timer)
-        }
-      })
-      .catch(() => undefined)
   }, CID_POLL_MS)
 }
 
