@@ -271,6 +271,8 @@ describe('push handlers', () => {
     ['ios', 'a record, on a click', { type: 'click', payload: { payload: '/pagesA/details/details?product_id=3' } }],
     ['android', 'a page path', { payload: 'pagesA/details/details?product_id=3' }],
     ['android', 'its own local notification', { payload: JSON.stringify(plain) }],
+    ['ios', 'its own local notification', { type: 'click', payload: JSON.stringify(plain) }],
+    ['ios', 'its own local notification of a message with a bare path', { type: 'click', payload: JSON.stringify({ ...plain, payload: 'pagesA/details/details?product_id=3' }) }],
   ] as const)('a tap on %s with %s relaunches at the page it names', async (platform, _name, msg) => {
     start(platform)
     push.tap(msg as PushMessage)

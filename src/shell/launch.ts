@@ -102,24 +102,26 @@ function parseMaybeJson(v: unknown): unknown {
   }
 }
 
+/**
+ * The page path in a payload: a path as it stands, or the `payload` field of a
+ * record (or of JSON text of one). Our own local notifications wrap the whole
+ * received message, so the path can sit one record deeper.
+ */
+function pathIn(value: unknown, depth = 0): string | null {
+  const v = parseMaybeJson(value)
+  if (typeof v === 'string') return v || null
+  if (depth < 3 && isRecord(v)) return pathIn(v.payload, depth + 1)
+  return null
+}
+
 /** The page path a tapped notification names, if any. */
 export function tappedPagePath(msg: PushMessage, platform: string): string | null {
   if (platform === 'ios') {
-    const payload = msg.type === 'click' ? msg.payload : parseMaybeJson(msg.payload)
-    const rec = parseMaybeJson(payload)
-    const path = rec && typeof rec === 'object' ? (rec as { payload?: unknown }).payload : undefined
-    return typeof path === 'string' && path ? path : null
+    // The payload is a record, or JSON text of one; the path is its field `payload`.
+    const rec = parseMaybeJson(msg.payload)
+    return isRecord(rec) ? pathIn(rec.payload) : null
   }
-  if (msg.payload == null || msg.payload === '') return null
-  // Our own local notifications carry the whole message as JSON text: open the page it names.
-  const rec = parseMaybeJson(msg.payload)
-  if (rec && typeof rec === 'object') {
-    const inner = parseMaybeJson((rec as { payload?: unknown }).payload)
-    if (typeof inner === 'string' && inner) return inner
-    if (inner && typeof inner === 'object' && typeof (inner as { payload?: unknown }).payload === 'string') return (inner as { payload: string }).payload
-    return null
-  }
-  return typeof rec === 'string' ? rec : String(rec)
+  return pathIn(msg.payload)
 }
 
 /** Whether a received message becomes a local notification. */
