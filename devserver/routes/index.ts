@@ -1,6 +1,8 @@
 import type { RouteModule } from '../kit.ts'
 import push from './push.ts'
 import docs from './docs.ts'
+import map from './map.ts'
+import user from './user.ts'
 
 /** Every route module of the stand-in; a feature adds its own file here. */
-export const routeModules: RouteModule[] = [push, docs]
+export const routeModules: RouteModule[] = [push, docs, map, user]
