@@ -1,10 +1,22 @@
+// The post opened from a list and where it stands there, and the comment whose replies are open.
 import type { Module } from 'vuex'
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface CommentupdateState {}
+export interface CommentupdateState {
+  comentdata: Record<string, unknown> | null
+  percom: Record<string, unknown> | null
+  /** Position of the opened post in the community feed. */
+  comindex: number | string
+  /** Position of the opened post in the my-posts list. */
+  mycomindex: number | string
+}
 
 const commentupdate: Module<CommentupdateState, unknown> = {
-  state: (): CommentupdateState => ({}),
+  state: (): CommentupdateState => ({
+    comentdata: null,
+    percom: null,
+    comindex: '',
+    mycomindex: '',
+  }),
 }
 
 export default commentupdate

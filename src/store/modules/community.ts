@@ -1,10 +1,102 @@
-import type { Module } from 'vuex'
+// The community feed as the community tab pages it, and the product about to be shared into a post.
+import type { ActionContext, Module, Store } from 'vuex'
+import type { HttpResponse } from '@/runtime'
+import type { Envelope } from '@/common/until/request'
+import { requestOf } from '../storeRequest'
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface CommunityState {}
+export type FeedPost = Record<string, unknown>
+
+export interface CommunityState {
+  comdataSource: FeedPost[]
+  page: number
+  total: number
+  nodata: boolean
+  loading: boolean
+  shareit: Record<string, unknown>
+  sharingmethod: string
+  backdata: unknown
+}
+
+type Ctx = ActionContext<CommunityState, unknown>
+
+// A fresh first page makes answers of earlier loads stale: another tab, a search or a
+// refresh must not be overwritten by a slower answer that comes after it.
+const generations = new WeakMap<object, number>()
+
+async function loadFeed(store: Store<unknown>, ctx: Ctx, url: string, query: Record<string, unknown> | undefined, feedState: boolean) {
+  const { state, commit } = ctx
+  const page = state.page
+  let gen = generations.get(state) ?? 0
+  if (page === 1) generations.set(state, ++gen)
+  let res: HttpResponse<Envelope>
+  try {
+    res = await requestOf(store).request<Envelope>({ url, data: { ...(query ?? {}), page } })
+  } catch {
+    return
+  }
+  if ((generations.get(state) ?? 0) !== gen) return
+  const body = res.data
+  // An answer without a list leaves the held posts as they are.
+  if (Array.isArray(body?.data)) {
+    const posts = body.data as FeedPost[]
+    commit('comunitydata', page === 1 ? posts : [...state.comdataSource, ...posts])
+  }
+  if (feedState) {
+    commit('nodatacomFun', true)
+    setTimeout(() => commit('loadingcom', false), 300)
+  }
+  if (body?.count !== undefined && body?.count !== null) commit('totalFun', Number(body.count) || 0)
+}
 
 const community: Module<CommunityState, unknown> = {
-  state: (): CommunityState => ({}),
+  state: (): CommunityState => ({
+    comdataSource: [],
+    page: 1,
+    total: 0,
+    nodata: false,
+    loading: true,
+    shareit: {},
+    sharingmethod: '添加',
+    backdata: '',
+  }),
+  mutations: {
+    comunitydata(state, list: FeedPost[]) {
+      state.comdataSource = list
+    },
+    /** The given page, or the next one without an argument (or with 0). */
+    pageFun(state, page?: number) {
+      state.page = page ? page : state.page + 1
+    },
+    totalFun(state, total: number) {
+      state.total = total
+    },
+    nodatacomFun(state, v: boolean) {
+      state.nodata = v
+    },
+    loadingcom(state, v: boolean) {
+      state.loading = v
+    },
+    communitysharing(state, product: Record<string, unknown>) {
+      state.shareit = product
+    },
+    communitysharingmethod(state, v: string) {
+      state.sharingmethod = v
+    },
+    // Shared by name with the my-posts module: one commit sets both.
+    backdataFun(state, v: unknown) {
+      state.backdata = v
+    },
+  },
+  actions: {
+    /** One page of the feed around a place; page 1 replaces the held posts, later pages append. */
+    comunityRequest(this: Store<unknown>, ctx: Ctx, query?: Record<string, unknown>) {
+      return loadFeed(this, ctx, '/api/get_community_dynamic_list', query, true)
+    },
+    /** One page of a feed search; the tab's loading marks stay as they are. */
+    ComSearch(this: Store<unknown>, ctx: Ctx, query?: Record<string, unknown>) {
+      return loadFeed(this, ctx, '/api/search_community', query, false)
+    },
+  },
 }
 
 export default community

@@ -1,10 +1,34 @@
+// The signed-in user's own posts, page after page.
 import type { Module } from 'vuex'
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface MytrendState {}
+export interface MytrendState {
+  backdata: unknown
+  mytrendSource: Array<Record<string, unknown>>
+  total: number
+  page: number
+  nodata: boolean
+  loading: boolean
+  shareit: Record<string, unknown>
+  sharingmethod: string
+}
 
 const mytrend: Module<MytrendState, unknown> = {
-  state: (): MytrendState => ({}),
+  state: (): MytrendState => ({
+    backdata: '',
+    mytrendSource: [],
+    total: 0,
+    page: 1,
+    nodata: false,
+    loading: true,
+    shareit: {},
+    sharingmethod: '添加',
+  }),
+  mutations: {
+    // Shared by name with the community module: one commit sets both.
+    backdataFun(state, v: unknown) {
+      state.backdata = v
+    },
+  },
 }
 
 export default mytrend
