@@ -4,8 +4,17 @@ import { requireChromium } from './chromium.ts'
 
 const index = fileURLToPath(new URL('../dist/index.html', import.meta.url))
 
+function fail(message: string): never {
+  console.error(`\nBrowser tests cannot run: ${message}\n`)
+  throw new Error(message)
+}
+
 /** Fail the whole run at once, with the reason, when the browser tests cannot run. */
 export default function setup(): void {
-  if (!existsSync(index)) throw new Error('dist/index.html is missing: run `npx vite build` first (or `npm run test:e2e`, which builds).')
-  requireChromium()
+  if (!existsSync(index)) fail('dist/index.html is missing: run `npx vite build` first (or `npm run test:e2e`, which builds).')
+  try {
+    requireChromium()
+  } catch (e) {
+    fail((e as Error).message)
+  }
 }
