@@ -3,6 +3,7 @@ import push from './push.ts'
 import docs from './docs.ts'
 import map from './map.ts'
 import user from './user.ts'
+import upload from './upload.ts'
 
 /** Every route module of the stand-in; a feature adds its own file here. */
-export const routeModules: RouteModule[] = [push, docs, map, user]
+export const routeModules: RouteModule[] = [push, docs, map, user, upload]
