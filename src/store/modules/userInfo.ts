@@ -1,9 +1,9 @@
 // Who is signed in: the user record, the token and the WeChat profile.
-import type { Module, Store } from 'vuex'
+import type { Module } from 'vuex'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/runtime'
 import { auth, type ProfileResult } from '@/runtime/auth'
 import { timeConverttimestampgetSeconds } from '@/common/until/timeutils'
-import type { RequestService } from '@/common/until/request'
+import { requestOf } from '../storeRequest'
 
 /** The user record as the server gives it, plus `openid` and `firsttime` of our own. */
 export interface UserRecord {
@@ -53,19 +53,6 @@ const sameUser = (a: UserRecord, b: UserRecord): boolean => String(a.user_id) ==
 function profileOverlay(): PersonInfor | null {
   const p = getStorageSync<PersonInfor>('personInfor')
   return p && typeof p === 'object' ? p : null
-}
-
-// Each store gets its own request service, bound to that store's token.
-const services = new WeakMap<object, RequestService>()
-async function requestServiceOf(store: Store<unknown>): Promise<RequestService> {
-  let s = services.get(store)
-  if (!s) {
-    // Loaded on use: the request service itself reads the store.
-    const { createRequestService } = await import('@/common/until/request')
-    s = createRequestService(() => store as never)
-    services.set(store, s)
-  }
-  return s
 }
 
 const userInfo: Module<UserInfoState, unknown> = {
@@ -140,7 +127,8 @@ const userInfo: Module<UserInfoState, unknown> = {
       }
       let answer: { status?: number | string; openid?: string } | undefined
       try {
-        const req = await requestServiceOf(this)
+        // This store's own request service, so a native page's store uses its own token.
+        const req = requestOf(this)
         answer = await req.request({ url: '/api/get_user_openid', method: 'POST', data: { code, genre: 'user' }, direct: 'return' }, true)
       } catch {
         // The request service has shown its message.
