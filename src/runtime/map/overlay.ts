@@ -39,7 +39,7 @@ export function openMapOverlay(opts: OpenLocationOptions): OpenLocationResult {
   const point: L.LatLngExpression = [opts.latitude, opts.longitude]
   const map = L.map(root.querySelector('.sysmap__view') as HTMLElement, { zoomControl: false, attributionControl: false }).setView(point, opts.scale ?? 16)
   if (tileUrl) L.tileLayer(tileUrl, { maxZoom: 19 }).addTo(map)
-  L.marker(point, { icon: L.divIcon({ className: 'sysmap__pin', iconSize: [24, 24], iconAnchor: [12, 24] }) }).addTo(map)
+  L.marker(point, { icon: L.divIcon({ className: 'sysmap__pin', html: '<span class="sysmap__pin-head"></span>', iconSize: [24, 24], iconAnchor: [12, 28] }) }).addTo(map)
   open = { root, map }
   return { errMsg: 'openLocation:ok' }
 }
