@@ -1,0 +1,35 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { buildServer, type StandIn } from '../app.ts'
+import feed from './feed.ts'
+
+let app: StandIn
+beforeAll(async () => {
+  app = await buildServer({ routes: [feed], distDir: '/nonexistent' })
+})
+afterAll(() => app.close())
+beforeEach(async () => {
+  await app.inject({ method: 'POST', url: '/__devserver/reset' })
+})
+
+const auth = (token?: string) => (token ? { authorization: `Bearer ${token}` } : {})
+const get = async (url: string, query: Record<string, unknown> = {}, token?: string) =>
+  (await app.inject({ method: 'GET', url, query: Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)])), headers: auth(token) })).json()
+
+describe('the stand-in feed', () => {
+  it('pages the feed with its count and marks the viewer\'s likes and follows', async () => {
+    const first = await get('/api/get_community_dynamic_list', { page: 1, page_size: 10, type: 1, user_id: 1 })
+    expect(first).toMatchObject({ status: 200, count: 12 })
+    expect(first.data).toHaveLength(10)
+    expect(first.data[0]).toMatchObject({ dynamic_id: 1001, laud: 1, follow: 1 })
+    expect((await get('/api/get_community_dynamic_list', { page: 2, page_size: 10, type: 1 })).data).toHaveLength(2)
+    expect((await get('/api/get_community_dynamic_list', { page: 1, page_size: 10, type: 2, user_id: '' })).count).toBe(0)
+    expect((await get('/api/get_community_dynamic_list', { page: 1, page_size: 10, type: 2, user_id: 1 })).count).toBe(6)
+  })
+
+  it('searches the posts\' text', async () => {
+    const found = await get('/api/search_community', { page: 1, page_size: 10, word: '面包' })
+    expect(found.data.map((p: { dynamic_id: number }) => p.dynamic_id)).toEqual([1010])
+    expect(found.count).toBe(1)
+  })
+})

@@ -1,0 +1,72 @@
+import { readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { defineRoutes, ok, params, requireUser } from '../kit.ts'
+
+/**
+ * Orders of the signed-in user, seeded from fixtures/orders.json (times relative to the reset).
+ *
+ * - GET  /api/order_detail {order_no} → {status 200, data: the order}; another user's or an unknown
+ *   number → {status 400, message "订单不存在"}.
+ * - POST /api/order_payment {order_no}: the buyer gave up paying an unpaid order → {status 200};
+ *   a paid or unknown order → {status 400, message}.
+ * - POST /api/order_info {no} → {status 200, data, and the write-off fields at the top level:
+ *   product_info, paid_at, write_no, qr_code}.
+ */
+
+type Order = Record<string, any> & { user_id: number; no: string }
+
+const here = dirname(fileURLToPath(import.meta.url))
+const fixture = JSON.parse(readFileSync(join(here, '..', 'fixtures', 'orders.json'), 'utf8')) as { orders: Order[] }
+
+const pad = (n: number) => String(n).padStart(2, '0')
+function timeText(d: Date): string {
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+}
+const minutesAgo = (m: number) => timeText(new Date(Date.now() - m * 60_000))
+
+function seedOrder(o: Order): Order {
+  const { created_at_minutes_ago, paid_at_minutes_ago, ...rest } = structuredClone(o)
+  return { ...rest, created_at: minutesAgo(created_at_minutes_ago ?? 0), paid_at: paid_at_minutes_ago === undefined ? rest.paid_at ?? null : minutesAgo(paid_at_minutes_ago) }
+}
+
+const unpaid = (o: Order) => o.is_pay === '未付款' || o.is_pay === '未支付'
+
+export default defineRoutes((ctx) => {
+  const { app } = ctx
+  let orders: Order[] = []
+  ctx.onReset(() => {
+    orders = fixture.orders.map(seedOrder)
+  })
+
+  const find = (user: number, no: unknown) => orders.find((o) => o.user_id === user && o.no === String(no ?? ''))
+  const shown = (o: Order) => {
+    const { user_id: _user, ...rest } = o
+    return rest
+  }
+
+  app.get('/api/order_detail', async (req, reply) => {
+    const user = requireUser(ctx, req, reply)
+    if (user === null) return reply
+    const o = find(user, params(req).order_no)
+    return o ? ok(shown(o)) : { status: 400, message: '订单不存在' }
+  })
+
+  app.post('/api/order_payment', async (req, reply) => {
+    const user = requireUser(ctx, req, reply)
+    if (user === null) return reply
+    const o = find(user, params(req).order_no)
+    if (!o) return { status: 400, message: '订单不存在' }
+    if (!unpaid(o)) return { status: 400, message: '订单已支付' }
+    return ok(null, {}, '订单待支付')
+  })
+
+  app.post('/api/order_info', async (req, reply) => {
+    const user = requireUser(ctx, req, reply)
+    if (user === null) return reply
+    const o = find(user, params(req).no)
+    if (!o) return { status: 400, message: '订单不存在' }
+    const first = o.items[0] ?? {}
+    return ok(shown(o), { product_info: first.product_info ?? null, paid_at: o.paid_at, write_no: o.write_no ?? '', qr_code: o.qr_code ?? '' })
+  })
+})
