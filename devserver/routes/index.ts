@@ -4,6 +4,9 @@ import docs from './docs.ts'
 import map from './map.ts'
 import user from './user.ts'
 import upload from './upload.ts'
+import cart from './cart.ts'
+import orders from './orders.ts'
+import feed from './feed.ts'
 
 /** Every route module of the stand-in; a feature adds its own file here. */
-export const routeModules: RouteModule[] = [push, docs, map, user, upload]
+export const routeModules: RouteModule[] = [push, docs, map, user, upload, cart, orders, feed]
