@@ -17,6 +17,8 @@ export function registerPages(opts: { table: readonly PageRecord[]; loaders: Rec
   registry.loaders = new Map(Object.entries(opts.loaders).map(([p, l]) => [normalizePath(p), l]))
   registry.tabBar = opts.tabBar ?? null
   registry.entry = normalizePath(opts.entry)
+  // Components of an earlier table must not answer for this one.
+  loaded.clear()
 }
 
 export function pageRecord(path: string): PageRecord | undefined {
