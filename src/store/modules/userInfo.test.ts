@@ -186,3 +186,36 @@ describe('mechantopenget', () => {
     expect(store.state.userInfo.userInfo?.openid).toBeUndefined()
   })
 })
+
+describe('at launch', () => {
+  it('restores the stored record, token and profile, and locates the device', async () => {
+    const { launch } = await import('@/shell/launch')
+    const { setPushService } = await import('@/runtime/push')
+    const { fixedLocation, setLocationService } = await import('@/runtime/location')
+    setPushService({
+      getClientId: () => 'CID-1',
+      requestClientId: async () => 'CID-1',
+      setAutoNotification: () => undefined,
+      createLocalNotification: () => undefined,
+      setBadgeNumber: () => undefined,
+      onReceive: () => undefined,
+      onClick: () => undefined,
+    })
+    setLocationService(fixedLocation({ latitude: 29.08, longitude: 119.65 }))
+    setStorageSync('personInfor', { avatarUrl: 'wx.png', nickName: '微信昵称' })
+    setStorageSync('malluserInfo', { ...SERVER_RECORD, openid: 'OPENID-7' })
+    setStorageSync('malltoken', 'T1')
+    try {
+      launch(store)
+      expect(store.state.userInfo.userInfo).toMatchObject({ user_id: 7, openid: 'OPENID-7', user_name: '微信昵称' })
+      expect(store.state.userInfo.token).toBe('T1')
+      // A restored record is not a replacement: no first sign-in time.
+      expect(store.state.userInfo.userInfo?.firsttime).toBeUndefined()
+      await vi.waitFor(() => expect(store.state.home.targetcity).toMatchObject({ latitude: 29.08, longitude: 119.65 }))
+      await vi.waitFor(() => expect(store.state.userInfo.weChatInformation?.userInfo.nickName).toBe('微信昵称'))
+    } finally {
+      setPushService(null)
+      setLocationService(null)
+    }
+  })
+})
