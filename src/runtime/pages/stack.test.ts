@@ -16,6 +16,7 @@ const table: PageRecord[] = [
   { path: '/t/d/d' },
   { path: '/t/slow/slow' },
   { path: '/t/unbuilt/unbuilt' },
+  { path: '/t/pop/pop', style: { transparent: true, animationType: 'fade-in', animationDuration: 200 } },
 ]
 
 let log: string[] = []
@@ -61,6 +62,7 @@ const pages: Record<string, Component> = {
   't/c/c': testPage('c'),
   't/d/d': testPage('d'),
   't/slow/slow': testPage('slow'),
+  't/pop/pop': testPage('pop'),
 }
 
 function loaders(): Record<string, PageLoader> {
@@ -246,6 +248,34 @@ describe('page stack', () => {
     expect(log).toContain('a:hide')
     expect(log).toContain('a:show')
     expect(log.filter((l) => l.startsWith('widget'))).toEqual([])
+  })
+
+  it('draws the page below while the new page slides in over it, under a transparent page, and a page going back until it is gone', async () => {
+    const seen = (name: string) => {
+      const el = wrapper.find(`[data-page="t/${name}/${name}"]`)
+      if (!el.exists()) return 'gone'
+      const c = el.classes()
+      return c.includes('rt-page--active') || c.includes('rt-page--revealed') || c.includes('rt-page--leaving') ? 'drawn' : 'hidden'
+    }
+    await reLaunch({ url: '/t/a/a' })
+    await settle()
+    await navigateTo({ url: '/t/b/b' })
+    await settle()
+    expect([seen('a'), seen('b')]).toEqual(['drawn', 'drawn'])
+    await new Promise((r) => setTimeout(r, 320))
+    await flushPromises()
+    expect([seen('a'), seen('b')]).toEqual(['hidden', 'drawn'])
+    await navigateTo({ url: '/t/pop/pop' })
+    await new Promise((r) => setTimeout(r, 220))
+    await flushPromises()
+    expect([seen('a'), seen('b'), seen('pop')]).toEqual(['hidden', 'drawn', 'drawn'])
+    await navigateBack()
+    await navigateBack()
+    await settle()
+    // Both pages going back are drawn over the one they return to until their animation ends.
+    expect([seen('a'), seen('b'), seen('pop')]).toEqual(['drawn', 'drawn', 'drawn'])
+    await afterLeave()
+    expect([seen('a'), seen('b'), seen('pop')]).toEqual(['drawn', 'gone', 'gone'])
   })
 
   it('getCurrentPages lists the stack bottom first with routes, queries and records', async () => {
