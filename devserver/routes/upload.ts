@@ -1,9 +1,22 @@
-import { readFileSync } from 'node:fs'
-import { dirname, join } from 'node:path'
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs'
+import { dirname, extname, join, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { defineRoutes, ok, params, requireUser, uploadedFiles, type RouteContext } from '../kit.ts'
 
-const fixtures = join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures')
+const here = dirname(fileURLToPath(import.meta.url))
+const fixtures = join(here, '..', 'fixtures')
+/** The browser tests' component playground, when it has been built. */
+const playgroundDir = resolve(here, '..', '..', 'dist-playground')
+const PLAYGROUND_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+}
 
 /** Words the text check names; a test writes one of them to see a refusal. */
 export const SENSITIVE_WORDS: string[] = JSON.parse(readFileSync(join(fixtures, 'sensitive-words.json'), 'utf8'))
@@ -95,6 +108,16 @@ export default defineRoutes((ctx: RouteContext) => {
     const key = ctx.saveUpload(folder, file.filename || 'image.jpg', file.data, file.mimetype)
     owners.set(key, user)
     return reply.type('text/plain; charset=utf-8').send(key)
+  })
+
+  // The playground of the browser tests (e2e/playground), a test tool beside the app.
+  app.get('/__playground/*', { config: { control: true } }, async (req, reply) => {
+    const rel = (req.params as { '*': string })['*'] || 'index.html'
+    const file = resolve(playgroundDir, rel)
+    if (!file.startsWith(playgroundDir + sep) || !existsSync(file) || !statSync(file).isFile()) {
+      return reply.code(404).type('text/plain; charset=utf-8').send('The playground is not built: run `npx vite build --config e2e/playground/vite.config.ts`.')
+    }
+    return reply.type(PLAYGROUND_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream').send(createReadStream(file))
   })
 
   app.post('/api/user_verify_text', async (req) => {

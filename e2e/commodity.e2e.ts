@@ -1,0 +1,86 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { fault, nextFrame, requests, screenshot, useHarness, waitForRequest } from './harness.ts'
+import { openCase, toastSays } from './playground.ts'
+
+useHarness()
+
+const ADD = '/api/user_shopping_cart_add'
+
+function sheet(page: Page) {
+  // Both popups of the page are in the document; the open one is visible.
+  const root = page.locator('[data-testid="sku-popup"]:visible')
+  return {
+    root,
+    chosen: root.locator('[data-testid="sku-chosen"]'),
+    price: root.locator('[data-testid="sku-price"]'),
+    amount: root.locator('[data-testid="sku-amount"]'),
+    option: (name: string) => root.locator('[data-testid="sku-option"]', { hasText: new RegExp(`^${name}$`) }),
+    tap: (id: string) => root.locator(`[data-testid="${id}"]`).tap(),
+  }
+}
+
+describe('the specification popup', () => {
+  it('shows the chosen options and their price, adds them to the cart and stops at the stock', async () => {
+    const page = await openCase('commodity')
+    await page.getByTestId('open-cart').tap()
+    const s = sheet(page)
+    await s.chosen.filter({ hasText: '已选：大杯,热' }).waitFor()
+    expect(await s.price.innerText()).toBe('￥12.00')
+    expect(await s.amount.innerText()).toBe('1')
+
+    await s.option('中杯').tap()
+    await s.chosen.filter({ hasText: '已选：中杯,热' }).waitFor()
+    expect(await s.price.innerText()).toBe('￥9.00')
+    await s.tap('sku-addcart')
+    const first = await waitForRequest(ADD)
+    expect(first.body).toEqual({ product_id: 102, specification_list: [{ specification_detail_id: 12, child_amount: 1 }, { specification_detail_id: 21, child_amount: 1 }] })
+    expect(first.headers.authorization).toBe('Bearer T1')
+    await s.amount.filter({ hasText: /^1$/ }).waitFor()
+
+    await s.tap('sku-plus')
+    await s.amount.filter({ hasText: /^2$/ }).waitFor()
+    await page.getByTestId('reports').filter({ hasText: 'addadd' }).waitFor()
+    await page.getByTestId('cartnum').filter({ hasText: /^\d+$/ }).waitFor()
+
+    // 中杯 has two in stock and both are in the cart now.
+    await s.tap('sku-plus')
+    await toastSays(page, '该规格库存不足')
+    await page.locator('[data-testid="toast"]').filter({ hasText: /^库存不足$/ }).waitFor()
+    expect(await s.amount.innerText()).toBe('2')
+    expect(await requests(ADD)).toHaveLength(2)
+    await screenshot(page, 'commodity-sheet')
+  })
+
+  it('puts the amount back when the cart refuses a piece', async () => {
+    const page = await openCase('commodity')
+    await page.getByTestId('open-cart').tap()
+    const s = sheet(page)
+    await s.amount.filter({ hasText: /^1$/ }).waitFor()
+    await fault({ path: ADD, status: 200, body: { status: 422, message: '商品库存不足' } })
+    await s.tap('sku-plus')
+    await toastSays(page, '商品库存不足')
+    await s.amount.filter({ hasText: /^1$/ }).waitFor()
+    await nextFrame(page)
+    expect(await s.amount.innerText()).toBe('1')
+    // The next piece goes through and counts from the real amount.
+    await s.tap('sku-plus')
+    await s.amount.filter({ hasText: /^2$/ }).waitFor()
+    expect((await requests(ADD)).length).toBe(2)
+  })
+
+  it('hands the chosen combination to the checkout in order mode', async () => {
+    const page = await openCase('commodity')
+    await page.getByTestId('open-buy').tap()
+    const s = sheet(page)
+    await s.chosen.filter({ hasText: '已选：大杯,热' }).waitFor()
+    // A combination none of which is in the cart has nothing to buy yet.
+    await s.option('冰').tap()
+    await s.root.locator('[data-testid="sku-addcart"]').waitFor()
+    await s.option('热').tap()
+    await s.tap('sku-confirm')
+    await page.locator('[data-testid="sku-popup"]:visible').waitFor({ state: 'detached' })
+    const record = await page.evaluate(() => (window as any).__playground.state().orderSubmission)
+    expect(record).toMatchObject({ orderDatadetails: [{ id: [11, 21], product_id: 102, amount: 1 }], is_shopping_cart: false, whethertokill: false, isBook: 1 })
+  })
+})
