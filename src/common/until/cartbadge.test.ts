@@ -1,11 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { nextTick } from 'vue'
+import { defineComponent, h, nextTick } from 'vue'
+import { mount } from '@vue/test-utils'
 import { clearStorageSync } from '@/runtime'
 import { setTransport } from '@/runtime/http'
 import { tabBarState } from '@/runtime/pages/tabbar'
-import { createAppStore, type AppStore } from '@/store'
+import { callHook, type PageInstance } from '@/runtime/pages/stack'
+import { PAGE_KEY } from '@/runtime/pages/hooks'
+import { createAppStore, storeKey, type AppStore } from '@/store'
 import { fakeServer, reply, type FakeServer } from '@/store/testing'
-import { installCartBadge, refreshCartBadge, setCartBadge, startCartBadge } from './cartbadge'
+import { refreshCartBadge, setCartBadge, useCartBadge } from './cartbadge'
 
 const mark = () => ({ badge: tabBarState.badges[3], dot: !!tabBarState.dots[3] })
 const none = { badge: undefined, dot: false }
@@ -45,35 +48,51 @@ describe('the cart badge', () => {
     expect(mark().badge).toBe('2')
   })
 
-  it('follows the count that changed last and the sign-in', async () => {
+  it('stands in the pieces held on the device while the server count is unknown', () => {
     store.commit('loginuserInfo', 'T1')
-    store.commit('setShopnum', 4)
-    const stop = installCartBadge(store)
-    expect(mark()).toEqual({ badge: '4', dot: true })
-    store.commit('shopdataSource', [{ merchant_info: [{ id: 1 }], list: [{ product_id: 1, amount: 5 }] }])
-    await nextTick()
-    expect(mark().badge).toBe('5')
-    store.commit('setShopnum', 6)
-    await nextTick()
-    expect(mark().badge).toBe('6')
-    store.commit('loginsignout')
-    await nextTick()
-    expect(mark()).toEqual(none)
-    stop()
+    store.commit('shopdataSource', [{ merchant_info: [{ id: 1 }], list: [{ product_id: 1, amount: 2 }] }])
+    refreshCartBadge(store)
+    expect(mark().badge).toBe('2')
   })
 
-  it('at start loads the cart of a restored user, and asks nothing for a guest', async () => {
-    server.on('/api/user_shopping_cart_list', () =>
-      reply({ status: 200, data: { 7: { merchant_info: [{ id: 7 }], list: [{ product_id: 1, amount: 2 }, { product_id: 2, amount: 1 }] } } }),
-    )
-    const guest = startCartBadge(store)
-    expect(server.asked).toHaveLength(0)
-    guest()
-    const signed = createAppStore()
-    signed.commit('loginuserInfo', 'T1')
-    const stop = startCartBadge(signed)
-    await vi.waitFor(() => expect(mark()).toEqual({ badge: '3', dot: true }))
-    expect(server.sent('/api/user_shopping_cart_list')).toEqual([{ page_aize: 10, page: 1 }])
-    stop()
+  describe('on a tab page', () => {
+    function showPage(s: AppStore) {
+      const page = { hooks: { load: [], show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [], pageScroll: [], shareAppMessage: [] } } as unknown as PageInstance
+      const Tab = defineComponent({ setup: () => (useCartBadge(), () => h('div')) })
+      const wrapper = mount(Tab, { global: { provide: { [PAGE_KEY as symbol]: page, [storeKey as symbol]: s } } })
+      callHook(page, 'show')
+      return wrapper
+    }
+
+    beforeEach(() => {
+      server.on('/api/user_shopping_cart_list', () =>
+        reply({ status: 200, data: { 7: { merchant_info: [{ id: 7 }], list: [{ product_id: 1, amount: 2 }, { product_id: 2, amount: 1 }] } } }),
+      )
+    })
+
+    it('asks the server once for the cart of a user restored without a count', async () => {
+      store.commit('loginuserInfo', 'T1')
+      const wrapper = showPage(store)
+      await vi.waitFor(() => expect(mark()).toEqual({ badge: '3', dot: true }))
+      showPage(store)
+      expect(server.asked).toHaveLength(1)
+      store.commit('setShopnum', 6)
+      await nextTick()
+      expect(mark().badge).toBe('6')
+      store.commit('loginsignout')
+      await nextTick()
+      expect(mark()).toEqual(none)
+      wrapper.unmount()
+    })
+
+    it('shows the stored count without asking, and nothing for a guest', () => {
+      store.commit('setShopnum', 4)
+      showPage(store).unmount()
+      expect(mark()).toEqual(none)
+      store.commit('loginuserInfo', 'T1')
+      showPage(store).unmount()
+      expect(mark()).toEqual({ badge: '4', dot: true })
+      expect(server.asked).toHaveLength(0)
+    })
   })
 })

@@ -1,6 +1,6 @@
 // The cart badge of the tab bar: while a user is signed in and the cart holds pieces,
 // the cart tab shows a red dot with the count; otherwise its mark is hidden.
-import { watch, type WatchStopHandle } from 'vue'
+import { watch } from 'vue'
 import { hideTabBarRedDot, onShow, setTabBarBadge, showTabBarRedDot } from '@/runtime'
 import { useStore, type AppStore } from '@/store'
 
@@ -13,11 +13,23 @@ type StoreLike = Pick<AppStore, 'state' | 'getters'>
 
 const tokenOf = (store: StoreLike): unknown => (store.state.userInfo as { token?: unknown } | undefined)?.token
 
+const known = (v: unknown): boolean => v !== null && v !== undefined && v !== '' && Number.isFinite(Number(v))
+
+/** The count a badge shows; until the server's count is known, the pieces held on the device stand in for it. */
 export function cartCount(store: StoreLike, source: CartCountSource): number {
-  const raw = source === 'cartsnumber' ? store.getters.cartsnumber : store.state.shop?.cartnum
+  const cartnum = store.state.shop?.cartnum
+  const raw = source === 'cartsnumber' || !known(cartnum) ? store.getters.cartsnumber : cartnum
   const n = Number(raw)
   return Number.isFinite(n) ? n : 0
 }
+
+/** Nothing on the device tells how many pieces the cart holds. */
+function countUnknown(store: StoreLike): boolean {
+  return !known(store.state.shop?.cartnum) && !(store.state.shop?.dataSource?.length > 0)
+}
+
+// Stores whose cart was asked for because a badge had no count to show.
+const asked = new WeakSet<object>()
 
 /** Show the count on the cart tab, or hide its mark. */
 export function setCartBadge(count: unknown, signedIn: boolean): void {
@@ -34,40 +46,21 @@ export function refreshCartBadge(store: StoreLike, source: CartCountSource = 'ca
   setCartBadge(cartCount(store, source), !!tokenOf(store))
 }
 
-/** In a page's setup: the badge is set each time the page shows and whenever the count changes. */
-export function useCartBadge(source: CartCountSource = 'cartnum', store: StoreLike = useStore()): void {
-  onShow(() => refreshCartBadge(store, source))
+/**
+ * In a tab page's setup: the badge is set each time the page shows and whenever the
+ * count changes. A signed-in user whose device holds no count (restored without one)
+ * gets it from the server once.
+ */
+export function useCartBadge(source: CartCountSource = 'cartnum', store: AppStore = useStore()): void {
+  onShow(() => {
+    refreshCartBadge(store, source)
+    if (tokenOf(store) && countUnknown(store) && !asked.has(store)) {
+      asked.add(store)
+      void Promise.resolve(store.dispatch('shoplistRequest', { page: 1 })).catch(() => undefined)
+    }
+  })
   watch(
     () => [cartCount(store, source), !!tokenOf(store)],
     () => refreshCartBadge(store, source),
   )
-}
-
-/**
- * App-wide, from the start: the badge follows whichever count changed last and the
- * sign-in, so it is right before any tab page has shown.
- */
-export function installCartBadge(store: StoreLike): WatchStopHandle {
-  let last: CartCountSource = 'cartnum'
-  const follow = (source: CartCountSource) => () => {
-    last = source
-    refreshCartBadge(store, source)
-  }
-  const stops = [
-    watch(() => store.state.shop?.cartnum, follow('cartnum')),
-    watch(() => store.getters.cartsnumber as number, follow('cartsnumber')),
-    watch(() => !!tokenOf(store), () => refreshCartBadge(store, last)),
-  ]
-  refreshCartBadge(store, last)
-  return () => stops.forEach((stop) => stop())
-}
-
-/**
- * The start-up part of the badge: follow the counts from now on and, for a user
- * restored from storage, ask the server for the cart so the count is its own.
- */
-export function startCartBadge(store: AppStore): WatchStopHandle {
-  const stop = installCartBadge(store)
-  if (tokenOf(store)) void Promise.resolve(store.dispatch('shoplistRequest', { page: 1 })).catch(() => undefined)
-  return stop
 }
