@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { watch } from 'vue'
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/runtime'
-import { setTransport } from '@/runtime/http'
+import { setTransport, type HttpResponse } from '@/runtime/http'
 import { ui } from '@/runtime/ui/state'
 import { createAppStore, type AppStore } from '@/store'
 import { fakeServer, reply, type FakeServer } from '../testing'
@@ -101,6 +101,25 @@ describe('the cart list', () => {
     await store.dispatch('shoplistRequest', { page: 1 })
     expect(store.state.shop.dataSource).toHaveLength(1)
     expect(toastTitle()).toBe('Server Error')
+  })
+
+  it('keeps the held cart when an answer holds no groups', async () => {
+    store.commit('shopdataSource', [group(3, [{}])])
+    server.on('/api/user_shopping_cart_list', () => reply({ status: 500, message: '服务繁忙' }))
+    await store.dispatch('shoplistRequest', { page: 1 })
+    expect(store.state.shop.dataSource).toHaveLength(1)
+  })
+
+  it('drops the answer of a list request that a newer one overtook', async () => {
+    let answerFirst: (r: HttpResponse) => void = () => undefined
+    server.on('/api/user_shopping_cart_list', () => new Promise<HttpResponse>((resolve) => (answerFirst = resolve)))
+    const first = store.dispatch('shoplistRequest', { page: 1, merchant_id: 3 })
+    const release = answerFirst
+    server.on('/api/user_shopping_cart_list', () => reply({ status: 200, data: [group(4, [{}])] }))
+    await store.dispatch('shoplistRequest', {})
+    release(reply({ status: 200, data: [group(3, [{}])] }))
+    await first
+    expect(store.state.shop.dataSource.map((g) => g.merchant_info[0].id)).toEqual([4])
   })
 
   it('loads the takeaway cart without the veil and leaves empty groups unmarked', async () => {

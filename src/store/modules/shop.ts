@@ -159,6 +159,20 @@ export function namesLine(item: CartDeleteItem, line: FailureLine): boolean {
 }
 
 type Ctx = ActionContext<ShopState, unknown>
+
+// The cart list answer of an older request must not overwrite that of a newer one.
+const listRequests = new WeakMap<object, number>()
+function nextListRequest(state: ShopState): () => boolean {
+  const n = (listRequests.get(state) ?? 0) + 1
+  listRequests.set(state, n)
+  return () => listRequests.get(state) === n
+}
+
+/** The groups of a cart answer, or null when it holds none (the held cart then stays). */
+function groupsOf(body: Envelope | undefined): CartGroup[] | null {
+  const data = body?.data
+  return data && typeof data === 'object' ? Distinguish<CartGroup>(data) : null
+}
 type RootWithUser = { userInfo?: { token?: string | null } }
 
 const shop: Module<ShopState, unknown> = {
@@ -244,32 +258,35 @@ const shop: Module<ShopState, unknown> = {
   },
 
   actions: {
-    async shoplistRequest(this: Store<unknown>, { commit, dispatch }: Ctx, arg?: { page?: number; merchant_id?: number | string; isfail?: unknown } | number) {
+    async shoplistRequest(this: Store<unknown>, { state, commit, dispatch }: Ctx, arg?: { page?: number; merchant_id?: number | string; isfail?: unknown } | number) {
       // Some callers pass a bare page number.
       const opts = typeof arg === 'object' && arg !== null ? arg : { page: typeof arg === 'number' ? arg : undefined }
       setStorageSync('btnstatus', 1)
       const data: Record<string, unknown> = { page_aize: 10, page: opts.page }
       if (opts.merchant_id !== undefined && opts.merchant_id !== null && opts.merchant_id !== '') data.merchant_id = opts.merchant_id
+      const latest = nextListRequest(state)
       let res: HttpResponse<Envelope>
       try {
         res = await requestOf(this).request<Envelope>({ url: CART_LIST, data })
       } catch {
         return
       }
-      const groups = markGroups(Distinguish<CartGroup>(res.data?.data), false)
-      commit('shopdataSource', groups)
+      const groups = groupsOf(res.data)
+      if (groups && latest()) commit('shopdataSource', markGroups(groups, false))
       if (opts.isfail) await dispatch('getFailList')
       if (ok(res.data)) setStorageSync('btnstatus', 2)
     },
 
-    async takeoutShoplistRequest(this: Store<unknown>, { commit }: Ctx, page: number) {
+    async takeoutShoplistRequest(this: Store<unknown>, { state, commit }: Ctx, page: number) {
+      const latest = nextListRequest(state)
       let res: HttpResponse<Envelope>
       try {
         res = await requestOf(this).request<Envelope>({ url: CART_LIST, data: { page_aize: 10, type: 1, page } }, false)
       } catch {
         return
       }
-      commit('shopdataSource', markGroups(Distinguish<CartGroup>(res.data?.data), true))
+      const groups = groupsOf(res.data)
+      if (groups && latest()) commit('shopdataSource', markGroups(groups, true))
     },
 
     async getFailList(this: Store<unknown>, { commit }: Ctx) {
