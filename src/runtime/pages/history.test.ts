@@ -95,10 +95,11 @@ describe('location hash', () => {
 })
 
 describe('a link that changes the hash', () => {
-  // As a browser does it: a new history entry without state, then the event
-  // (happy-dom keeps the old entry's state when the hash is set).
+  // As Chromium does it: a new history entry without state, popstate, then
+  // hashchange (happy-dom keeps the old entry's state when the hash is set).
   async function follow(hash: string): Promise<void> {
     history.pushState(null, '', hash)
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
     window.dispatchEvent(new HashChangeEvent('hashchange'))
     await settle()
   }
@@ -111,6 +112,18 @@ describe('a link that changes the hash', () => {
     await follow('#/t/b/b?id=2')
     expect(routes()).toEqual(['t/a/a', 't/b/b'])
     expect(getCurrentPages()[1].query).toEqual({ id: '2' })
+  })
+
+  it('the browser back after a link goes back a page', async () => {
+    await reLaunch({ url: '/t/a/a' })
+    await settle()
+    await follow('#/t/b/b')
+    expect(routes()).toEqual(['t/a/a', 't/b/b'])
+    // Back lands on one of the runtime's own entries.
+    window.dispatchEvent(new PopStateEvent('popstate', { state: { rt: 'guard' } }))
+    await settle()
+    expect(routes()).toEqual(['t/a/a'])
+    expect(location.hash).toBe('#/t/a/a')
   })
 
   it('to a path that is no page keeps the current page and its hash', async () => {

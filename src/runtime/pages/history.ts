@@ -54,7 +54,11 @@ export function startHistorySync(): void {
   const guard = { rt: 'guard' }
   history.replaceState({ rt: 'base' }, '', location.href)
   history.pushState(guard, '', location.href)
-  window.addEventListener('popstate', () => {
+  window.addEventListener('popstate', (ev) => {
+    // Back onto one of our own entries is the back key. A link that changes
+    // the hash adds an entry without state and fires popstate before its
+    // hashchange: that one is left to the hashchange listener.
+    if (!(ev.state as { rt?: string } | null)?.rt) return
     history.pushState(guard, '', location.href)
     backKey()
   })
