@@ -142,8 +142,11 @@ describe('cancelPay', () => {
     expect(nav.replaced).toEqual(['/pagesA/shoplist/shoplist'])
   })
 
-  it('shows the refusal and stays', async () => {
-    server.on('/api/order_payment', () => reply({ status: 400, message: '订单已关闭' }))
+  it.each([
+    ['a refusal', () => reply({ status: 400, message: '订单已关闭' })],
+    ['a failed request', () => reply({ message: '订单已关闭' }, 500)],
+  ])('shows %s and stays', async (_n, answer) => {
+    server.on('/api/order_payment', answer)
     await store.dispatch('cancelPay', { order_nos: ['N1'] })
     expect(ui.toast?.title).toBe('订单已关闭')
     expect(nav.replaced).toEqual([])

@@ -357,6 +357,27 @@ describe('invalid lines', () => {
   })
 })
 
+describe('failed requests leave the cart as it was', () => {
+  it.each<[string, string, unknown]>([
+    ['the takeaway cart', 'takeoutShoplistRequest', 1],
+    ['the invalid lines', 'getFailList', undefined],
+    ['deleting invalid lines', 'invalidproductdeletion', []],
+    ['deleting lines', 'shopDeleteCart', [{ product_id: 1 }]],
+  ])('%s', async (_n, action, arg) => {
+    store.commit('shopdataSource', [group(3, [{}])])
+    store.commit('failureListmutations', [{ product_id: 9 }])
+    store.commit('changeStatus', true)
+    server.on('/api/user_shopping_cart_list', () => reply({ message: '服务繁忙' }, 500))
+    server.on('/api/user_shopping_cart_failure_list', () => reply({ message: '服务繁忙' }, 500))
+    server.on('/api/user_shopping_cart_destory', () => reply({ message: '服务繁忙' }, 500))
+    await store.dispatch(action, arg)
+    await vi.advanceTimersByTimeAsync(600)
+    const s = store.state.shop
+    expect([s.dataSource.length, s.failurelist, s.is_add, s.cartwayindex]).toEqual([1, [{ product_id: 9 }], true, 'fail'])
+    expect(toastTitle()).toBe('服务繁忙')
+  })
+})
+
 describe('counts and shared mutations', () => {
   it('counts pieces only while a token is held', () => {
     store.commit('shopdataSource', [group(3, [{ amount: 2 }, { amount: 1 }]), group(4, [{ amount: 4 }])])
