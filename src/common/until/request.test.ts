@@ -240,6 +240,7 @@ describe('"Unauthenticated."', () => {
     await settle()
     // Signed out while the old page was still the top one.
     expect(signOuts).toEqual([1])
+    expect((store.state.userInfo as { token?: string | null }).token).toBeNull()
     expect(ui.toast).toMatchObject({ title: '请登录' })
     expect(routes()).toEqual(['pagesA/details/details', page])
   })
