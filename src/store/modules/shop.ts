@@ -322,7 +322,8 @@ const shop: Module<ShopState, unknown> = {
       arg: { specification_list?: SpecificationChoice[]; product_id: number | string; amount?: number; mode?: string; [key: string]: unknown },
     ) {
       const data: Record<string, unknown> = { specification_list: arg.specification_list, product_id: arg.product_id }
-      if (arg.amount !== undefined && arg.amount !== null) data.amount = arg.amount
+      // No amount, or 0, leaves the count to the server.
+      if (arg.amount !== undefined && arg.amount !== null && Number(arg.amount) !== 0) data.amount = arg.amount
       let answer: HttpResponse<Envelope> | Envelope
       try {
         answer = await requestOf(this).request<Envelope>({ url: '/api/user_shopping_cart_add', method: 'POST', data, mode: arg.mode ?? 'error' }, false)
