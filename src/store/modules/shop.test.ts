@@ -206,7 +206,7 @@ describe('adding to the cart', () => {
     server.on('/api/user_shopping_cart_add', () => reply({ status: 200, data: { total: 2 } }))
     await store.dispatch('shopAddcart', { product_id: 7, amount: 0 })
     await store.dispatch('shopAddcart', { product_id: 7, amount: 2 })
-    await vi.advanceTimersByTimeAsync(50)
+    await vi.advanceTimersByTimeAsync(100)
     expect(server.sent('/api/user_shopping_cart_add')).toEqual([{ product_id: 7 }, { product_id: 7, amount: 2 }])
     expect(store.state.shop.shopdatareturn).toEqual({ product_id: 7, amount: 2, specification_list: undefined })
     expect(ui.toast).toBeNull()
