@@ -12,6 +12,8 @@ const token = getStorageSync('malltoken')
 if (typeof token === 'string' && token) store.commit('loginuserInfo', token)
 const user = getStorageSync('malluserInfo')
 if (user && typeof user === 'object') store.commit('getUserInfo', user)
+const cart = getStorageSync('shopdata')
+if (cart) store.commit('shopdataSource', cart)
 
 declare global {
   interface Window {
