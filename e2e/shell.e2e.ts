@@ -92,9 +92,7 @@ describe('deep links', () => {
     await page.waitForFunction(() => location.hash === '#/pages/index/index')
   })
 
-  // Skipped while the runtime takes the popstate that Chromium fires before a
-  // hashchange for the back key (history.ts): the link is then never opened.
-  it.skip('stays on the current page when the hash changes to a path outside the table', async () => {
+  it('stays on the current page when the hash changes to a path outside the table', async () => {
     const page = await openApp({ path: '#/pages/my/my' })
     await expectActive(page, 'pages/my/my')
     await page.evaluate(() => (location.hash = '#/pages/nowhere/nowhere'))
