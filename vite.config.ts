@@ -27,6 +27,8 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         codeSplitting: {
+          // Shared code stays out of the page groups, so the entry loads no page chunk.
+          includeDependenciesRecursively: false,
           groups: [{ name: pageChunkName, debugName: 'page-folders', test: /\/src\/pages[A-D]\// }],
         },
       },

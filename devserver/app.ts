@@ -216,7 +216,8 @@ export async function buildServer(opts: BuildOptions = {}): Promise<StandIn> {
 
   // --- images: fixtures and uploads ---
   app.get('/storage/*', async (req, reply) => {
-    const rel = (req.params as { '*': string })['*']
+    // The app joins a prefix ending in "/" with stored paths that begin with one.
+    const rel = (req.params as { '*': string })['*'].replace(/^\/+/, '')
     const up = state.uploads.get(rel)
     if (up) return reply.type(up.mimetype).send(up.data)
     const file = resolve(imagesDir, rel)
