@@ -3,7 +3,7 @@ import { appStore, createAppStore, storeKey } from '@/store'
 import { registerPages } from '@/runtime/pages/registry'
 import { configurePageHost } from '@/runtime/pages/host'
 import { openInitialPage, startHistorySync } from '@/runtime/pages/history'
-import { createRequestService } from '@/common/until/request'
+import { requestOf } from '@/store/storeRequest'
 import { provide } from 'vue'
 import { ENTRY_PAGE, pageTable, tabBar } from './pageTable'
 import { pageLoaders } from './pageLoaders'
@@ -28,7 +28,7 @@ export function createShell(root: Component) {
     if (!page.record.isNative) return
     const own = createAppStore()
     provide(storeKey, own)
-    provide(REQ_KEY, createRequestService(() => own))
+    provide(REQ_KEY, requestOf(own))
   })
   return {
     app,
