@@ -4,9 +4,10 @@ import docs from './docs.ts'
 import map from './map.ts'
 import user from './user.ts'
 import upload from './upload.ts'
+import auth from './auth.ts'
 import cart from './cart.ts'
 import orders from './orders.ts'
 import feed from './feed.ts'
 
 /** Every route module of the stand-in; a feature adds its own file here. */
-export const routeModules: RouteModule[] = [push, docs, map, user, upload, cart, orders, feed]
+export const routeModules: RouteModule[] = [push, docs, map, user, auth, upload, cart, orders, feed]

@@ -34,6 +34,25 @@ export interface AuthService {
   login(provider: AuthProvider): Promise<LoginCodeResult>
   /** The user's profile at the provider; `reason` is shown to the user where the provider asks. */
   getUserInfo(provider: AuthProvider, reason?: string): Promise<ProfileResult>
+  /** Whether another app is on the device, by its package name (Android) and URL scheme (iOS). */
+  isAppInstalled?(app: InstalledApp): Promise<boolean>
+}
+
+/** An app asked after by `isAppInstalled`. */
+export interface InstalledApp {
+  pname: string
+  scheme: string
+}
+
+/** The WeChat app, as the device knows it. */
+export const WECHAT_APP: InstalledApp = { pname: 'com.tencent.mm', scheme: 'weixin://' }
+
+/**
+ * The profile of a device sign-in: Apple's carries `openId` and
+ * `identityToken`, WeChat's `unionId`, `openId`, `avatarUrl` and `nickName`.
+ */
+export interface SignInProfile extends ProviderProfile {
+  identityToken?: string
 }
 
 /** Where the stand-in answers as the provider (see devserver/routes/user.ts). */
@@ -68,6 +87,15 @@ export function createBrowserAuth(): AuthService {
       if (!r.userInfo || typeof r.userInfo !== 'object') throw fail('getUserInfo:fail no profile')
       return { userInfo: r.userInfo, errMsg: 'getUserInfo:ok' }
     },
+    async isAppInstalled(app) {
+      try {
+        const r = await askProvider<{ installed?: boolean }>('/installed', { pname: app.pname, scheme: app.scheme })
+        return r.installed !== false
+      } catch {
+        // Nobody to ask: take the app as there, so its button is offered.
+        return true
+      }
+    },
   }
 }
 
@@ -81,4 +109,26 @@ export function auth(): AuthService {
 /** Tests (and the native shell) put another implementation in place; null restores the browser's. */
 export function setAuthService(s: AuthService | null): void {
   service = s
+}
+
+/** Whether the WeChat app is on the device. */
+export async function isWeChatInstalled(): Promise<boolean> {
+  const s = auth()
+  if (!s.isAppInstalled) return true
+  try {
+    return await s.isAppInstalled(WECHAT_APP)
+  } catch {
+    return true
+  }
+}
+
+/**
+ * A full device sign-in: the provider's sign-in, then its profile with the
+ * reason shown to the user. Rejects when either is refused or cancelled.
+ */
+export async function signInWithProvider(provider: AuthProvider, reason?: string): Promise<{ code: string; profile: SignInProfile }> {
+  const s = auth()
+  const { code } = await s.login(provider)
+  const { userInfo } = await s.getUserInfo(provider, reason)
+  return { code, profile: userInfo as SignInProfile }
 }

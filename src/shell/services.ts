@@ -5,6 +5,7 @@ import { req, type RequestService } from '@/common/until/request'
 import { getCurrentPages, navigateBack, navigateTo, redirectTo, showModal, showToast, switchTab, type ModalOptions, type ToastOptions } from '@/runtime'
 import { resolveUrl } from '@/runtime/pages/url'
 import { eventbus } from './eventbus'
+import { $captcha } from '@/common/until/captcha'
 import { chooseVideofile, deletefile, fileretention, fileupload, picturePreview } from '@/common/until/fileutils'
 import { $citylatitudelongitude, $openLocationlongitude } from '@/common/until/geocodehelper'
 
@@ -66,6 +67,7 @@ export interface PageServices {
   $deletefile: typeof deletefile
   $citylatitudelongitude: typeof $citylatitudelongitude
   $openLocationlongitude: typeof $openLocationlongitude
+  $captcha: typeof $captcha
 }
 
 export const REQ_KEY: InjectionKey<RequestService> = Symbol('req')
@@ -86,7 +88,7 @@ const fileServices = { $fileretention: fileretention, $fileupload: fileupload, $
 
 export function installServices(app: App): void {
   const g = app.config.globalProperties as unknown as Record<string, unknown>
-  Object.assign(g, { $req: req, $router, $modal, $toast, $imgUrl, $baseUrl, $store: appStore(), $eventbus: eventbus, $citylatitudelongitude, $openLocationlongitude }, fileServices, extraServices)
+  Object.assign(g, { $req: req, $router, $modal, $toast, $imgUrl, $baseUrl, $store: appStore(), $eventbus: eventbus, $citylatitudelongitude, $openLocationlongitude, $captcha }, fileServices, extraServices)
   app.provide(REQ_KEY, req)
 }
 

@@ -1,0 +1,153 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import * as runtime from '@/runtime'
+import { setTransport, type HttpRequest } from '@/runtime/http'
+import { resetAppStore, type AppStore } from '@/store'
+import { createRequestService } from '@/common/until/request'
+import { appGlobals } from '@/shell/globals'
+import { backPastSignIn, leaveLanding, refusalText, signInTail, wxLoginRequest } from './signin'
+
+type Answer = { statusCode: number; data: unknown } | 'drop'
+let answers: Record<string, Answer> = {}
+let sent: HttpRequest[] = []
+let store: AppStore
+
+beforeEach(() => {
+  localStorage.clear()
+  sent = []
+  answers = {}
+  appGlobals.cid = undefined
+  store = resetAppStore()
+  vi.spyOn(runtime, 'showToast').mockImplementation(() => undefined)
+  setTransport(async (r) => {
+    sent.push(r)
+    const path = new URL(r.url).pathname
+    const a = answers[path] ?? { statusCode: 200, data: { status: 200, data: [] } }
+    if (a === 'drop') throw { errMsg: 'request:fail' }
+    return { statusCode: a.statusCode, header: {}, data: a.data }
+  })
+})
+
+const req = () => createRequestService(() => store)
+const token = () => (store.state.userInfo as { token: string | null }).token
+const pathsSent = () => sent.map((r) => new URL(r.url).pathname)
+
+describe('the sign-in tail', () => {
+  it('fetches the record with the new token, then fills the shared state', async () => {
+    answers['/api/get_user_info'] = { statusCode: 200, data: { user_id: 7, user_name: 'A', cart: { total: 4 } } }
+    localStorage.setItem('indexmap', JSON.stringify({ latitude: 1, longitude: 2 }))
+    appGlobals.cid = 'CID-1'
+    const record = await signInTail({ store, req: req(), token: 'NEW', userId: 7, tel: '13800000001', cartCount: true, member: true, bindCid: 'late' })
+    expect(record).toMatchObject({ user_id: 7 })
+    expect(sent[0].header).toEqual({ Accept: '*/*', Authorization: 'Bearer NEW' })
+    expect(token()).toBe('NEW')
+    expect(JSON.parse(localStorage.getItem('malluserInfo')!)).toMatchObject({ user_id: 7, tel: '13800000001' })
+    // Only now does the delivery location give way to the device's position.
+    expect(localStorage.getItem('indexmap')).toBeNull()
+    await vi.waitFor(() => expect(pathsSent()).toEqual(expect.arrayContaining(['/api/find_coupon_order', '/api/user_shopping_cart_list', '/api/bindingCID'])))
+    expect(sent.find((r) => r.url.endsWith('/api/bindingCID'))?.data).toMatchObject({ user_id: 7, client_id: 'CID-1' })
+  })
+
+  it.each([
+    ['an error answer', { statusCode: 500, data: { message: 'down' } } as Answer],
+    ['no answer', 'drop' as Answer],
+    ['an answer that is no record', { statusCode: 200, data: 'oops' } as Answer],
+  ])('leaves no token behind on %s', async (_n, a) => {
+    answers['/api/get_user_info'] = a
+    localStorage.setItem('indexmap', JSON.stringify({ latitude: 1, longitude: 2 }))
+    expect(await signInTail({ store, req: req(), token: 'NEW', userId: 7, cartCount: true, bindCid: 'late' })).toBeNull()
+    expect(token()).toBeNull()
+    expect(localStorage.getItem('malltoken')).toBeNull()
+    expect(localStorage.getItem('indexmap')).not.toBeNull()
+    expect(pathsSent()).toEqual(['/api/get_user_info'])
+  })
+
+  it('gives back an earlier sign-in rather than signing it out', async () => {
+    store.commit('loginuserInfo', 'OLD')
+    answers['/api/get_user_info'] = { statusCode: 500, data: {} }
+    await signInTail({ store, req: req(), token: 'NEW' })
+    expect(token()).toBe('OLD')
+    expect(JSON.parse(localStorage.getItem('malltoken')!)).toBe('OLD')
+  })
+
+  it('binds the push client id at once when asked early, and not without a user id', async () => {
+    appGlobals.cid = 'CID-1'
+    answers['/api/get_user_info'] = { statusCode: 500, data: {} }
+    await signInTail({ store, req: req(), token: 'NEW', userId: 3, bindCid: 'early' })
+    expect(pathsSent()).toContain('/api/bindingCID')
+    sent = []
+    await signInTail({ store, req: req(), token: 'NEW', bindCid: 'early' })
+    expect(pathsSent()).not.toContain('/api/bindingCID')
+  })
+})
+
+describe('sign-in answers', () => {
+  it.each([
+    [{ errors: { password: ['账号或密码错误'], tel: ['x'] } }, '账号或密码错误'],
+    [{ errors: { tel_code: ['验证码', '错误'] } }, '验证码错误'],
+    [{ message: '账号已冻结' }, '账号已冻结'],
+    [{ errors: { a: { deep: 1 } }, message: '无效' }, '无效'],
+    [{}, '登录失败,请稍后重试'],
+  ])('shows %j as %j', (answer, text) => {
+    expect(refusalText(answer)).toBe(text)
+  })
+
+  it('hands an account without a phone to the binding page, its message 2000 ms later', async () => {
+    vi.useFakeTimers()
+    const nav = vi.spyOn(runtime, 'navigateTo').mockResolvedValue({ errMsg: 'ok' })
+    answers['/api/wx_login'] = { statusCode: 200, data: { status: 200, message: '请绑定手机号', data: { avatar: 'a', unionId: 'u', openid: 'o' } } }
+    const outcome = await wxLoginRequest(req(), store, { loginway: 'apple', platform: 'app', genre: 'user', openid: 'o' })
+    expect(outcome).toEqual({ kind: 'bind' })
+    expect((store.state.userInfo as { udata: unknown }).udata).toEqual({ avatar: 'a', unionId: 'u', openid: 'o', loginway: 'apple' })
+    expect(nav).toHaveBeenCalledWith({ url: '/pagesA/WeBind/webind' })
+    const toast = vi.mocked(runtime.showToast)
+    expect(toast.mock.calls.some(([o]) => o.title === '请绑定手机号')).toBe(false)
+    vi.advanceTimersByTime(2000)
+    expect(toast.mock.calls.some(([o]) => o.title === '请绑定手机号')).toBe(true)
+    vi.useRealTimers()
+  })
+})
+
+describe('leaving the sign-in pages', () => {
+  function stack(...routes: string[]) {
+    vi.spyOn(runtime, 'getCurrentPages').mockReturnValue(routes.map((route) => ({ route }) as runtime.PageInstance))
+    const back = vi.spyOn(runtime, 'navigateBack').mockResolvedValue({ errMsg: 'ok' })
+    const tab = vi.spyOn(runtime, 'switchTab').mockResolvedValue({ errMsg: 'ok' })
+    const push = vi.spyOn(runtime, 'navigateTo').mockResolvedValue({ errMsg: 'ok' })
+    return { back, tab, push }
+  }
+
+  it.each([
+    [['pagesA/details/details', 'pagesA/login/loginlogin', 'pagesA/login/login'], 2],
+    // Opened straight from a popup: back to the page that showed it.
+    [['pagesA/details/details', 'pagesA/login/login'], 1],
+    [['pagesA/details/details', 'pagesA/login/loginlogin', 'pagesA/WeBind/webind'], 2],
+    [['pagesA/details/details', 'pagesA/login/loginlogin', 'pagesA/login/login', 'pagesA/WeBind/webind'], 2],
+    [['pages/my/my', 'pagesA/WeBind/webind'], 1],
+  ])('from %j goes back %i pages', async (routes, delta) => {
+    const { back } = stack(...routes)
+    await backPastSignIn(2)
+    expect(back).toHaveBeenCalledWith({ delta })
+  })
+
+  it('opens the mine tab when nothing but sign-in pages is left, and stays when the user moved on', async () => {
+    const { tab, back } = stack('pagesA/login/loginlogin', 'pagesA/login/login')
+    await backPastSignIn(2)
+    expect(tab).toHaveBeenCalledWith({ url: '/pages/my/my' })
+    stack('pagesA/details/details')
+    await backPastSignIn(2)
+    expect(back).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    [['pagesC/commission/commission', 'pagesA/login/loginlogin'], 'push'],
+    [['pagesA/login/loginlogin', 'pagesA/login/loginlogin'], 'tab'],
+    [['pagesA/login/loginlogin'], 'tab'],
+    [['pages/index/index', 'pagesA/login/loginlogin'], 'back'],
+  ] as const)('the landing above %j leaves by %s', async (routes, how) => {
+    const s = stack(...routes)
+    await leaveLanding()
+    if (how === 'push') expect(s.push).toHaveBeenCalledWith({ url: '/pagesC/commission/commission' })
+    if (how === 'tab') expect(s.tab).toHaveBeenCalledWith({ url: '/pages/my/my' })
+    if (how === 'back') expect(s.back).toHaveBeenCalledWith({ delta: 1 })
+  })
+})
