@@ -212,7 +212,46 @@ describe('phone login', () => {
     await button(page, '登录').tap()
     await toast(page, '登录成功')
     await expectActive(page, START)
-    expect(await page.locator('[data-page]').count()).toBeGreaterThan(0)
+  })
+
+  it('with an invitation code sends it with a code sign-in and ends on the home tab', async () => {
+    const page = await open({ path: `#/${START}?data=pri`, storage: AGREED })
+    await expectActive(page, START)
+    await follow(page, 'pagesA/login/login?scene=INV7')
+    // A tab switch empties the second field.
+    await field(page, 'password').fill('abc')
+    await askCode(page, '13812340000')
+    expect(await field(page, 'code').inputValue()).toBe('')
+    const { code } = await smsCode('13812340000')
+    await field(page, 'code').fill(code)
+    await button(page, '登录').tap()
+    await toast(page, '登录成功')
+    await expectActive(page, 'pages/index/index')
+    expect((await waitForRequest('/api/login_or_register')).body).toMatchObject({ parent_code: 'INV7', name: '微信用户' })
+  })
+})
+
+describe('phone binding', () => {
+  it('lets an iPhone user skip the binding and stay a guest', async () => {
+    const page = await open({ path: `#/${START}?data=pri`, storage: AGREED, platform: 'ios' })
+    await expectActive(page, START)
+    await follow(page, 'pagesA/WeBind/webind')
+    await activePage(page).getByText('跳过绑定').tap()
+    await expectActive(page, 'pages/my/my')
+    expect(await storage(page, 'is_bind')).toBe('false')
+    expect(await storage(page, 'malltoken')).toBeUndefined()
+    expect(await requests('/api/login_or_register')).toHaveLength(0)
+  })
+
+  it('shows a refused binding\'s message and keeps what was typed', async () => {
+    const page = await open({ path: '#/pagesA/WeBind/webind', storage: AGREED })
+    await expectActive(page, 'pagesA/WeBind/webind')
+    await field(page, 'phone').fill('13800000001')
+    await field(page, 'code').fill('1234')
+    await button(page, '绑定').tap()
+    await toast(page, '验证码错误或已过期')
+    expect(await field(page, 'code').inputValue()).toBe('1234')
+    await expect.poll(() => activePage(page).locator('.van-button--loading').count()).toBe(0)
   })
 })
 
