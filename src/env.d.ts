@@ -15,6 +15,7 @@ interface ImportMetaEnv {
   readonly VITE_MAP_CENTRE?: string
   readonly VITE_FALLBACK_CITY?: string
   readonly VITE_TILE_URL?: string
+  readonly VITE_OPERATOR_NAME?: string
 }
 
 interface ImportMeta {

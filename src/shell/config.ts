@@ -70,6 +70,8 @@ export const mapCentre: LatLng = json(env.VITE_MAP_CENTRE, {
 })
 /** City geocoded by the product cards' map link when a record's longitude is unusable. */
 export const fallbackCity: string = env.VITE_FALLBACK_CITY || '金华市'
+/** The operating company named in the consent text. */
+export const operatorName: string = env.VITE_OPERATOR_NAME || '萤禾汇平台运营方'
 /** Map tiles; empty shows no tiles (tests). */
 export const tileUrl: string = env.VITE_TILE_URL || ''
 

@@ -1,10 +1,7 @@
 // The consent answers of the agreement popup, and the operator named in its text.
 import { getStorageSync, setStorageSync } from '@/runtime'
 
-const env = import.meta.env as unknown as Record<string, string | undefined>
-
-/** The operating company named in the consent text (a build setting). */
-export const operatorName: string = env.VITE_OPERATOR_NAME || '萤禾汇平台运营方'
+export { operatorName } from '@/shell/config'
 
 /** Whether the user has accepted the agreements on this device. */
 export function hasAgreed(): boolean {
