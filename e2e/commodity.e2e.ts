@@ -21,7 +21,7 @@ function sheet(page: Page) {
   }
 }
 
-describe('the specification popup', () => {
+describe('the option popup', () => {
   it('shows the chosen options and their price, adds them to the cart and stops at the stock', async () => {
     const page = await openCase('commodity')
     await page.getByTestId('open-cart').tap()

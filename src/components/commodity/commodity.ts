@@ -1,5 +1,5 @@
 // The choice of one option per group of a product, the combination it names and
-// the in-cart counts the specification popup shows and changes.
+// the in-cart counts the option popup shows and changes.
 
 export type Id = number | string
 

@@ -185,16 +185,16 @@ describe('adding to the cart', () => {
   it('sends only the cart fields, then announces the add and the new count 50 ms later', async () => {
     nav.top = 'pagesA/details/details'
     server.on('/api/user_shopping_cart_add', () => reply({ status: 200, data: { total: 6 } }))
-    const spec = [{ specification_detail_id: 3, child_amount: 1 }]
-    await store.dispatch('shopAddcart', { specification_list: spec, product_id: 7, ad_id: 2, sku_id: 9 })
-    expect(server.sent('/api/user_shopping_cart_add')).toEqual([{ specification_list: spec, product_id: 7 }])
+    const chosen = [{ specification_detail_id: 3, child_amount: 1 }]
+    await store.dispatch('shopAddcart', { specification_list: chosen, product_id: 7, ad_id: 2, sku_id: 9 })
+    expect(server.sent('/api/user_shopping_cart_add')).toEqual([{ specification_list: chosen, product_id: 7 }])
     expect(store.state.shop.is_add).toBe(true)
     expect(ui.toast).toMatchObject({ title: '添加购物车成功', icon: 'success' })
     expect(store.state.shop.cartwayindex).toBe('fail')
     await vi.advanceTimersByTimeAsync(50)
     const s = store.state.shop
     expect([s.cartwayindex, s.cartwayfood, s.cartwaycommunity, s.cartwaymytrend]).toEqual(['add', 'add', 'add', 'add'])
-    expect(s.shopdatareturn).toEqual({ specification_list: spec, product_id: 7 })
+    expect(s.shopdatareturn).toEqual({ specification_list: chosen, product_id: 7 })
     expect(store.state.shop.cartnum).toBe(6)
     expect(store.state.virtulshop.cartnum).toBe(6)
     expect(getStorageSync('shopcarnum')).toBe(6)
