@@ -95,3 +95,5 @@ export function usePhoneForm(codeTab: Ref<boolean>) {
 
   return { form, formsumit, sumitLoading, tel_key, showText, time, formPhone, formCode, valid, bindChange, bindCode, Captcha, resume, telKey, asking }
 }
+
+export type PhoneForm = ReturnType<typeof usePhoneForm>
