@@ -4,7 +4,7 @@ import { setTransport, type HttpRequest } from '@/runtime/http'
 import { resetAppStore, type AppStore } from '@/store'
 import { createRequestService } from '@/common/until/request'
 import { appGlobals } from '@/shell/globals'
-import { backPastSignIn, leaveLanding, refusalText, signInTail, wxLoginRequest } from './signin'
+import { backPastSignIn, leaveLanding, phoneSignIn, refusalText, signInTail, wxLoginRequest } from './signin'
 
 type Answer = { statusCode: number; data: unknown } | 'drop'
 let answers: Record<string, Answer> = {}
@@ -89,6 +89,21 @@ describe('sign-in answers', () => {
     [{}, '登录失败,请稍后重试'],
   ])('shows %j as %j', (answer, text) => {
     expect(refusalText(answer)).toBe(text)
+  })
+
+  it.each([
+    ['a token with status 200', { statusCode: 200, data: { status: 200, token: 'T', user_id: 5 } } as Answer, 'T', null],
+    ['a token with status "200"', { statusCode: 200, data: { status: '200', token: 'T' } } as Answer, 'T', null],
+    ['status 200 without a token', { statusCode: 200, data: { status: 200, message: '请稍后' } } as Answer, null, '请稍后'],
+    ['a token with another status', { statusCode: 200, data: { status: 201, token: 'T', errors: { tel: ['已注册'] } } } as Answer, null, '已注册'],
+    ['no answer', 'drop' as Answer, null, null],
+  ])('a phone sign-in answered with %s', async (_n, a, tokenOut, refusal) => {
+    answers['/api/password_login'] = a
+    const answer = await phoneSignIn(req(), '/api/password_login', { tel: '13800000001', password: '123456' })
+    expect(answer?.token ?? null).toBe(tokenOut)
+    expect(sent[0]).toMatchObject({ method: 'POST', data: { tel: '13800000001', password: '123456' } })
+    const errorToasts = vi.mocked(runtime.showToast).mock.calls.filter(([o]) => o.icon === 'error').map(([o]) => o.title)
+    expect(errorToasts).toEqual(refusal ? [refusal] : [])
   })
 
   it('hands an account without a phone to the binding page, its message 2000 ms later', async () => {

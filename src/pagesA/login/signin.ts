@@ -26,6 +26,30 @@ export function refusalText(answer: Envelope | undefined): string {
   return firstErrorText(answer?.errors) ?? (typeof answer?.message === 'string' && answer.message ? answer.message : '登录失败,请稍后重试')
 }
 
+export interface PhoneSignInAnswer extends Envelope {
+  token: string
+  user_id?: number | string
+}
+
+/**
+ * POST a phone sign-in (a password, a code, or a binding). Resolves the answer
+ * when it carries a token; else null, with the refusal shown (a failed
+ * request's message is the request service's own).
+ */
+export async function phoneSignIn(req: RequestService, url: string, data: Record<string, unknown>): Promise<PhoneSignInAnswer | null> {
+  let answer: Envelope & { token?: string; user_id?: number | string }
+  try {
+    answer = await req.request({ url, method: 'POST', data, direct: 'return' })
+  } catch {
+    return null
+  }
+  if (!isOk(answer?.status) || !answer.token) {
+    $toast(refusalText(answer), 'error')
+    return null
+  }
+  return answer as PhoneSignInAnswer
+}
+
 /** The user record of a token the store does not hold yet. */
 export async function requestUserRecord(req: RequestService, token: string): Promise<UserRecord> {
   const record = await req.request<UserRecord>({
