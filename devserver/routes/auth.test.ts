@@ -1,30 +1,23 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer, type StandIn } from '../app.ts'
+import { describe, expect, it } from 'vitest'
+import { useRouteStandIn } from '../testing.ts'
 import user from './user.ts'
 import auth from './auth.ts'
 import type { RouteModule } from '../kit.ts'
 
-let app: StandIn
 // Another module answering the user record first: ours then stands aside.
 const other: RouteModule = ({ app }) => {
   app.get('/api/find_coupon_order', async () => ({ coupon_status: 7 }))
 }
-beforeAll(async () => {
-  app = await buildServer({ routes: [user, other, auth], distDir: '/nonexistent' })
-})
-afterAll(() => app.close())
-beforeEach(async () => {
-  await post('/__devserver/reset')
-})
+const { inject } = useRouteStandIn(user, other, auth)
 
 const post = (url: string, payload: object = {}, token?: string) =>
-  app.inject({ method: 'POST', url, payload, headers: token ? { authorization: `Bearer ${token}` } : {} })
+  inject({ method: 'POST', url, payload, headers: token ? { authorization: `Bearer ${token}` } : {} })
 
 async function codeFor(tel: string): Promise<{ code: string; tel_key: string }> {
   const asked = (await post('/api/getTelCode', { type: 'user', tel })).json()
   expect(asked).toMatchObject({ status: 200 })
-  const sent = (await app.inject({ method: 'GET', url: `/__devserver/sms?tel=${tel}` })).json()
+  const sent = (await inject({ method: 'GET', url: `/__devserver/sms?tel=${tel}` })).json()
   expect(sent.tel_key).toBe(asked.tel_key)
   return sent
 }
@@ -92,6 +85,6 @@ describe('sign-in stand-in', () => {
   it('answers the record only to a token, and leaves a path another module answers to it', async () => {
     expect((await post('/api/get_user_info')).statusCode).toBe(401)
     expect((await post('/api/get_user_info', {}, 'T1')).json()).toMatchObject({ user_id: 1, tel: '13800000001', cart: { total: 3 } })
-    expect((await app.inject({ method: 'GET', url: '/api/find_coupon_order', headers: { authorization: 'Bearer T3' } })).json()).toEqual({ coupon_status: 7 })
+    expect((await inject({ method: 'GET', url: '/api/find_coupon_order', headers: { authorization: 'Bearer T3' } })).json()).toEqual({ coupon_status: 7 })
   })
 })

@@ -1,21 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer, type StandIn } from '../app.ts'
+import { describe, expect, it } from 'vitest'
+import { useRouteStandIn } from '../testing.ts'
 import cart from './cart.ts'
 
-let app: StandIn
-beforeAll(async () => {
-  app = await buildServer({ routes: [cart], distDir: '/nonexistent' })
-})
-afterAll(() => app.close())
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__devserver/reset' })
-})
-
-const auth = (token?: string) => (token ? { authorization: `Bearer ${token}` } : {})
-const get = async (url: string, query: Record<string, unknown> = {}, token?: string) =>
-  (await app.inject({ method: 'GET', url, query: Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)])), headers: auth(token) })).json()
-const post = async (url: string, payload: object = {}, token = 'T1') => (await app.inject({ method: 'POST', url, payload, headers: auth(token) })).json()
+const { inject, get, post } = useRouteStandIn(cart)
 
 const list = (query: Record<string, unknown> = { page: 1, page_aize: 10 }, token = 'T1') => get('/api/user_shopping_cart_list', query, token)
 const lines = async () => Object.values((await list()).data as Record<string, { list: Array<{ product_id: number; amount: number; product_sku_id: number | null }> }>).flatMap((g) => g.list)
@@ -33,7 +21,7 @@ describe('the stand-in cart', () => {
     const one = await list({ page: 1, page_aize: 10, merchant_id: 5 })
     expect(Array.isArray(one.data)).toBe(true)
     expect((await list({ page: 1, page_aize: 10 }, 'T2')).data).toEqual({})
-    expect((await app.inject({ method: 'GET', url: '/api/user_shopping_cart_list' })).statusCode).toBe(401)
+    expect((await inject({ method: 'GET', url: '/api/user_shopping_cart_list' })).statusCode).toBe(401)
   })
 
   it('adds, edits and deletes with the new piece count', async () => {

@@ -1,20 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer, type StandIn } from '../app.ts'
+import { describe, expect, it } from 'vitest'
+import { useRouteStandIn } from '../testing.ts'
 import feed from './feed.ts'
 
-let app: StandIn
-beforeAll(async () => {
-  app = await buildServer({ routes: [feed], distDir: '/nonexistent' })
-})
-afterAll(() => app.close())
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__devserver/reset' })
-})
-
-const auth = (token?: string) => (token ? { authorization: `Bearer ${token}` } : {})
-const get = async (url: string, query: Record<string, unknown> = {}, token?: string) =>
-  (await app.inject({ method: 'GET', url, query: Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)])), headers: auth(token) })).json()
+const { get } = useRouteStandIn(feed)
 
 describe('the stand-in feed', () => {
   it('pages the feed with its count and marks the viewer\'s likes and follows', async () => {

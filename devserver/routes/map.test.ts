@@ -1,16 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { buildServer, type StandIn } from '../app.ts'
+import { describe, expect, it } from 'vitest'
+import { useRouteStandIn } from '../testing.ts'
 import map from './map.ts'
 import { decodePolyline } from '../../src/common/until/distancebetweenpoints.ts'
 
-let app: StandIn
-beforeAll(async () => {
-  app = await buildServer({ routes: [map], distDir: '/nonexistent' })
-})
-afterAll(() => app.close())
-
-const get = async (url: string, query: Record<string, string>) => (await app.inject({ method: 'GET', url, query })).json()
+const { get } = useRouteStandIn(map)
 
 describe('map web service', () => {
   it.each([

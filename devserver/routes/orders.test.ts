@@ -1,21 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer, type StandIn } from '../app.ts'
+import { describe, expect, it } from 'vitest'
+import { useRouteStandIn } from '../testing.ts'
 import orders from './orders.ts'
 
-let app: StandIn
-beforeAll(async () => {
-  app = await buildServer({ routes: [orders], distDir: '/nonexistent' })
-})
-afterAll(() => app.close())
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__devserver/reset' })
-})
-
-const auth = (token?: string) => (token ? { authorization: `Bearer ${token}` } : {})
-const get = async (url: string, query: Record<string, unknown> = {}, token?: string) =>
-  (await app.inject({ method: 'GET', url, query: Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)])), headers: auth(token) })).json()
-const post = async (url: string, payload: object = {}, token = 'T1') => (await app.inject({ method: 'POST', url, payload, headers: auth(token) })).json()
+const { get, post } = useRouteStandIn(orders)
 
 describe('the stand-in orders', () => {
   it('answers an order of the signed-in user only', async () => {

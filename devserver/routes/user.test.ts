@@ -1,20 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { buildServer, type StandIn } from '../app.ts'
+import { describe, expect, it } from 'vitest'
+import { useRouteStandIn } from '../testing.ts'
 import user from './user.ts'
 
-let app: StandIn
-beforeAll(async () => {
-  app = await buildServer({ routes: [user], distDir: '/nonexistent' })
-})
-afterAll(() => app.close())
+const { inject } = useRouteStandIn(user)
 
 const post = (url: string, payload: object = {}, token?: string) =>
-  app.inject({ method: 'POST', url, payload, headers: token ? { authorization: `Bearer ${token}` } : {} })
+  inject({ method: 'POST', url, payload, headers: token ? { authorization: `Bearer ${token}` } : {} })
 
 describe('WeChat provider and the openid exchange', () => {
   it('exchanges a code once for the signed-in user\'s openid', async () => {
-    await post('/__devserver/reset')
     const { code } = (await post('/__devserver/provider/weixin/login')).json()
     expect((await post('/api/get_user_openid', { code, genre: 'user' }, 'T1')).json()).toMatchObject({ status: 200, openid: 'oWX-user-0001' })
     expect((await post('/api/get_user_openid', { code, genre: 'user' }, 'T1')).json()).toMatchObject({ status: 400 })
@@ -25,7 +20,6 @@ describe('WeChat provider and the openid exchange', () => {
     ['refuse', 403, 'login:fail auth deny'],
     ['cancel', 400, 'login:fail cancel'],
   ])('a test can make the provider %s', async (outcome, status, errMsg) => {
-    await post('/__devserver/reset')
     await post('/__devserver/provider/weixin/set', { outcome })
     const r = await post('/__devserver/provider/weixin/login')
     expect(r.statusCode).toBe(status)
