@@ -2,6 +2,7 @@
 // deletion; and the text check that comments and reviews pass before sending.
 import { apiHost, imgHost } from '@/shell/config'
 import { getCurrentPages, getStorageSync, hideLoading, showActionSheet, showLoading, showModal, uploadFile, type ToastOptions } from '@/runtime'
+import type { UploadResponse } from '@/runtime/http'
 import { chooseImage, chooseVideo, compressImage, previewImage, releaseTempFile, tempFileBlob, type TempFile } from '@/runtime/media'
 import { req, type Envelope } from './request'
 import { toast as baseToast } from './toast'
@@ -46,6 +47,28 @@ function storedToken(): string {
 
 function uploadHeader(token: string): Record<string, string> {
   return { Accept: '*/*', Authorization: 'Bearer ' + token, 'content-type': 'multipart/form-data' }
+}
+
+/**
+ * Send a picked file to the upload endpoint with the stored token, behind the
+ * "上传中" veil; its temp file is released either way. The answer, or null when
+ * the request failed, after `failText` is shown.
+ */
+async function sendUpload(file: Blob, tempPath: string, fields: Record<string, string | number>, failText: string): Promise<UploadResponse | null> {
+  const token = storedToken()
+  showLoading({ title: '上传中', mask: true })
+  let res: UploadResponse
+  try {
+    res = await uploadFile({ url: apiHost + UPLOAD_PATH, name: 'file', file, header: uploadHeader(token), formData: { ...fields, token } })
+  } catch {
+    hideLoading()
+    toast(failText)
+    return null
+  } finally {
+    releaseTempFile(tempPath)
+  }
+  hideLoading()
+  return res
 }
 
 // What this app run uploaded, and from which page: a page may delete only its own
@@ -110,25 +133,8 @@ export async function uploads(file: TempFile, type: UploadFolder, _unused?: unkn
     toast('上传失败')
     return FAILED
   }
-  const token = storedToken()
-  showLoading({ title: '上传中', mask: true })
-  let res
-  try {
-    res = await uploadFile({
-      url: apiHost + UPLOAD_PATH,
-      name: 'file',
-      file: blob,
-      header: uploadHeader(token),
-      formData: { type, user: 'test', upload_type: 'image', verify_type: 'user', token },
-    })
-  } catch {
-    hideLoading()
-    toast('上传失败')
-    return FAILED
-  } finally {
-    releaseTempFile(compressed)
-  }
-  hideLoading()
+  const res = await sendUpload(blob, compressed, { type, user: 'test', upload_type: 'image', verify_type: 'user' }, '上传失败')
+  if (!res) return FAILED
   const text = typeof res.data === 'string' ? res.data.trim() : ''
   // An empty answer stores nothing the app could show.
   if (res.statusCode !== 200 || !text) {
@@ -182,25 +188,8 @@ export async function chooseVideofile(maxDuration: number, camera: 'back' | 'fro
   }
   const blob = tempFileBlob(video.tempFilePath)
   if (!blob) return FAILED
-  const token = storedToken()
-  showLoading({ title: '上传中', mask: true })
-  let res
-  try {
-    res = await uploadFile({
-      url: apiHost + UPLOAD_PATH,
-      name: 'file',
-      file: blob,
-      header: uploadHeader(token),
-      formData: { type, upload_type: 'video', verify_type: 'user', second: video.duration, token },
-    })
-  } catch {
-    hideLoading()
-    toast('超时上传失败，请重新上传')
-    return FAILED
-  } finally {
-    releaseTempFile(video.tempFilePath)
-  }
-  hideLoading()
+  const res = await sendUpload(blob, video.tempFilePath, { type, upload_type: 'video', verify_type: 'user', second: video.duration }, '超时上传失败，请重新上传')
+  if (!res) return FAILED
   if (res.statusCode !== 200) {
     toast('上传失败，请重新上传')
     return FAILED
