@@ -1,6 +1,6 @@
 // The delivery location, the device's own position, and the records by which
 // one page tells the next what to open.
-import type { Module } from 'vuex'
+import type { ActionContext, Module } from 'vuex'
 import { getStorageSync, setStorageSync, showModal } from '@/runtime'
 import { getLocation, type LocationResult } from '@/runtime/location'
 import { defaultLocation, openDistrict } from '@/shell/config'
@@ -104,6 +104,15 @@ async function locateAndName(): Promise<ReverseGeocoderResult | null> {
   }
 }
 
+/** The device's position (GCJ-02) as `targetcity`; without a fix it stays as it was. */
+async function recordDevicePosition({ commit }: ActionContext<HomeState, unknown>): Promise<void> {
+  try {
+    commit('targetCityMap', await getLocation({ type: 'gcj02' }))
+  } catch {
+    // No fix: the position stays as it was.
+  }
+}
+
 /** Walking distance from the device to the delivery location below which no switch is offered, in km. */
 export const SWITCH_DISTANCE_KM = 0.2
 
@@ -173,20 +182,9 @@ const home: Module<HomeState, unknown> = {
     },
   },
   actions: {
-    async altitudelocaltion({ commit }) {
-      try {
-        commit('targetCityMap', await getLocation({ type: 'gcj02' }))
-      } catch {
-        // No fix: the position stays as it was.
-      }
-    },
-    async altitudelocaltionschange({ commit }) {
-      try {
-        commit('targetCityMap', await getLocation({ type: 'gcj02' }))
-      } catch {
-        // No fix: the position stays as it was.
-      }
-    },
+    // One operation under two names: callers use either.
+    altitudelocaltion: recordDevicePosition,
+    altitudelocaltionschange: recordDevicePosition,
     async homegetLoction({ commit }) {
       const r = await locateAndName()
       if (!r) return
