@@ -160,6 +160,14 @@ export function namesLine(item: CartDeleteItem, line: FailureLine): boolean {
 
 type Ctx = ActionContext<ShopState, unknown>
 
+/** `is_add` := whether an add or edit was accepted; a refusal shows the server's message. */
+function cartAccepted(commit: Ctx['commit'], body: Envelope | undefined): boolean {
+  const accepted = ok(body)
+  commit('changeStatus', accepted)
+  if (!accepted && body?.message) toast(String(body.message))
+  return accepted
+}
+
 // The cart list answer of an older request must not overwrite that of a newer one.
 const listRequests = new WeakMap<object, number>()
 function nextListRequest(state: ShopState): () => boolean {
@@ -336,12 +344,7 @@ const shop: Module<ShopState, unknown> = {
         return
       }
       const body = answer.data
-      if (!ok(body)) {
-        commit('changeStatus', false)
-        if (body?.message) toast(String(body.message))
-        return
-      }
-      commit('changeStatus', true)
+      if (!cartAccepted(commit, body)) return
       if (topRoute() === 'pagesA/details/details') toast('添加购物车成功', 'success')
       const record: CartChangeRecord = { specification_list: arg.specification_list, product_id: arg.product_id }
       if (data.amount !== undefined) record.amount = data.amount as number
@@ -375,12 +378,7 @@ const shop: Module<ShopState, unknown> = {
         return
       }
       const body = res.data
-      if (!ok(body)) {
-        commit('changeStatus', false)
-        if (body?.message) toast(String(body.message))
-        return
-      }
-      commit('changeStatus', true)
+      if (!cartAccepted(commit, body)) return
       announceCartChange(rootState as never, commit, 'edit', {
         product_id: arg.product_id,
         specification_list: arg.specification_list,
