@@ -1,12 +1,13 @@
 import type { FormModel, FormRules } from './rules'
 
-/** The container settings a row falls back to. */
+/** The container's props: the settings a row falls back to. */
 export interface ContainerSettings {
   form?: FormModel | null
   rules?: FormRules | null
   labelType?: string
   labelWidth?: string | number
   align?: string
+  /** "out" or "msg" also show a row's message as a toast. */
   msgType?: string
   msgColor?: string
   prompt?: string
