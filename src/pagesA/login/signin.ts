@@ -1,6 +1,7 @@
 // What the sign-in pages share: the answers of the sign-in endpoints, the
 // tail that follows a new token, and the way back to where sign-in began.
 import { getCurrentPages, getStorageSync, navigateBack, navigateTo, removeStorageSync, setStorageSync, switchTab } from '@/runtime'
+import type { AuthProvider } from '@/runtime/auth'
 import type { AppStore } from '@/store'
 import type { UserRecord } from '@/store/modules/userInfo'
 import { firstErrorText, type Envelope, type RequestService } from '@/common/until/request'
@@ -177,6 +178,15 @@ export interface WxLoginBody {
   latitude?: number
   longitude?: number
   district?: string
+}
+
+/** The sign-in body of a device profile: Apple's token, or WeChat's ids and avatar. */
+export function providerBody(provider: AuthProvider, profile: Record<string, unknown>): WxLoginBody {
+  const text = (v: unknown) => (v === undefined || v === null ? undefined : String(v))
+  if (provider === 'apple') {
+    return { openid: text(profile.openId), identityToken: text(profile.identityToken), loginway: 'apple', platform: 'app', genre: 'user' }
+  }
+  return { unionid: text(profile.unionId), avatar: text(profile.avatarUrl), openid: text(profile.openId), loginway: 'weixin', platform: 'app', genre: 'user' }
 }
 
 export interface WxLoginAnswer extends Envelope {
