@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { fault, nextFrame, requests, screenshot, useHarness, waitForRequest } from './harness.ts'
-import { openCase, usePlayground, toastSays } from './playground.ts'
+import { openCase, toastSays } from './playground.ts'
 
 useHarness()
-usePlayground()
 
 const ADD = '/api/user_shopping_cart_add'
 

@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { screenshot, useHarness } from './harness.ts'
-import { openCase, usePlayground } from './playground.ts'
+import { openCase } from './playground.ts'
 
 useHarness()
-usePlayground()
 
 describe('the countdown', () => {
   it('ticks whole seconds and fires timeup once, one tick after showing 00', async () => {

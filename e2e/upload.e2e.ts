@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { baseUrl, requests, screenshot, useHarness, waitForRequest } from './harness.ts'
-import { openCase, usePlayground, standInControl, toastSays } from './playground.ts'
+import { openCase, standInControl, toastSays } from './playground.ts'
 
 useHarness()
-usePlayground()
 
 interface Pick {
   name: string
