@@ -17,6 +17,20 @@ const commentupdate: Module<CommentupdateState, unknown> = {
     comindex: '',
     mycomindex: '',
   }),
+  mutations: {
+    gocommentdetail(state, post: Record<string, unknown> | null) {
+      state.comentdata = post
+    },
+    comdetails(state, comment: Record<string, unknown> | null) {
+      state.percom = comment
+    },
+    comentIndex(state, index: number | string) {
+      state.comindex = index
+    },
+    mytrendIndex(state, index: number | string) {
+      state.mycomindex = index
+    },
+  },
 }
 
 export default commentupdate

@@ -87,7 +87,7 @@ describe('hand-overs of the community, review and change modules', () => {
     expect(store.state.mytrend.backdata).toBe('x')
   })
 
-  it.each<[string, 'community' | 'unpaid' | 'updatelist', string, unknown]>([
+  it.each<[string, 'community' | 'unpaid' | 'updatelist' | 'commentupdate', string, unknown]>([
     ['communitysharing', 'community', 'shareit', { product_id: 1, image: ['https://img/a.png'], address: '某路1号' }],
     ['communitysharingmethod', 'community', 'sharingmethod', '分享'],
     ['totalFun', 'community', 'total', 4],
@@ -99,6 +99,10 @@ describe('hand-overs of the community, review and change modules', () => {
     ['updatelistlikeupdate', 'updatelist', 'likeupdate', [{ merchant_id: 3, laud_num: -1 }]],
     ['updatelistfollowupdates', 'updatelist', 'followupdates', [{ merchant_id: 3, is_follow: 1 }]],
     ['updatelistchatid', 'updatelist', 'chatid', { merchant_id: 3, id: 5, merchant_title: '店', user_id: 9 }],
+    ['gocommentdetail', 'commentupdate', 'comentdata', { dynamic_id: 7, content: '好吃' }],
+    ['comdetails', 'commentupdate', 'percom', { id: 3, cname: '小王' }],
+    ['comentIndex', 'commentupdate', 'comindex', 4],
+    ['mytrendIndex', 'commentupdate', 'mycomindex', 2],
   ])('%s sets %s.%s', (mutation, module, field, value) => {
     store.commit(mutation, value)
     expect((store.state[module] as unknown as Record<string, unknown>)[field]).toEqual(value)
