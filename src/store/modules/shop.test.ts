@@ -356,6 +356,15 @@ describe('invalid lines', () => {
     await store.dispatch('invalidproductdeletion', [])
     expect(store.state.shop.failurelist).toHaveLength(4)
   })
+
+  it.each<[string, Record<string, unknown>, number]>([
+    ['a refused answer keeps them', { status: 400, message: '服务繁忙' }, 4],
+    ['an answer with none clears them', { status: 200, data: [] }, 0],
+  ])('reloading the invalid lines: %s', async (_n, body, left) => {
+    server.on('/api/user_shopping_cart_failure_list', () => reply(body))
+    await store.dispatch('getFailList')
+    expect(store.state.shop.failurelist).toHaveLength(left)
+  })
 })
 
 describe('failed requests leave the cart as it was', () => {

@@ -304,6 +304,8 @@ const shop: Module<ShopState, unknown> = {
       } catch {
         return
       }
+      // A refusal is no answer that the cart holds no invalid lines.
+      if (!ok(body)) return
       const entries = Distinguish<FailureLine | null>(body?.data).filter((e): e is FailureLine => e !== null && e !== undefined)
       commit('failureListmutations', entries)
     },
