@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { setTransport, type HttpRequest } from '@/runtime/http'
 import { ui } from '@/runtime/ui/state'
+import { PAGE_KEY } from '@/runtime/pages/hooks'
+import { callHook, type PageInstance } from '@/runtime/pages/stack'
 import { createAppStore, storeKey, type AppStore } from '@/store'
 import { findCombination, keyMatches, updateSku, type OptionModel, type SkuView } from './commodity'
 
@@ -100,10 +102,10 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-async function popup(props: Record<string, unknown> = {}, list = model()) {
+async function popup(props: Record<string, unknown> = {}, list = model(), page?: PageInstance) {
   const w = mount(Commodity, {
     props: { list, datas: ['img/p.jpg', '双拼饭', 7], ...props },
-    global: { plugins: [[store, storeKey]] },
+    global: { plugins: [[store, storeKey]], provide: page ? { [PAGE_KEY as symbol]: page } : {} },
     attachTo: document.body,
   })
   ;(w.vm as unknown as { open(): void }).open()
@@ -283,5 +285,19 @@ describe('commodity popup', () => {
     const p = await popup()
     await p.w.setProps({ carNum: 4 })
     expect(p.text('sku-amount')).toBe('4')
+  })
+
+  it('closes when another page covers its own, since the sheet lies above the page stack', async () => {
+    const page = { id: 1, route: 'pages/index/index', hooks: { load: [], show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [], pageScroll: [], shareAppMessage: [] } } as unknown as PageInstance
+    const p = await popup({}, model(), page)
+    const shown = () => p.w.findComponent({ name: 'van-popup' }).props('show')
+    expect(shown()).toBe(true)
+    // A plus without a token opens the phone login over the page.
+    store.commit('loginsignout')
+    await p.tap('sku-plus')
+    expect(opened).toEqual(['/pagesA/login/login'])
+    callHook(page, 'hide')
+    await flushPromises()
+    expect(shown()).toBe(false)
   })
 })
