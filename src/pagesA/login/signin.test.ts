@@ -48,13 +48,14 @@ describe('the sign-in tail', () => {
   })
 
   it.each([
-    ['an error answer', { statusCode: 500, data: { message: 'down' } } as Answer],
-    ['no answer', 'drop' as Answer],
-    ['an answer that is no record', { statusCode: 200, data: 'oops' } as Answer],
-  ])('leaves no token behind on %s', async (_n, a) => {
+    ['an error answer', { statusCode: 500, data: { message: 'down' } } as Answer, 'down'],
+    ['no answer', 'drop' as Answer, '获取数据失败,请稍后重试'],
+    ['an answer that is no record', { statusCode: 200, data: 'oops' } as Answer, '获取数据失败,请稍后重试'],
+  ])('leaves no token behind on %s, and says so', async (_n, a, message) => {
     answers['/api/get_user_info'] = a
     localStorage.setItem('indexmap', JSON.stringify({ latitude: 1, longitude: 2 }))
     expect(await signInTail({ store, req: req(), token: 'NEW', userId: 7, cartCount: true, bindCid: 'late' })).toBeNull()
+    expect(runtime.showToast).toHaveBeenCalledWith(expect.objectContaining({ title: message }))
     expect(token()).toBeNull()
     expect(localStorage.getItem('malltoken')).toBeNull()
     expect(localStorage.getItem('indexmap')).not.toBeNull()

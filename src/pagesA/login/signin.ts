@@ -4,7 +4,8 @@ import { getCurrentPages, getStorageSync, navigateBack, navigateTo, removeStorag
 import type { AuthProvider } from '@/runtime/auth'
 import type { AppStore } from '@/store'
 import type { UserRecord } from '@/store/modules/userInfo'
-import { firstErrorText, type Envelope, type RequestService } from '@/common/until/request'
+import { FALLBACK_MESSAGE, firstErrorText, type Envelope, type RequestService } from '@/common/until/request'
+import { toast } from '@/common/until/toast'
 import { userbindcid } from '@/common/until/userbindcid'
 import { appGlobals } from '@/shell/globals'
 import { $modal, $toast } from '@/shell/services'
@@ -59,7 +60,11 @@ export async function requestUserRecord(req: RequestService, token: string): Pro
     header: { Accept: '*/*', Authorization: 'Bearer ' + token },
     direct: 'return',
   })
-  if (!record || typeof record !== 'object' || Array.isArray(record)) throw new Error('no user record')
+  if (!record || typeof record !== 'object' || Array.isArray(record)) {
+    // The request service passed it as an answer: the message is ours to show.
+    toast(FALLBACK_MESSAGE)
+    throw new Error('no user record')
+  }
   return record
 }
 
