@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import * as runtime from '@/runtime'
 import { setTransport, type HttpRequest } from '@/runtime/http'
 import { resetAppStore, type AppStore } from '@/store'
-import { createRequestService } from '@/common/until/request'
+import { createRequestService, type Envelope } from '@/common/until/request'
 import { appGlobals } from '@/shell/globals'
 import { backPastSignIn, leaveLanding, phoneSignIn, refusalText, signInTail, wxLoginRequest } from './signin'
 
@@ -82,14 +82,16 @@ describe('the sign-in tail', () => {
 })
 
 describe('sign-in answers', () => {
-  it.each([
+  it.each<[Record<string, unknown>, string]>([
     [{ errors: { password: ['账号或密码错误'], tel: ['x'] } }, '账号或密码错误'],
     [{ errors: { tel_code: ['验证码', '错误'] } }, '验证码错误'],
+    [{ errors: '账号或密码错误', message: 'The given data was invalid.' }, '账号或密码错误'],
     [{ message: '账号已冻结' }, '账号已冻结'],
     [{ errors: { a: { deep: 1 } }, message: '无效' }, '无效'],
     [{}, '登录失败,请稍后重试'],
   ])('shows %j as %j', (answer, text) => {
-    expect(refusalText(answer)).toBe(text)
+    // The server may send `errors` as a plain text.
+    expect(refusalText(answer as Envelope)).toBe(text)
   })
 
   it.each([

@@ -23,9 +23,11 @@ export function isOk(status: unknown): boolean {
   return status === 200 || status === '200'
 }
 
-/** The text of a refused sign-in: the first field of `errors`, else its message. */
+/** The text of a refused sign-in: `errors` as text or its first field, else its message. */
 export function refusalText(answer: Envelope | undefined): string {
-  return firstErrorText(answer?.errors) ?? (typeof answer?.message === 'string' && answer.message ? answer.message : '登录失败,请稍后重试')
+  const errors: unknown = answer?.errors
+  if (typeof errors === 'string' && errors) return errors
+  return firstErrorText(errors) ?? (typeof answer?.message === 'string' && answer.message ? answer.message : '登录失败,请稍后重试')
 }
 
 export interface PhoneSignInAnswer extends Envelope {
