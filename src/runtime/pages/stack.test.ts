@@ -237,6 +237,23 @@ describe('page stack', () => {
     expect(log.filter((l) => l.endsWith(':unload'))).toEqual(['c:unload', 'slow:unload'])
   })
 
+  it('pushes a page once for a double tap, and again when asked later or with another query', async () => {
+    await reLaunch({ url: '/t/a/a' })
+    await settle()
+    await Promise.all([navigateTo({ url: '/t/b/b?n=1' }), navigateTo({ url: '/t/b/b?n=1' })])
+    await settle()
+    expect(routes()).toEqual(['t/a/a', 't/b/b'])
+    await navigateTo({ url: '/t/b/b?n=2' })
+    await settle()
+    expect(routes()).toEqual(['t/a/a', 't/b/b', 't/b/b'])
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(Date.now() + 1000)
+    await navigateTo({ url: '/t/b/b?n=2' })
+    vi.useRealTimers()
+    await settle()
+    expect(routes()).toEqual(['t/a/a', 't/b/b', 't/b/b', 't/b/b'])
+  })
+
   it('removes the hooks of a component inside a page when that component unmounts', async () => {
     await reLaunch({ url: '/t/a/a' })
     await settle()

@@ -152,12 +152,22 @@ function isTab(url: string): boolean {
   return !!pageRecord(parseUrl(url).path)?.isTabBar
 }
 
+// A second tap that asks for the page just pushed does not push it again.
+const REPEAT_PUSH_MS = 600
+let lastPush: { page: PageInstance; at: number } | null = null
+
 export function navigateTo(opts: NavigateOptions): Promise<{ errMsg: string }> {
   return serial(async () => {
     if (isTab(opts.url)) return fail('navigateTo', 'can not navigateTo a tabbar page')
-    const page = await makePage('navigateTo', opts.url, enterOf(opts, pageRecord(parseUrl(opts.url).path)))
+    const { path, query } = parseUrl(opts.url)
+    const top = topPage()
+    if (top && lastPush?.page === top && top.fullPath === buildUrl(path, query) && Date.now() - lastPush.at < REPEAT_PUSH_MS) {
+      return { errMsg: 'navigateTo:ok' }
+    }
+    const page = await makePage('navigateTo', opts.url, enterOf(opts, pageRecord(path)))
     hide(topPage())
     stackState.pages = [...stackState.pages, page]
+    lastPush = { page, at: Date.now() }
     return { errMsg: 'navigateTo:ok' }
   })
 }
@@ -239,4 +249,5 @@ export function resetStack(): void {
   stackState.tabs = []
   stackState.leaving = []
   queue = Promise.resolve()
+  lastPush = null
 }
