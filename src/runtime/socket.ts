@@ -17,8 +17,11 @@ export function connectSocket(opts: { url: string; timeout?: number }): SocketTa
   const message: Array<(d: string) => void> = []
   const error: Array<(e: { errMsg: string }) => void> = []
   const close: Array<(e: { code: number; reason: string }) => void> = []
+  // Closing a socket that never opened fires its own error too: report the time-out alone.
+  let timedOut = false
   const timer = setTimeout(() => {
     if (ws.readyState === WebSocket.CONNECTING) {
+      timedOut = true
       error.forEach((cb) => cb({ errMsg: 'connectSocket:fail timeout' }))
       ws.close()
     }
@@ -28,7 +31,9 @@ export function connectSocket(opts: { url: string; timeout?: number }): SocketTa
     open.forEach((cb) => cb())
   }
   ws.onmessage = (ev) => message.forEach((cb) => cb(typeof ev.data === 'string' ? ev.data : String(ev.data)))
-  ws.onerror = () => error.forEach((cb) => cb({ errMsg: 'socket error' }))
+  ws.onerror = () => {
+    if (!timedOut) error.forEach((cb) => cb({ errMsg: 'socket error' }))
+  }
   ws.onclose = (ev) => {
     clearTimeout(timer)
     close.forEach((cb) => cb({ code: ev.code, reason: ev.reason }))
