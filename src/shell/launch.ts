@@ -1,6 +1,7 @@
 import type { AppStore } from '@/store'
 import { getPlatform, getStorageSync, getSystemInfo, push, reLaunch, setStorageSync, type PushMessage } from '@/runtime'
 import { appGlobals } from './globals'
+import { parseMaybeJson } from '@/common/until/json'
 
 const CID_POLL_MS = 50
 
@@ -91,15 +92,6 @@ export function pollClientId(): void {
       // The provider is not ready yet: the next tick asks again.
     }
   }, CID_POLL_MS)
-}
-
-function parseMaybeJson(v: unknown): unknown {
-  if (typeof v !== 'string') return v
-  try {
-    return JSON.parse(v)
-  } catch {
-    return v
-  }
 }
 
 /**

@@ -6,6 +6,7 @@ import type { UploadResponse } from '@/runtime/http'
 import { chooseImage, chooseVideo, compressImage, previewImage, releaseTempFile, tempFileBlob, type TempFile } from '@/runtime/media'
 import { req, type Envelope } from './request'
 import { toast as baseToast } from './toast'
+import { parseMaybeJson } from './json'
 
 export type { TempFile }
 
@@ -161,15 +162,6 @@ export async function fileupload(files: TempFile[], type: UploadFolder, _unused?
   return paths
 }
 
-function parseJson(text: unknown): unknown {
-  if (typeof text !== 'string') return text
-  try {
-    return JSON.parse(text)
-  } catch {
-    return text
-  }
-}
-
 /** Pick or record one video and upload it: {data: stored path}, or "error". */
 export async function chooseVideofile(maxDuration: number, camera: 'back' | 'front', type: UploadFolder): Promise<{ data: string } | typeof FAILED> {
   let source: 'album' | 'camera'
@@ -194,7 +186,7 @@ export async function chooseVideofile(maxDuration: number, camera: 'back' | 'fro
     toast('上传失败，请重新上传')
     return FAILED
   }
-  const body = parseJson(res.data) as { msg?: unknown; video?: unknown } | null
+  const body = parseMaybeJson(res.data) as { msg?: unknown; video?: unknown } | null
   const msg = body && typeof body === 'object' ? body.msg : undefined
   if (Array.isArray(msg) && msg.length) {
     toast(msg.join(''))
