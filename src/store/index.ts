@@ -17,7 +17,7 @@ import search, { type SearchState } from './modules/search'
 import updatelist, { type UpdatelistState } from './modules/updatelist'
 import homeupdate, { type HomeupdateState } from './modules/homeupdate'
 import commentupdate, { type CommentupdateState } from './modules/commentupdate'
-import websocket, { type WebsocketState } from './modules/websocket'
+import websocket, { websocketPlugin, type WebsocketState } from './modules/websocket'
 import merchant, { type MerchantState } from './modules/merchant'
 
 export interface RootState {
@@ -62,6 +62,7 @@ export function createAppStore(): AppStore {
     // The modules are typed by their own state; the root sees them as one tree.
     // eslint-disable-next-line @typescript-eslint/no-explicit-any
     modules: { userInfo, shop, virtulshop, home, operation, orderdata, buysuccess, unpaid, addAddress, city, orderSubmission, community, mytrend, search, updatelist, homeupdate, commentupdate, websocket, merchant } as any,
+    plugins: [websocketPlugin],
     strict: false,
   })
 }
