@@ -14,6 +14,7 @@ export {
   stopPullDownRefresh,
   pageScrollTo,
   usePageInstance,
+  closeWithPage,
 } from './pages/hooks'
 export { setTabBarBadge, removeTabBarBadge, showTabBarRedDot, hideTabBarRedDot } from './pages/tabbar'
 export { backKey } from './pages/history'

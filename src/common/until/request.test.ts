@@ -263,7 +263,7 @@ describe('the loading veil', () => {
       const d = deferred()
       answer = () => d.promise
       const p = rejection(req.request({ url: '/api/x' }))
-      expect(ui.loading).toEqual({ title: '加载中', mask: true })
+      expect(ui.loading).toMatchObject({ title: '加载中', mask: true })
       if (end) d.settle(end())
       else d.fail()
       await p

@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { setTransport, type HttpRequest } from '@/runtime/http'
 import { ui } from '@/runtime/ui/state'
 import { PAGE_KEY } from '@/runtime/pages/hooks'
-import { callHook, type PageInstance } from '@/runtime/pages/stack'
+import { announcePageLeft, type PageInstance } from '@/runtime/pages/stack'
 import { createAppStore, storeKey, type AppStore } from '@/store'
 import { findCombination, keyMatches, updateSku, type OptionModel, type SkuView } from './commodity'
 
@@ -296,7 +296,7 @@ describe('commodity popup', () => {
     store.commit('loginsignout')
     await p.tap('sku-plus')
     expect(opened).toEqual(['/pagesA/login/login'])
-    callHook(page, 'hide')
+    announcePageLeft(page)
     await flushPromises()
     expect(shown()).toBe(false)
   })

@@ -1,5 +1,5 @@
 import { getCurrentInstance, inject, onUnmounted, type InjectionKey } from 'vue'
-import { callHook, stackState, topPage, type HookName, type PageHooks, type PageInstance, type ShareContent } from './stack'
+import { callHook, onPageLeave, stackState, topPage, type HookName, type PageHooks, type PageInstance, type ShareContent } from './stack'
 import type { PageQuery } from './types'
 
 export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page')
@@ -32,6 +32,19 @@ export const onPullDownRefresh = (fn: () => void) => register('pullDownRefresh',
 export const onReachBottom = (fn: () => void) => register('reachBottom', fn)
 export const onPageScroll = (fn: (e: { scrollTop: number }) => void) => register('pageScroll', fn)
 export const onShareAppMessage = (fn: (e: { from: string }) => ShareContent | void) => register('shareAppMessage', fn)
+
+/**
+ * A popup of the page (a sheet teleported above the page stack) belongs to it:
+ * `close` runs when the page is covered, switched away from or closed.
+ */
+export function closeWithPage(close: () => void): void {
+  const page = usePageInstance()
+  if (!page) return
+  const off = onPageLeave((p) => {
+    if (p === page) close()
+  })
+  onUnmounted(off)
+}
 
 /** Start the refresher of the top page, as if the user had pulled it. */
 export function startPullDownRefresh(): void {

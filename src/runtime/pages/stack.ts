@@ -112,8 +112,32 @@ async function makePage(api: string, url: string, enter: { type: AnimationType; 
   }) as PageInstance
 }
 
+// What a page opened above the page stack (dialogs, sheets, the veil) goes
+// when the page is covered or goes away.
+type LeaveListener = (page: PageInstance) => void
+const leaveListeners = new Set<LeaveListener>()
+
+/** Be told each time a page stops being the one shown: covered, switched away from or closed. */
+export function onPageLeave(fn: LeaveListener): () => void {
+  leaveListeners.add(fn)
+  return () => leaveListeners.delete(fn)
+}
+
+/** Tell the listeners that `page` is no longer shown (exported for tests of page popups). */
+export function announcePageLeft(page: PageInstance): void {
+  for (const fn of [...leaveListeners]) {
+    try {
+      fn(page)
+    } catch (e) {
+      console.error(`leaving ${page.route} failed`, e)
+    }
+  }
+}
+
 function hide(page: PageInstance | undefined): void {
-  if (page?.started) callHook(page, 'hide')
+  if (!page) return
+  if (page.started) callHook(page, 'hide')
+  announcePageLeft(page)
 }
 
 function show(page: PageInstance | undefined): void {
@@ -122,6 +146,7 @@ function show(page: PageInstance | undefined): void {
 
 function unload(page: PageInstance, leaveAnim?: { type: AnimationType; duration: number }): void {
   if (page.started) callHook(page, 'unload')
+  announcePageLeft(page)
   if (leaveAnim && leaveAnim.type !== 'none' && leaveAnim.duration > 0) {
     page.leaving = leaveAnim
     stackState.leaving = [...stackState.leaving, page]
@@ -197,7 +222,10 @@ export function reLaunch(opts: { url: string }): Promise<{ errMsg: string }> {
   return serial(async () => {
     const page = await makePage('reLaunch', opts.url, noAnim)
     const all = [...stackState.pages, ...stackState.tabs.filter((t) => !stackState.pages.includes(t))]
-    for (const p of all) if (p.started) callHook(p, 'unload')
+    for (const p of all) {
+      if (p.started) callHook(p, 'unload')
+      announcePageLeft(p)
+    }
     stackState.tabs = page.record.isTabBar ? [page] : []
     stackState.pages = [page]
     return { errMsg: 'reLaunch:ok' }

@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { onPageLeave, topPage, type PageInstance } from '../pages/stack'
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading' | 'fail' | 'exception'
 
@@ -35,15 +36,24 @@ export interface ActionSheetOptions {
   title?: string
 }
 
+/**
+ * The page shown when a dialog, sheet or veil opened: it belongs to that page,
+ * closes when the page is covered or closed, and its answer then does nothing.
+ * None before the first page (the launch).
+ */
+type Owner = PageInstance | undefined
+
 interface ModalState extends Required<Omit<ModalOptions, 'placeholderText'>> {
   placeholderText: string
   input: string
   resolve: (r: ModalResult) => void
+  owner: Owner
 }
 
 interface SheetState {
   options: ActionSheetOptions
   resolve: (index: number | null) => void
+  owner: Owner
 }
 
 export interface Banner {
@@ -56,13 +66,29 @@ export interface Banner {
 /** What the UI layer shows; rendered by RuntimeUi. */
 export const ui = reactive({
   toast: null as null | { id: number; title: string; icon: ToastIcon; mask: boolean },
-  loading: null as null | { title: string; mask: boolean },
+  loading: null as null | { title: string; mask: boolean; owner?: Owner },
   modals: [] as ModalState[],
   sheet: null as null | SheetState,
   banners: [] as Banner[],
 })
 
 let seq = 0
+
+// Pages are reactive already: kept here as the same object the stack holds.
+function owner(): Owner {
+  return topPage()
+}
+
+function stillShown(o: Owner): boolean {
+  return !o || topPage() === o
+}
+
+onPageLeave((page) => {
+  const kept = ui.modals.filter((m) => m.owner !== page)
+  if (kept.length !== ui.modals.length) ui.modals.splice(0, ui.modals.length, ...kept)
+  if (ui.sheet?.owner === page) ui.sheet = null
+  if (ui.loading?.owner === page) ui.loading = null
+})
 let toastTimer: ReturnType<typeof setTimeout> | undefined
 
 export function showToast(opts: ToastOptions): void {
@@ -82,7 +108,7 @@ export function hideToast(): void {
 
 /** The one loading veil of the app. */
 export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
-  ui.loading = { title: opts.title ?? '加载中', mask: opts.mask ?? true }
+  ui.loading = { title: opts.title ?? '加载中', mask: opts.mask ?? true, owner: owner() }
 }
 
 export function hideLoading(): void {
@@ -103,13 +129,14 @@ export function showModal(opts: ModalOptions = {}): Promise<ModalResult> {
       placeholderText: opts.placeholderText ?? '',
       input: '',
       resolve,
+      owner: owner(),
     })
   })
 }
 
 export function closeModal(confirm: boolean): void {
   const m = ui.modals.shift()
-  if (m) m.resolve({ confirm, cancel: !confirm, content: m.editable ? m.input : undefined })
+  if (m && stillShown(m.owner)) m.resolve({ confirm, cancel: !confirm, content: m.editable ? m.input : undefined })
 }
 
 /** Resolves the tapped index; rejects when the sheet is cancelled. */
@@ -119,6 +146,7 @@ export function showActionSheet(opts: ActionSheetOptions): Promise<{ tapIndex: n
     ui.sheet = {
       options: opts,
       resolve: (index) => (index === null ? reject({ errMsg: 'showActionSheet:fail cancel' }) : resolve({ tapIndex: index })),
+      owner: owner(),
     }
   })
 }
@@ -126,7 +154,7 @@ export function showActionSheet(opts: ActionSheetOptions): Promise<{ tapIndex: n
 export function closeActionSheet(index: number | null): void {
   const s = ui.sheet
   ui.sheet = null
-  s?.resolve(index)
+  if (s && stillShown(s.owner)) s.resolve(index)
 }
 
 /** An in-app banner standing for a system notification in a browser. */
