@@ -7,7 +7,8 @@ import upload from './upload.ts'
 import auth from './auth.ts'
 import cart from './cart.ts'
 import orders from './orders.ts'
+import orderlist from './orderlist.ts'
 import feed from './feed.ts'
 
 /** Every route module of the stand-in; a feature adds its own file here. */
-export const routeModules: RouteModule[] = [push, docs, map, user, auth, upload, cart, orders, feed]
+export const routeModules: RouteModule[] = [push, docs, map, user, auth, upload, cart, orders, orderlist, feed]

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { defineRoutes, ok, params, requireUser } from '../kit.ts'
+import { defineRoutes, ok, params, requireUser, type RouteContext } from '../kit.ts'
 
 /**
  * Orders of the signed-in user, seeded from fixtures/orders.json (times relative to the reset).
@@ -14,32 +14,44 @@ import { defineRoutes, ok, params, requireUser } from '../kit.ts'
  *   product_info, paid_at, write_no, qr_code}.
  */
 
-type Order = Record<string, any> & { user_id: number; no: string }
+export type Order = Record<string, any> & { user_id: number; no: string }
 
 const here = dirname(fileURLToPath(import.meta.url))
 const fixture = JSON.parse(readFileSync(join(here, '..', 'fixtures', 'orders.json'), 'utf8')) as { orders: Order[] }
 
 const pad = (n: number) => String(n).padStart(2, '0')
-function timeText(d: Date): string {
+export function timeText(d: Date): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 }
 const minutesAgo = (m: number) => timeText(new Date(Date.now() - m * 60_000))
 
-function seedOrder(o: Order): Order {
-  const { created_at_minutes_ago, paid_at_minutes_ago, ...rest } = structuredClone(o)
-  return { ...rest, created_at: minutesAgo(created_at_minutes_ago ?? 0), paid_at: paid_at_minutes_ago === undefined ? rest.paid_at ?? null : minutesAgo(paid_at_minutes_ago) }
+/** A fixture order with its `*_minutes_ago` fields turned into time texts. */
+export function seedOrder(o: Order): Order {
+  const { created_at_minutes_ago, paid_at_minutes_ago, verification_at_minutes_ago, predict_time_minutes_ago, ...rest } = structuredClone(o)
+  const seeded: Order = { ...rest, created_at: minutesAgo(created_at_minutes_ago ?? 0), paid_at: paid_at_minutes_ago === undefined ? rest.paid_at ?? null : minutesAgo(paid_at_minutes_ago) }
+  if (verification_at_minutes_ago !== undefined) seeded.verification_at = minutesAgo(verification_at_minutes_ago)
+  if (predict_time_minutes_ago !== undefined) seeded.predict_time = minutesAgo(predict_time_minutes_ago)
+  return seeded
+}
+
+// The orders of one stand-in, shared with the route modules that list and change them.
+const books = new WeakMap<RouteContext, { orders: Order[] }>()
+export function orderBook(ctx: RouteContext): { orders: Order[] } {
+  let b = books.get(ctx)
+  if (!b) books.set(ctx, (b = { orders: [] }))
+  return b
 }
 
 const unpaid = (o: Order) => o.is_pay === '未付款' || o.is_pay === '未支付'
 
 export default defineRoutes((ctx) => {
   const { app } = ctx
-  let orders: Order[] = []
+  const book = orderBook(ctx)
   ctx.onReset(() => {
-    orders = fixture.orders.map(seedOrder)
+    book.orders = fixture.orders.map(seedOrder)
   })
 
-  const find = (user: number, no: unknown) => orders.find((o) => o.user_id === user && o.no === String(no ?? ''))
+  const find = (user: number, no: unknown) => book.orders.find((o) => o.user_id === user && o.no === String(no ?? ''))
   const shown = (o: Order) => {
     const { user_id: _user, ...rest } = o
     return rest

@@ -7,6 +7,7 @@ import type { HttpResponse } from '@/runtime'
 import { toast } from '@/common/until/toast'
 import type { Envelope } from '@/common/until/request'
 import { requestOf } from '../storeRequest'
+import { orderListActions } from './orderList'
 
 /** A line handed to the checkout: a cart group, a shop-page line or a buy-now line. */
 export type OrderDraftLine = Record<string, unknown>
@@ -200,6 +201,8 @@ const orderSubmission: Module<OrderSubmissionState, unknown> = {
   },
 
   actions: {
+    ...orderListActions,
+
     /** Load an order into the opened order (module `orderdata`). */
     async orderdetaildata(this: Store<unknown>, { commit }: Ctx, arg: { no: string | number }) {
       let res: HttpResponse<Envelope>
