@@ -271,8 +271,7 @@ describe('page stack', () => {
     const seen = (name: string) => {
       const el = wrapper.find(`[data-page="t/${name}/${name}"]`)
       if (!el.exists()) return 'gone'
-      const c = el.classes()
-      return c.includes('rt-page--active') || c.includes('rt-page--revealed') || c.includes('rt-page--leaving') ? 'drawn' : 'hidden'
+      return el.classes().includes('rt-page--hidden') ? 'hidden' : 'drawn'
     }
     await reLaunch({ url: '/t/a/a' })
     await settle()
