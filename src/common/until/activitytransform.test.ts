@@ -101,6 +101,41 @@ describe('DistBetencomdataSource (full rule)', () => {
     expect(p).toMatchObject({ limited: true, spikeactivity: true, buttonname: '立即抢购', price: '9.90' })
   })
 
+  // One record decorated again as the clock moves: waiting, running, ended.
+  const MARKS = ['spikebutton', 'spikeactivity', 'buttonname', 'limited', 'is_product_id']
+  it.each<[string, (p: ActivityProduct) => void, Record<string, unknown>, Record<string, unknown>]>([
+    ['full rule', (p) => DistBetencomdataSource([p]), { spikebutton: true, buttonname: '等待抢购' }, { limited: true, spikeactivity: true, buttonname: '立即抢购' }],
+    ['card list', (p) => DistBetencomdataSource([p], 'cardlist'), { spikebutton: true, buttonname: '等待抢购' }, { limited: true, spikeactivity: true, buttonname: '立即抢购' }],
+    ['single column', (p) => DistBetencomdataSource([p], 'singlecolumn'), { spikebutton: true, buttonname: '等待抢购' }, { limited: true, spikeactivity: true, buttonname: '立即抢购' }],
+    ['running-only rule', (p) => comdataSourceactive_endtimes([p]), {}, { limited: true, spikeactivity: true }],
+  ])('%s: each run clears what the one before set', (_n, run, waiting, running) => {
+    const p = product(10, 100, '今日秒杀')
+    const only = (marks: Record<string, unknown>) => MARKS.filter((m) => !(m in marks) && m !== 'is_product_id')
+    run(p)
+    expect(p).toMatchObject({ ...untouched, ...waiting })
+    for (const m of only(waiting)) expect(p).not.toHaveProperty(m)
+
+    vi.setSystemTime(NOW.getTime() + 20_000)
+    run(p)
+    expect(p).toMatchObject({ price: '9.90', stock: 3, is_product_id: 70, ...running })
+    expect(p).not.toHaveProperty('spikebutton')
+
+    vi.setSystemTime(NOW.getTime() + 200_000)
+    run(p)
+    expect(p).toMatchObject(untouched)
+    for (const m of MARKS) expect(p).not.toHaveProperty(m)
+  })
+
+  it('a product whose activity the server took away falls back to its own price and stock', () => {
+    const p = product(-5, 3600, '今日特价')
+    DistBetencomdataSource([p])
+    expect(p).toMatchObject({ price: '9.90', stock: 3 })
+    p.active_product = []
+    DistBetencomdataSource([p])
+    expect(p).toMatchObject({ ...untouched })
+    expect(p).not.toHaveProperty('limited')
+  })
+
   describe('variants of the two product lists', () => {
     it.each<[string, number, string, number, Record<string, unknown>, string[]]>([
       ['card list: running flash sale', -5, '今日秒杀', 3, { price: '9.90', limited: true, buttonname: '立即抢购', is_product_id: 70 }, []],

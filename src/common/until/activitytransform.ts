@@ -1,6 +1,8 @@
 // What a product's attached activity means right now, judged against the device
 // clock. Every function changes the records it is given in place and returns them,
-// so a list can be decorated again when a card countdown ends.
+// so a list can be decorated again when a card countdown ends: each run first
+// undoes what an earlier run set, so a waiting sale becomes buyable and an ended
+// one falls back to the product's own price and stock.
 import { countdowntime } from './timeutils'
 
 export const FLASH_SALE = '今日秒杀'
@@ -33,7 +35,32 @@ export interface ActivityProduct {
   buttonname?: string
   limited?: boolean
   is_product_id?: number | string | null
+  /** The product's own price and stock, kept while an activity's replace them. */
+  list_values?: { price?: ActivityProduct['price']; stock?: ActivityProduct['stock'] }
   [key: string]: unknown
+}
+
+const BUTTON_NAMES = ['等待抢购', '立即抢购', '加入购物车']
+
+/** Back to the record as the server sent it: the own price and stock, no activity marks. */
+function clearEarlierRun(product: ActivityProduct): void {
+  const own = product.list_values
+  if (isRecord(own)) {
+    if ('price' in own) product.price = own.price
+    if ('stock' in own) product.stock = own.stock
+  }
+  delete product.spikebutton
+  delete product.spikeactivity
+  delete product.limited
+  delete product.is_product_id
+  if (typeof product.buttonname === 'string' && BUTTON_NAMES.includes(product.buttonname)) delete product.buttonname
+}
+
+/** Replace the price or stock by the activity's, keeping the product's own once. */
+function setActivityValue(product: ActivityProduct, key: 'price' | 'stock', value: unknown): void {
+  const own = isRecord(product.list_values) ? product.list_values : (product.list_values = {})
+  if (!(key in own)) own[key] = product[key]
+  product[key] = value as ActivityProduct[typeof key]
 }
 
 /**
@@ -85,6 +112,7 @@ function imageList(image: unknown): unknown[] {
 }
 
 function decorateFull(product: ActivityProduct, variant?: ActivityVariant): void {
+  clearEarlierRun(product)
   const a = activityOf(product)
   if (a) {
     stampTimes(product, a)
@@ -109,10 +137,10 @@ function decorateFull(product: ActivityProduct, variant?: ActivityVariant): void
           } else if (variant === 'cardlist' && name === DAILY_SPECIAL) {
             product.buttonname = '加入购物车'
           }
-          if (a.stock !== null && a.stock !== undefined) product.stock = a.stock as ActivityProduct['stock']
+          if (a.stock !== null && a.stock !== undefined) setActivityValue(product, 'stock', a.stock)
         }
         const takesPrice = variant === 'cardlist' ? running && (name === FLASH_SALE || name === DAILY_SPECIAL) : true
-        if (takesPrice) product.price = a.market_price as ActivityProduct['price']
+        if (takesPrice) setActivityValue(product, 'price', a.market_price)
         product.is_product_id = a.active_product_id
       }
     }
@@ -121,15 +149,16 @@ function decorateFull(product: ActivityProduct, variant?: ActivityVariant): void
 }
 
 function decorateRunning(product: ActivityProduct): void {
+  clearEarlierRun(product)
   const a = activityOf(product)
   if (!a) return
   stampTimes(product, a)
   if (!((product.active_endtimes as number) > 0 && (product.active_starttimes as number) < 0 && !noStockLeft(a))) return
-  product.price = a.market_price as ActivityProduct['price']
+  setActivityValue(product, 'price', a.market_price)
   product.is_product_id = a.active_product_id
   product.limited = true
   if (nameOf(a) === FLASH_SALE) product.spikeactivity = true
-  if (a.stock !== null && a.stock !== undefined) product.stock = a.stock as ActivityProduct['stock']
+  if (a.stock !== null && a.stock !== undefined) setActivityValue(product, 'stock', a.stock)
 }
 
 /** Each product decorated with its activity state: waiting, running or spent. */

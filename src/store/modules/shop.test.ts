@@ -164,6 +164,21 @@ describe('activity prices of cart lines', () => {
     expect(JSON.parse(JSON.stringify(restored.state.shop.dataSource))).toEqual(first)
     expect(getStorageSync('shopdata')).toEqual(first)
   })
+
+  it('a cart restored after the sale ended shows the server\'s prices again', () => {
+    store.commit('shopdataSource', [group(3, [line(-1, 60, '今日特价', true), line(-1, 60, '今日特价', false)])])
+    expect(store.state.shop.dataSource[0].list.map((l) => [l.product_info?.price, l.product_sku_info?.price])).toEqual([
+      ['10.00', 8],
+      ['7.00', '12.00'],
+    ])
+    vi.setSystemTime(NOW.getTime() + 120_000)
+    const restored = createAppStore()
+    restored.commit('shopdataSource', getStorageSync('shopdata'))
+    expect(restored.state.shop.dataSource[0].list.map((l) => [l.product_info?.price, l.product_sku_info?.price])).toEqual([
+      ['10.00', '12.00'],
+      ['10.00', '12.00'],
+    ])
+  })
 })
 
 describe('line counts', () => {

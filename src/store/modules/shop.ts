@@ -33,6 +33,8 @@ export interface CartLine {
     [key: string]: unknown
   } | null
   activity_product_sku?: { price?: number | string; [key: string]: unknown } | null
+  /** The server's prices of the line while an activity's stand in for them. */
+  list_prices?: { product?: number | string; sku?: number | string }
   chekedboxed?: boolean
   text?: string
   style?: { background: string }
@@ -91,18 +93,31 @@ const CART_DESTROY = '/api/user_shopping_cart_destory'
 /** A value the server set to something other than false, 0 or empty. */
 const truthy = (v: unknown): boolean => v !== undefined && v !== null && v !== false && v !== 0 && v !== '' && v !== '0'
 
-/** Running, non-flash-sale activities price their lines; applying it twice gives the same cart. */
+/**
+ * Running, non-flash-sale activities price their lines. The server's prices are
+ * kept apart on the line (`list_prices`), so applying it again, on a cart
+ * restored after the sale, gives the line its own price back.
+ */
 export function applyActivityPrices(groups: CartGroup[]): CartGroup[] {
   for (const group of groups) {
     if (!group || !Array.isArray(group.list)) continue
     for (const line of group.list) {
-      const act = line?.activity_product
+      if (!line || typeof line !== 'object') continue
+      const own = line.list_prices
+      if (own && typeof own === 'object') {
+        if ('sku' in own && line.product_sku_info) line.product_sku_info = { ...line.product_sku_info, price: own.sku }
+        if ('product' in own && line.product_info) line.product_info.price = own.product
+      }
+      const act = line.activity_product
       if (!act || typeof act !== 'object') continue
       const runs = countdowntime(act.start_at ?? '') < 0 && countdowntime(act.end_at ?? '') > 0
       if (!runs || act.active?.type?.active_name === FLASH_SALE) continue
+      const kept = own && typeof own === 'object' ? own : (line.list_prices = {})
       if (line.activity_product_sku) {
+        if (!('sku' in kept)) kept.sku = line.product_sku_info?.price
         line.product_sku_info = { ...(line.product_sku_info ?? {}), price: line.activity_product_sku.price }
       } else if (line.product_info) {
+        if (!('product' in kept)) kept.product = line.product_info.price
         line.product_info.price = act.market_price
       }
     }
