@@ -9,6 +9,8 @@ import cart from './cart.ts'
 import orders from './orders.ts'
 import orderlist from './orderlist.ts'
 import feed from './feed.ts'
+import pictures from './pictures.ts'
+import merchants from './merchants.ts'
 
 /** Every route module of the stand-in; a feature adds its own file here. */
-export const routeModules: RouteModule[] = [push, docs, map, user, auth, upload, cart, orders, orderlist, feed]
+export const routeModules: RouteModule[] = [push, docs, map, user, auth, upload, cart, orders, orderlist, feed, pictures, merchants]

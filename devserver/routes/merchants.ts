@@ -1,0 +1,287 @@
+import { readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import type { FastifyReply, FastifyRequest } from 'fastify'
+import { defineRoutes, ok, params, requireUser } from '../kit.ts'
+
+/**
+ * Merchants around the default location, seeded from fixtures/merchants.json: an ordinary
+ * takeaway shop (5), closed shops with and without opening times (8, 18), a service shop (12),
+ * a display-only shop (15) and eleven plain neighbourhood shops (30–40).
+ *
+ * - GET  /api/get_merchants {page, page_size, latitude, longitude, type (1 all, 2 followed), label,
+ *   sort, deliver_time (≤ minutes), deliver_distance (≤ km), the eight offer keys, take_out,
+ *   high_merchant, trade_status (not a filter)} → {status, data, count}; the records carry the
+ *   signed-in user's `is_follow` and `is_receive`.
+ * - GET  /api/get_merchants_high {page_size, …} → {status, data}: the quality takeaway shops.
+ * - GET  /api/get_product_labels → the bare map of label keys to texts.
+ * - POST /api/merchant_follow, /api/merchant_cancel_follow {merchant_id} → {status 200 | 400, message}.
+ * - POST /api/coupon_receive {id} → {status "success", message} or {status "error", errors}.
+ * - GET  /api/get_home_ad {location, page, page_size} → {status, data}: the ads of a place.
+ * - GET  /api/get_member_status → {status "success", data 1}; GET /api/coupon_price → {status, first_type}.
+ */
+
+interface Coupon {
+  id: number
+  coupon_name: string
+  sub_amount: number
+  with_amount: number
+  use_type: number
+  activity_type: number
+  time_limit: number
+  /** Days from the seed until `not_after` (negative: expired). */
+  valid_in_days?: number
+  which_day?: number
+  valid_days?: number
+}
+
+interface Seed {
+  merchant_id: number
+  merchant_title: string
+  kind: string
+  show_type: number
+  is_hairdressing: number
+  take_out: number
+  high_merchant: number
+  merchant_status: number
+  labels: string[]
+  grade: number | string
+  sales_volume: number | string
+  fan_num: number
+  lat_offset: number
+  lng_offset: number
+  deliver_time: number
+  delivery_cost: string
+  per_capita: number
+  discounts: unknown[]
+  first_order_sub: number
+  coupons: Coupon[]
+  activity_product: unknown[]
+  [field: string]: unknown
+}
+
+interface Fixture {
+  labels: Record<string, string>
+  follows: Record<string, number[]>
+  merchants: Seed[]
+  neighbourhood: { first_id: number; count: number; title: string; labels: string[]; main_business: string[] }
+  ads: Record<string, unknown[]>
+}
+
+const here = dirname(fileURLToPath(import.meta.url))
+const fixture = JSON.parse(readFileSync(join(here, '..', 'fixtures', 'merchants.json'), 'utf8')) as Fixture
+
+export const ORIGIN = { latitude: 29.079059, longitude: 119.648192 }
+
+/** The plain shops of the neighbourhood, made alike with small differences. */
+function neighbourhood(): Seed[] {
+  const n = fixture.neighbourhood
+  return Array.from({ length: n.count }, (_, i) => {
+    const id = n.first_id + i
+    const near = 0.004 + i * 0.0017
+    return {
+      merchant_id: id,
+      merchant_title: `${n.title}${i + 1}号店`,
+      kind: 'ordinary',
+      show_type: 0,
+      is_hairdressing: 0,
+      take_out: 1,
+      high_merchant: i < 2 ? 1 : 0,
+      merchant_status: 1,
+      labels: [n.labels[i % n.labels.length]],
+      grade: Number((4 + (i % 10) / 10).toFixed(1)),
+      sales_volume: 80 + i * 37,
+      fan_num: 5 + i * 3,
+      lat_offset: i % 2 ? near : -near,
+      lng_offset: i % 3 ? near / 2 : -near / 2,
+      province: '浙江省',
+      city: '金华市',
+      district: '婺城区',
+      addr: `浙江省金华市婺城区城中街道解放西路${20 + i * 4}号`,
+      trade_times: [{ startTime: '08:00', endTime: '22:00' }],
+      delivery_method: [{ name: '送货上门' }],
+      delivery: ['送货上门'],
+      main_business: [n.main_business[i % n.main_business.length]],
+      delivery_area: [{ price: 10 + (i % 3) * 5 }],
+      deliver_time: 30 + (i % 4) * 10,
+      delivery_cost: i % 4 === 1 ? '0.00' : `${1 + (i % 3)}.00`,
+      per_capita: 15 + i * 2,
+      discounts: i % 3 === 0 ? [{ full: 25, minus: 3 }] : [],
+      first_order_sub: 0,
+      coupons: [],
+      lotterySet: [],
+      merchant_activity_detail: [],
+      activity_product: [],
+      group_identifications: [],
+      recommendProducts: [],
+    }
+  })
+}
+
+const pad = (n: number) => String(n).padStart(2, '0')
+function timeText(d: Date): string {
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+}
+
+/** Kilometres between two points, two decimals. */
+function kmBetween(a: { latitude: number; longitude: number }, b: { latitude: number; longitude: number }): number {
+  const rad = Math.PI / 180
+  const dLat = (b.latitude - a.latitude) * rad
+  const dLng = (b.longitude - a.longitude) * rad
+  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLng / 2) ** 2
+  return Number((2 * 6371 * Math.asin(Math.sqrt(h))).toFixed(2))
+}
+
+// --- state, shared with the routes that answer merchant records (search) ---
+let seeds: Seed[] = []
+let fans = new Map<number, number>()
+let follows = new Map<number, Set<number>>()
+let received = new Map<number, Set<number>>()
+let notAfter = new Map<number, string>()
+
+function resetState(): void {
+  seeds = [...fixture.merchants, ...neighbourhood()]
+  fans = new Map(seeds.map((m) => [m.merchant_id, m.fan_num]))
+  follows = new Map(Object.entries(fixture.follows).map(([u, ids]) => [Number(u), new Set(ids)]))
+  received = new Map([[1, new Set([502])]])
+  const now = Date.now()
+  notAfter = new Map(seeds.flatMap((m) => m.coupons.map((c) => [c.id, timeText(new Date(now + (c.valid_in_days ?? 30) * 86_400_000))] as const)))
+}
+resetState()
+
+const setOf = (map: Map<number, Set<number>>, user: number | null): Set<number> => {
+  if (user === null) return new Set()
+  let s = map.get(user)
+  if (!s) map.set(user, (s = new Set()))
+  return s
+}
+
+export function merchantSeeds(): readonly Seed[] {
+  return seeds
+}
+
+function pointOf(p: Record<string, unknown>): { latitude: number; longitude: number } {
+  const latitude = Number(p.latitude)
+  const longitude = Number(p.longitude)
+  return Number.isFinite(latitude) && Number.isFinite(longitude) && p.latitude !== '' && p.longitude !== '' ? { latitude, longitude } : ORIGIN
+}
+
+/** A merchant as the lists answer it, for a user at a point. */
+export function merchantRecord(m: Seed, user: number | null, at: { latitude: number; longitude: number } = ORIGIN) {
+  const { kind: _kind, labels: _labels, lat_offset, lng_offset, take_out: _t, high_merchant: _h, coupons, per_capita: _p, ...shown } = m
+  const latitude = Number((ORIGIN.latitude + lat_offset).toFixed(6))
+  const longitude = Number((ORIGIN.longitude + lng_offset).toFixed(6))
+  const mine = setOf(received, user)
+  return {
+    ...shown,
+    shop_front: `drawn/${m.merchant_title}.svg`,
+    logo: `drawn/${m.merchant_title.slice(0, 1)}.svg`,
+    latitude,
+    longitude,
+    distance: kmBetween(at, { latitude, longitude }),
+    fan_num: fans.get(m.merchant_id) ?? 0,
+    is_follow: setOf(follows, user).has(m.merchant_id) ? 1 : 0,
+    merchant_coupons: coupons.map(({ valid_in_days: _v, ...c }) => ({ ...c, not_after: c.time_limit === 1 ? notAfter.get(c.id) : '', is_receive: mine.has(c.id) ? 1 : 0 })),
+  }
+}
+
+const OFFER_TESTS: Record<string, (m: Seed) => boolean> = {
+  discount_stores: (m) => m.discounts.length > 0 || m.coupons.length > 0,
+  discount_activity: (m) => m.discounts.length > 0,
+  discount_coupon: (m) => m.coupons.length > 0,
+  discount_product: (m) => m.activity_product.length > 0,
+  first_discount: (m) => Number(m.first_order_sub) !== 0,
+  free_ship: (m) => Number(m.delivery_cost) === 0,
+  praise_goods: (m) => Number(m.grade) >= 4.5,
+  praise_merchant: (m) => Number(m.grade) >= 4.5,
+}
+
+const given = (v: unknown) => v !== undefined && v !== null && v !== ''
+
+function listOf(p: Record<string, unknown>, user: number | null) {
+  const at = pointOf(p)
+  let rows = seeds.map((m) => ({ m, r: merchantRecord(m, user, at) }))
+  if (String(p.type) === '2') rows = rows.filter(({ m }) => setOf(follows, user).has(m.merchant_id))
+  if (String(p.take_out) === '1') rows = rows.filter(({ m }) => m.take_out === 1)
+  if (String(p.high_merchant) === '1') rows = rows.filter(({ m }) => m.high_merchant === 1)
+  if (given(p.label)) rows = rows.filter(({ m }) => m.labels.includes(String(p.label)))
+  if (given(p.deliver_time)) rows = rows.filter(({ m }) => m.deliver_time > 0 && m.deliver_time <= Number(p.deliver_time))
+  if (given(p.deliver_distance)) rows = rows.filter(({ r }) => r.distance <= Number(p.deliver_distance))
+  for (const [key, test] of Object.entries(OFFER_TESTS)) if (p[key] === key) rows = rows.filter(({ m }) => test(m))
+  if (given(p.length) && Number(p.length) > 0) rows = rows.filter(({ r }) => r.distance <= Number(p.length))
+  const by: Record<string, (a: (typeof rows)[number], b: (typeof rows)[number]) => number> = {
+    '1': (a, b) => Number(b.m.sales_volume || 0) - Number(a.m.sales_volume || 0),
+    '3': (a, b) => Number(a.m.delivery_cost) - Number(b.m.delivery_cost),
+    '4': (a, b) => b.m.per_capita - a.m.per_capita,
+    '5': (a, b) => a.m.per_capita - b.m.per_capita,
+  }
+  rows.sort(by[String(p.sort)] ?? ((a, b) => a.r.distance - b.r.distance))
+  return rows.map(({ r }) => r)
+}
+
+function pageOf<T>(rows: T[], p: Record<string, unknown>, size0: number): T[] {
+  const size = Number(p.page_size) > 0 ? Number(p.page_size) : size0
+  const page = Number(p.page) > 0 ? Number(p.page) : 1
+  return rows.slice((page - 1) * size, page * size)
+}
+
+export default defineRoutes((ctx) => {
+  const { app } = ctx
+  ctx.onReset(resetState)
+
+  app.get('/api/get_merchants', async (req) => {
+    const p = params(req)
+    const rows = listOf(p, ctx.userOf(req))
+    return ok(pageOf(rows, p, 10), { count: rows.length })
+  })
+
+  app.get('/api/get_merchants_high', async (req) => {
+    const p = params(req)
+    return ok(pageOf(listOf({ ...p, high_merchant: 1 }, ctx.userOf(req)), p, 3))
+  })
+
+  app.get('/api/get_product_labels', async () => ({ ...fixture.labels }))
+
+  const followRoute = (follow: boolean) => async (req: FastifyRequest, reply: FastifyReply) => {
+    const user = requireUser(ctx, req, reply)
+    if (user === null) return reply
+    const id = Number(params(req).merchant_id)
+    if (!seeds.some((m) => m.merchant_id === id)) return { status: 400, message: '店铺不存在' }
+    const mine = setOf(follows, user)
+    if (mine.has(id) === follow) return { status: 400, message: follow ? '您已关注该店铺' : '您未关注该店铺' }
+    if (follow) mine.add(id)
+    else mine.delete(id)
+    fans.set(id, Math.max(0, (fans.get(id) ?? 0) + (follow ? 1 : -1)))
+    return { status: 200, message: follow ? '关注成功' : '取消关注成功' }
+  }
+  app.post('/api/merchant_follow', followRoute(true))
+  app.post('/api/merchant_cancel_follow', followRoute(false))
+
+  app.post('/api/coupon_receive', async (req, reply) => {
+    const user = requireUser(ctx, req, reply)
+    if (user === null) return reply
+    const id = Number(params(req).id)
+    const coupon = seeds.flatMap((m) => m.coupons).find((c) => c.id === id)
+    const refuse = (text: string) => ({ status: 'error', message: text, errors: { id: [text] } })
+    if (!coupon) return refuse('优惠券不存在')
+    if (coupon.time_limit === 1 && (coupon.valid_in_days ?? 30) < 0) return refuse('该优惠券已过期')
+    const mine = setOf(received, user)
+    if (mine.has(id)) return refuse('您已领取过该优惠券')
+    mine.add(id)
+    return { status: 'success', message: '领取成功' }
+  })
+
+  app.get('/api/get_home_ad', async (req) => {
+    const p = params(req)
+    return ok(pageOf(fixture.ads[String(p.location)] ?? [], p, 10))
+  })
+
+  app.get('/api/get_member_status', async () => ({ status: 'success', message: 'success', data: 1 }))
+
+  app.get('/api/coupon_price', async (req, reply) => {
+    const user = requireUser(ctx, req, reply)
+    if (user === null) return reply
+    // A user who never bought membership gets the first month's offer.
+    return { status: 200, message: 'success', first_type: user === 3 }
+  })
+})
