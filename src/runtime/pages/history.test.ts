@@ -120,7 +120,8 @@ describe('a link that changes the hash', () => {
     await follow('#/t/b/b')
     expect(routes()).toEqual(['t/a/a', 't/b/b'])
     // Back lands on one of the runtime's own entries.
-    window.dispatchEvent(new PopStateEvent('popstate', { state: { rt: 'guard' } }))
+    history.back()
+    await new Promise((r) => setTimeout(r, 20))
     await settle()
     expect(routes()).toEqual(['t/a/a'])
     expect(location.hash).toBe('#/t/a/a')

@@ -49,30 +49,58 @@ export async function openInitialPage(): Promise<void> {
   await reLaunch({ url: '/' + entryPath() })
 }
 
-/** Mirror the top page in the hash and turn the browser's back into the back key. */
+interface EntryState {
+  rt: 'base' | 'guard'
+  /** Entries of ours below this one: 0 for the base. */
+  depth: number
+}
+
+function entryState(): EntryState | null {
+  const st = history.state as Partial<EntryState> | null
+  return st && (st.rt === 'base' || st.rt === 'guard') ? { rt: st.rt, depth: Number(st.depth) || 0 } : null
+}
+
+const topHash = (): string => '#/' + (topPage()?.fullPath ?? '')
+
+/**
+ * Mirror the top page in the hash and turn the browser's back into the back key.
+ * The app keeps one guard entry above a base entry; a followed link adds one
+ * more, and going back onto a guard consumes it, so the history does not grow
+ * with each push and pop. After a back, the address names the page shown.
+ */
 export function startHistorySync(): void {
-  const guard = { rt: 'guard' }
-  history.replaceState({ rt: 'base' }, '', location.href)
-  history.pushState(guard, '', location.href)
-  window.addEventListener('popstate', (ev) => {
+  let depth = 1
+  history.replaceState({ rt: 'base', depth: 0 } satisfies EntryState, '', location.href)
+  history.pushState({ rt: 'guard', depth } satisfies EntryState, '', location.href)
+  window.addEventListener('popstate', () => {
     // Back onto one of our own entries is the back key. A link that changes
     // the hash adds an entry without state and fires popstate before its
     // hashchange: that one is left to the hashchange listener.
-    if (!(ev.state as { rt?: string } | null)?.rt) return
-    history.pushState(guard, '', location.href)
-    backKey()
+    const st = entryState()
+    if (!st) return
+    const back = st.depth < depth
+    depth = st.depth
+    if (st.rt === 'base') {
+      depth = 1
+      history.pushState({ rt: 'guard', depth } satisfies EntryState, '', topHash())
+    } else {
+      history.replaceState(history.state, '', topHash())
+    }
+    // Forward onto an entry we left does not navigate: the address is set back to the page shown.
+    if (back) backKey()
   })
   // A link that changes the hash opens its page; a path that is no page leaves the current one.
   window.addEventListener('hashchange', () => {
     // Our own entries change the hash too (the back key); only a new entry is a link.
-    if ((history.state as { rt?: string } | null)?.rt) return
-    history.replaceState(guard, '', location.href)
+    if (entryState()) return
+    depth += 1
+    history.replaceState({ rt: 'guard', depth } satisfies EntryState, '', location.href)
     const url = hashUrl()
     const top = topPage()
     if (!top || sameUrl(url, top.fullPath)) return
     const { path } = parseUrl(url)
     const nav = pageRecord(path)?.isTabBar ? switchTab({ url: '/' + path }) : navigateTo({ url: '/' + url })
-    nav.catch(() => history.replaceState(history.state, '', '#/' + (topPage()?.fullPath ?? '')))
+    nav.catch(() => history.replaceState(history.state, '', topHash()))
   })
   watch(
     () => topPage()?.fullPath,
