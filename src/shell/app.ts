@@ -1,13 +1,12 @@
 import { createApp, type Component } from 'vue'
-import { appStore, createAppStore, storeKey } from '@/store'
+import { appStore, storeKey } from '@/store'
 import { registerPages } from '@/runtime/pages/registry'
 import { configurePageHost } from '@/runtime/pages/host'
 import { openInitialPage, startHistorySync } from '@/runtime/pages/history'
-import { requestOf } from '@/store/storeRequest'
-import { provide } from 'vue'
 import { ENTRY_PAGE, pageTable, tabBar } from './pageTable'
 import { pageLoaders } from './pageLoaders'
-import { installServices, REQ_KEY } from './services'
+import { installServices } from './services'
+import { installNativeGlobals, setUpNativePage } from './nativePage'
 import { installGlobals } from './globals'
 import { installErrorHandlers } from './errors'
 import { registerGlobalComponents } from './components'
@@ -20,16 +19,11 @@ export function createShell(root: Component) {
   app.use(store, storeKey)
   installErrorHandlers(app)
   installServices(app)
+  installNativeGlobals(app)
   installGlobals(app)
   registerGlobalComponents(app)
   registerPages({ table: pageTable, loaders: pageLoaders, tabBar, entry: ENTRY_PAGE })
-  // A natively rendered page has a store and request service of its own.
-  configurePageHost((page) => {
-    if (!page.record.isNative) return
-    const own = createAppStore()
-    provide(storeKey, own)
-    provide(REQ_KEY, requestOf(own))
-  })
+  configurePageHost(setUpNativePage)
   return {
     app,
     start() {

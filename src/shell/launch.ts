@@ -26,10 +26,12 @@ function step(name: string, run: () => unknown): void {
 
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
-/** The launch routine: each step only starts its work; answers arrive in any order. */
-export function launch(store: AppStore): void {
-  step('system info', () => getSystemInfo().then((info) => Object.assign(appGlobals, barHeights(info.statusBarHeight, info.platform))))
-
+/**
+ * What the modules take back from device storage: the sign-in record, the cart
+ * count, the token and the cart. The main store at launch and each natively
+ * rendered page's own store start from it.
+ */
+export function restoreStoredState(store: AppStore): void {
   step('user', () => {
     const user = getStorageSync('malluserInfo')
     if (isRecord(user)) store.commit('getUserInfo', user)
@@ -46,6 +48,13 @@ export function launch(store: AppStore): void {
     const cart = getStorageSync('shopdata')
     if (Array.isArray(cart)) store.commit('shopdataSource', cart)
   })
+}
+
+/** The launch routine: each step only starts its work; answers arrive in any order. */
+export function launch(store: AppStore): void {
+  step('system info', () => getSystemInfo().then((info) => Object.assign(appGlobals, barHeights(info.statusBarHeight, info.platform))))
+
+  restoreStoredState(store)
 
   step('location', () => store.dispatch('altitudelocaltion'))
   step('location change', () => store.dispatch('altitudelocaltionschange'))
