@@ -8,6 +8,7 @@ import { dirname, extname, join, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { keepUploadedFiles, type RouteContext, type RouteModule, type UploadedFile } from './kit.ts'
 import { routeModules } from './routes/index.ts'
+import { drawStoredPicture } from './storedpictures.ts'
 import { StandInState, type Fault } from './state.ts'
 
 const here = dirname(fileURLToPath(import.meta.url))
@@ -221,8 +222,10 @@ export async function buildServer(opts: BuildOptions = {}): Promise<StandIn> {
     const up = state.uploads.get(rel)
     if (up) return reply.type(up.mimetype).send(up.data)
     const file = resolve(imagesDir, rel)
-    if (!file.startsWith(imagesDir + sep) || !existsSync(file) || !statSync(file).isFile()) {
-      return reply.code(404).send({ message: 'no such image' })
+    if (!file.startsWith(imagesDir + sep)) return reply.code(404).send({ message: 'no such image' })
+    if (!existsSync(file) || !statSync(file).isFile()) {
+      const drawn = drawStoredPicture(rel)
+      return drawn ? reply.type('image/svg+xml').send(drawn) : reply.code(404).send({ message: 'no such image' })
     }
     return reply.type(MIME[extname(file).toLowerCase()] ?? 'application/octet-stream').send(createReadStream(file))
   })

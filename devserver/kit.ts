@@ -87,3 +87,11 @@ export function uploadedFiles(req: FastifyRequest): UploadedFile[] {
 export function keepUploadedFiles(req: FastifyRequest, files: UploadedFile[]): void {
   filesByRequest.set(req, files)
 }
+
+const pad2 = (n: number) => String(n).padStart(2, '0')
+
+/** A time as the platform writes it: "YYYY-MM-DD HH:mm:ss" in China time (UTC+8), whatever the host's zone. */
+export function timeText(d: Date): string {
+  const c = new Date(d.getTime() + 8 * 3_600_000)
+  return `${c.getUTCFullYear()}-${pad2(c.getUTCMonth() + 1)}-${pad2(c.getUTCDate())} ${pad2(c.getUTCHours())}:${pad2(c.getUTCMinutes())}:${pad2(c.getUTCSeconds())}`
+}

@@ -63,7 +63,7 @@ describe('the stand-in cart', () => {
     expect(Object.values(takeaway.data as Record<string, { list: Array<{ product_id: number }> }>).flatMap((g) => g.list.map((l) => l.product_id))).toEqual([101, 102, 202])
     const bakery = (await list()).data['8'].list
     const activity = bakery.find((l: { product_id: number }) => l.product_id === 202).activity_product
-    expect(new Date(activity.start_at.replace(/-/g, '/')).getTime()).toBeLessThan(Date.now())
-    expect(new Date(activity.end_at.replace(/-/g, '/')).getTime()).toBeGreaterThan(Date.now())
+    expect(Date.parse(activity.start_at.replace(' ', 'T') + '+08:00')).toBeLessThan(Date.now())
+    expect(Date.parse(activity.end_at.replace(' ', 'T') + '+08:00')).toBeGreaterThan(Date.now())
   })
 })

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { defineRoutes, ok, params, requireUser } from '../kit.ts'
+import { defineRoutes, ok, params, requireUser, timeText } from '../kit.ts'
 
 /**
  * The platform cart, one per signed-in user, seeded from fixtures/cart.json.
@@ -21,18 +21,18 @@ import { defineRoutes, ok, params, requireUser } from '../kit.ts'
  * A refusal answers HTTP 200 with `status` 400 and a `message`; no sign-in is 401.
  */
 
-interface Option {
+export interface Option {
   id: number
   name: string
   price_add?: number
 }
-interface Sku {
+export interface Sku {
   id: number
   options: number[]
   price: string
   stock: number
 }
-interface Product {
+export interface Product {
   product_id: number
   merchant_id: number
   title: string
@@ -53,7 +53,7 @@ interface Merchant {
   logo: string
   delivery_method_list: unknown[]
 }
-interface Line {
+export interface Line {
   product_id: number
   /** The chosen option ids of an option product. */
   options?: number[]
@@ -68,10 +68,6 @@ interface Fixture {
 const here = dirname(fileURLToPath(import.meta.url))
 const fixture = JSON.parse(readFileSync(join(here, '..', 'fixtures', 'cart.json'), 'utf8')) as Fixture
 
-const pad = (n: number) => String(n).padStart(2, '0')
-function timeText(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
 
 const refuse = (message: string) => ({ status: 400, message })
 const productOf = (id: unknown) => fixture.products.find((p) => String(p.product_id) === String(id))
@@ -129,9 +125,19 @@ function names(item: Record<string, any>, line: Line): boolean {
   return !line.options
 }
 
+// The carts live beside the routes so the product lists can show what each user holds.
+let carts = new Map<number, Line[]>()
+
+/** The lines a user's cart holds now (read-only use). */
+export function cartLinesOf(user: number | null): ReadonlyArray<Readonly<Line>> {
+  return user === null ? [] : (carts.get(user) ?? [])
+}
+
+/** The products the cart knows, with their option groups and combinations. */
+export const catalogue: ReadonlyArray<Readonly<Product>> = fixture.products
+
 export default defineRoutes((ctx) => {
   const { app } = ctx
-  let carts = new Map<number, Line[]>()
 
   ctx.onReset(() => {
     carts = new Map(Object.entries(fixture.carts).map(([id, lines]) => [Number(id), lines.map((l) => ({ ...l, options: l.options && [...l.options] }))]))

@@ -22,6 +22,14 @@ const homeupdate: Module<HomeupdateState, unknown> = {
     updateindex: '',
     table_num: '',
   }),
+  mutations: {
+    homeupdateconvenienceSupermarket(state, v: string) {
+      state.convenienceSupermarket = v
+    },
+    homeupdateindex(state, v: string) {
+      state.updateindex = v
+    },
+  },
 }
 
 export default homeupdate

@@ -1,0 +1,164 @@
+import { readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { defineRoutes, ok, params, timeText } from '../kit.ts'
+import { cartLinesOf, catalogue, type Product } from './cart.ts'
+
+/**
+ * The product lists of the home feed, built from the cart's catalogue (fixtures/cart.json) and
+ * the list-side fields of fixtures/products.json. Every record carries the asking user's in-cart
+ * counts (`product_amount`, and per option and combination `product_sku_amount`); activity times
+ * are relative to the moment of the request, so a flash sale is always waiting, running or spent.
+ *
+ * - GET /api/sub_product         newcomer offers (`merchant_detail` {sub_money})
+ * - GET /api/get_seckill_product flash sales
+ * - GET /api/get_index_products  local offers
+ * - GET /api/get_ad_tops         paid top offers (`ad_id`); `category_id` other than 0 gives a
+ *   category's promoted products
+ * - GET /api/get_type_products   a category's products
+ *   each {page, page_size, longitude, latitude, area_code, ...} → {status 200, data: one page, count}
+ * - GET /api/user_activity_detail {merchant_activity_id} → {status 200, data: {activity_title,
+ *   activity_subtitle}, detail: its products}; an unknown activity answers `status` 404.
+ */
+
+interface ListMerchant {
+  merchant_status: number
+  show_type: number
+  is_advance: number
+  distance: number
+  latitude: number
+  longitude: number
+  province: string
+  city: string
+  district: string
+  address: string
+}
+interface ListActivity {
+  active_name: string
+  market_price: string
+  stock: number
+  starts_in_seconds: number
+  ends_in_seconds: number
+  active_logo: string
+}
+interface ListExtra {
+  market_price?: string
+  delivery: Array<{ id: number; name: string }>
+  sub_title?: string
+  laud_num?: number
+  video?: string
+  stock?: number | null
+  active?: ListActivity
+}
+interface Fixture {
+  merchants: Record<string, ListMerchant>
+  products: Record<string, ListExtra>
+  lists: Record<'new' | 'hot' | 'dis' | 'top' | 'type' | 'typetop', number[]>
+  activities: Record<string, { activity_title: string; activity_subtitle: string; products: number[] }>
+  newcomer: Record<string, { sub_money: string }>
+}
+
+const here = dirname(fileURLToPath(import.meta.url))
+const fixture = JSON.parse(readFileSync(join(here, '..', 'fixtures', 'products.json'), 'utf8')) as Fixture
+
+const merchantTitles = new Map<number, string>(
+  (JSON.parse(readFileSync(join(here, '..', 'fixtures', 'cart.json'), 'utf8')) as { merchants: Array<{ id: number; merchant_title: string }> }).merchants.map((m) => [m.id, m.merchant_title]),
+)
+
+/** One product as the lists send it, with the viewer's in-cart counts. */
+export function productRecord(p: Readonly<Product>, viewer: number | null, now = Date.now()): Record<string, unknown> {
+  const extra = fixture.products[String(p.product_id)] ?? { delivery: [{ id: 1, name: '送货上门' }] }
+  const shop = fixture.merchants[String(p.merchant_id)]
+  const lines = cartLinesOf(viewer).filter((l) => l.product_id === p.product_id)
+  const groups = p.product_sku_detail ?? []
+  const skus = p.skus ?? []
+  const held = (optionIds: number[]) => lines.filter((l) => l.options && optionIds.every((id) => l.options?.includes(id))).reduce((s, l) => s + l.amount, 0)
+  const options = groups.flatMap((g) => g.specification_detail)
+  const nameOf = (id: number) => options.find((o) => o.id === id)?.name ?? ''
+  const a = extra.active
+  const title = merchantTitles.get(p.merchant_id) ?? ''
+  return {
+    product_id: p.product_id,
+    merchant_id: p.merchant_id,
+    title: p.title,
+    merchant: title,
+    merchant_title: title,
+    sub_title: extra.sub_title ?? '',
+    image: p.image,
+    video: extra.video ?? '',
+    price: p.price,
+    market_price: extra.market_price ?? '',
+    stock: 'stock' in extra ? extra.stock : p.stock,
+    unit: p.unit,
+    laud_num: extra.laud_num ?? 0,
+    product_status: 1,
+    is_delete: 0,
+    is_line: p.is_line,
+    delivery: extra.delivery,
+    ...(shop ?? {}),
+    product_amount: lines.reduce((s, l) => s + l.amount, 0),
+    product_sku_detail: groups.map((g) => ({
+      ...g,
+      specification_detail: g.specification_detail.map((o) => ({
+        ...o,
+        stock: skus.filter((s) => s.options.includes(o.id)).reduce((n, s) => n + s.stock, 0),
+        product_sku_amount: held([o.id]),
+      })),
+    })),
+    productSkuList: Object.fromEntries(skus.map((s) => [s.options.map(nameOf).join(''), { id: s.id, price: s.price, stock: s.stock, product_sku_amount: held(s.options) }])),
+    skus: skus.map((s) => ({ id: s.id, stock: s.stock, price: s.price, name: s.options.map(nameOf).join(',') })),
+    active_product: a
+      ? {
+          active_product_id: 9000 + p.product_id,
+          start_at: timeText(new Date(now + a.starts_in_seconds * 1000)),
+          end_at: timeText(new Date(now + a.ends_in_seconds * 1000)),
+          stock: a.stock,
+          market_price: a.market_price,
+          type: { active_name: a.active_name, active_logo: a.active_logo },
+        }
+      : [],
+  }
+}
+
+const byId = (id: number) => catalogue.find((p) => p.product_id === id)
+
+function records(ids: number[], viewer: number | null): Array<Record<string, unknown>> {
+  const now = Date.now()
+  return ids.map(byId).filter((p): p is Product => !!p).map((p) => productRecord(p, viewer, now))
+}
+
+function page(list: Array<Record<string, unknown>>, q: Record<string, any>) {
+  const size = Number(q.page_size) > 0 ? Number(q.page_size) : 10
+  const n = Number(q.page) > 0 ? Number(q.page) : 1
+  return ok(list.slice((n - 1) * size, n * size), { count: list.length })
+}
+
+export default defineRoutes((ctx) => {
+  const { app } = ctx
+  const listRoute = (path: string, build: (q: Record<string, any>, viewer: number | null) => Array<Record<string, unknown>>) =>
+    app.get(path, async (req) => {
+      const q = params(req)
+      return page(build(q, ctx.userOf(req)), q)
+    })
+
+  listRoute('/api/sub_product', (_q, viewer) =>
+    records(fixture.lists.new, viewer).map((r) => {
+      const first = fixture.newcomer[String(r.merchant_id)]
+      return first ? { ...r, merchant_detail: first } : r
+    }),
+  )
+  listRoute('/api/get_seckill_product', (_q, viewer) => records(fixture.lists.hot, viewer))
+  listRoute('/api/get_index_products', (_q, viewer) => records(fixture.lists.dis, viewer))
+  listRoute('/api/get_ad_tops', (q, viewer) => {
+    const promoted = q.category_id !== undefined && String(q.category_id) !== '0' && String(q.category_id) !== ''
+    return records(promoted ? fixture.lists.typetop : fixture.lists.top, viewer).map((r, i) => ({ ...r, ad_id: 300 + i }))
+  })
+  listRoute('/api/get_type_products', (_q, viewer) => records(fixture.lists.type, viewer))
+
+  app.get('/api/user_activity_detail', async (req) => {
+    const q = params(req)
+    const act = fixture.activities[String(q.merchant_activity_id)]
+    if (!act) return { status: 404, message: '活动不存在' }
+    return { status: 200, message: 'success', data: { activity_title: act.activity_title, activity_subtitle: act.activity_subtitle }, detail: records(act.products, ctx.userOf(req)) }
+  })
+})

@@ -1,0 +1,49 @@
+// Pictures for stored paths that have no file: the app's fixed pictures and the
+// fixtures' product pictures are drawn, so no picture box is blank and nothing is
+// fetched from outside. A removed upload stays gone.
+import { readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { drawPicture as drawSquare } from './routes/pictures.ts'
+
+/** Words for the fixed pictures the app names by path. */
+const WORDS: Record<string, string> = {
+  'img/wm.png': '外',
+  'img/tg.png': '团',
+  'img/zwnr.png': '暂无内容',
+  'yhhyj/shopcart.png': '购物车',
+  'banner/b2.jpg': '商品',
+  'img/ms.png': '秒杀',
+  'img/tj.png': '特价',
+}
+
+// Product pictures of the catalogue carry the product's title.
+const catalogue = JSON.parse(readFileSync(join(dirname(fileURLToPath(import.meta.url)), 'fixtures', 'cart.json'), 'utf8')) as { products: Array<{ title: string; image: string }> }
+for (const p of catalogue.products) {
+  try {
+    const first = (JSON.parse(p.image) as string[])[0]
+    if (first && !(first in WORDS)) WORDS[first] = p.title
+  } catch {
+    // an image that is no list names no picture
+  }
+}
+
+const STAMP = `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="300" viewBox="0 0 300 300"><circle cx="150" cy="150" r="120" fill="none" stroke="#fff" stroke-width="10"/><text x="150" y="150" dominant-baseline="central" text-anchor="middle" font-family="sans-serif" font-size="70" fill="#fff" transform="rotate(-20 150 150)">已售罄</text></svg>`
+const BANNER = `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="120" viewBox="0 0 600 120"><defs><linearGradient id="g" x1="0" x2="1"><stop offset="0" stop-color="#ff5915"/><stop offset="1" stop-color="#ffa940"/></linearGradient></defs><rect width="600" height="120" rx="20" fill="url(#g)"/></svg>`
+
+/** The word of a path: the tables above, else the file name when it is a name, else the kind of picture. */
+function wordOf(rel: string): string {
+  if (rel in WORDS) return WORDS[rel]
+  const parts = rel.split('/')
+  const base = (parts.pop() ?? '').replace(/\.[^.]*$/, '')
+  if (/[\u4e00-\u9fff]/.test(base)) return base
+  return parts[0] === 'merchant' ? '店' : parts[0] === 'video' ? '视频' : '图'
+}
+
+/** An SVG for a stored path without a file; null for uploads. */
+export function drawStoredPicture(rel: string): string | null {
+  if (rel.startsWith('uploads/')) return null
+  if (rel === 'img/ysx.png') return STAMP
+  if (rel.endsWith('hdbt.png')) return BANNER
+  return drawSquare(wordOf(rel))
+}

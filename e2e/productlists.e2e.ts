@@ -1,0 +1,171 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import users from '../devserver/fixtures/users.json'
+import { activePage, clearRequests, fault, nextFrame, openApp, requests, screenshot, useHarness, waitForRequest } from './harness.ts'
+
+useHarness()
+
+const signedIn = { malltoken: 'T1', malluserInfo: users[0] }
+const ADD = '/api/user_shopping_cart_add'
+const EDIT = '/api/user_shopping_cart_edit'
+
+function card(page: Page, title: string) {
+  return activePage(page).locator('[data-testid="product-card"], [data-testid="product-row"]', { hasText: title })
+}
+
+const toast = (page: Page, text: string) => page.locator('[data-testid="toast"]', { hasText: text }).waitFor()
+
+/** The app's store, read through the mounted app. */
+function storeState<T>(page: Page, read: string): Promise<T> {
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the app object of the page
+  return page.evaluate((path) => path.split('.').reduce((v: any, k) => v?.[k], (document.querySelector('#app') as any).__vue_app__.config.globalProperties.$store.state), read)
+}
+
+/** Scroll the top page up and then to its end, so it reaches the bottom once more. */
+async function scrollToEnd(page: Page): Promise<void> {
+  const scroller = activePage(page).locator('.rt-page__scroll')
+  await scroller.evaluate((el) => el.scrollTo(0, 0))
+  await nextFrame(page)
+  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+}
+
+describe('the product-type lists', () => {
+  it('pages the newcomer offers to the end', async () => {
+    const page = await openApp({ path: '#/pagesA/proindex/proindex?type=new' })
+    await activePage(page).getByText('新人专享').waitFor()
+    await card(page, '红烧肉盖饭').waitFor()
+    expect(await activePage(page).locator('[data-testid="product-card"]').count()).toBe(10)
+    expect(await activePage(page).getByTestId('cart-footer').count()).toBe(1)
+    await screenshot(page, 'proindex-new')
+    await scrollToEnd(page)
+    await card(page, '糖醋里脊').waitFor()
+    expect(await activePage(page).locator('[data-testid="product-card"]').count()).toBe(16)
+    await scrollToEnd(page)
+    await activePage(page).getByText('没有更多数据了!').waitFor()
+    const asked = (await requests('/api/sub_product')).map((r) => Number(r.query.page))
+    expect(asked).toEqual([1, 2])
+    expect((await requests('/api/sub_product'))[0].query).toMatchObject({ page_size: '10', length: '', area_code: '330702' })
+  })
+
+  it('shows the flash sales without a cart footer, each in its state', async () => {
+    const page = await openApp({ path: '#/pagesA/proindex/proindex?type=hot', storage: signedIn })
+    await activePage(page).getByText('限时秒杀').waitFor()
+    await card(page, '鲜榨橙汁').getByRole('button', { name: '等待抢购' }).waitFor()
+    await card(page, '草莓鲜果盒').getByRole('button', { name: '立即抢购' }).waitFor()
+    expect(await card(page, '草莓鲜果盒').getByTestId('card-price').innerText()).toBe('￥19.90')
+    await card(page, '台芒切块').getByRole('button', { name: '加入购物车' }).waitFor()
+    expect(await activePage(page).getByTestId('cart-footer').count()).toBe(0)
+    await screenshot(page, 'proindex-hot')
+  })
+})
+
+describe('a product card', () => {
+  it('adds one piece, shows the server\'s total on the tab badge, and stops at the stock', async () => {
+    const page = await openApp({ path: '#/pagesA/proindex/proindex?type=dis', storage: signedIn })
+    const rice = card(page, '红烧肉盖饭')
+    await rice.getByRole('button', { name: '加入购物车' }).tap()
+    const sent = await waitForRequest(ADD)
+    expect(sent.body).toEqual({ product_id: 103, amount: 1 })
+    await rice.getByTestId('stepper-count').filter({ hasText: /^1$/ }).waitFor()
+    // User 1 held 3 pieces; the server counts 4 now.
+    await activePage(page).getByTestId('cart-badge').filter({ hasText: /^4$/ }).waitFor()
+
+    await rice.getByTestId('stepper-plus').tap()
+    await rice.getByTestId('stepper-count').filter({ hasText: /^2$/ }).waitFor()
+    await waitForRequest(EDIT, (r) => r.body.amount === 2)
+    await rice.getByTestId('stepper-plus').tap()
+    await rice.getByTestId('stepper-count').filter({ hasText: /^3$/ }).waitFor()
+    await waitForRequest(EDIT, (r) => r.body.amount === 3)
+    await clearRequests()
+    // The rice has a stock of 3.
+    await rice.getByTestId('stepper-plus').tap()
+    await toast(page, '商品库存不足')
+    expect(await rice.getByTestId('stepper-count').innerText()).toBe('3')
+    expect(await requests(EDIT)).toEqual([])
+    await screenshot(page, 'proindex-dis-stepper')
+  })
+
+  it('puts the count back when the cart refuses the piece', async () => {
+    const page = await openApp({ path: '#/pagesA/proindex/proindex?type=dis', storage: signedIn })
+    const buns = card(page, '鲜肉小笼包')
+    await buns.getByRole('button', { name: '加入购物车' }).waitFor()
+    await fault({ path: ADD, status: 200, body: { status: 400, message: '库存不足' } })
+    await buns.getByRole('button', { name: '加入购物车' }).tap()
+    await toast(page, '库存不足')
+    await buns.getByRole('button', { name: '加入购物车' }).waitFor()
+    expect(await buns.getByTestId('stepper').count()).toBe(0)
+  })
+
+  it('sends a guest to the login landing a second after saying so', async () => {
+    const page = await openApp({ path: '#/pagesA/proindex/proindex?type=dis' })
+    await card(page, '鲜肉小笼包').getByRole('button', { name: '加入购物车' }).tap()
+    await toast(page, '检测到你尚未登录')
+    expect(await page.evaluate(() => location.hash)).toContain('proindex')
+    await page.locator('.rt-page--active[data-page="pagesA/login/loginlogin"]').waitFor()
+    expect(await requests(ADD)).toEqual([])
+  })
+
+  it('keeps another page\'s list in step with a cart change', async () => {
+    const page = await openApp({ path: '#/pagesA/proindex/proindex?type=new', storage: signedIn })
+    await card(page, '红烧肉盖饭').waitFor()
+    // The same product on a second list, opened over the first.
+    await page.evaluate(() => {
+      location.hash = '#/pagesA/proindex/proindex?type=dis'
+    })
+    const top = card(page, '红烧肉盖饭')
+    await top.getByRole('button', { name: '加入购物车' }).tap()
+    await top.getByTestId('stepper-count').filter({ hasText: /^1$/ }).waitFor()
+    await page.goBack()
+    await activePage(page).getByText('新人专享').waitFor()
+    await card(page, '红烧肉盖饭').getByTestId('stepper-count').filter({ hasText: /^1$/ }).waitFor()
+    expect(await requests('/api/sub_product')).toHaveLength(1)
+  })
+})
+
+describe('the activity page', () => {
+  it('shows the activity with every open shop\'s products and no distances', async () => {
+    const page = await openApp({ path: '#/pagesB/recommend/recommend?active_id=1' })
+    await activePage(page).getByTestId('activity-title').filter({ hasText: '周末鲜果节' }).waitFor()
+    await activePage(page).getByText('精选水果 限时特惠').waitFor()
+    // The flower shop shows only on activity lists (its show_type is 1).
+    await card(page, '鲜花月卡').waitFor()
+    expect(await activePage(page).locator('.card__distance').count()).toBe(0)
+    expect((await requests('/api/user_activity_detail'))[0].query.merchant_activity_id).toBe('1')
+    await screenshot(page, 'recommend')
+  })
+})
+
+describe('the category page', () => {
+  it('turns a flash sale from waiting to running when its countdown ends, and hands it to checkout', async () => {
+    const page = await openApp({ path: '#/pagesA/food/food', storage: signedIn })
+    await page.clock.install()
+    const berries = card(page, '蓝莓一盒')
+    await berries.getByRole('button', { name: '等待抢购' }).waitFor()
+    await berries.getByText('距离活动时间开始还有').waitFor()
+    await screenshot(page, 'food')
+    await page.clock.runFor(7000)
+    await berries.getByRole('button', { name: '立即抢购' }).waitFor()
+    expect(await berries.getByRole('button', { name: '等待抢购' }).count()).toBe(0)
+    await berries.getByText('距离活动时间结束还有').waitFor()
+    await berries.getByRole('button', { name: '立即抢购' }).tap()
+    await expect.poll(() => storeState<boolean>(page, 'orderSubmission.whethertokill')).toBe(true)
+    expect(await storeState(page, 'orderSubmission.orderDatadetails')).toEqual([{ id: '', product_id: 404, amount: 1 }])
+    expect(await storeState(page, 'orderSubmission.activity_id')).toBe(9404)
+    expect(await storeState(page, 'orderSubmission.isBook')).toBe(1)
+    expect(await storeState(page, 'orderSubmission.is_shopping_cart')).toBe(false)
+  })
+
+  it('shows stock limits, a closed shop\'s pre-order and its tab bar', async () => {
+    // The tab bar counts the pieces of the cart the device holds.
+    const held = [{ merchant_info: [{ id: 5 }], list: [{ product_id: 101, amount: 2 }] }]
+    const page = await openApp({ path: '#/pagesA/food/food', storage: { ...signedIn, shopdata: held } })
+    await card(page, '鲜肉小笼包').getByTestId('row-limit').filter({ hasText: '不限购' }).waitFor()
+    expect(await card(page, '红烧肉盖饭').getByTestId('row-limit').innerText()).toBe('限量3份')
+    const tea = card(page, '明前龙井')
+    await tea.getByText('休息中').waitFor()
+    await tea.getByRole('button', { name: '+接收预订单' }).waitFor()
+    await activePage(page).getByTestId('maintabbar').waitFor()
+    await activePage(page).getByTestId('mtb-badge').filter({ hasText: /^2$/ }).waitFor()
+    await screenshot(page, 'food-rows')
+  })
+})
