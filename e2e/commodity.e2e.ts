@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { fault, nextFrame, requests, screenshot, useHarness, waitForRequest } from './harness.ts'
+import users from '../devserver/fixtures/users.json'
+import { activePage, fault, nextFrame, openApp, requests, screenshot, useHarness, waitForRequest } from './harness.ts'
 import { openCase, toastSays } from './playground.ts'
 
 useHarness()
@@ -20,18 +21,25 @@ function sheet(page: Page) {
   }
 }
 
-describe('the option popup', () => {
+/** The local offers page, signed in as user 1, whose cart holds one 现磨豆浆 大杯 热. */
+async function soyMilkSheet(): Promise<{ page: Page; s: ReturnType<typeof sheet> }> {
+  const page = await openApp({ path: '#/pagesA/proindex/proindex?type=dis', storage: { malltoken: 'T1', malluserInfo: users[0] } })
+  const soy = activePage(page).locator('[data-testid="product-card"]', { hasText: '现磨豆浆' })
+  await soy.getByTestId('stepper-count').filter({ hasText: /^1$/ }).waitFor()
+  await soy.getByTestId('stepper-plus').tap()
+  return { page, s: sheet(page) }
+}
+
+describe('the option popup of a product card', () => {
   it('shows the chosen options and their price, adds them to the cart and stops at the stock', async () => {
-    const page = await openCase('commodity')
-    await page.getByTestId('open-cart').tap()
-    const s = sheet(page)
+    const { page, s } = await soyMilkSheet()
     await s.chosen.filter({ hasText: '已选：大杯,热' }).waitFor()
-    expect(await s.price.innerText()).toBe('￥12.00')
+    expect(await s.price.innerText()).toBe('￥6.00')
     expect(await s.amount.innerText()).toBe('1')
 
     await s.option('中杯').tap()
     await s.chosen.filter({ hasText: '已选：中杯,热' }).waitFor()
-    expect(await s.price.innerText()).toBe('￥9.00')
+    expect(await s.price.innerText()).toBe('￥5.00')
     await s.tap('sku-addcart')
     const first = await waitForRequest(ADD)
     expect(first.body).toEqual({ product_id: 102, specification_list: [{ specification_detail_id: 12, child_amount: 1 }, { specification_detail_id: 21, child_amount: 1 }] })
@@ -40,10 +48,10 @@ describe('the option popup', () => {
 
     await s.tap('sku-plus')
     await s.amount.filter({ hasText: /^2$/ }).waitFor()
-    await page.getByTestId('reports').filter({ hasText: 'addadd' }).waitFor()
-    await page.getByTestId('cartnum').filter({ hasText: /^\d+$/ }).waitFor()
+    // The card counts the pieces the cart took.
+    await activePage(page).locator('[data-testid="product-card"]', { hasText: '现磨豆浆' }).getByTestId('stepper-count').filter({ hasText: /^3$/ }).waitFor()
 
-    // 中杯 has two in stock and both are in the cart now.
+    // 中杯 热 has two in stock and both are in the cart now.
     await s.tap('sku-plus')
     await toastSays(page, '该规格库存不足')
     await page.locator('[data-testid="toast"]').filter({ hasText: /^库存不足$/ }).waitFor()
@@ -53,9 +61,7 @@ describe('the option popup', () => {
   })
 
   it('puts the amount back when the cart refuses a piece', async () => {
-    const page = await openCase('commodity')
-    await page.getByTestId('open-cart').tap()
-    const s = sheet(page)
+    const { page, s } = await soyMilkSheet()
     await s.amount.filter({ hasText: /^1$/ }).waitFor()
     await fault({ path: ADD, status: 200, body: { status: 422, message: '商品库存不足' } })
     await s.tap('sku-plus')
@@ -68,7 +74,10 @@ describe('the option popup', () => {
     await s.amount.filter({ hasText: /^2$/ }).waitFor()
     expect((await requests(ADD)).length).toBe(2)
   })
+})
 
+// No page opens the buy sheet of an ordinary option product yet: the playground shows it.
+describe('the option popup in order mode', () => {
   it('hands the chosen combination to the checkout in order mode', async () => {
     const page = await openCase('commodity')
     await page.getByTestId('open-buy').tap()

@@ -138,7 +138,9 @@ describe('the activity page', () => {
 describe('the category page', () => {
   it('turns a flash sale from waiting to running when its countdown ends, and hands it to checkout', async () => {
     const page = await openApp({ path: '#/pagesA/food/food', storage: signedIn })
+    // The countdowns run on the test's clock from the start.
     await page.clock.install()
+    await page.reload()
     const berries = card(page, '蓝莓一盒')
     await berries.getByRole('button', { name: '等待抢购' }).waitFor()
     await berries.getByText('距离活动时间开始还有').waitFor()
