@@ -17,7 +17,6 @@ const toast = (page: Page, text: string) => page.locator('[data-testid="toast"]'
 
 /** The app's store, read through the mounted app. */
 function storeState<T>(page: Page, read: string): Promise<T> {
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the app object of the page
   return page.evaluate((path) => path.split('.').reduce((v: any, k) => v?.[k], (document.querySelector('#app') as any).__vue_app__.config.globalProperties.$store.state), read)
 }
 
@@ -72,10 +71,10 @@ describe('a product card', () => {
 
     await rice.getByTestId('stepper-plus').tap()
     await rice.getByTestId('stepper-count').filter({ hasText: /^2$/ }).waitFor()
-    await waitForRequest(EDIT, (r) => r.body.amount === 2)
+    await waitForRequest(EDIT, (r) => (r.body as { amount?: number }).amount === 2)
     await rice.getByTestId('stepper-plus').tap()
     await rice.getByTestId('stepper-count').filter({ hasText: /^3$/ }).waitFor()
-    await waitForRequest(EDIT, (r) => r.body.amount === 3)
+    await waitForRequest(EDIT, (r) => (r.body as { amount?: number }).amount === 3)
     await clearRequests()
     // The rice has a stock of 3.
     await rice.getByTestId('stepper-plus').tap()
@@ -127,8 +126,8 @@ describe('the activity page', () => {
     const page = await openApp({ path: '#/pagesB/recommend/recommend?active_id=1' })
     await activePage(page).getByTestId('activity-title').filter({ hasText: '周末鲜果节' }).waitFor()
     await activePage(page).getByText('精选水果 限时特惠').waitFor()
-    // The flower shop shows only on activity lists (its show_type is 1).
-    await card(page, '鲜花月卡').waitFor()
+    // The tea house shows only on activity lists (its show_type is 1).
+    await card(page, '老街茶礼盒').waitFor()
     expect(await activePage(page).locator('.card__distance').count()).toBe(0)
     expect((await requests('/api/user_activity_detail'))[0].query.merchant_activity_id).toBe('1')
     await screenshot(page, 'recommend')
@@ -163,7 +162,7 @@ describe('the category page', () => {
     const page = await openApp({ path: '#/pagesA/food/food', storage: { ...signedIn, shopdata: held } })
     await card(page, '鲜肉小笼包').getByTestId('row-limit').filter({ hasText: '不限购' }).waitFor()
     expect(await card(page, '红烧肉盖饭').getByTestId('row-limit').innerText()).toBe('限量3份')
-    const tea = card(page, '明前龙井')
+    const tea = card(page, '生日蛋糕预订')
     await tea.getByText('休息中').waitFor()
     await tea.getByRole('button', { name: '+接收预订单' }).waitFor()
     await activePage(page).getByTestId('maintabbar').waitFor()
