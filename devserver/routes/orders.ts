@@ -19,9 +19,10 @@ export type Order = Record<string, any> & { user_id: number; no: string }
 const here = dirname(fileURLToPath(import.meta.url))
 const fixture = JSON.parse(readFileSync(join(here, '..', 'fixtures', 'orders.json'), 'utf8')) as { orders: Order[] }
 
-const pad = (n: number) => String(n).padStart(2, '0')
+// The platform keeps local time of the city (the browser tests run in it too), whatever the machine's zone.
+const cityTime = new Intl.DateTimeFormat('sv-SE', { timeZone: 'Asia/Shanghai', year: 'numeric', month: '2-digit', day: '2-digit', hour: '2-digit', minute: '2-digit', second: '2-digit', hourCycle: 'h23' })
 export function timeText(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+  return cityTime.format(d)
 }
 const minutesAgo = (m: number) => timeText(new Date(Date.now() - m * 60_000))
 

@@ -1,0 +1,158 @@
+import { describe, expect, it } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
+import users from '../devserver/fixtures/users.json'
+import { activePage, baseUrl, clearRequests, fault, openApp, pushMessage, requests, screenshot, useHarness, waitForRequest } from './harness.ts'
+
+useHarness()
+
+const signedIn = { malltoken: 'T1', malluserInfo: users[0] }
+
+async function orderState(no: string, fields: Record<string, unknown>): Promise<void> {
+  const res = await fetch(`${baseUrl()}/__devserver/order-state`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ no, ...fields }) })
+  if (!res.ok) throw new Error(`order-state ${no}: ${res.status}`)
+}
+
+async function openOrders(): Promise<{ page: Page; top: Locator }> {
+  const page = await openApp({ path: '#/pagesA/shoplist/shoplist', storage: signedIn })
+  const top = activePage(page)
+  await top.getByTestId('order-card').first().waitFor()
+  return { page, top }
+}
+
+const card = (top: Locator, no: string) => top.locator(`[data-testid="order-card"][data-no="${no}"]`)
+const dialog = (page: Page) => page.locator('.rt-modal')
+const toast = (page: Page) => page.getByTestId('toast')
+
+/** Drag from a point of an element downwards by `dy` px with touch events, in steps. */
+async function drag(el: Locator, dy: number, release = true): Promise<void> {
+  await el.evaluate(
+    async (node, { dy, release }) => {
+      const r = node.getBoundingClientRect()
+      const x = r.left + r.width / 2
+      const y0 = r.top + 40
+      const fire = (type: string, y: number) => {
+        const t = new Touch({ identifier: 1, target: node, clientX: x, clientY: y })
+        node.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [t], changedTouches: [t] }))
+      }
+      fire('touchstart', y0)
+      for (let i = 1; i <= 10; i++) fire('touchmove', y0 + (dy * i) / 10)
+      if (release) fire('touchend', y0 + dy)
+    },
+    { dy, release },
+  )
+}
+
+describe('my orders', () => {
+  it('pages through a tab by scrolling, then searches from page 1', async () => {
+    const { page, top } = await openOrders()
+    await screenshot(page, 'shoplist')
+    expect(await top.getByTestId('order-card').count()).toBe(10)
+    const pane = top.locator('[data-testid="order-pane"]').first()
+    await pane.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await waitForRequest('/api/order_list', (r) => r.query.page === '2')
+    await top.getByTestId('order-card').nth(12).waitFor()
+    expect(await top.getByTestId('order-card').count()).toBe(13)
+    await pane.evaluate((el) => el.scrollTo(0, 0))
+    await pane.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await top.getByText('没有更多数据了').waitFor()
+
+    await top.getByTestId('order-search').fill('草莓')
+    await top.getByTestId('order-search').press('Enter')
+    const search = await waitForRequest('/api/order_order_search')
+    expect(search.query).toMatchObject({ page: '1', type: '1', pageSize: '10', keyword: '草莓' })
+    await expect.poll(() => top.getByTestId('order-card').count()).toBe(1)
+    expect(await card(top, 'YH202405100011').isVisible()).toBe(true)
+  })
+
+  it('ends the payment countdown and shows the order as the server has it then', async () => {
+    await orderState('YH202405100001', { created_seconds_ago: 1790 })
+    const page = await openApp({ path: '#/pagesA/shoplist/shoplist', storage: signedIn })
+    // The clock of the app from its start: the countdown's timer is a fake one.
+    await page.clock.install({ time: new Date() })
+    await page.reload()
+    const top = activePage(page)
+    const unpaid = card(top, 'YH202405100001')
+    await unpaid.getByTestId('pay-countdown').waitFor()
+    expect((await unpaid.getByTestId('pay-countdown').innerText()).replace(/\s+/g, '')).toMatch(/^00:(0\d|10)后失效$/)
+    // The server closes the order at the end of its window.
+    await orderState('YH202405100001', { closed: 1 })
+    await clearRequests()
+    await page.clock.runFor(12_000)
+    await waitForRequest('/api/order_list', (r) => r.query.page === '1')
+    await unpaid.getByText('交易关闭').waitFor()
+    expect(await unpaid.getByTestId('pay-countdown').count()).toBe(0)
+    expect(await unpaid.getByTestId('order-button').allInnerTexts()).toEqual(['再来一单', '删除订单'])
+  })
+
+  it('reloads the first page when the socket announces an order, and ignores other notices', async () => {
+    const { top } = await openOrders()
+    const waiting = card(top, 'YH202405100009')
+    await waiting.getByText('等待配送员接单').waitFor()
+    await orderState('YH202405100009', { rider_id: 40, rider_info: { name: '王五六', phone: '13900000040' } })
+    await clearRequests()
+    await pushMessage({ target: 'socket', user_id: 1, message: { status: 200, message: 'CANCEL_AFTER_VERIFICATION' } })
+    await pushMessage({ target: 'socket', user_id: 1, message: 'not json' })
+    await pushMessage({ target: 'socket', user_id: 1, message: { status: '200', message: 'TAKE_ORDER' } })
+    await waiting.getByText('配送中').waitFor()
+    expect((await requests('/api/order_list')).map((r) => r.query.page)).toEqual(['1'])
+    expect(await waiting.getByText('王**').isVisible()).toBe(true)
+  })
+
+  it('cancels an unpaid order after its dialog, and reloads the tab', async () => {
+    const { page, top } = await openOrders()
+    const unpaid = card(top, 'YH202405100001')
+    await unpaid.getByRole('button', { name: '取消订单' }).tap()
+    await dialog(page).getByText('您确定要取消订单吗?').waitFor()
+    await screenshot(page, 'shoplist-cancel')
+    await dialog(page).getByRole('button', { name: '确认' }).or(dialog(page).getByRole('button', { name: '确定' })).tap()
+    await toast(page).getByText('订单取消成功').waitFor()
+    await unpaid.getByText('交易关闭').waitFor()
+    expect((await requests('/api/order_cancel'))[0].body).toEqual({ order_no: 'YH202405100001' })
+  })
+
+  it('keeps the order when the server refuses the cancel, even with HTTP 200', async () => {
+    const { page, top } = await openOrders()
+    await fault({ path: '/api/order_cancel', status: 200, body: { status: 400, message: '订单已支付，无法取消' } })
+    await page.clock.install({ time: new Date() })
+    const unpaid = card(top, 'YH202405100001')
+    await clearRequests()
+    await unpaid.getByRole('button', { name: '取消订单' }).tap()
+    await dialog(page).getByRole('button', { name: '确认' }).or(dialog(page).getByRole('button', { name: '确定' })).tap()
+    await toast(page).getByText('订单已支付，无法取消').waitFor()
+    await page.clock.runFor(1500)
+    expect(await unpaid.getByText('未支付').isVisible()).toBe(true)
+    expect(await requests('/api/order_list')).toEqual([])
+  })
+
+  it('opens the reorder dialog for an order with a product that is gone', async () => {
+    const { page, top } = await openOrders()
+    await top.getByTestId('order-search').fill('麻婆')
+    await top.getByTestId('order-search-icon').tap()
+    const gone = card(top, 'YH202405030012')
+    await gone.waitFor()
+    // "再来一单" shows on the last item only.
+    expect(await gone.getByRole('button', { name: '再来一单' }).count()).toBe(1)
+    await gone.getByRole('button', { name: '再来一单' }).tap()
+    const modal = top.getByTestId('modalorder')
+    await modal.getByText('麻婆豆腐').waitFor()
+    expect(await modal.getByText('已失效').count()).toBe(1)
+    await screenshot(page, 'shoplist-reorder')
+    await modal.getByRole('button', { name: '我知道了' }).tap()
+    await modal.waitFor({ state: 'detached' })
+  })
+
+  it('reloads page 1 after a pull-down, and not after a short pull', async () => {
+    const { page, top } = await openOrders()
+    const refresher = top.getByTestId('order-refresher')
+    await clearRequests()
+    await drag(refresher, 50)
+    await drag(refresher, 240, false)
+    expect(await top.getByTestId('order-refresher-text').innerText()).toBe('... 松开手指刷新列表 ...')
+    await refresher.evaluate((node) => node.dispatchEvent(new TouchEvent('touchend', { bubbles: true, touches: [], changedTouches: [] })))
+    await top.getByText('... 刷新中 ...').waitFor()
+    await screenshot(page, 'shoplist-refreshing')
+    await waitForRequest('/api/order_list')
+    expect((await requests('/api/order_list')).map((r) => r.query)).toEqual([{ page: '1', type: 'all', page_size: '10' }])
+    await expect.poll(() => top.getByTestId('order-refresher-text').innerText()).toBe('')
+  })
+})
