@@ -18,7 +18,7 @@ export async function setClipboardData(opts: { data: string }): Promise<boolean>
   area.style.opacity = '0'
   document.body.appendChild(area)
   area.select()
-  let done = false
+  let done: boolean
   try {
     done = document.execCommand('copy')
   } catch {

@@ -8,7 +8,7 @@ export interface Tab {
 }
 
 /** The tab to open: the one named like the opener's choice, else the first. */
-export function selectTab(tabs: Tab[], choice: { name?: unknown } | 0 | null | undefined): number {
+export function selectTab(tabs: Tab[], choice: { name?: unknown; [key: string]: unknown } | 0 | null | undefined): number {
   if (!choice || typeof choice !== 'object') return 0
   const i = tabs.findIndex((t) => t.name === choice.name)
   return i < 0 ? 0 : i
