@@ -103,6 +103,31 @@ describe('page stack', () => {
     expect(log).toEqual(['a:hide', 'widget:hide', 'b:setup', 'b:load {}', 'b:show', 'b:mounted'])
   })
 
+  it('runs load before the page\'s children are created, and still gives its children their own load and first show', async () => {
+    const Child = defineComponent({
+      props: { seconds: { type: Number, required: true } },
+      setup(props) {
+        // Read once, as a countdown's start is.
+        log.push(`child:setup ${props.seconds}`)
+        onLoad((q) => log.push(`child:load ${q.seconds}`))
+        onShow(() => log.push('child:show'))
+        return () => h('i')
+      },
+    })
+    pages['t/c/c'] = defineComponent({
+      setup() {
+        const seconds = ref(0)
+        onLoad((q) => (seconds.value = Number(q.seconds)))
+        return () => h(Child, { seconds: seconds.value })
+      },
+    })
+    registerPages({ table, loaders: loaders(), entry: 't/tab1/tab1' })
+    pages['t/c/c'] = testPage('c')
+    await reLaunch({ url: '/t/c/c?seconds=42' })
+    await settle()
+    expect(log).toEqual(['child:setup 42', 'child:load 42', 'child:show'])
+  })
+
   it('keeps the page below mounted with its state through push and back', async () => {
     await reLaunch({ url: '/t/a/a' })
     await settle()

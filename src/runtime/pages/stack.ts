@@ -78,12 +78,44 @@ export function getCurrentPages(): PageInstance[] {
   return [...stackState.pages]
 }
 
-/** Called by the page host once the page and its children are set up. */
+// The load and first show listeners each page has been given already.
+const greeted = new WeakMap<PageInstance, WeakSet<(...a: never[]) => unknown>>()
+
+function greet(page: PageInstance): void {
+  let done = greeted.get(page)
+  if (!done) greeted.set(page, (done = new WeakSet()))
+  const seen = done
+  const run = (name: 'load' | 'show', arg?: unknown) => {
+    for (const fn of [...page.hooks[name]] as Array<(a?: unknown) => unknown>) {
+      if (seen.has(fn)) continue
+      seen.add(fn)
+      try {
+        fn(arg)
+      } catch (e) {
+        console.error(`page hook ${name} of ${page.route} failed`, e)
+      }
+    }
+  }
+  run('load', { ...page.query })
+  if (topPage() === page) run('show')
+}
+
+/**
+ * Called by the page host after the page's own setup and before it renders, so
+ * its children are created from what load set; and again once they are set up,
+ * for the load and show listeners the children registered.
+ */
 export function startPage(page: PageInstance): void {
-  if (page.started) return
+  if (page.started && !greeted.has(page)) return
   page.started = true
-  callHook(page, 'load', { ...page.query })
-  if (topPage() === page) callHook(page, 'show')
+  greet(page)
+}
+
+/** The page's first render is done: from now on its hooks run only when they happen. */
+export function pageStarted(page: PageInstance): void {
+  if (!page.started) startPage(page)
+  greet(page)
+  greeted.delete(page)
 }
 
 function fail(api: string, msg: string): Promise<never> {
