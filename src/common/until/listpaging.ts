@@ -1,5 +1,6 @@
 // Small pieces every paged product list shares: who asks, where, and which answer
 // still counts.
+import { ref } from 'vue'
 import type { AppStore } from '@/store'
 import type { ProductRecord } from '@/components/home/cardlist'
 
@@ -7,6 +8,13 @@ import type { ProductRecord } from '@/components/home/cardlist'
 export function userIdOf(store: Pick<AppStore, 'state'>): number | string | undefined {
   const s = store.state.userInfo as { token?: unknown; userInfo?: { user_id?: number | string } | null }
   return s.token && s.userInfo?.user_id !== undefined && s.userInfo?.user_id !== null ? s.userInfo.user_id : undefined
+}
+
+/** The request's data with the signed-in user's id, when someone is signed in. */
+export function withUserId(store: Pick<AppStore, 'state'>, data: Record<string, unknown>): Record<string, unknown> {
+  const user = userIdOf(store)
+  if (user !== undefined) data.user_id = user
+  return data
 }
 
 /** The delivery location's point and district code. */
@@ -34,4 +42,53 @@ export function applyLike(list: ProductRecord[], change: Array<{ merchant_id: nu
   const first = Array.isArray(change) ? change[0] : undefined
   if (!first) return
   for (const p of list) if (String(p.merchant_id) === String(first.merchant_id)) p.laud_num = (Number(p.laud_num) || 0) + (Number(first.laud_num) === 1 ? 1 : -1)
+}
+
+/**
+ * A product list asked page by page: page 1 replaces it, a later page is appended,
+ * a late answer of an older request is dropped and a failed page can be asked again.
+ * The footer line shows once the user reaches the bottom.
+ */
+export function usePagedProducts(ask: (page: number) => Promise<{ data?: unknown; count?: unknown }>) {
+  const dataSource = ref<ProductRecord[]>([])
+  const page = ref(1)
+  const count = ref(8)
+  const loading = ref(true)
+  const showLoadMore = ref(false)
+  const loadMoreText = ref('加载中...')
+  const requests = latestRequest()
+
+  async function load(): Promise<void> {
+    const mark = requests.next()
+    const asked = page.value
+    let body: { data?: unknown; count?: unknown }
+    try {
+      body = await ask(asked)
+    } catch {
+      // The request service said what failed; the same page can be asked again.
+      if (requests.current(mark) && asked > 1) page.value = asked - 1
+      return
+    }
+    if (!requests.current(mark)) return
+    const rows = Array.isArray(body?.data) ? (body.data as ProductRecord[]) : []
+    dataSource.value = asked === 1 ? rows : [...dataSource.value, ...rows]
+    count.value = Number(body?.count) || 0
+    loading.value = false
+  }
+
+  function reachBottom(): void {
+    showLoadMore.value = true
+    if (page.value < pageCount(count.value)) {
+      page.value += 1
+      loadMoreText.value = '加载中...'
+      void load()
+    } else loadMoreText.value = '没有更多数据了!'
+  }
+
+  function reload(): void {
+    page.value = 1
+    void load()
+  }
+
+  return { dataSource, page, count, loading, showLoadMore, loadMoreText, load, reachBottom, reload }
 }

@@ -1,0 +1,30 @@
+// Video of the product cards: one plays at a time, a new one starts from the
+// beginning, and it stops once the list's tab page is no longer in front.
+import { ref } from 'vue'
+import { topRoute } from './productactions'
+
+export function useCardVideo(props: { whetherhomepage: boolean; communityval: boolean }) {
+  const autoplayplayindex = ref<string | number | null>(null)
+  const initialtime = ref(0)
+  const isvideochange = ref(false)
+
+  function autoplayplay(id: string | number | undefined): void {
+    if (id === undefined) return
+    if (autoplayplayindex.value !== null && autoplayplayindex.value !== id) initialtime.value = 0
+    autoplayplayindex.value = id
+  }
+
+  function videotimeupdate(e: Event): void {
+    const top = topRoute()
+    if ((props.whetherhomepage && top !== 'pages/index/index') || (props.communityval && top !== 'pages/community/community')) {
+      autoplayplayindex.value = null
+      isvideochange.value = false
+    }
+    initialtime.value = (e.target as HTMLVideoElement | null)?.currentTime ?? initialtime.value
+  }
+
+  const pausendplay = () => (isvideochange.value = false)
+  const fullscreenchange = () => (isvideochange.value = !isvideochange.value)
+
+  return { autoplayplayindex, initialtime, isvideochange, autoplayplay, videotimeupdate, pausendplay, fullscreenchange }
+}

@@ -1,0 +1,42 @@
+// What both product lists set up alike: the page's records as the working list,
+// decorated whenever the page passes a new list, the two option sheets, the card
+// actions and the broadcast watchers.
+import { nextTick, ref, shallowRef, triggerRef, watch } from 'vue'
+import type { AppStore } from '@/store'
+import { DistBetencomdataSource, type ActivityVariant } from '@/common/until/activitytransform'
+import type { ProductRecord } from './cardlist'
+import { useProductActions, type Sheet } from './productactions'
+import { useListBroadcasts } from './listwatchers'
+
+export function useWorkingList(opts: {
+  store: AppStore
+  kind: 'card' | 'row'
+  variant: ActivityVariant
+  source: () => ProductRecord[] | undefined
+  dataupdate: (list: ProductRecord[]) => void
+}) {
+  // The page's own records: the list decorates and changes them in place.
+  const list = shallowRef<ProductRecord[]>([])
+  watch(
+    opts.source,
+    (given) => {
+      list.value = DistBetencomdataSource(Array.isArray(given) ? given : [], opts.variant)
+    },
+    { immediate: true },
+  )
+
+  const addSheet = ref<Sheet>()
+  const buySheet = ref<Sheet>()
+  // The add sheet is made after the list has been drawn once.
+  const addSheetReady = ref(false)
+  void nextTick(() => (addSheetReady.value = true))
+
+  const counting = new Map<string, number>()
+  function changed(): void {
+    triggerRef(list)
+    opts.dataupdate(list.value)
+  }
+  const actions = useProductActions({ store: opts.store, kind: opts.kind, addSheet: () => addSheet.value, buySheet: () => buySheet.value, changed, counting })
+  useListBroadcasts({ store: opts.store, kind: opts.kind, list: () => list.value, counting, changed })
+  return { list, addSheet, buySheet, addSheetReady, actions, popup: actions.popup, changed }
+}
