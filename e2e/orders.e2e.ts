@@ -19,6 +19,8 @@ async function openOrders(): Promise<{ page: Page; top: Locator }> {
   return { page, top }
 }
 
+/** Wait until the page slide has ended. */
+const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
 const card = (top: Locator, no: string) => top.locator(`[data-testid="order-card"][data-no="${no}"]`)
 const dialog = (page: Page) => page.locator('.rt-modal')
 const toast = (page: Page) => page.getByTestId('toast')
@@ -154,5 +156,46 @@ describe('my orders', () => {
     await waitForRequest('/api/order_list')
     expect((await requests('/api/order_list')).map((r) => r.query)).toEqual([{ page: '1', type: 'all', page_size: '10' }])
     await expect.poll(() => top.getByTestId('order-refresher-text').innerText()).toBe('')
+  })
+})
+
+describe('the waiting-payment page', () => {
+  async function openWaiting(): Promise<{ page: Page; top: Locator }> {
+    const { page, top } = await openOrders()
+    await card(top, 'YH202405100001').getByTestId('order-item').first().tap()
+    const waiting = activePage(page)
+    await waiting.getByText('等待支付').waitFor()
+    await settled(page)
+    return { page, top: waiting }
+  }
+
+  it('shows the order with its countdown and real delivery fee, and cancels only when the server agrees', async () => {
+    const { page, top } = await openWaiting()
+    expect((await top.getByTestId('wait-status').innerText()).replace(/\s+/g, '')).toMatch(/^00:2[45]:\d\d后订单将会自动取消$/)
+    expect(await top.getByTestId('wait-fee').innerText()).toBe('￥3.00')
+    expect(await top.getByText('138****0001').isVisible()).toBe(true)
+    expect(await top.getByText('期望时间').isVisible()).toBe(true)
+    expect(await top.getByTestId('wait-action').allInnerTexts()).toEqual(['取消订单', '继续支付', '致电商家'])
+    await screenshot(page, 'waitingpayment')
+
+    await fault({ path: '/api/order_cancel', status: 422, body: { message: 'The given data was invalid.', errors: { order_no: ['订单', '已关闭'] } } })
+    await top.getByRole('button', { name: '取消订单' }).tap()
+    await dialog(page).getByText('你确定要取消订单吗').waitFor()
+    await dialog(page).getByRole('button', { name: '确认' }).or(dialog(page).getByRole('button', { name: '确定' })).tap()
+    await toast(page).getByText('订单已关闭').waitFor()
+    expect(await top.getByTestId('wait-action').allInnerTexts()).toEqual(['取消订单', '继续支付', '致电商家'])
+
+    await top.getByRole('button', { name: '取消订单' }).tap()
+    await dialog(page).getByRole('button', { name: '确认' }).or(dialog(page).getByRole('button', { name: '确定' })).tap()
+    await toast(page).getByText('订单取消成功').waitFor()
+    expect((await requests('/api/order_cancel')).map((r) => r.body)).toEqual([{ order_no: 'YH202405100001' }, { order_no: 'YH202405100001' }])
+    await waitForRequest('/api/order_info', (r) => (r.body as { no?: string })?.no === 'YH202405100001')
+  })
+
+  it('opens an order past its window as cancelled, with only reorder and call', async () => {
+    await orderState('YH202405100001', { created_seconds_ago: 2400 })
+    const { top } = await openWaiting()
+    await top.getByText('订单已取消').waitFor()
+    expect(await top.getByTestId('wait-action').allInnerTexts()).toEqual(['再来一单', '致电商家'])
   })
 })

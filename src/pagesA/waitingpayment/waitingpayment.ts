@@ -1,0 +1,31 @@
+// The waiting-payment page's rules: its payment window and the rows it shows.
+import { countdowntime } from '@/common/until/timeutils'
+import type { OrderRecord } from '@/pagesA/components/order/orderstatejudgment'
+
+export interface Service {
+  name: '取消订单' | '继续支付' | '致电商家' | '再来一单'
+  icon: string
+}
+
+export const OPEN_SERVICES: Service[] = [
+  { name: '取消订单', icon: 'close' },
+  { name: '继续支付', icon: 'paid' },
+  { name: '致电商家', icon: 'phone-o' },
+]
+export const CLOSED_SERVICES: Service[] = [
+  { name: '再来一单', icon: 'replay' },
+  { name: '致电商家', icon: 'phone-o' },
+]
+
+/** Seconds left of the 30-minute payment window. */
+export function secondsLeft(order: OrderRecord | null | undefined): number {
+  return countdowntime(typeof order?.created_at === 'string' ? order.created_at : '') + 1800
+}
+
+/** The delivery fee the order carries: free delivery reads 0.00. */
+export function deliveryFee(order: OrderRecord | null | undefined): string {
+  if (!order) return '0.00'
+  if (Number(order.is_free_ship) === 1) return '0.00'
+  const fee = order.distribution_money
+  return fee === null || fee === undefined || fee === '' ? '0.00' : String(fee)
+}
