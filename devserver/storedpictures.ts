@@ -11,6 +11,8 @@ const WORDS: Record<string, string> = {
   'img/wm.png': '外',
   'img/tg.png': '团',
   'img/zwnr.png': '暂无内容',
+  'img/dd.png': '暂无订单',
+  'img/spdjq.png': '代金券',
   'yhhyj/shopcart.png': '购物车',
   'banner/b2.jpg': '商品',
   'img/ms.png': '秒杀',
