@@ -107,7 +107,7 @@ function parseJson(body: string): unknown {
 
 /** The development stand-in of the server, ready but not listening. */
 export async function buildServer(opts: BuildOptions = {}): Promise<StandIn> {
-  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 50 * 1024 * 1024 }) as unknown as StandIn
+  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 50 * 1024 * 1024, routerOptions: { ignoreDuplicateSlashes: true } }) as unknown as StandIn
   const state = new StandInState()
   app.decorate('standIn', state)
   const seeds: Array<() => void> = []
