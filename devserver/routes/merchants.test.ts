@@ -55,7 +55,7 @@ describe('the stand-in merchants', () => {
     expect(Object.keys(await get('/api/get_product_labels'))).toContain('G2')
     expect((await get('/api/get_home_ad', { location: 'take_out_center', page: 1, page_size: 1 })).data[0].product_details).toHaveLength(3)
     expect((await get('/api/get_home_ad', { location: 'nowhere' })).data).toEqual([])
-    const pic = await inject({ method: 'GET', url: `/storage/drawn/${encodeURIComponent('李记小馆')}.svg` })
+    const pic = await inject({ method: 'GET', url: `/storage//drawn/${encodeURIComponent('李记小馆')}.svg` })
     expect(pic.headers['content-type']).toContain('image/svg+xml')
     expect(pic.body).toContain('李记小馆')
   })

@@ -4,7 +4,7 @@ import type { AppStore } from '@/store'
 import type { CouponOffer, Id, MerchantRecord } from '@/store/modules/merchant'
 import type { LikeChange, FollowChange } from '@/store/modules/updatelist'
 import type { RequestService, Envelope } from '@/common/until/request'
-import { firstErrorText, FALLBACK_MESSAGE } from '@/common/until/request'
+import { FALLBACK_MESSAGE } from '@/common/until/request'
 import { addresscut } from '@/common/until/addressshort'
 import { addressmerge } from '@/common/until/distancebetweenpoints'
 import { countdowntime, timeConverttimestampgetSeconds } from '@/common/until/timeutils'
@@ -210,13 +210,12 @@ export function markCouponReceived(list: MerchantRecord[], merId: Id, index: num
 /** The text of a refusal: the first text of `errors`, else its `message`; never a record. */
 export function refusalText(body: unknown): string {
   const b = (body && typeof body === 'object' ? body : {}) as { errors?: unknown; message?: unknown }
-  if (typeof b.errors === 'string' && b.errors) return b.errors
-  const first = firstErrorText(b.errors)
-  if (first) return first
-  if (Array.isArray(b.errors)) {
-    const text = b.errors.find((t): t is string => typeof t === 'string' && t !== '')
-    if (text) return text
-  }
+  const e = b.errors
+  if (typeof e === 'string' && e) return e
+  const first = e && typeof e === 'object' ? (Array.isArray(e) ? e : Object.values(e)[0]) : undefined
+  const texts = Array.isArray(first) ? first : [first]
+  const text = texts.find((t): t is string => typeof t === 'string' && t !== '')
+  if (text) return text
   return typeof b.message === 'string' && b.message ? b.message : FALLBACK_MESSAGE
 }
 
