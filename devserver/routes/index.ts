@@ -13,6 +13,7 @@ import pictures from './pictures.ts'
 import merchants from './merchants.ts'
 import products from './products.ts'
 import lottery from './lottery.ts'
+import ads from './ads.ts'
 
 /** Every route module of the stand-in; a feature adds its own file here. */
-export const routeModules: RouteModule[] = [push, docs, map, user, auth, upload, cart, orders, orderlist, feed, pictures, merchants, products, lottery]
+export const routeModules: RouteModule[] = [push, docs, map, user, auth, upload, cart, orders, orderlist, feed, pictures, merchants, products, lottery, ads]
