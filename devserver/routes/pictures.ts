@@ -34,12 +34,10 @@ export function drawPicture(text: string): string {
 }
 
 export default defineRoutes(({ app }) => {
-  // The app writes the image host (ending in "/") before stored paths that begin with one.
-  for (const path of ['/storage/drawn/:file', '/storage//drawn/:file']) {
-    app.get(path, { config: { control: true } }, async (req, reply) => {
-      const file = (req.params as { file: string }).file
-      const text = file.replace(/\.svg$/, '').slice(0, 40) || '?'
-      return reply.type('image/svg+xml').header('cache-control', 'public, max-age=3600').send(drawPicture(text))
-    })
-  }
+  // The stand-in's router folds the doubled slash the app writes before stored paths.
+  app.get('/storage/drawn/:file', { config: { control: true } }, async (req, reply) => {
+    const file = (req.params as { file: string }).file
+    const text = file.replace(/\.svg$/, '').slice(0, 40) || '?'
+    return reply.type('image/svg+xml').header('cache-control', 'public, max-age=3600').send(drawPicture(text))
+  })
 })
