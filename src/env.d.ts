@@ -14,6 +14,7 @@ interface ImportMetaEnv {
   readonly VITE_MEMBER_MERCHANT_ID?: string
   readonly VITE_MAP_CENTRE?: string
   readonly VITE_FALLBACK_CITY?: string
+  readonly VITE_OPEN_CITY?: string
   readonly VITE_TILE_URL?: string
   readonly VITE_OPERATOR_NAME?: string
 }

@@ -14,6 +14,8 @@ import merchants from './merchants.ts'
 import products from './products.ts'
 import lottery from './lottery.ts'
 import ads from './ads.ts'
+import city from './city.ts'
+import address from './address.ts'
 
 /** Every route module of the stand-in; a feature adds its own file here. */
-export const routeModules: RouteModule[] = [push, docs, map, user, auth, upload, cart, orders, orderlist, feed, pictures, merchants, products, lottery, ads]
+export const routeModules: RouteModule[] = [push, docs, map, user, auth, upload, cart, orders, orderlist, feed, pictures, merchants, products, lottery, ads, city, address]

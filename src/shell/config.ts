@@ -72,6 +72,8 @@ export const mapCentre: LatLng = json(env.VITE_MAP_CENTRE, {
 export const fallbackCity: string = env.VITE_FALLBACK_CITY || '金华市'
 /** The operating company named in the consent text. */
 export const operatorName: string = env.VITE_OPERATOR_NAME || '萤禾汇平台运营方'
+/** The one city where the platform is open, named by the city list's search field. */
+export const openCity: string = env.VITE_OPEN_CITY || '金华市'
 /** Map tiles; empty shows no tiles (tests). */
 export const tileUrl: string = env.VITE_TILE_URL || ''
 

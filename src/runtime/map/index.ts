@@ -37,3 +37,7 @@ export function openLocation(opts: OpenLocationOptions): Promise<OpenLocationRes
 export function setSystemMap(m: SystemMap | null): void {
   current = m ?? browserMap
 }
+
+// The map view itself is `MapView.vue` beside this file: pages that draw a map
+// import it, so Leaflet loads with them only.
+export type { MapCallout, MapCircle, MapContext, MapMarker, MapPointInput, MapPolyline, MapTapEvent, RegionChangeEvent } from './types'

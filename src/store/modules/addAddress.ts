@@ -46,6 +46,39 @@ const addAddress: Module<AddAddressState, unknown> = {
     selectedLocation: null,
     selectedSearch: null,
   }),
+  mutations: {
+    addressPagejudgment(state, v: string) {
+      state.pagejudgment = v
+    },
+    addressModifyadd(state, v: string) {
+      state.Modifyadd = v
+    },
+    ModifyselectedLocation(state, v: Record<string, unknown>) {
+      state.Modifyselected = v
+    },
+    addressModifyselectedaddress(state, v: Record<string, unknown>) {
+      state.Modifyselectedaddress = v
+    },
+    addressModifyselectedprovince(state, v: Record<string, unknown>) {
+      state.Modifyselectedprovince = v
+    },
+    selectAddr(state, v: Record<string, unknown>) {
+      state.addr = v
+    },
+    selectIndexAddr(state, v: Record<string, unknown>) {
+      state.indexaddr = v
+    },
+    SET_SELECTED_LOCATION(state, v: unknown) {
+      state.selectedLocation = v
+    },
+    SET_SELECTED_SEARCH(state, v: unknown) {
+      state.selectedSearch = v
+    },
+  },
+  getters: {
+    selectedLocation: (state) => state.selectedLocation,
+    selectedSearch: (state) => state.selectedSearch,
+  },
 }
 
 export default addAddress
