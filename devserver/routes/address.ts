@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { defineRoutes, invalid, ok, params, requireUser } from '../kit.ts'
+import { defineRoutes, invalid, ok, params, requireUser, type RouteContext } from '../kit.ts'
 
 /**
  * Delivery addresses per user, seeded from fixtures/addresses.json:
@@ -34,6 +34,14 @@ interface Address {
 
 const seed = JSON.parse(readFileSync(join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures', 'addresses.json'), 'utf8')) as Address[]
 
+// What other route modules read of a stand-in's addresses (the checkout prices for one).
+const readers = new WeakMap<RouteContext, () => Address[]>()
+
+/** A user's addresses on the stand-in of `ctx`. */
+export function userAddresses(ctx: RouteContext, user: number): Address[] {
+  return (readers.get(ctx)?.() ?? []).filter((a) => a.user_id === user)
+}
+
 const flag = (v: unknown) => (v === true || v === 1 || v === '1' || v === 'true' ? 1 : 0)
 const view = ({ user_id: _u, ...a }: Address) => a
 
@@ -41,6 +49,7 @@ export default defineRoutes((ctx) => {
   const { app } = ctx
   let addresses: Address[] = []
   let nextId = 100
+  readers.set(ctx, () => addresses)
   ctx.onReset(() => {
     addresses = seed.map((a) => ({ ...a }))
     nextId = 100

@@ -1,0 +1,283 @@
+import { readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { defineRoutes, ok, params, requireUser } from '../kit.ts'
+
+/**
+ * The checkout: preview, booking days and hours, coupons, the membership offer, the
+ * ordering ban and the Alipay merchant check. The checkout settings of each merchant
+ * (modes, fees, distance, pre-order days and hours, Alipay) are in fixtures/checkout.json;
+ * the products, among them a pre-order shop's, a closed shop's, a far shop's, a package,
+ * a voucher and a flash sale, are the cart's (fixtures/cart.json).
+ *
+ * - POST /api/order_order_affirm {items: [{sku_id, product_id, ad_id, amount}], address_id,
+ *   is_shopping_cart, coupon_member, group_type} → {status 200, data: one group per merchant,
+ *   keyed by merchant id}; a far address → {status 400, message "起终点距离超长"}; no line →
+ *   {status 400, message "请选择商品"}.
+ * - POST /api/get_merchant_advance_info {merchant_id} → {status, support_advance_time (JSON text), remind_time}
+ * - POST /api/get_merchant_hours_list_set {merchant_id} → {status, time: [{startTime, endTime}]}
+ * - POST /api/select_user_coupon {merchant_id, coupon_type, delivery_type?, coupon_order?} → {status, data}:
+ *   the merchant's coupons and the platform coupons of that kind (merchant 0: the platform's only).
+ * - POST /api/coupon_check {merchant_id, coupon_id, product_ids, total_price} → {status "success"} or
+ *   {status "fail", message}.
+ * - GET  /api/coupon_member → {status "200", type, price_type, recharge_prices}; POST /api/coupon_buy {id}.
+ * - GET  /api/get_member_status → {status "success", data 1}.
+ * - POST /api/get_user_banned_detail → {status 200, data: {banned_isshow, banned_message}}.
+ * - GET  /api/find_merchant_expand_status {merchant_id} → {code 99} where Alipay is open, else {code 98}.
+ */
+
+export interface CheckoutMerchant {
+  id: number
+  merchant_title: string
+  logo: string
+  merchant_status: number
+  is_advance: number
+  merchant_sets: Array<{ id: number; name: string }>
+  delivery_cost: number
+  min_price: number
+  is_beyond_distribution: number
+  distance: number
+  explain: string
+  split_ratios: Record<string, number>
+  is_purchasing_cost: number
+  is_platform_pack_price: number
+  purchasing_ratio: number
+  full_price: number
+  full_reduction: number
+  first_order_sub: number
+  alipay: boolean
+  hours: Array<{ startTime: string; endTime: string }>
+  advance_days: number[]
+  remind_time: number
+}
+
+export interface CatalogueProduct {
+  product_id: number
+  merchant_id: number
+  title: string
+  image: string
+  price: string
+  market_price?: string
+  use_time?: number
+  group_identification?: number
+  activety_price?: string
+  limit_num?: number
+  activity_id?: number
+  packing?: number
+  purchasing_cost?: number
+  skus?: Array<{ id: number; options: number[]; price: string }>
+  product_sku_detail?: Array<{ specification_detail: Array<{ id: number; name: string }> }>
+}
+
+interface Coupon {
+  user_id: number
+  user_coupon_id: number
+  merchant_id: number
+  coupon_type: number
+  sub_amount: number
+  with_amount: number
+  [key: string]: unknown
+}
+
+interface Fixture {
+  merchants: Record<string, CheckoutMerchant>
+  packing: Record<string, number>
+  addresses: Record<string, Array<Record<string, unknown> & { id: number; far?: boolean }>>
+  coupons: Coupon[]
+  member_offer: Record<string, unknown> & { id: number }
+  banned: Record<string, string>
+}
+
+const here = dirname(fileURLToPath(import.meta.url))
+const read = (name: string) => JSON.parse(readFileSync(join(here, '..', 'fixtures', name), 'utf8'))
+const fixture = read('checkout.json') as Fixture
+const cartFixture = read('cart.json') as { products: CatalogueProduct[]; merchants: Array<{ id: number; merchant_title: string; logo: string; delivery_method_list?: Array<{ id: number; name: string }> }> }
+
+/** Every product the stand-in sells. */
+export const catalogue: CatalogueProduct[] = cartFixture.products
+
+/** A merchant's checkout settings; a shop without its own takes home delivery and pickup at usual fees. */
+export function settingsOf(id: unknown): CheckoutMerchant | undefined {
+  const own = fixture.merchants[String(id ?? '')]
+  if (own) return own
+  const shop = cartFixture.merchants.find((m) => String(m.id) === String(id ?? ''))
+  if (!shop) return undefined
+  return {
+    ...fixture.merchants['5'],
+    id: shop.id,
+    merchant_title: shop.merchant_title,
+    logo: shop.logo,
+    merchant_sets: shop.delivery_method_list?.length ? shop.delivery_method_list : fixture.merchants['5'].merchant_sets,
+    full_price: 0,
+    full_reduction: 0,
+  }
+}
+
+const productOf = (id: unknown) => catalogue.find((p) => String(p.product_id) === String(id))
+const cents = (v: unknown) => Math.round(Number(v) * 100)
+const money = (c: number) => c / 100
+
+/** The sku a line names: its id, or the list of its option ids. */
+function skuOf(p: CatalogueProduct, skuId: unknown) {
+  if (!p.skus?.length || skuId === undefined || skuId === null || skuId === '') return undefined
+  if (Array.isArray(skuId)) {
+    const want = skuId.map(Number).sort()
+    return p.skus.find((s) => s.options.length === want.length && [...s.options].sort().every((x, i) => x === want[i]))
+  }
+  return p.skus.find((s) => String(s.id) === String(skuId))
+}
+
+/** The addresses of each user, shared with the address routes. */
+export const addressBook = {
+  list(user: number): Array<Record<string, unknown> & { id: number; far?: boolean }> {
+    return structuredClone(fixture.addresses[String(user)] ?? [])
+  },
+}
+
+const shownAddress = ({ far: _far, ...a }: Record<string, unknown>) => a
+
+export default defineRoutes((ctx) => {
+  const { app } = ctx
+
+  app.get('/api/get_user_address', async (req, reply) => {
+    const user = requireUser(ctx, req, reply)
+    if (user === null) return reply
+    return ok(addressBook.list(user).map(shownAddress))
+  })
+
+  app.post('/api/order_order_affirm', async (req, reply) => {
+    const user = requireUser(ctx, req, reply)
+    if (user === null) return reply
+    const p = params(req)
+    const address = addressBook.list(user).find((a) => String(a.id) === String(p.address_id))
+    if (!address) return { status: 400, message: '请选择收货地址' }
+    if (address.far) return { status: 400, message: '起终点距离超长' }
+    const items: Array<Record<string, any>> = Array.isArray(p.items) ? p.items : []
+    if (items.length === 0) return { status: 400, message: '请选择商品' }
+    const member = p.coupon_member === true || p.coupon_member === 'true'
+    const groups = new Map<number, { merchant_info: Record<string, unknown>; list: Array<Record<string, unknown>>; goods: number; packing: number; cost: number }>()
+    for (const item of items) {
+      const product = productOf(item.product_id)
+      if (!product) return { status: 400, message: '商品不存在' }
+      const m = settingsOf(product.merchant_id)
+      if (!m) return { status: 400, message: '商家不存在' }
+      let g = groups.get(m.id)
+      if (!g) {
+        const { hours: _h, advance_days: _d, remind_time: _r, alipay: _a, purchasing_ratio: _p, full_price: _f, full_reduction: _fr, first_order_sub: _s, ...info } = m
+        const delivery = member && m.distance <= 2000 ? 0 : m.delivery_cost
+        g = { merchant_info: { ...structuredClone(info), delivery_cost: delivery }, list: [], goods: 0, packing: 0, cost: 0 }
+        groups.set(m.id, g)
+      }
+      const sku = skuOf(product, item.sku_id)
+      const amount = Math.max(1, Number(item.amount) || 1)
+      const unit = cents(sku ? sku.price : product.price)
+      const act = cents(product.activety_price ?? 0)
+      const limit = Number(product.limit_num ?? 0)
+      const actPieces = act > 0 ? Math.min(amount, limit > 0 ? limit : amount) : 0
+      g.goods += actPieces * act + (amount - actPieces) * unit
+      const packing = cents(fixture.packing[String(product.product_id)] ?? product.packing ?? 0) * amount
+      g.packing += packing
+      g.cost += cents(product.purchasing_cost ?? Number(product.price) * m.purchasing_ratio) * amount
+      const names = (product.product_sku_detail ?? []).flatMap((d) => d.specification_detail)
+      g.list.push({
+        product_info: {
+          product_id: product.product_id,
+          merchant_id: product.merchant_id,
+          title: product.title,
+          image: product.image,
+          price: product.price,
+          market_price: product.market_price ?? product.price,
+          use_time: product.use_time ?? 1,
+          group_identification: product.group_identification ?? 0,
+        },
+        product_sku_info: sku ? { id: sku.id, title: sku.options.map((id) => names.find((o) => o.id === id)?.name ?? '').join(''), price: sku.price } : undefined,
+        amount,
+        activety_price: product.activety_price ?? 0,
+        limit_num: product.limit_num ?? 0,
+        limit_purchase: product.limit_num ?? 0,
+        packing_expense: money(packing),
+        ad_id: item.ad_id ?? '',
+      })
+    }
+    const data: Record<string, unknown> = {}
+    for (const [id, g] of groups) {
+      const m = settingsOf(id) as CheckoutMerchant
+      const reduction = m.full_price > 0 && g.goods >= cents(m.full_price) ? cents(m.full_reduction) : 0
+      const first = m.first_order_sub
+      data[String(id)] = {
+        merchant_info: g.merchant_info,
+        list: g.list,
+        total_amount: (g.goods / 100).toFixed(2),
+        discount_price: money(reduction),
+        full_price: m.full_price,
+        packing_expense: money(g.packing),
+        sub_money: first,
+        total_purchasing_cost: money(g.cost),
+      }
+    }
+    return ok(data)
+  })
+
+  const merchantOf = (p: Record<string, unknown>) => settingsOf(p.merchant_id)
+
+  app.post('/api/get_merchant_advance_info', async (req, reply) => {
+    if (requireUser(ctx, req, reply) === null) return reply
+    const m = merchantOf(params(req))
+    if (!m) return { status: 400, message: '商家不存在' }
+    return { status: 200, message: 'success', support_advance_time: JSON.stringify(m.advance_days), remind_time: m.remind_time }
+  })
+
+  app.post('/api/get_merchant_hours_list_set', async (req, reply) => {
+    if (requireUser(ctx, req, reply) === null) return reply
+    const m = merchantOf(params(req))
+    if (!m) return { status: 400, message: '商家不存在' }
+    return { status: 200, message: 'success', time: m.hours }
+  })
+
+  const couponsOf = (user: number, merchant: unknown, type: unknown) =>
+    fixture.coupons.filter(
+      (c) => c.user_id === user && String(c.coupon_type) === String(type ?? 1) && (c.merchant_id === 0 || String(c.merchant_id) === String(merchant ?? '')),
+    )
+  const shownCoupon = ({ user_id: _u, merchant_id: _m, coupon_type: _t, ...c }: Coupon) => c
+
+  app.post('/api/select_user_coupon', async (req, reply) => {
+    const user = requireUser(ctx, req, reply)
+    if (user === null) return reply
+    const p = params(req)
+    return ok(couponsOf(user, p.merchant_id, p.coupon_type).map(shownCoupon))
+  })
+
+  app.post('/api/coupon_check', async (req, reply) => {
+    const user = requireUser(ctx, req, reply)
+    if (user === null) return reply
+    const p = params(req)
+    const c = couponsOf(user, p.merchant_id, 1).find((x) => String(x.user_coupon_id) === String(p.coupon_id))
+    if (!c) return { status: 'fail', message: '优惠券不可用' }
+    if (cents(p.total_price) < cents(c.with_amount)) return { status: 'fail', message: '未达到优惠券使用门槛' }
+    return { status: 'success', message: '可以使用' }
+  })
+
+  app.get('/api/coupon_member', async (req, reply) => {
+    if (requireUser(ctx, req, reply) === null) return reply
+    return { status: '200', message: 'success', type: 1, price_type: 'first_price', recharge_prices: fixture.member_offer }
+  })
+
+  app.post('/api/coupon_buy', async (req, reply) => {
+    if (requireUser(ctx, req, reply) === null) return reply
+    return ok(null)
+  })
+
+  app.get('/api/get_member_status', async () => ({ status: 'success', message: 'success', data: 1 }))
+
+  app.post('/api/get_user_banned_detail', async (req, reply) => {
+    const user = requireUser(ctx, req, reply)
+    if (user === null) return reply
+    const why = fixture.banned[String(user)]
+    return ok({ banned_isshow: why ? '1' : '0', banned_message: why ?? '' })
+  })
+
+  app.get('/api/find_merchant_expand_status', async (req) => {
+    const m = merchantOf(params(req))
+    return { code: m && m.alipay ? 99 : 98, message: m && m.alipay ? '已开通' : '未开通' }
+  })
+})
