@@ -136,6 +136,18 @@ export function cartLinesOf(user: number | null): ReadonlyArray<Readonly<Line>> 
 /** The products the cart knows, with their option groups and combinations. */
 export const catalogue: ReadonlyArray<Readonly<Product>> = fixture.products
 
+/** The cart as other route modules reach it: an order from the cart takes its lines out. */
+export interface CartBook {
+  /** Lower or remove the lines of products bought: {product_id, sku_id, amount} each. */
+  take(user: number, bought: Array<{ product_id: unknown; sku_id?: unknown; amount: unknown }>): void
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    cartBook: CartBook
+  }
+}
+
 export default defineRoutes((ctx) => {
   const { app } = ctx
 
@@ -149,6 +161,23 @@ export default defineRoutes((ctx) => {
     return c
   }
   const total = (user: number) => cartOf(user).filter((l) => valid(productOf(l.product_id))).reduce((s, l) => s + l.amount, 0)
+
+  app.decorate('cartBook', {
+    take(user, bought) {
+      const cart = cartOf(user)
+      for (const b of bought) {
+        const p = productOf(b.product_id)
+        const line = cart.find((l) => {
+          if (String(l.product_id) !== String(b.product_id)) return false
+          if (noSku(b.sku_id)) return !l.options
+          const sku = p ? skuOf(p, l.options) : undefined
+          return !!sku && String(sku.id) === String(b.sku_id)
+        })
+        if (line) line.amount -= Number(b.amount) || 0
+      }
+      carts.set(user, cart.filter((l) => l.amount > 0))
+    },
+  } satisfies CartBook)
 
   app.get('/api/user_shopping_cart_list', async (req, reply) => {
     const user = requireUser(ctx, req, reply)

@@ -136,6 +136,77 @@ export const addressBook = {
 
 const shownAddress = ({ far: _far, ...a }: Record<string, unknown>) => a
 
+/** A priced group of the preview, with what order creation needs beside it. */
+export interface PricedGroup {
+merchant: CheckoutMerchant
+record: Record<string, any>
+}
+
+/** Price the lines of a checkout; a text is the refusal. */
+export function priceItems(items: Array<Record<string, any>>, member: boolean): PricedGroup[] | string {
+  const groups = new Map<number, { merchant_info: Record<string, unknown>; list: Array<Record<string, unknown>>; goods: number; packing: number; cost: number }>()
+  for (const item of items) {
+    const product = productOf(item.product_id)
+    if (!product) return '商品不存在'
+    const m = settingsOf(product.merchant_id)
+    if (!m) return '商家不存在'
+    let g = groups.get(m.id)
+    if (!g) {
+      const { hours: _h, advance_days: _d, remind_time: _r, alipay: _a, purchasing_ratio: _p, full_price: _f, full_reduction: _fr, first_order_sub: _s, ...info } = m
+      const delivery = member && m.distance <= 2000 ? 0 : m.delivery_cost
+      g = { merchant_info: { ...structuredClone(info), delivery_cost: delivery }, list: [], goods: 0, packing: 0, cost: 0 }
+      groups.set(m.id, g)
+    }
+    const sku = skuOf(product, item.sku_id)
+    const amount = Math.max(1, Number(item.amount) || 1)
+    const unit = cents(sku ? sku.price : product.price)
+    const act = cents(product.activety_price ?? 0)
+    const limit = Number(product.limit_num ?? 0)
+    const actPieces = act > 0 ? Math.min(amount, limit > 0 ? limit : amount) : 0
+    g.goods += actPieces * act + (amount - actPieces) * unit
+    const packing = cents(fixture.packing[String(product.product_id)] ?? product.packing ?? 0) * amount
+    g.packing += packing
+    g.cost += cents(product.purchasing_cost ?? Number(product.price) * m.purchasing_ratio) * amount
+    const names = (product.product_sku_detail ?? []).flatMap((d) => d.specification_detail)
+    g.list.push({
+      product_info: {
+        product_id: product.product_id,
+        merchant_id: product.merchant_id,
+        title: product.title,
+        image: product.image,
+        price: product.price,
+        market_price: product.market_price ?? product.price,
+        use_time: product.use_time ?? 1,
+        group_identification: product.group_identification ?? 0,
+      },
+      product_sku_info: sku ? { id: sku.id, title: sku.options.map((id) => names.find((o) => o.id === id)?.name ?? '').join(''), price: sku.price } : undefined,
+      amount,
+      activety_price: product.activety_price ?? 0,
+      limit_num: product.limit_num ?? 0,
+      limit_purchase: product.limit_num ?? 0,
+      packing_expense: money(packing),
+      ad_id: item.ad_id ?? '',
+    })
+  }
+  const out: PricedGroup[] = []
+  for (const [id, g] of groups) {
+    const m = settingsOf(id) as CheckoutMerchant
+    const reduction = m.full_price > 0 && g.goods >= cents(m.full_price) ? cents(m.full_reduction) : 0
+    const first = m.first_order_sub
+    out.push({ merchant: m, record: {
+      merchant_info: g.merchant_info,
+      list: g.list,
+      total_amount: (g.goods / 100).toFixed(2),
+      discount_price: money(reduction),
+      full_price: m.full_price,
+      packing_expense: money(g.packing),
+      sub_money: first,
+      total_purchasing_cost: money(g.cost),
+    } })
+  }
+  return out
+}
+
 export default defineRoutes((ctx) => {
   const { app } = ctx
 
@@ -154,68 +225,9 @@ export default defineRoutes((ctx) => {
     if (address.far) return { status: 400, message: '起终点距离超长' }
     const items: Array<Record<string, any>> = Array.isArray(p.items) ? p.items : []
     if (items.length === 0) return { status: 400, message: '请选择商品' }
-    const member = p.coupon_member === true || p.coupon_member === 'true'
-    const groups = new Map<number, { merchant_info: Record<string, unknown>; list: Array<Record<string, unknown>>; goods: number; packing: number; cost: number }>()
-    for (const item of items) {
-      const product = productOf(item.product_id)
-      if (!product) return { status: 400, message: '商品不存在' }
-      const m = settingsOf(product.merchant_id)
-      if (!m) return { status: 400, message: '商家不存在' }
-      let g = groups.get(m.id)
-      if (!g) {
-        const { hours: _h, advance_days: _d, remind_time: _r, alipay: _a, purchasing_ratio: _p, full_price: _f, full_reduction: _fr, first_order_sub: _s, ...info } = m
-        const delivery = member && m.distance <= 2000 ? 0 : m.delivery_cost
-        g = { merchant_info: { ...structuredClone(info), delivery_cost: delivery }, list: [], goods: 0, packing: 0, cost: 0 }
-        groups.set(m.id, g)
-      }
-      const sku = skuOf(product, item.sku_id)
-      const amount = Math.max(1, Number(item.amount) || 1)
-      const unit = cents(sku ? sku.price : product.price)
-      const act = cents(product.activety_price ?? 0)
-      const limit = Number(product.limit_num ?? 0)
-      const actPieces = act > 0 ? Math.min(amount, limit > 0 ? limit : amount) : 0
-      g.goods += actPieces * act + (amount - actPieces) * unit
-      const packing = cents(fixture.packing[String(product.product_id)] ?? product.packing ?? 0) * amount
-      g.packing += packing
-      g.cost += cents(product.purchasing_cost ?? Number(product.price) * m.purchasing_ratio) * amount
-      const names = (product.product_sku_detail ?? []).flatMap((d) => d.specification_detail)
-      g.list.push({
-        product_info: {
-          product_id: product.product_id,
-          merchant_id: product.merchant_id,
-          title: product.title,
-          image: product.image,
-          price: product.price,
-          market_price: product.market_price ?? product.price,
-          use_time: product.use_time ?? 1,
-          group_identification: product.group_identification ?? 0,
-        },
-        product_sku_info: sku ? { id: sku.id, title: sku.options.map((id) => names.find((o) => o.id === id)?.name ?? '').join(''), price: sku.price } : undefined,
-        amount,
-        activety_price: product.activety_price ?? 0,
-        limit_num: product.limit_num ?? 0,
-        limit_purchase: product.limit_num ?? 0,
-        packing_expense: money(packing),
-        ad_id: item.ad_id ?? '',
-      })
-    }
-    const data: Record<string, unknown> = {}
-    for (const [id, g] of groups) {
-      const m = settingsOf(id) as CheckoutMerchant
-      const reduction = m.full_price > 0 && g.goods >= cents(m.full_price) ? cents(m.full_reduction) : 0
-      const first = m.first_order_sub
-      data[String(id)] = {
-        merchant_info: g.merchant_info,
-        list: g.list,
-        total_amount: (g.goods / 100).toFixed(2),
-        discount_price: money(reduction),
-        full_price: m.full_price,
-        packing_expense: money(g.packing),
-        sub_money: first,
-        total_purchasing_cost: money(g.cost),
-      }
-    }
-    return ok(data)
+    const priced = priceItems(items, p.coupon_member === true || p.coupon_member === 'true')
+    if (typeof priced === 'string') return { status: 400, message: priced }
+    return ok(Object.fromEntries(priced.map((g) => [String(g.merchant.id), g.record])))
   })
 
   const merchantOf = (p: Record<string, unknown>) => settingsOf(p.merchant_id)

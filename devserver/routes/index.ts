@@ -9,6 +9,7 @@ import cart from './cart.ts'
 import orders from './orders.ts'
 import orderlist from './orderlist.ts'
 import checkout from './checkout.ts'
+import payment from './payment.ts'
 import feed from './feed.ts'
 import pictures from './pictures.ts'
 import merchants from './merchants.ts'
@@ -19,4 +20,4 @@ import city from './city.ts'
 import address from './address.ts'
 
 /** Every route module of the stand-in; a feature adds its own file here. */
-export const routeModules: RouteModule[] = [push, docs, map, user, auth, upload, cart, orders, orderlist, checkout, feed, pictures, merchants, products, lottery, ads, city, address]
+export const routeModules: RouteModule[] = [push, docs, map, user, auth, upload, cart, orders, orderlist, checkout, payment, feed, pictures, merchants, products, lottery, ads, city, address]

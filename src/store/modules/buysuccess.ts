@@ -12,6 +12,14 @@ const buysuccess: Module<BuysuccessState, unknown> = {
     buysuccessdata: { product_info: { title: '' }, paid_at: '', write_no: '', qr_code: '' },
     share: {},
   }),
+  mutations: {
+    successInformation(state, record: Record<string, unknown>) {
+      state.buysuccessdata = record
+    },
+    successShare(state, record: Record<string, unknown>) {
+      state.share = record
+    },
+  },
 }
 
 export default buysuccess

@@ -8,6 +8,7 @@ import { toast } from '@/common/until/toast'
 import type { Envelope } from '@/common/until/request'
 import { requestOf } from '../storeRequest'
 import { orderListActions } from './orderList'
+import { orderPaymentActions } from './orderPayment'
 
 /** A line handed to the checkout: a cart group, a shop-page line or a buy-now line. */
 export type OrderDraftLine = Record<string, unknown>
@@ -202,6 +203,7 @@ const orderSubmission: Module<OrderSubmissionState, unknown> = {
 
   actions: {
     ...orderListActions,
+    ...orderPaymentActions,
 
     /** Load an order into the opened order (module `orderdata`). */
     async orderdetaildata(this: Store<unknown>, { commit }: Ctx, arg: { no: string | number }) {
@@ -217,19 +219,22 @@ const orderSubmission: Module<OrderSubmissionState, unknown> = {
       commit('orderitemdatasdetail', { ...order, key: 0 })
     },
 
-    /** The user gave up paying: the orders stay unpaid and my orders opens. */
+    /** The user gave up paying: every order of the payment is reported, then my orders opens. */
     async cancelPay(this: Store<unknown>, _ctx: Ctx, arg: { order_nos: Array<string | number> }) {
-      let res: HttpResponse<Envelope>
-      try {
-        res = await requestOf(this).request<Envelope>({ url: '/api/order_payment', method: 'POST', data: { order_no: arg?.order_nos?.[0] } })
-      } catch {
-        return
+      const nos = Array.isArray(arg?.order_nos) && arg.order_nos.length ? arg.order_nos : [undefined]
+      for (const no of nos) {
+        let res: HttpResponse<Envelope>
+        try {
+          res = await requestOf(this).request<Envelope>({ url: '/api/order_payment', method: 'POST', data: { order_no: no } })
+        } catch {
+          return
+        }
+        if (Number(res.data?.status) !== 200) {
+          if (res.data?.message) toast(String(res.data.message))
+          return
+        }
       }
-      if (Number(res.data?.status) === 200) {
-        await redirectTo({ url: '/pagesA/shoplist/shoplist' }).catch((e) => console.warn(e))
-      } else if (res.data?.message) {
-        toast(String(res.data.message))
-      }
+      await redirectTo({ url: '/pagesA/shoplist/shoplist' }).catch((e) => console.warn(e))
     },
   },
 }

@@ -1,0 +1,256 @@
+import { randomBytes } from 'node:crypto'
+import QRCode from 'qrcode'
+import { defineRoutes, params, requireUser } from '../kit.ts'
+import { addressBook, priceItems } from './checkout.ts'
+import { orderBook, type Order } from './orders.ts'
+
+/**
+ * Order creation and payment, and the payment providers the app's browser runtime asks.
+ *
+ * - POST /api/order_create {items: one entry per merchant with its `product` lines, address_id,
+ *   is_shopping_cart, type, delivery_time, coupon_id, group_type, table_number?, payway,
+ *   platform_type} → {status 200, data: [{no, receiving_way}] one per merchant}; a refusal →
+ *   {status 400, errors: {field: [texts]}}. Orders from the cart take their lines out of it.
+ * - POST /api/active_orders {product_id, product_sku_id, amount, receiving_way, activity_id, address_id, ...}
+ *   → {status 200, no}; a refusal → {status 400, errors}.
+ * - POST /api/order_pay {order_nos, openid, type} → {status 200, data: the WeChat payment order};
+ *   POST /api/precreate_order → {code "10000", response: the Alipay payment order}. A paid or
+ *   unknown order → {status 400, errors}.
+ * - POST /__devserver/provider/pay {provider, orderInfo}: the provider's answer to the app,
+ *   {outcome "success"} (the orders become paid) or {outcome "cancel" | "fail", errMsg}.
+ *
+ * Control for tests: POST /__devserver/provider/pay/set {outcome: "success" | "cancel" | "fail", count?}
+ * (the next `count` payments, default every one until the next set or reset);
+ * POST /__devserver/order-verify {user_id, no}: the merchant scans the order's code — it is
+ * written off and its user's socket gets {status 200, message "CANCEL_AFTER_VERIFICATION"}.
+ */
+
+type Outcome = 'success' | 'cancel' | 'fail'
+
+const MODE_NAMES: Record<string, string> = { '1': '送货上门', '2': '到店消费', '3': '上门取货' }
+
+const pad = (n: number) => String(n).padStart(2, '0')
+function timeText(d: Date): string {
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+}
+const money = (c: number) => (c / 100).toFixed(2)
+const cents = (v: unknown) => Math.round(Number(v) * 100) || 0
+
+export default defineRoutes((ctx) => {
+  const { app } = ctx
+  const book = orderBook(ctx)
+  const orderBookOf = {
+    add: (o: Order) => void book.orders.unshift(o),
+    find: (user: number, no: unknown) => book.orders.find((o) => o.user_id === user && o.no === String(no ?? '')),
+  }
+  let serial = 0
+  let outcome: { value: Outcome; count: number | null } = { value: 'success', count: null }
+  /** Payment orders issued and the order numbers each pays. */
+  let issued = new Map<string, { user: number; nos: string[] }>()
+  ctx.onReset(() => {
+    serial = 0
+    outcome = { value: 'success', count: null }
+    issued = new Map()
+  })
+
+  const refuse = (field: string, ...texts: string[]) => ({ status: 400, message: texts.join(''), errors: { [field]: texts } })
+  const nextNo = () => {
+    const d = new Date()
+    serial += 1
+    return `YH${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}${String(9000 + serial).padStart(4, '0')}`
+  }
+
+  /** One order record of a merchant's entry, priced as the preview prices it. */
+  function makeOrder(user: number, entry: Record<string, any>, body: Record<string, any>): Order | string {
+    const products: Array<Record<string, any>> = Array.isArray(entry.product) ? entry.product : []
+    if (products.length === 0) return '订单中没有商品'
+    const priced = priceItems(products.map((p) => ({ sku_id: p.sku_id, product_id: p.product_id, amount: p.amount, ad_id: p.ad_id })), String(entry.coupon_price_id ?? '') !== '')
+    if (typeof priced === 'string') return priced
+    const g = priced[0]
+    if (!g || priced.length !== 1 || String(g.merchant.id) !== String(entry.merchant_id ?? g.merchant.id)) return '商家信息有误'
+    if (g.merchant.merchant_status === 0) return '该店铺已闭店'
+    const way = String(entry.receiving_way ?? '')
+    if (!g.merchant.merchant_sets.some((s) => String(s.id) === way) && way !== '2') return '请选择配送方式'
+    if (g.merchant.is_advance === 1 && !entry.delivery_time) return '请选择预订单时间'
+    const address = addressBook.list(user).find((a) => String(a.id) === String(body.address_id))
+    if (!address) return '请选择收货地址'
+    const rec = g.record
+    const home = way === '1'
+    const goods = cents(rec.total_amount) - cents(rec.discount_price)
+    const delivery = home && !body.table_number ? cents(rec.merchant_info.delivery_cost) : 0
+    const packing = way === '2' || body.table_number ? 0 : cents(rec.packing_expense)
+    const paid = Math.max(1, goods + delivery + packing - (home ? cents(rec.sub_money) : 0))
+    return {
+      user_id: user,
+      no: nextNo(),
+      items: (rec.list as Array<Record<string, any>>).map((l, i) => ({
+        item_id: 90000 + serial * 10 + i,
+        amount: l.amount,
+        original_price: l.product_sku_info?.price ?? l.product_info.price,
+        activity_price: Number(l.activety_price) ? l.activety_price : null,
+        original_amount: l.amount,
+        activity_amount: 0,
+        refund_status: 'pending',
+        change_status: 'pending',
+        is_return: 1,
+        evaluate: null,
+        product_info: { ...l.product_info, unit: '', stock: 99, is_delete: 0, is_line: 1, is_return: 1 },
+        product_sku_info: l.product_sku_info ?? null,
+      })),
+      merchant_info: { merchant_id: g.merchant.id, merchant_title: g.merchant.merchant_title, logo: g.merchant.logo, shop_front: '', phone: '057100000000', is_screen: 0, longitude: 119.65, latitude: 29.09, tel: '057100000000', business_time: '09:00-21:00' },
+      address: { address: `${address.province}${address.city}${address.district}${address.address}`, contact_name: address.name, contact_phone: address.phone, latitude: address.latitude, longitude: address.longitude },
+      by_receiving_way: MODE_NAMES[way] ?? '到店消费',
+      receiving_way: Number(way) || 2,
+      payment_method: body.payway ?? 'wxpay',
+      is_pay: '未付款',
+      created_at: timeText(new Date()),
+      paid_at: null,
+      closed: 0,
+      completed: 0,
+      sign_for: 0,
+      take_order: 0,
+      objection: '',
+      ship_status: 'pending',
+      chargeback_status: null,
+      refund_status: null,
+      change_status: null,
+      reject_status: null,
+      reviewed: 0,
+      verification_at: null,
+      qr_code: null,
+      write_no: '',
+      rider_id: null,
+      rider_info: null,
+      dc_order: [],
+      dc_set: null,
+      predict_time: entry.delivery_time ?? '',
+      distribution_time: 30,
+      total_amount: money(goods),
+      actually_paid: money(paid),
+      distribution_money: money(delivery),
+      is_free_ship: delivery === 0 ? 1 : 0,
+      packing_expense: money(packing),
+      first_order_sub: home ? rec.sub_money : 0,
+      full: null,
+      full_reduction: null,
+      user_coupon: entry.coupon_id ? { id: entry.coupon_id } : null,
+      remark: String(entry.remark ?? ''),
+      table_number: body.table_number ?? '',
+    }
+  }
+
+  app.post('/api/order_create', async (req, reply) => {
+    const user = requireUser(ctx, req, reply)
+    if (user === null) return reply
+    const body = params(req)
+    const entries: Array<Record<string, any>> = Array.isArray(body.items) ? body.items : []
+    if (entries.length === 0) return refuse('items', '订单中没有商品')
+    const made: Order[] = []
+    for (const entry of entries) {
+      const o = makeOrder(user, entry, body)
+      if (typeof o === 'string') return refuse('items', o)
+      made.push(o)
+    }
+    for (const o of made) orderBookOf.add(o)
+    if (body.is_shopping_cart === true || body.is_shopping_cart === 'true') {
+      app.cartBook.take(user, entries.flatMap((e) => (Array.isArray(e.product) ? e.product : [])))
+    }
+    return { status: 200, message: '下单成功', data: made.map((o) => ({ no: o.no, receiving_way: o.receiving_way })) }
+  })
+
+  app.post('/api/active_orders', async (req, reply) => {
+    const user = requireUser(ctx, req, reply)
+    if (user === null) return reply
+    const body = params(req)
+    if (!body.activity_id) return refuse('activity_id', '活动已结束')
+    const o = makeOrder(user, { ...body, product: [{ sku_id: body.product_sku_id, product_id: body.product_id, amount: body.amount, ad_id: body.ad_id }] }, body)
+    if (typeof o === 'string') return refuse('product_id', o)
+    orderBookOf.add(o)
+    return { status: 200, message: '下单成功', no: o.no }
+  })
+
+  /** The orders of a payment request, or the refusal. */
+  function payable(user: number, nos: unknown): Order[] | string {
+    const list = Array.isArray(nos) ? nos : [nos]
+    if (list.length === 0) return '请选择订单'
+    const orders: Order[] = []
+    for (const no of list) {
+      const o = orderBookOf.find(user, no)
+      if (!o) return '订单不存在'
+      if (o.is_pay !== '未付款' && o.is_pay !== '未支付') return '订单已支付'
+      orders.push(o)
+    }
+    return orders
+  }
+
+  const issue = (user: number, orders: Order[], provider: string) => {
+    const id = `${provider}-${randomBytes(6).toString('hex')}`
+    issued.set(id, { user, nos: orders.map((o) => o.no) })
+    return id
+  }
+
+  app.post('/api/order_pay', async (req, reply) => {
+    const user = requireUser(ctx, req, reply)
+    if (user === null) return reply
+    const orders = payable(user, params(req).order_nos)
+    if (typeof orders === 'string') return refuse('order_nos', orders)
+    const prepay = issue(user, orders, 'wx')
+    return { status: 200, message: 'success', data: { appid: 'wx-standin', partnerid: '1900000000', prepayid: prepay, package: 'Sign=WXPay', noncestr: prepay.slice(-8), timestamp: String(Math.floor(Date.now() / 1000)), sign: 'stand-in' } }
+  })
+
+  app.post('/api/precreate_order', async (req, reply) => {
+    const user = requireUser(ctx, req, reply)
+    if (user === null) return reply
+    const orders = payable(user, params(req).order_nos)
+    if (typeof orders === 'string') return { ...refuse('order_nos', orders), code: '40004' }
+    return { status: 200, code: '10000', message: 'success', response: `alipay_sdk=stand-in&trade_no=${issue(user, orders, 'ali')}` }
+  })
+
+  async function markPaid(user: number, nos: string[]) {
+    for (const no of nos) {
+      const o = orderBookOf.find(user, no)
+      if (!o) continue
+      o.is_pay = '已支付'
+      o.paid_at = timeText(new Date())
+      if (o.receiving_way !== 1) {
+        o.write_no = String(880000000000 + Number(no.slice(-6)))
+        o.qr_code = (await QRCode.toDataURL(o.write_no)).replace(/^data:image\/png;base64,/, '')
+      }
+    }
+  }
+
+  app.post('/__devserver/provider/pay/set', { config: { control: true } }, async (req) => {
+    const p = params(req)
+    const value: Outcome = p.outcome === 'cancel' || p.outcome === 'fail' ? p.outcome : 'success'
+    outcome = { value, count: p.count === undefined ? null : Number(p.count) }
+    return { ok: true }
+  })
+
+  app.post('/__devserver/order-verify', { config: { control: true } }, async (req) => {
+    const p = params(req)
+    const o = orderBookOf.find(Number(p.user_id), p.no)
+    if (!o) return { ok: false, message: '订单不存在' }
+    o.verification_at = timeText(new Date())
+    o.completed = 1
+    ctx.socketSend(o.user_id, { status: 200, message: 'CANCEL_AFTER_VERIFICATION' })
+    return { ok: true }
+  })
+
+  app.post('/__devserver/provider/pay', { config: { appRoute: true } }, async (req) => {
+    const p = params(req)
+    const info = String(typeof p.orderInfo === 'object' && p.orderInfo ? (p.orderInfo as { prepayid?: string }).prepayid : p.orderInfo ?? '')
+    const id = info.includes('trade_no=') ? info.split('trade_no=')[1] : info
+    const ticket = issued.get(id)
+    if (!ticket) return { outcome: 'fail', errMsg: 'requestPayment:fail invalid order' }
+    let value = outcome.value
+    if (outcome.count !== null) {
+      if (outcome.count > 0) outcome.count -= 1
+      else value = 'success'
+    }
+    if (value === 'cancel') return { outcome: 'cancel', errMsg: 'requestPayment:fail cancel' }
+    if (value === 'fail') return { outcome: 'fail', errMsg: 'requestPayment:fail 支付失败' }
+    issued.delete(id)
+    await markPaid(ticket.user, ticket.nos)
+    return { outcome: 'success', errMsg: 'requestPayment:ok' }
+  })
+})

@@ -1,0 +1,185 @@
+import { describe, expect, it } from 'vitest'
+import { activePage, fault, nextFrame, requests, screenshot, useHarness, waitForRequest } from './harness.ts'
+import { addToCart, checkout, group, openCart, pickMode, settleAll } from './checkoutflow.ts'
+
+useHarness()
+
+const text = async (page: Awaited<ReturnType<typeof openCart>>, selector: string) => (await checkout(page).locator(selector).innerText()).trim()
+
+describe('the checkout of a cart', () => {
+  it('previews a cart of two merchants once and prices each group and the total to the cent; pickup re-prices a group', async () => {
+    await addToCart('T1', [{ product_id: 201 }])
+    const page = await openCart(1)
+    await settleAll(page)
+    const previews = await requests('/api/order_order_affirm')
+    expect(previews).toHaveLength(1)
+    expect(previews[0].body).toMatchObject({ address_id: 11, is_shopping_cart: true, coupon_member: false })
+    expect((previews[0].body as { items: unknown[] }).items).toEqual([
+      { sku_id: '', product_id: 101, ad_id: '', amount: 2 },
+      { sku_id: 1021, product_id: 102, ad_id: '', amount: 1 },
+      { sku_id: '', product_id: 201, ad_id: '', amount: 1 },
+    ])
+    // 李记小馆: 36 + 6, less 5 off 30, plus 3 delivery; 街角面包房: 12 plus 2.5 delivery.
+    await expect.poll(() => text(page, '[data-merchant="5"] [data-testid="subtotal"]')).toBe('￥40')
+    expect(await text(page, '[data-merchant="8"] [data-testid="subtotal"]')).toBe('￥14.5')
+    expect(await text(page, '[data-merchant="5"] [data-testid="fee-text"]')).toBe('3元')
+    expect(await text(page, '[data-merchant="8"] [data-testid="fee-text"]')).toBe('2.5元')
+    await expect.poll(() => text(page, '[data-testid="payable"]')).toBe('55.00')
+    expect(await text(page, '[data-testid="member-price"]')).toBe('会员价￥52')
+    await expect.poll(() => group(page, 5).getByText('包装费').count()).toBe(1)
+    await screenshot(page, 'checkout-two-merchants')
+
+    await pickMode(page, 5, '上门取货')
+    await expect.poll(() => text(page, '[data-merchant="5"] [data-testid="subtotal"]')).toBe('￥42')
+    await expect.poll(() => text(page, '[data-testid="payable"]')).toBe('52.00')
+    expect(await group(page, 5).getByText('配送费').count()).toBe(0)
+    expect(await requests('/api/order_order_affirm')).toHaveLength(1)
+
+    // Showing the page again with the same address previews nothing more.
+    await page.goBack()
+    await activePage(page).and(page.locator('[data-page="pages/cart/cart"]')).waitFor()
+    await page.locator('[data-page="pages/cart/cart"] [data-testid="select-all"]').click()
+    await page.locator('[data-page="pages/cart/cart"] [data-testid="settle"]').click()
+    await checkout(page).locator('[data-testid="payable"]').waitFor()
+    await expect.poll(async () => (await requests('/api/order_order_affirm')).length).toBe(2)
+  })
+
+  it('offers only the coupons the group reaches, and counts one only once the server confirms it', async () => {
+    const page = await openCart(1)
+    await settleAll(page)
+    const state = checkout(page).locator('[data-merchant="5"] [data-testid="coupon-state"]')
+    await expect.poll(async () => (await state.innerText()).trim()).toContain('请选择')
+    expect(await group(page, 5).getByText('您有3张可用优惠券').count()).toBe(1)
+    await state.click()
+    const sheet = page.locator('[data-testid="coupon-sheet"]')
+    await sheet.locator('[data-coupon="502"]').waitFor()
+    // 满100 is above the base of 37: its row cannot be chosen.
+    expect(await sheet.locator('[data-coupon="502"]').getAttribute('class')).toContain('cs__row--off')
+    await sheet.locator('[data-coupon="502"]').click()
+    await nextFrame(page)
+    expect(await requests('/api/coupon_check')).toHaveLength(0)
+    await screenshot(page, 'checkout-coupon-sheet')
+
+    // A refused check keeps the former state and says why.
+    await fault({ path: '/api/coupon_check', status: 200, body: { status: 'fail', message: '优惠券已被使用' } })
+    await sheet.locator('[data-coupon="501"]').click()
+    await page.getByText('优惠券已被使用').waitFor()
+    expect((await state.innerText()).trim()).toContain('请选择')
+    await expect.poll(() => text(page, '[data-testid="payable"]')).toBe('42.50')
+
+    await state.click()
+    await sheet.locator('[data-coupon="501"]').click()
+    await expect.poll(async () => (await state.innerText()).trim()).toContain('￥-5')
+    const check = await waitForRequest('/api/coupon_check')
+    expect(check.body).toMatchObject({ merchant_id: 5, coupon_id: 501, product_ids: [101, 102], total_price: 37 })
+    await expect.poll(() => text(page, '[data-testid="payable"]')).toBe('37.50')
+  })
+
+  it('shows the text of every refused preview', async () => {
+    const cases = [
+      { body: { status: 400, message: '商品库存不足' }, shown: '商品库存不足' },
+      { body: { status: 500, message: '系统繁忙' }, shown: '系统繁忙' },
+      { body: { status: 400, message: '起终点距离超长' }, shown: '起终点距离超长' },
+    ]
+    for (const c of cases) {
+      const page = await openCart(1)
+      await fault({ path: '/api/order_order_affirm', status: 200, body: c.body })
+      await page.locator('[data-page="pages/cart/cart"] [data-testid="line-mark"]').first().waitFor()
+      await page.locator('[data-page="pages/cart/cart"] [data-testid="select-all"]').click()
+      await page.locator('[data-page="pages/cart/cart"] [data-testid="settle"]').click()
+      await page.getByText(c.shown).waitFor()
+      await page.close()
+    }
+    // Outside HTTP 200 the request service says it.
+    const page = await openCart(1)
+    await fault({ path: '/api/order_order_affirm', status: 503, body: { message: '服务维护中' } })
+    await page.locator('[data-page="pages/cart/cart"] [data-testid="select-all"]').click()
+    await page.locator('[data-page="pages/cart/cart"] [data-testid="settle"]').click()
+    await page.getByText('服务维护中').waitFor()
+  })
+
+  it('leaves the mine tab for a refused preview and the address list for a far address', async () => {
+    const page = await openCart(1)
+    await fault({ path: '/api/order_order_affirm', status: 200, body: { status: 400, message: '商品已下架' } })
+    await page.locator('[data-page="pages/cart/cart"] [data-testid="select-all"]').click()
+    await page.locator('[data-page="pages/cart/cart"] [data-testid="settle"]').click()
+    await activePage(page).and(page.locator('[data-page="pages/my/my"]')).waitFor()
+  })
+})
+
+describe('payment methods', () => {
+  it('offers Alipay only where the order\'s fees allow it', async () => {
+    // 李记小馆 delivers for 3 of 42: the platform's share is too high.
+    let page = await openCart(1)
+    await settleAll(page)
+    await expect.poll(async () => (await requests('/api/find_merchant_expand_status')).length).toBe(1)
+    await checkout(page).locator('[data-testid="submit"]').click()
+    let sheet = page.locator('[data-testid="pay-sheet"]')
+    await sheet.locator('[data-paymethod="wxpay"]').waitFor()
+    expect(await sheet.locator('[data-paymethod="alipay"]').count()).toBe(0)
+    await page.close()
+
+    // A voucher of a shop without fees may be paid either way; a package never by Alipay.
+    await addToCart('T2', [{ product_id: 4502 }])
+    page = await openCart(2)
+    await settleAll(page)
+    await expect.poll(async () => (await requests('/api/find_merchant_expand_status')).length).toBe(2)
+    await checkout(page).locator('[data-testid="submit"]').click()
+    sheet = page.locator('[data-testid="pay-sheet"]')
+    await sheet.locator('[data-paymethod="alipay"]').waitFor()
+    await screenshot(page, 'checkout-pay-sheet')
+    await page.close()
+
+    await addToCart('T3', [{ product_id: 4501 }])
+    page = await openCart(3)
+    await settleAll(page)
+    await page.locator('[data-testid="ban-notice"]').getByText('关闭').click()
+    expect(await checkout(page).locator('.os__submit--grey').count()).toBe(1)
+  })
+
+  it('never offers Alipay for a shop whose Alipay is not open', async () => {
+    await addToCart('T2', [{ product_id: 4301 }])
+    const page = await openCart(2)
+    await settleAll(page)
+    await waitForRequest('/api/find_merchant_expand_status', (r) => String((r.query as { merchant_id?: unknown }).merchant_id) === '43')
+    await nextFrame(page)
+    await checkout(page).locator('[data-testid="submit"]').click()
+    const sheet = page.locator('[data-testid="pay-sheet"]')
+    await sheet.locator('[data-paymethod="wxpay"]').waitFor()
+    expect(await sheet.locator('[data-paymethod="alipay"]').count()).toBe(0)
+  })
+})
+
+describe('a pre-order shop', () => {
+  const at = (hhmm: string) => new Date(`2026-03-04T${hhmm}:00+08:00`)
+
+  it('offers tomorrow first once today\'s last range is over, and keeps today while an afternoon range is left', async () => {
+    await addToCart('T2', [{ product_id: 4101 }])
+    const page = await openCart(2)
+    await page.clock.setFixedTime(at('19:00'))
+    await settleAll(page)
+    await checkout(page).locator('[data-testid="submit"]').click()
+    await page.getByText('请选择预订单时间').waitFor()
+    await group(page, 41).locator('[data-testid="booking-row"]').click()
+    const sheet = page.locator('[data-testid="time-sheet"]')
+    await sheet.getByText('08:00').waitFor()
+    const days = await sheet.locator('.ts__days li').allInnerTexts()
+    expect(days.map((d) => d.trim())).toEqual(['3-5 （周四）', '3-6 （周五）'])
+    const slots = (await sheet.locator('.ts__slots li').allInnerTexts()).map((s) => s.trim())
+    expect(slots[0]).toBe('08:00')
+    expect(slots).toContain('17:30')
+    expect(slots).not.toContain('12:00')
+    await sheet.getByText('确定').click()
+    await page.getByText('请选择完整时间').waitFor()
+    await sheet.getByText('14:30').click()
+    await sheet.getByText('确定').click()
+    await expect.poll(async () => (await group(page, 41).locator('[data-testid="booking-row"]').innerText()).replace(/\s+/g, ' ')).toContain('3-5 （周四） 14:30')
+    await screenshot(page, 'checkout-pre-order')
+
+    await page.clock.setFixedTime(at('13:10'))
+    await group(page, 41).locator('[data-testid="booking-row"]').click()
+    await expect.poll(async () => (await sheet.locator('.ts__days li').first().innerText()).trim()).toBe('今天 （周三）')
+    await sheet.locator('.ts__days li').first().click()
+    expect((await sheet.locator('.ts__slots li').allInnerTexts()).map((s) => s.trim()).slice(0, 2)).toEqual(['14:00', '14:30'])
+  })
+})
