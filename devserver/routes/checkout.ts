@@ -21,7 +21,6 @@ import { defineRoutes, ok, params, requireUser } from '../kit.ts'
  * - POST /api/coupon_check {merchant_id, coupon_id, product_ids, total_price} → {status "success"} or
  *   {status "fail", message}.
  * - GET  /api/coupon_member → {status "200", type, price_type, recharge_prices}; POST /api/coupon_buy {id}.
- * - GET  /api/get_member_status → {status "success", data 1}.
  * - POST /api/get_user_banned_detail → {status 200, data: {banned_isshow, banned_message}}.
  * - GET  /api/find_merchant_expand_status {merchant_id} → {code 99} where Alipay is open, else {code 98}.
  */
@@ -278,8 +277,6 @@ export default defineRoutes((ctx) => {
     if (requireUser(ctx, req, reply) === null) return reply
     return ok(null)
   })
-
-  app.get('/api/get_member_status', async () => ({ status: 'success', message: 'success', data: 1 }))
 
   app.post('/api/get_user_banned_detail', async (req, reply) => {
     const user = requireUser(ctx, req, reply)

@@ -130,8 +130,9 @@ async function confirmedPaid(store: Store<unknown>, no: string | number | undefi
 }
 
 async function paymentFailed(store: Store<unknown>, ctx: Ctx, nos: Array<string | number>, failure: unknown): Promise<void> {
-  void showModal({ title: '', content: payFailureText(failure), showCancel: false }).catch(() => undefined)
   toast('用户支付取消')
+  // The dialog belongs to the page under it: it is answered before that page is replaced.
+  await showModal({ title: '', content: payFailureText(failure), showCancel: false }).catch(() => undefined)
   const top = topRoute()
   if (top !== CHECKOUT) return
   ctx.commit('orderitemdatasdetailorder_nos', {})

@@ -1,0 +1,66 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { useRouteStandIn } from '../testing.ts'
+import cart from './cart.ts'
+import orders from './orders.ts'
+import checkout from './checkout.ts'
+import payment from './payment.ts'
+
+const { get, post } = useRouteStandIn(cart, orders, checkout, payment)
+
+const items = [
+  { sku_id: '', product_id: 101, ad_id: '', amount: 2 },
+  { sku_id: [21, 11], product_id: 102, ad_id: '', amount: 1 },
+  { sku_id: '', product_id: 201, ad_id: '', amount: 1 },
+]
+
+describe('the stand-in checkout', () => {
+  it('prices one group per merchant, keyed by merchant id, and refuses a far address', async () => {
+    const p = await post('/api/order_order_affirm', { items, address_id: 11, is_shopping_cart: true, coupon_member: false })
+    expect(Object.keys(p.data)).toEqual(['5', '8'])
+    expect(p.data['5']).toMatchObject({ total_amount: '42.00', discount_price: 5, packing_expense: 2.5, merchant_info: { delivery_cost: 3, merchant_sets: [{ id: 1 }, { id: 3 }] } })
+    expect(p.data['5'].list[1].product_sku_info).toMatchObject({ id: 1021, title: '大杯热' })
+    expect(await post('/api/order_order_affirm', { items, address_id: 12 })).toEqual({ status: 400, message: '起终点距离超长' })
+    // Ticking the membership offer frees delivery within 2 km.
+    expect((await post('/api/order_order_affirm', { items, address_id: 11, coupon_member: true })).data['5'].merchant_info.delivery_cost).toBe(0)
+  })
+
+  it('confirms a coupon only within its threshold', async () => {
+    expect(await post('/api/coupon_check', { merchant_id: 5, coupon_id: 501, product_ids: [101], total_price: 37 })).toMatchObject({ status: 'success' })
+    expect(await post('/api/coupon_check', { merchant_id: 5, coupon_id: 502, product_ids: [101], total_price: 37 })).toMatchObject({ status: 'fail' })
+    expect((await post('/api/select_user_coupon', { merchant_id: 5, coupon_type: 1 })).data.map((c: { user_coupon_id: number }) => c.user_coupon_id)).toEqual([501, 502, 503, 601])
+  })
+})
+
+describe('the stand-in orders and payment', () => {
+  const entry = { remark: '', merchant_id: 5, receiving_way: 1, coupon_id: '', coupon_price_id: '', delivery_time: null, product: [items[0], { ...items[1], sku_id: 1021 }] }
+
+  it('creates an order per merchant, takes the lines out of the cart, and marks it paid once the provider says so', async () => {
+    const made = await post('/api/order_create', { items: [entry], address_id: 11, is_shopping_cart: true, type: 1, payway: 'wxpay', platform_type: 'app' })
+    expect(made).toMatchObject({ status: 200, data: [{ receiving_way: 1 }] })
+    const no = made.data[0].no
+    const lines = Object.values((await get('/api/user_shopping_cart_list', { page: 1, page_aize: 10 }, 'T1')).data)
+    expect(lines).toEqual([])
+    const pay = await post('/api/order_pay', { order_nos: [no], type: 'app' })
+    expect(pay.status).toBe(200)
+    await post('/__devserver/provider/pay/set', { outcome: 'cancel', count: 1 })
+    expect(await post('/__devserver/provider/pay', { provider: 'wxpay', orderInfo: pay.data })).toMatchObject({ outcome: 'cancel' })
+    expect((await post('/api/order_info', { no })).data.is_pay).toBe('未付款')
+    expect(await post('/__devserver/provider/pay', { provider: 'wxpay', orderInfo: pay.data })).toMatchObject({ outcome: 'success' })
+    expect((await post('/api/order_info', { no })).data).toMatchObject({ is_pay: '已支付', qr_code: null })
+    expect(await post('/api/order_pay', { order_nos: [no] })).toMatchObject({ status: 400, errors: { order_nos: ['订单已支付'] } })
+  })
+
+  it('gives a paid pickup order its code, and refuses a pre-order without a time', async () => {
+    const made = await post('/api/order_create', { items: [{ ...entry, receiving_way: 3 }], address_id: 11, payway: 'alipay' })
+    const no = made.data[0].no
+    const pay = await post('/api/precreate_order', { order_nos: [no] })
+    expect(pay.code).toBe('10000')
+    await post('/__devserver/provider/pay', { provider: 'alipay', orderInfo: pay.response })
+    const info = await post('/api/order_info', { no })
+    expect(info.write_no).not.toBe('')
+    expect(info.qr_code).toMatch(/^[A-Za-z0-9+/=]+$/)
+    const flower = { ...entry, merchant_id: 41, receiving_way: 3, product: [{ sku_id: '', product_id: 4101, amount: 1, ad_id: '' }] }
+    expect(await post('/api/order_create', { items: [flower], address_id: 11 }, 'T1')).toMatchObject({ status: 400, errors: { items: ['请选择预订单时间'] } })
+  })
+})
