@@ -183,3 +183,54 @@ describe('a pre-order shop', () => {
     expect((await sheet.locator('.ts__slots li').allInnerTexts()).map((s) => s.trim()).slice(0, 2)).toEqual(['14:00', '14:30'])
   })
 })
+
+describe('modes under the distance checks, and the membership offer', () => {
+  it('refuses home delivery to a shop too close, and asks before a shop more than 10 km away', async () => {
+    await addToCart('T2', [{ product_id: 4401 }, { product_id: 4301 }])
+    const page = await openCart(2)
+    await settleAll(page)
+    const mode = (id: number) => group(page, id).locator('[data-testid="mode-picker"]')
+    await pickMode(page, 44, '送货上门')
+    await page.getByText('距离太近暂不支持选择送货上门').waitFor()
+    expect((await mode(44).innerText()).trim()).toBe('到店消费')
+
+    await pickMode(page, 43, '送货上门')
+    const dialog = page.locator('.rt-modal')
+    await dialog.getByText('确定切换送货上门').waitFor()
+    await dialog.getByText('取消').click()
+    await page.getByText('您购买的商品超过配送范围之内').waitFor()
+    expect((await mode(43).innerText()).trim()).toBe('上门取货')
+
+    await pickMode(page, 43, '送货上门')
+    await dialog.getByText('确定', { exact: true }).click()
+    await expect.poll(async () => (await requests('/api/order_order_affirm')).length).toBe(2)
+    await expect.poll(async () => (await mode(43).innerText()).trim()).toBe('送货上门')
+  })
+
+  it('buys the membership with the order once the server takes it, and unticks it when it does not', async () => {
+    const page = await openCart(1)
+    await settleAll(page)
+    const tick = checkout(page).locator('[data-testid="member-tick"]')
+    await tick.waitFor()
+    await expect.poll(() => text(page, '[data-testid="payable"]')).toBe('42.50')
+    await screenshot(page, 'checkout-member-offer')
+
+    await fault({ path: '/api/coupon_buy', status: 200, body: { status: 400, message: '会员活动已结束' } })
+    await tick.click()
+    await page.getByText('会员活动已结束').waitFor()
+    expect(await checkout(page).locator('[data-ticked="true"]').count()).toBe(0)
+    expect(await requests('/api/order_order_affirm')).toHaveLength(1)
+
+    await tick.click()
+    const preview = await waitForRequest('/api/order_order_affirm', (r) => (r.body as { coupon_member?: boolean }).coupon_member === true)
+    expect(preview).toBeTruthy()
+    expect((await requests('/api/coupon_buy')).map((r) => r.body)).toEqual([{ id: 31 }, { id: 31 }])
+    // Delivery within 2 km is free for a member; the offer's 5.9 is added.
+    await expect.poll(() => text(page, '[data-testid="payable"]')).toBe('45.40')
+
+    await tick.click()
+    await waitForRequest('/api/order_order_affirm', (r) => (r.body as { coupon_member?: boolean }).coupon_member === false && r !== preview)
+    await expect.poll(() => text(page, '[data-testid="payable"]')).toBe('42.50')
+    expect(await requests('/api/coupon_buy')).toHaveLength(2)
+  })
+})
