@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto'
 import QRCode from 'qrcode'
 import { defineRoutes, params, requireUser } from '../kit.ts'
 import { addressBook, priceItems } from './checkout.ts'
-import { orderBook, type Order } from './orders.ts'
+import { orderBook, timeText, type Order } from './orders.ts'
 
 /**
  * Order creation and payment, and the payment providers the app's browser runtime asks.
@@ -30,9 +30,6 @@ type Outcome = 'success' | 'cancel' | 'fail'
 const MODE_NAMES: Record<string, string> = { '1': '送货上门', '2': '到店消费', '3': '上门取货' }
 
 const pad = (n: number) => String(n).padStart(2, '0')
-function timeText(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
 const money = (c: number) => (c / 100).toFixed(2)
 const cents = (v: unknown) => Math.round(Number(v) * 100) || 0
 
