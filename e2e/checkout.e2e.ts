@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { activePage, fault, nextFrame, requests, screenshot, useHarness, waitForRequest } from './harness.ts'
-import { addToCart, checkout, group, openCart, pickMode, settleAll } from './checkoutflow.ts'
+import { addToCart, api, checkout, group, openCart, pickMode, settleAll } from './checkoutflow.ts'
 
 useHarness()
 
@@ -131,6 +131,7 @@ describe('payment methods', () => {
     await page.close()
 
     await addToCart('T3', [{ product_id: 4501 }])
+    await api('T3', '/api/insert_user_address', { contact_name: '新用户', contact_phone: '13800000003', sex: 0, province: '浙江省', city: '金华市', district: '婺城区', address: '宾虹路66号', latitude: 29.09, longitude: 119.64, is_default: 1 })
     page = await openCart(3)
     await settleAll(page)
     await page.locator('[data-testid="ban-notice"]').getByText('关闭').click()

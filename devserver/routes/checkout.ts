@@ -1,12 +1,14 @@
 import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { defineRoutes, ok, params, requireUser } from '../kit.ts'
+import { defineRoutes, ok, params, requireUser, type RouteContext } from '../kit.ts'
+import { userAddresses } from './address.ts'
 
 /**
  * The checkout: preview, booking days and hours, coupons, the membership offer, the
  * ordering ban and the Alipay merchant check. The checkout settings of each merchant
- * (modes, fees, distance, pre-order days and hours, Alipay) are in fixtures/checkout.json;
+ * (modes, fees, distance, pre-order days and hours, Alipay) are in fixtures/checkout.json; the
+ * addresses are the address routes' (an address over 50 km from the city centre is out of reach);
  * the products, among them a pre-order shop's, a closed shop's, a far shop's, a package,
  * a voucher and a flash sale, are the cart's (fixtures/cart.json).
  *
@@ -81,7 +83,6 @@ interface Coupon {
 interface Fixture {
   merchants: Record<string, CheckoutMerchant>
   packing: Record<string, number>
-  addresses: Record<string, Array<Record<string, unknown> & { id: number; far?: boolean }>>
   coupons: Coupon[]
   member_offer: Record<string, unknown> & { id: number }
   banned: Record<string, string>
@@ -126,14 +127,26 @@ function skuOf(p: CatalogueProduct, skuId: unknown) {
   return p.skus.find((s) => String(s.id) === String(skuId))
 }
 
-/** The addresses of each user, shared with the address routes. */
-export const addressBook = {
-  list(user: number): Array<Record<string, unknown> & { id: number; far?: boolean }> {
-    return structuredClone(fixture.addresses[String(user)] ?? [])
-  },
+// Where the platform delivers from; an address further than this is out of its reach.
+const CENTRE = { latitude: 29.0893, longitude: 119.6495 }
+const REACH_KM = 50
+
+/** Kilometres between two points (haversine). */
+function kmBetween(a: { latitude: number; longitude: number }, b: { latitude: number; longitude: number }): number {
+  const rad = (d: number) => (d * Math.PI) / 180
+  const h = Math.sin(rad(b.latitude - a.latitude) / 2) ** 2 + Math.cos(rad(a.latitude)) * Math.cos(rad(b.latitude)) * Math.sin(rad(b.longitude - a.longitude) / 2) ** 2
+  return 12742 * Math.asin(Math.sqrt(h))
 }
 
-const shownAddress = ({ far: _far, ...a }: Record<string, unknown>) => a
+/** A user's address by id, with whether it lies beyond the platform's reach. */
+export function addressOf(ctx: RouteContext, user: number, id: unknown): { far: boolean; [key: string]: unknown } | undefined {
+  const a = userAddresses(ctx, user).find((x) => String(x.id) === String(id ?? ''))
+  if (!a) return undefined
+  const lat = Number(a.latitude)
+  const lng = Number(a.longitude)
+  const far = !Number.isFinite(lat) || !Number.isFinite(lng) || kmBetween(CENTRE, { latitude: lat, longitude: lng }) > REACH_KM
+  return { ...a, far }
+}
 
 /** A priced group of the preview, with what order creation needs beside it. */
 export interface PricedGroup {
@@ -209,17 +222,11 @@ export function priceItems(items: Array<Record<string, any>>, member: boolean): 
 export default defineRoutes((ctx) => {
   const { app } = ctx
 
-  app.get('/api/get_user_address', async (req, reply) => {
-    const user = requireUser(ctx, req, reply)
-    if (user === null) return reply
-    return ok(addressBook.list(user).map(shownAddress))
-  })
-
   app.post('/api/order_order_affirm', async (req, reply) => {
     const user = requireUser(ctx, req, reply)
     if (user === null) return reply
     const p = params(req)
-    const address = addressBook.list(user).find((a) => String(a.id) === String(p.address_id))
+    const address = addressOf(ctx, user, p.address_id)
     if (!address) return { status: 400, message: '请选择收货地址' }
     if (address.far) return { status: 400, message: '起终点距离超长' }
     const items: Array<Record<string, any>> = Array.isArray(p.items) ? p.items : []

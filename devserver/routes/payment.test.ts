@@ -5,8 +5,9 @@ import cart from './cart.ts'
 import orders from './orders.ts'
 import checkout from './checkout.ts'
 import payment from './payment.ts'
+import address from './address.ts'
 
-const { get, post } = useRouteStandIn(cart, orders, checkout, payment)
+const { get, post } = useRouteStandIn(cart, orders, checkout, payment, address)
 
 const items = [
   { sku_id: '', product_id: 101, ad_id: '', amount: 2 },
@@ -20,7 +21,8 @@ describe('the stand-in checkout', () => {
     expect(Object.keys(p.data)).toEqual(['5', '8'])
     expect(p.data['5']).toMatchObject({ total_amount: '42.00', discount_price: 5, packing_expense: 2.5, merchant_info: { delivery_cost: 3, merchant_sets: [{ id: 1 }, { id: 3 }] } })
     expect(p.data['5'].list[1].product_sku_info).toMatchObject({ id: 1021, title: '大杯热' })
-    expect(await post('/api/order_order_affirm', { items, address_id: 12 })).toEqual({ status: 400, message: '起终点距离超长' })
+    const far = await post('/api/insert_user_address', { contact_name: '王先生', contact_phone: '13800000001', sex: 1, province: '浙江省', city: '杭州市', district: '西湖区', address: '文三路100号', latitude: 30.28, longitude: 120.13, is_default: 0 })
+    expect(await post('/api/order_order_affirm', { items, address_id: far.data.id })).toEqual({ status: 400, message: '起终点距离超长' })
     // Ticking the membership offer frees delivery within 2 km.
     expect((await post('/api/order_order_affirm', { items, address_id: 11, coupon_member: true })).data['5'].merchant_info.delivery_cost).toBe(0)
   })

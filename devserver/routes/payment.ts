@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import QRCode from 'qrcode'
 import { defineRoutes, params, requireUser } from '../kit.ts'
-import { addressBook, priceItems } from './checkout.ts'
+import { addressOf, priceItems } from './checkout.ts'
 import { orderBook, timeText, type Order } from './orders.ts'
 
 /**
@@ -69,7 +69,7 @@ export default defineRoutes((ctx) => {
     const way = String(entry.receiving_way ?? '')
     if (!g.merchant.merchant_sets.some((s) => String(s.id) === way) && way !== '2') return '请选择配送方式'
     if (g.merchant.is_advance === 1 && !entry.delivery_time) return '请选择预订单时间'
-    const address = addressBook.list(user).find((a) => String(a.id) === String(body.address_id))
+    const address = addressOf(ctx, user, body.address_id)
     if (!address) return '请选择收货地址'
     const rec = g.record
     const home = way === '1'
