@@ -21,7 +21,12 @@ function gesturePage(name: string): Component {
       onPullDownRefresh(() => calls.refresh.push(name))
       onReachBottom(() => calls.bottom.push(name))
       onPageScroll((e) => calls.scroll.push(e.scrollTop))
-      return () => h('div', { class: `page-${name}` }, name)
+      return () =>
+        h('div', { class: `page-${name}` }, [
+          name,
+          h('div', { class: 'inner', style: 'overflow-y: auto; height: 100px' }, [h('p', { class: 'inner-row' }, 'row')]),
+          h('div', { class: 'clipped', style: 'overflow: hidden; height: 100px' }, [h('p', { class: 'clipped-row' }, 'row')]),
+        ])
     },
   })
 }
@@ -84,6 +89,26 @@ describe('pull-down refresh', () => {
     await flushPromises()
     expect(refresher().exists()).toBe(false)
     await pull(scroller('tab1'), 160)
+    expect(calls.refresh).toEqual(['tab1', 'tab1'])
+  })
+
+  it('leaves a downward swipe to a scroll area inside the page while that area can still scroll up', async () => {
+    await open(switchTab({ url: '/t/tab1/tab1' }))
+    const row = (cls: string) => wrapper.find(`.page-tab1 .${cls}`)
+    const scrollInner = layout(row('inner').element, { scrollHeight: 1000, clientHeight: 100 })
+    await scrollInner(300)
+    // A box that clips but does not scroll is no scroll area, even with an offset.
+    layout(row('clipped').element, { scrollHeight: 1000, clientHeight: 100 })(50)
+    await pull(row('inner-row'), 160)
+    expect(calls.refresh).toEqual([])
+    expect(refresher().exists()).toBe(false)
+    await pull(row('clipped-row'), 160)
+    expect(calls.refresh).toEqual(['tab1'])
+    stopPullDownRefresh()
+    await flushPromises()
+    // Scrolled back to its top, the inner area lets the pull through.
+    await scrollInner(0)
+    await pull(row('inner-row'), 160)
     expect(calls.refresh).toEqual(['tab1', 'tab1'])
   })
 
