@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { downloadFile, request, toQuery, uploadFile } from './http'
+import { releaseTempFile, tempFileBlob } from './tempfiles'
 
 /** A fetch that records each call and answers with the given text. */
 function stubFetch(status: number, text: string, headers: Record<string, string> = { 'content-type': 'application/json' }) {
@@ -82,5 +83,16 @@ describe('upload and download', () => {
     expect(res.statusCode).toBe(200)
     expect(res.tempFilePath).toMatch(/^blob:/)
     expect(await res.blob.text()).toBe('PNG')
+  })
+
+  it('keeps the downloaded file until it is released, then frees its address', async () => {
+    stubFetch(200, 'PNG', { 'content-type': 'image/png' })
+    const revoke = vi.spyOn(URL, 'revokeObjectURL')
+    const res = await downloadFile({ url: 'http://h/storage/qr.png' })
+    expect(tempFileBlob(res.tempFilePath)).toBe(res.blob)
+    releaseTempFile(res.tempFilePath)
+    expect(revoke).toHaveBeenCalledWith(res.tempFilePath)
+    expect(tempFileBlob(res.tempFilePath)).toBeUndefined()
+    revoke.mockRestore()
   })
 })

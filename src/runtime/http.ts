@@ -1,4 +1,5 @@
 import { networkTimeout } from '@/shell/config'
+import { keepTempFile } from './tempfiles'
 
 export type HttpMethod = 'GET' | 'POST' | 'DELETE' | 'PUT'
 
@@ -145,10 +146,11 @@ export interface DownloadResponse {
   blob: Blob
 }
 
+/** The file is kept at a local address until `releaseTempFile` frees it. */
 export function downloadFile(req: { url: string; header?: Record<string, string>; timeout?: number }): Promise<DownloadResponse> {
   return timed(req.timeout ?? networkTimeout, async (signal) => {
     const res = await fetch(req.url, { headers: req.header, signal })
     const blob = await res.blob()
-    return { statusCode: res.status, tempFilePath: URL.createObjectURL(blob), blob }
+    return { statusCode: res.status, tempFilePath: keepTempFile(blob), blob }
   })
 }

@@ -16,7 +16,7 @@ export {
   usePageInstance,
   closeWithPage,
 } from './pages/hooks'
-export { setTabBarBadge, removeTabBarBadge, showTabBarRedDot, hideTabBarRedDot } from './pages/tabbar'
+export { setTabBarBadge, removeTabBarBadge, showTabBarRedDot, hideTabBarRedDot, showTabBar, hideTabBar } from './pages/tabbar'
 export { backKey } from './pages/history'
 export { showToast, hideToast, showLoading, hideLoading, showModal, showActionSheet, type ToastOptions, type ModalOptions, type ModalResult } from './ui/state'
 export { getStorageSync, setStorageSync, removeStorageSync, clearStorageSync } from './storage'
@@ -25,3 +25,4 @@ export { connectSocket, type SocketTask } from './socket'
 export { getSystemInfo, getSystemInfoSync, getPlatform, rpx, type Platform, type SystemInfo } from './system'
 export { push, type PushMessage, type PushService } from './push'
 export { staticUrl } from './assets'
+export { releaseTempFile } from './tempfiles'

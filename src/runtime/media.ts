@@ -1,5 +1,6 @@
 // Pictures and videos the user picks, image compression and the full-screen preview.
 // In a browser (also a phone's) the pickers are a file input and compression is a canvas.
+import { keepTempFile, releaseTempFile, tempFileBlob } from './tempfiles'
 
 export type MediaSource = 'album' | 'camera'
 
@@ -43,29 +44,7 @@ export interface MediaError {
   errMsg: string
 }
 
-// Local files by their address, so an upload can send what a picker gave.
-const tempFiles = new Map<string, Blob>()
-
-function keep(blob: Blob): string {
-  const path = URL.createObjectURL(blob)
-  tempFiles.set(path, blob)
-  return path
-}
-
-/** The file behind a local address made here. */
-export function tempFileBlob(path: string): Blob | undefined {
-  return tempFiles.get(path)
-}
-
-/** Forget a local file once it is no longer needed. */
-export function releaseTempFile(path: string): void {
-  if (!tempFiles.delete(path)) return
-  try {
-    URL.revokeObjectURL(path)
-  } catch {
-    // Nothing to free.
-  }
-}
+export { tempFileBlob, releaseTempFile } from './tempfiles'
 
 interface PickOptions {
   accept: string
@@ -109,7 +88,7 @@ const cameraOnly = (source: MediaSource[] | undefined) => !!source && source.len
 export async function chooseImage(opts: ChooseImageOptions = {}): Promise<ChooseImageResult> {
   const count = Math.max(1, opts.count ?? 9)
   const files = await pickFiles({ accept: 'image/*', multiple: count > 1, capture: cameraOnly(opts.sourceType) ? 'environment' : undefined }, 'chooseImage')
-  const picked = files.slice(0, count).map((f) => ({ path: keep(f), size: f.size }))
+  const picked = files.slice(0, count).map((f) => ({ path: keepTempFile(f), size: f.size }))
   return { tempFilePaths: picked.map((f) => f.path), tempFiles: picked, errMsg: 'chooseImage:ok' }
 }
 
@@ -138,7 +117,7 @@ function videoMetrics(path: string): Promise<{ duration: number; width: number; 
 export async function chooseVideo(opts: ChooseVideoOptions = {}): Promise<ChooseVideoResult> {
   const capture = cameraOnly(opts.sourceType) ? (opts.camera === 'front' ? 'user' : 'environment') : undefined
   const [file] = await pickFiles({ accept: 'video/*', multiple: false, capture }, 'chooseVideo')
-  const path = keep(file)
+  const path = keepTempFile(file)
   const m = await videoMetrics(path)
   const max = opts.maxDuration ?? 60
   if (m.duration > max) {
@@ -172,7 +151,7 @@ function jpegName(blob: Blob): string {
 /** Re-encode an image as JPEG at a quality of 0 to 100. */
 export async function compressImage(opts: { src: string; quality?: number }): Promise<{ tempFilePath: string; size: number; errMsg: string }> {
   try {
-    const source = tempFiles.get(opts.src) ?? (await (await fetch(opts.src)).blob())
+    const source = tempFileBlob(opts.src) ?? (await (await fetch(opts.src)).blob())
     const img = await decode(source)
     const scale = Math.min(1, Math.sqrt(MAX_CANVAS_AREA / (img.width * img.height)))
     const canvas = document.createElement('canvas')
@@ -189,7 +168,7 @@ export async function compressImage(opts: { src: string; quality?: number }): Pr
     const out = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality))
     if (!out) throw new Error('encoding failed')
     const file = new File([out], jpegName(source), { type: 'image/jpeg' })
-    return { tempFilePath: keep(file), size: file.size, errMsg: 'compressImage:ok' }
+    return { tempFilePath: keepTempFile(file), size: file.size, errMsg: 'compressImage:ok' }
   } catch (e) {
     throw { errMsg: `compressImage:fail ${String((e as Error)?.message ?? e)}` } satisfies MediaError
   }

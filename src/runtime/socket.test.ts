@@ -14,7 +14,11 @@ class FakeSocket {
   constructor(public url: string) {
     FakeSocket.last = this
   }
-  send() {}
+  sent: string[] = []
+  send(d: string) {
+    if (this.readyState !== FakeSocket.OPEN) throw new Error('InvalidStateError')
+    this.sent.push(d)
+  }
   close() {
     if (this.readyState === FakeSocket.CONNECTING) this.onerror?.()
     this.readyState = 3
@@ -28,6 +32,21 @@ afterEach(() => {
 })
 
 describe('connectSocket', () => {
+  it('a send on a socket that is not open fails through its callback and throws nothing', () => {
+    vi.stubGlobal('WebSocket', FakeSocket)
+    const task = connectSocket({ url: 'ws://x/ws', timeout: 1000 })
+    const results: string[] = []
+    const opts = { data: 'hi', success: () => results.push('ok'), fail: (e: { errMsg: string }) => results.push(e.errMsg) }
+    expect(() => task.send(opts)).not.toThrow()
+    expect(() => task.send('bare')).not.toThrow()
+    expect(results).toEqual(['sendSocketMessage:fail socket is not open'])
+    FakeSocket.last.readyState = FakeSocket.OPEN
+    FakeSocket.last.onopen?.()
+    task.send(opts)
+    expect(results).toEqual(['sendSocketMessage:fail socket is not open', 'ok'])
+    expect(FakeSocket.last.sent).toEqual(['hi'])
+  })
+
   it('reports a connection that does not open in time once, as a time-out', () => {
     vi.useFakeTimers()
     vi.stubGlobal('WebSocket', FakeSocket)

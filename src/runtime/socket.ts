@@ -1,7 +1,14 @@
 import { networkTimeout } from '@/shell/config'
 
+export interface SocketSendOptions {
+  data: string
+  success?: () => void
+  fail?: (err: { errMsg: string }) => void
+}
+
 export interface SocketTask {
-  send(data: string): void
+  /** A socket that is not open fails the send through `fail`, never by throwing. */
+  send(data: string | SocketSendOptions): void
   close(code?: number, reason?: string): void
   onOpen(cb: () => void): void
   onMessage(cb: (data: string) => void): void
@@ -39,7 +46,19 @@ export function connectSocket(opts: { url: string; timeout?: number }): SocketTa
     close.forEach((cb) => cb({ code: ev.code, reason: ev.reason }))
   }
   return {
-    send: (d) => ws.send(d),
+    send(d) {
+      const opts = typeof d === 'string' ? { data: d } : d
+      if (ws.readyState !== WebSocket.OPEN) {
+        opts.fail?.({ errMsg: 'sendSocketMessage:fail socket is not open' })
+        return
+      }
+      try {
+        ws.send(opts.data)
+        opts.success?.()
+      } catch (e) {
+        opts.fail?.({ errMsg: `sendSocketMessage:fail ${e instanceof Error ? e.message : String(e)}` })
+      }
+    },
     close: (code, reason) => ws.close(code ?? 1000, reason),
     onOpen: (cb) => void open.push(cb),
     onMessage: (cb) => void message.push(cb),

@@ -168,9 +168,9 @@ describe('client id', () => {
     vi.advanceTimersByTime(49)
     expect(push.state.reads).toBe(1)
     vi.advanceTimersByTime(1 + 50 + 50)
-    // Each tick that found nothing also asked.
+    // The first tick that found nothing also asked; the question is still open.
     expect(push.state.reads).toBe(4)
-    expect(push.state.asked).toHaveLength(3)
+    expect(push.state.asked).toHaveLength(1)
     expect(appGlobals.cid).toBeUndefined()
     push.state.id = 'CID-3'
     vi.advanceTimersByTime(50)
@@ -178,29 +178,36 @@ describe('client id', () => {
     expect(appGlobals.cid).toBe('CID-3')
     vi.advanceTimersByTime(1000)
     expect(push.state.reads).toBe(5)
-    expect(push.state.asked).toHaveLength(3)
+    expect(push.state.asked).toHaveLength(1)
   })
 
-  it('found by an asynchronous answer stops the poll; later answers store the same id again', async () => {
+  it('asks one question at a time: a provider that never answers is asked once, however long the poll runs', async () => {
+    vi.useFakeTimers()
+    launch(fakeStore().store)
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(push.state.reads).toBe(201)
+    expect(push.state.asked).toHaveLength(1)
+  })
+
+  it('found by an asynchronous answer stops the poll; an empty answer lets the next tick ask again', async () => {
     vi.useFakeTimers()
     launch(fakeStore().store)
     await vi.advanceTimersByTimeAsync(150)
-    expect(push.state.asked).toHaveLength(3)
+    expect(push.state.asked).toHaveLength(1)
     // A failed answer changes nothing.
     push.state.asked[0](undefined)
     await vi.advanceTimersByTimeAsync(0)
     expect(localStorage.getItem('cid')).toBeNull()
+    await vi.advanceTimersByTimeAsync(50)
+    expect(push.state.asked).toHaveLength(2)
     push.state.asked[1]('CID-4')
     await vi.advanceTimersByTimeAsync(0)
     expect(appGlobals.cid).toBe('CID-4')
     expect(localStorage.getItem('cid')).toBe('"CID-4"')
-    localStorage.removeItem('cid')
     const reads = push.state.reads
     await vi.advanceTimersByTimeAsync(500)
     expect(push.state.reads).toBe(reads)
-    push.state.asked[2]('CID-4')
-    await vi.advanceTimersByTimeAsync(0)
-    expect(localStorage.getItem('cid')).toBe('"CID-4"')
+    expect(push.state.asked).toHaveLength(2)
   })
 
   it('a provider that throws while it starts is asked again at the next tick', () => {

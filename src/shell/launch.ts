@@ -69,12 +69,17 @@ function keepCid(id: string): void {
   appGlobals.cid = id
 }
 
-/** Read the client id; until it is known, read it again every 50 ms and also ask for it. */
+/**
+ * Read the client id; until it is known, read it again every 50 ms and also ask
+ * for it, one question at a time: a provider that never answers is not asked
+ * again and again, each question left waiting for good.
+ */
 export function pollClientId(): void {
   const service = push()
   const first = service.getClientId()
   if (first) return keepCid(first)
   let found = false
+  let asking = false
   const stop = () => {
     found = true
     clearInterval(timer)
@@ -88,17 +93,20 @@ export function pollClientId(): void {
         keepCid(id)
         return
       }
+      if (asking) return
+      asking = true
       service
         .requestClientId()
         .then((asked) => {
           if (!asked) return
-          // Later answers store the same id again.
           keepCid(asked)
           if (!found) stop()
         })
         .catch(() => undefined)
+        .finally(() => (asking = false))
     } catch {
       // The provider is not ready yet: the next tick asks again.
+      asking = false
     }
   }, CID_POLL_MS)
 }

@@ -1,7 +1,7 @@
 // The cart badge of the tab bar: while a user is signed in and the cart holds pieces,
 // the cart tab shows a red dot with the count; otherwise its mark is hidden.
 import { watch } from 'vue'
-import { hideTabBarRedDot, onShow, setTabBarBadge, showTabBarRedDot } from '@/runtime'
+import { hideTabBarRedDot, onShow, removeTabBarBadge, setTabBarBadge, showTabBarRedDot } from '@/runtime'
 import { useStore, type AppStore } from '@/store'
 
 export const CART_TAB_INDEX = 3
@@ -31,7 +31,7 @@ function countUnknown(store: StoreLike): boolean {
 // Stores whose cart was asked for because a badge had no count to show.
 const asked = new WeakSet<object>()
 
-/** Show the count on the cart tab, or hide its mark. */
+/** Show the count on the cart tab, or hide its mark: the dot and the count on it. */
 export function setCartBadge(count: unknown, signedIn: boolean): void {
   const n = Number(count)
   if (signedIn && n > 0) {
@@ -39,6 +39,7 @@ export function setCartBadge(count: unknown, signedIn: boolean): void {
     void setTabBarBadge({ index: CART_TAB_INDEX, text: String(n) })
   } else {
     void hideTabBarRedDot({ index: CART_TAB_INDEX })
+    void removeTabBarBadge({ index: CART_TAB_INDEX })
   }
 }
 

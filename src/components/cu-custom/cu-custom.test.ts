@@ -181,6 +181,8 @@ describe('bar buttons', () => {
     ['no back button by default', {}, false],
     ['a bare attribute shows one', { isBack: '' }, true],
     ['a text shows one', { isBack: 'true' }, true],
+    ['any non-empty text shows one, "false" too', { isBack: 'false' }, true],
+    ['false shows none', { isBack: false }, false],
   ])('%s', (_name, props, shown) => {
     const bar = mount(CuCustom, { props, global: { plugins: [[store, storeKey]] } })
     expect(bar.find('[data-testid="cu-back"]').exists()).toBe(shown)

@@ -4,7 +4,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import PageStackView from './PageStackView.vue'
 import { registerPages } from './registry'
 import { getCurrentPages, navigateTo, navigationSettled, resetStack, switchTab } from './stack'
-import { hideTabBarRedDot, removeTabBarBadge, setTabBarBadge, showTabBarRedDot } from './tabbar'
+import { hideTabBar, hideTabBarRedDot, removeTabBarBadge, setTabBarBadge, showTabBar, showTabBarRedDot } from './tabbar'
 import type { PageRecord, TabBarConfig } from './types'
 
 const names = ['home', 'near', 'feed', 'cart', 'mine']
@@ -34,7 +34,11 @@ beforeEach(async () => {
   await settle()
 })
 afterEach(async () => {
-  for (let index = 0; index < names.length; index++) await hideTabBarRedDot({ index })
+  for (let index = 0; index < names.length; index++) {
+    await hideTabBarRedDot({ index })
+    await removeTabBarBadge({ index })
+  }
+  await showTabBar()
   wrapper.unmount()
 })
 
@@ -57,13 +61,28 @@ describe('tab bar', () => {
     expect(marks()).toEqual(['', 'dot', '', 'dot', ''])
   })
 
-  it('hideTabBarRedDot hides the mark of that item only, its count included', async () => {
+  it('hideTabBarRedDot hides the dot of that item only and leaves its badge', async () => {
     await setTabBarBadge({ index: 3, text: '2' })
     await showTabBarRedDot({ index: 3 })
     await showTabBarRedDot({ index: 4 })
+    await showTabBarRedDot({ index: 1 })
     await hideTabBarRedDot({ index: 3 })
+    await hideTabBarRedDot({ index: 4 })
     await flushPromises()
-    expect(marks()).toEqual(['', '', '', '', 'dot'])
+    expect(marks()).toEqual(['', 'dot', '', '2', ''])
+  })
+
+  it('hideTabBar hides the bar on a tab page and gives its room to the page; showTabBar brings it back', async () => {
+    const page = () => wrapper.find('[data-page="t/home/home"]')
+    expect(page().classes()).toContain('rt-page--tabbar')
+    await hideTabBar()
+    await flushPromises()
+    expect(wrapper.find('[data-testid="tabbar"]').exists()).toBe(false)
+    expect(page().classes()).not.toContain('rt-page--tabbar')
+    await showTabBar()
+    await flushPromises()
+    expect(wrapper.find('[data-testid="tabbar"]').exists()).toBe(true)
+    expect(page().classes()).toContain('rt-page--tabbar')
   })
 
   it('tapping an item switches to its tab; the bar is gone over a pushed page', async () => {

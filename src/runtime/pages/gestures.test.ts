@@ -10,7 +10,7 @@ import type { PageRecord } from './types'
 const table: PageRecord[] = [
   { path: 't/tab1/tab1', isTabBar: true, isQuit: true, style: { enablePullDownRefresh: true } },
   { path: 't/a/a' },
-  { path: 't/b/b', style: { onReachBottomDistance: 200 } },
+  { path: 't/b/b', style: { onReachBottomDistance: 200, enablePullDownRefresh: true } },
 ]
 
 const calls = { refresh: [] as string[], bottom: [] as string[], scroll: [] as number[] }
@@ -110,6 +110,23 @@ describe('pull-down refresh', () => {
     await scrollInner(0)
     await pull(row('inner-row'), 160)
     expect(calls.refresh).toEqual(['tab1', 'tab1'])
+  })
+
+  it('a late stop ends one refresh, the one that began first, and leaves the other spinning', async () => {
+    await open(switchTab({ url: '/t/tab1/tab1' }))
+    await pull(scroller('tab1'), 160)
+    await open(navigateTo({ url: '/t/b/b' }))
+    await pull(scroller('b'), 160)
+    await open(navigateTo({ url: '/t/a/a' }))
+    expect(calls.refresh).toEqual(['tab1', 'b'])
+    stopPullDownRefresh()
+    await open(navigateBack())
+    expect(refresher().exists()).toBe(true)
+    stopPullDownRefresh()
+    await flushPromises()
+    expect(refresher().exists()).toBe(false)
+    await open(navigateBack())
+    expect(refresher().exists()).toBe(false)
   })
 
   it('does nothing on a page whose record does not enable it', async () => {

@@ -13,9 +13,10 @@ const table: PageRecord[] = [
   { path: 't/a/a' },
   { path: 't/b/b' },
   { path: 't/unbuilt/unbuilt' },
+  { path: 't/popup/popup', style: { transparent: true, disableBackGesture: true } },
 ]
 const Page = defineComponent({ setup: () => () => h('div', 'page') })
-const loaders = Object.fromEntries(['tab1', 'tab2', 'a', 'b'].map((n) => [`t/${n}/${n}`, () => Promise.resolve({ default: Page })]))
+const loaders = Object.fromEntries(['tab1', 'tab2', 'a', 'b', 'popup'].map((n) => [`t/${n}/${n}`, () => Promise.resolve({ default: Page })]))
 
 let wrapper: VueWrapper
 const quit = vi.fn()
@@ -52,6 +53,17 @@ describe('back key', () => {
     await settle()
     expect(quit).toHaveBeenCalledTimes(1)
     expect(routes()).toEqual(stack)
+  })
+
+  it('on a page without the back gesture (the upgrade popup) does nothing', async () => {
+    await switchTab({ url: '/t/tab1/tab1' })
+    await navigateTo({ url: '/t/a/a' })
+    await navigateTo({ url: '/t/popup/popup' })
+    await settle()
+    backKey()
+    await settle()
+    expect(routes()).toEqual(['t/tab1/tab1', 't/a/a', 't/popup/popup'])
+    expect(quit).not.toHaveBeenCalled()
   })
 
   it('on any other page goes back one page', async () => {

@@ -10,9 +10,10 @@ export function setQuitHandler(fn: () => void): void {
   quitHandler = fn
 }
 
-/** The device back key: back one page, or leave the app on a quit page. */
+/** The device back key: back one page, or leave the app on a quit page; a page without the back gesture stays. */
 export function backKey(): void {
   const top = topPage()
+  if (top?.record.style?.disableBackGesture) return
   if (!top || top.record.isQuit || stackState.pages.length <= 1) {
     quitHandler()
     return

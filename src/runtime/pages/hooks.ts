@@ -46,26 +46,37 @@ export function closeWithPage(close: () => void): void {
   onUnmounted(off)
 }
 
+// Pages refreshing, in the order their refresh began.
+let refreshingPages: PageInstance[] = []
+
+/** Start the refresh of `page` (a pull or startPullDownRefresh); false when it is refreshing already. */
+export function beginRefresh(page: PageInstance): boolean {
+  if (page.refreshing) return false
+  page.refreshing = true
+  refreshingPages = [...refreshingPages.filter((p) => p.refreshing && p !== page), page]
+  callHook(page, 'pullDownRefresh')
+  return true
+}
+
 /** Start the refresher of the top page, as if the user had pulled it. */
 export function startPullDownRefresh(): void {
   const page = topPage()
-  if (!page?.record.style?.enablePullDownRefresh || page.refreshing) return
-  page.refreshing = true
-  callHook(page, 'pullDownRefresh')
+  if (page?.record.style?.enablePullDownRefresh) beginRefresh(page)
 }
 
 /**
  * Ends the refresh of the top page. The answer that ends a refresh may come
- * after the user has opened another page: then the pages still refreshing
- * underneath end theirs, or their refresher would spin for good.
+ * after the user has opened another page: then the page whose refresh began
+ * first of those still refreshing ends its own, and only that one.
  */
 export function stopPullDownRefresh(): void {
   const top = topPage()
-  if (top?.refreshing) {
-    top.refreshing = false
-    return
-  }
-  for (const p of [...stackState.pages, ...stackState.tabs]) p.refreshing = false
+  const open = new Set([...stackState.pages, ...stackState.tabs])
+  refreshingPages = refreshingPages.filter((p) => p.refreshing && open.has(p))
+  const page = top?.refreshing ? top : refreshingPages[0]
+  if (!page) return
+  page.refreshing = false
+  refreshingPages = refreshingPages.filter((p) => p !== page)
 }
 
 export function pageScrollTo(opts: { scrollTop: number; duration?: number }): void {

@@ -4,6 +4,8 @@ import { reactive } from 'vue'
 export const tabBarState = reactive({
   badges: {} as Record<number, string>,
   dots: {} as Record<number, boolean>,
+  /** The tab bar is hidden on the tab pages too (hideTabBar). */
+  hidden: false,
 })
 
 interface Ok {
@@ -25,9 +27,17 @@ export function showTabBarRedDot(opts: { index: number }): Promise<Ok> {
   return Promise.resolve({ errMsg: 'showTabBarRedDot:ok' })
 }
 
-/** Hides the item's mark: its dot and any badge shown on it. */
 export function hideTabBarRedDot(opts: { index: number }): Promise<Ok> {
   delete tabBarState.dots[opts.index]
-  delete tabBarState.badges[opts.index]
   return Promise.resolve({ errMsg: 'hideTabBarRedDot:ok' })
+}
+
+export function showTabBar(): Promise<Ok> {
+  tabBarState.hidden = false
+  return Promise.resolve({ errMsg: 'showTabBar:ok' })
+}
+
+export function hideTabBar(): Promise<Ok> {
+  tabBarState.hidden = true
+  return Promise.resolve({ errMsg: 'hideTabBar:ok' })
 }
