@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url'
 import type { AddressInfo } from 'node:net'
 import { buildServer } from '../devserver/app.ts'
 import { launchChromium } from '../e2e/chromium.ts'
+import { reportPageStack } from './pagestack.ts'
 
 const dist = fileURLToPath(new URL('../dist/', import.meta.url))
 const RUNS = 5
@@ -117,3 +118,5 @@ async function main() {
 }
 
 await main()
+// A tap that costs much more with pages under it fails the bench.
+if (!(await reportPageStack())) process.exitCode = 1

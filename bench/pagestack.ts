@@ -1,0 +1,149 @@
+// The page stack's costs, for `npm run bench`: a tap on the top page with pages
+// under it against the same tap alone, the time to push a page, and the JS heap
+// after pushes and pops (after a forced GC), so that a leak shows as a number.
+import type { AddressInfo } from 'node:net'
+import type { Page } from 'playwright-core'
+import { buildServer } from '../devserver/app.ts'
+import { launchChromium } from '../e2e/chromium.ts'
+
+const CPU_SLOWDOWN = 4
+const TAPS = 15
+const PAGES_BELOW = 20
+const PUSHES = 5
+const ROUND_TRIPS = 30
+/** A tap may cost this much more with pages under it. */
+export const MAX_TAP_RATIO = 1.2
+
+const LOGIN = 'pagesA/login/login'
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+
+async function topIs(page: Page, route: string): Promise<void> {
+  await page.locator(`.rt-page--active[data-page="${route}"]`).waitFor({ timeout: 30_000 })
+}
+
+/** Follow a link to `hash` and wait until its page is the active one. */
+async function open(page: Page, hash: string, route: string): Promise<void> {
+  await page.evaluate((h) => void (location.hash = h), hash)
+  await topIs(page, route)
+}
+
+/** Tap the login page's mode switch and wait for the frame that shows the change; ms. */
+async function tapTimes(page: Page): Promise<number[]> {
+  const times: number[] = []
+  for (let i = 0; i < TAPS; i++) {
+    times.push(
+      await page.evaluate(
+        () =>
+          new Promise<number>((resolve) => {
+            const top = document.querySelector('.rt-page--active')
+            const link = [...(top?.querySelectorAll('span') ?? [])].find((s) => s.textContent === '验证码登录' || s.textContent === '账号密码登录')
+            if (!link) throw new Error('no mode switch on the top page')
+            const t0 = performance.now()
+            link.click()
+            requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0))
+          }),
+      ),
+    )
+  }
+  return times
+}
+
+/** Time from a link to the login page until the frame where it is the active page; ms. */
+async function pushTime(page: Page, n: number): Promise<number> {
+  return page.evaluate(
+    ({ route, n }) =>
+      new Promise<number>((resolve) => {
+        const t0 = performance.now()
+        const check = () => {
+          if (document.querySelector(`.rt-page--active[data-page="${route}"]`)) {
+            requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0))
+            return
+          }
+          requestAnimationFrame(check)
+        }
+        location.hash = `#/${route}?bench=${n}`
+        check()
+      }),
+    { route: LOGIN, n },
+  )
+}
+
+export interface PageStackBench {
+  tapAlone: number
+  tapUnder: number
+  push: number
+  heapBefore: number
+  heapAfter: number
+}
+
+export async function benchPageStack(): Promise<PageStackBench> {
+  const server = await buildServer()
+  await server.listen({ port: 0, host: '127.0.0.1' })
+  const origin = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`
+  const browser = await launchChromium()
+  const fresh = async (hash: string) => {
+    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN' })
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await page.goto(`${origin}/${hash}`)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    return { context, page, cdp }
+  }
+  try {
+    // The login page alone on the stack, then with twenty pages under it.
+    const alone = await fresh(`#/${LOGIN}`)
+    await topIs(alone.page, LOGIN)
+    const tapAlone = median(await tapTimes(alone.page))
+    await alone.context.close()
+
+    const under = await fresh('')
+    await topIs(under.page, 'pages/index/index')
+    for (let i = 0; i < PAGES_BELOW; i++) await open(under.page, `#/${LOGIN}?below=${i}`, LOGIN)
+    await open(under.page, `#/${LOGIN}?top=1`, LOGIN)
+    const tapUnder = median(await tapTimes(under.page))
+    await under.context.close()
+
+    // Pushing a page from the home tab, and what pushes and pops leave on the heap.
+    const s = await fresh('')
+    await topIs(s.page, 'pages/index/index')
+    const pushes: number[] = []
+    for (let i = 0; i < PUSHES; i++) {
+      pushes.push(await pushTime(s.page, i))
+      await s.page.evaluate(() => history.back())
+      await topIs(s.page, 'pages/index/index')
+      await s.page.waitForFunction(() => !document.querySelector('.rt-page--leaving'))
+    }
+    const heap = async () => {
+      await s.cdp.send('HeapProfiler.collectGarbage')
+      return (await s.cdp.send('Runtime.getHeapUsage')).usedSize
+    }
+    const heapBefore = await heap()
+    for (let i = 0; i < ROUND_TRIPS; i++) {
+      await open(s.page, `#/${LOGIN}?trip=${i}`, LOGIN)
+      await s.page.evaluate(() => history.back())
+      await topIs(s.page, 'pages/index/index')
+    }
+    await s.page.waitForFunction(() => !document.querySelector('.rt-page--leaving'))
+    const heapAfter = await heap()
+    await s.context.close()
+    return { tapAlone, tapUnder, push: median(pushes), heapBefore, heapAfter }
+  } finally {
+    await browser.close()
+    await server.close()
+  }
+}
+
+/** Prints the page stack's numbers; false when a tap costs too much more with pages under it. */
+export async function reportPageStack(): Promise<boolean> {
+  const r = await benchPageStack()
+  const ratio = r.tapUnder / r.tapAlone
+  const mb = (n: number) => `${(n / 1024 / 1024).toFixed(2)} MB`
+  console.log(`\nThe page stack (Chromium, CPU ${CPU_SLOWDOWN}x slower, 375x812; medians)\n`)
+  console.log(`  tap on the top page, alone                  ${r.tapAlone.toFixed(1)} ms`)
+  console.log(`  the same tap with ${PAGES_BELOW} pages under it          ${r.tapUnder.toFixed(1)} ms  (ratio ${ratio.toFixed(2)}, limit ${MAX_TAP_RATIO})`)
+  console.log(`  push home tab -> ${LOGIN} visible   ${r.push.toFixed(0)} ms`)
+  console.log(`  JS heap after GC, before ${ROUND_TRIPS} pushes and pops     ${mb(r.heapBefore)}`)
+  console.log(`  JS heap after GC, after them                ${mb(r.heapAfter)}  (${r.heapAfter >= r.heapBefore ? '+' : ''}${mb(r.heapAfter - r.heapBefore)})`)
+  if (ratio >= MAX_TAP_RATIO) console.log(`  FAIL: a tap with ${PAGES_BELOW} pages under it costs ${ratio.toFixed(2)}x the tap alone`)
+  return ratio < MAX_TAP_RATIO
+}
