@@ -7,7 +7,7 @@ import { buildServer } from '../devserver/app.ts'
 import { launchChromium } from '../e2e/chromium.ts'
 
 const CPU_SLOWDOWN = 4
-const TAPS = 15
+const TAPS = 31
 const PAGES_BELOW = 20
 const PUSHES = 5
 const ROUND_TRIPS = 30
@@ -27,45 +27,44 @@ async function open(page: Page, hash: string, route: string): Promise<void> {
   await topIs(page, route)
 }
 
-/** Tap the login page's mode switch and wait for the frame that shows the change; ms. */
-async function tapTimes(page: Page): Promise<number[]> {
-  const times: number[] = []
-  for (let i = 0; i < TAPS; i++) {
-    times.push(
-      await page.evaluate(
-        () =>
-          new Promise<number>((resolve) => {
-            const top = document.querySelector('.rt-page--active')
-            const link = [...(top?.querySelectorAll('span') ?? [])].find((s) => s.textContent === '验证码登录' || s.textContent === '账号密码登录')
-            if (!link) throw new Error('no mode switch on the top page')
-            const t0 = performance.now()
-            link.click()
-            requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0))
-          }),
-      ),
-    )
-  }
-  return times
+/**
+ * Tap the login page's mode switch: the time of its work (the handler, the
+ * re-render and the style and layout it needs), up to the point the frame could
+ * be drawn; ms. Frame alignment is left out, so small differences show.
+ */
+async function tapTime(page: Page): Promise<number> {
+  return (await page.evaluate(`(async () => {
+        const top = document.querySelector('.rt-page--active')
+        const link = [...(top?.querySelectorAll('span') ?? [])].find((s) => s.textContent === '验证码登录' || s.textContent === '账号密码登录')
+        if (!link) throw new Error('no mode switch on the top page')
+        await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
+        const t0 = performance.now()
+        link.click()
+        // The re-render runs in a microtask; then the style and layout of the whole document.
+        await Promise.resolve()
+        await Promise.resolve()
+        document.documentElement.getBoundingClientRect()
+        void document.documentElement.offsetHeight
+        void top.querySelector('input')?.getBoundingClientRect()
+        return performance.now() - t0
+      })()`)) as number
 }
 
 /** Time from a link to the login page until the frame where it is the active page; ms. */
 async function pushTime(page: Page, n: number): Promise<number> {
-  return page.evaluate(
-    ({ route, n }) =>
-      new Promise<number>((resolve) => {
-        const t0 = performance.now()
-        const check = () => {
-          if (document.querySelector(`.rt-page--active[data-page="${route}"]`)) {
-            requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0))
-            return
-          }
-          requestAnimationFrame(check)
-        }
-        location.hash = `#/${route}?bench=${n}`
-        check()
-      }),
-    { route: LOGIN, n },
-  )
+  // Written as text: the bench runs through a transform that names inner functions with a helper the page lacks.
+  return page.evaluate(`new Promise((resolve) => {
+    const t0 = performance.now()
+    const check = () => {
+      if (document.querySelector('.rt-page--active[data-page="${LOGIN}"]')) {
+        requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0))
+        return
+      }
+      requestAnimationFrame(check)
+    }
+    location.hash = '#/${LOGIN}?bench=${n}'
+    check()
+  })`) as Promise<number>
 }
 
 export interface PageStackBench {
@@ -90,17 +89,24 @@ export async function benchPageStack(): Promise<PageStackBench> {
     return { context, page, cdp }
   }
   try {
-    // The login page alone on the stack, then with twenty pages under it.
+    // The login page alone on the stack, and with twenty pages under it; their
+    // taps take turns, so a machine busy with something else weighs on both alike.
     const alone = await fresh(`#/${LOGIN}`)
     await topIs(alone.page, LOGIN)
-    const tapAlone = median(await tapTimes(alone.page))
-    await alone.context.close()
-
     const under = await fresh('')
     await topIs(under.page, 'pages/index/index')
     for (let i = 0; i < PAGES_BELOW; i++) await open(under.page, `#/${LOGIN}?below=${i}`, LOGIN)
     await open(under.page, `#/${LOGIN}?top=1`, LOGIN)
-    const tapUnder = median(await tapTimes(under.page))
+    await under.page.waitForFunction(() => !document.querySelector('.rt-page--leaving'))
+    const aloneTimes: number[] = []
+    const underTimes: number[] = []
+    for (let i = 0; i < TAPS; i++) {
+      aloneTimes.push(await tapTime(alone.page))
+      underTimes.push(await tapTime(under.page))
+    }
+    const tapAlone = median(aloneTimes)
+    const tapUnder = median(underTimes)
+    await alone.context.close()
     await under.context.close()
 
     // Pushing a page from the home tab, and what pushes and pops leave on the heap.

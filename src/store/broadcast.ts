@@ -19,6 +19,9 @@ interface Pending {
   value: string
   record?: unknown
   hasRecord: boolean
+  /** Each change keeps its own flags and record mutation, though changes share a queue. */
+  channel: FlagChannel
+  commit: Commit
 }
 
 interface Queue {
@@ -43,27 +46,27 @@ function queueOf(owner: object, name: string): Queue {
   return q
 }
 
-function raise(commit: Commit, channel: FlagChannel, p: Pending): void {
-  if (channel.record && p.hasRecord) commit(channel.record, p.record)
-  for (const f of channel.flags) commit(f.mutation, p.value)
+function raise(p: Pending): void {
+  if (p.channel.record && p.hasRecord) p.commit(p.channel.record, p.record)
+  for (const f of p.channel.flags) p.commit(f.mutation, p.value)
 }
 
-function pump(commit: Commit, channel: FlagChannel, q: Queue): void {
+function pump(q: Queue): void {
   const next = q.items[0]
   if (!next) {
     q.busy = false
     return
   }
   q.busy = true
-  const clashing = channel.flags.filter((f) => f.read() === next.value)
+  const clashing = next.channel.flags.filter((f) => f.read() === next.value)
   const deliver = () => {
     q.items.shift()
-    raise(commit, channel, next)
+    raise(next)
     // Watchers run after this turn; the next change waits for them.
-    setTimeout(() => pump(commit, channel, q), 0)
+    setTimeout(() => pump(q), 0)
   }
   if (clashing.length === 0) return deliver()
-  for (const f of clashing) commit(f.mutation, REST)
+  for (const f of clashing) next.commit(f.mutation, REST)
   setTimeout(deliver, 0)
 }
 
@@ -73,8 +76,8 @@ function pump(commit: Commit, channel: FlagChannel, q: Queue): void {
  */
 export function announce(owner: object, name: string, commit: Commit, channel: FlagChannel, value: string, ...record: [unknown?]): void {
   const q = queueOf(owner, name)
-  q.items.push({ value, record: record[0], hasRecord: record.length > 0 })
-  if (!q.busy) pump(commit, channel, q)
+  q.items.push({ value, record: record[0], hasRecord: record.length > 0, channel, commit })
+  if (!q.busy) pump(q)
 }
 
 // The channels of the store. `root` is the store's root state.

@@ -105,6 +105,11 @@ describe('distance and time texts', () => {
     ['0.123', '123m'],
   ])('distancejudgment(%s) = %s', (k, text) => expect(distancejudgment(k)).toBe(text))
 
+  it.each([undefined, null, '', 'abc'])('a missing distance (%s) shows nothing, not NaN', (v) => {
+    expect(distancejudgment(v as string)).toBe('')
+    expect(distancejudgmentkmrange(v as string)).toBe('')
+  })
+
   it.each([
     [{ province: '浙江省', city: '金华市', district: '婺城区', addr: '人民广场', address: '别处' }, '浙江省金华市婺城区人民广场'],
     [{ province: '浙江省', city: '金华市', district: '婺城区', addr: '', address: '解放路1号' }, '浙江省金华市婺城区解放路1号'],
@@ -170,9 +175,11 @@ describe('time slots', () => {
     ['from the current time with seconds', ['14:23:10-15:30'], 30, ['14:23', '14:53', '15:23']],
     ['shorter than 30 minutes', ['09:00-09:20'], 30, []],
     ['end before start', ['11:00-09:00'], 30, []],
-    ['a longer step stops short', ['08:00-10:00'], 60, ['08:00', '08:30']],
-    ['a step that does not divide', ['08:00-10:00'], 45, ['08:00', '08:30', '09:00']],
-    ['a shorter step never passes the end', ['08:00-09:00'], 10, ['08:00', '08:30']],
+    ['an hour\'s step', ['09:00-11:00'], 60, ['09:00', '10:00']],
+    ['a step that does not divide', ['08:00-10:00'], 45, ['08:00', '08:45', '09:30']],
+    ['a shorter step, up to the end', ['08:00-09:00'], 10, ['08:00', '08:10', '08:20', '08:30', '08:40', '08:50']],
+    ['a step longer than the range', ['08:00-08:40'], 60, ['08:00']],
+    ['today from now to the closing time at an hour\'s step, the whole range', ['14:23-22:00'], 60, ['14:23', '15:23', '16:23', '17:23', '18:23', '19:23', '20:23', '21:23']],
     ['a step of 0', ['08:00-09:00'], 0, []],
     ['a negative step', ['08:00-09:00'], -30, []],
     ['a step that is no number', ['08:00-09:00'], 'x', []],

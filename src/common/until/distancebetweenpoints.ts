@@ -71,8 +71,12 @@ export function addressmerge(rec: AddressParts | null | undefined): string | und
 // Clears binary float error (0.57 × 1000 = 570.0000000000001) without touching real decimals.
 const clean = (n: number): number => Number(n.toFixed(9))
 
+/** A distance the record lacks, or one that is no number, shows as nothing. */
+const noDistance = (v: unknown): boolean => v === null || v === undefined || (typeof v === 'string' && v.trim() === '') || !Number.isFinite(Number(v))
+
 /** Metres as 800米, 1.5公里, 1.23公里. */
-export function distancejudgmentkmrange(m: number | string): string {
+export function distancejudgmentkmrange(m: number | string | null | undefined): string {
+  if (noDistance(m)) return ''
   if (Number(m) >= 1000) {
     const k = clean(Number(m) / 1000)
     const text = String(k)
@@ -84,7 +88,8 @@ export function distancejudgmentkmrange(m: number | string): string {
 }
 
 /** Kilometres as 2.35km, or metres as 350m below 1 km. */
-export function distancejudgment(k: number | string): string {
+export function distancejudgment(k: number | string | null | undefined): string {
+  if (noDistance(k)) return ''
   if (Number(k) >= 1) return k + 'km'
   return clean(1000 * Number(k)) + 'm'
 }
@@ -177,27 +182,22 @@ const hhmm = (t: number): string => {
 }
 
 /**
- * Slot start times every 30 minutes from each range's start. The step (the
- * merchant's minutes) sets how many slots a range gets, rounded up; slots never
- * reach the range's end, and a step that is not a positive number gives none.
+ * Slot start times from each range's start at the merchant's step, up to but
+ * not including the range's end; a range shorter than 30 minutes has none, and
+ * a step that is not a positive number gives none.
  */
 export function timeduan(ranges: string[] | null | undefined, step: number | string): string[] {
   const minutes = Number(step)
   if (!ranges || !(minutes > 0) || !Number.isFinite(minutes)) return []
+  const stepMs = minutes * 60000
   const out: string[] = []
   for (const range of ranges) {
     const [a, b] = String(range).split('-')
     if (a === undefined || b === undefined) continue
     const start = todayAt(a)
     const end = todayAt(b)
-    const length = end - start
-    if (!(length >= SLOT_MS)) continue
-    const n = length / (minutes * 60000)
-    for (let w = 0; w < n; w++) {
-      const t = start + w * SLOT_MS
-      if (t >= end) break
-      out.push(hhmm(t))
-    }
+    if (!(end - start >= SLOT_MS)) continue
+    for (let t = start; t < end; t += stepMs) out.push(hhmm(t))
   }
   return out
 }

@@ -25,8 +25,12 @@ describe('$citylatitudelongitude', () => {
     expect(asked[0].data).toMatchObject({ address: '金华市人民广场', output: 'json' })
   })
 
-  it('resolves nothing for an address the service cannot place', async () => {
-    setTransport(async () => ({ statusCode: 200, header: {}, data: { status: 347, message: '查询无结果' } }))
+  it.each([
+    ['an address the service cannot place', { statusCode: 200, header: {}, data: { status: 347, message: '查询无结果' } }],
+    ['a server error without a result', { statusCode: 502, header: {}, data: '<html>Bad Gateway</html>' }],
+    ['a server error with a message', { statusCode: 500, header: {}, data: { message: 'internal' } }],
+  ])('resolves nothing for %s', async (_name, answer) => {
+    setTransport(async () => answer)
     await expect($citylatitudelongitude('火星')).resolves.toBeUndefined()
   })
 

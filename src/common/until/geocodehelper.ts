@@ -1,18 +1,22 @@
 // Geocoding an address, and opening a place in the system map.
 import { openLocation } from '@/runtime/map'
-import { mapWebService, type GeocoderResult } from './mapservice'
+import { mapWebService, NO_ANSWER, type GeocoderResult, type MapServiceError } from './mapservice'
 
 /**
- * The geocoder's `result` for an address, or nothing when it found no place.
- * With no answer at all the promise stays pending: the caller's next step does
- * not run and nothing is shown.
+ * The geocoder's `result` for an address, or nothing when it found no place;
+ * an answer without one (an HTTP error) found nothing too. With no answer at
+ * all the promise stays pending: the caller's next step does not run and
+ * nothing is shown.
  */
 export function $citylatitudelongitude(address: string): Promise<GeocoderResult | undefined> {
   return new Promise((resolve) => {
     mapWebService()
       .geocoder({ address })
       .then((answer) => resolve(answer?.result ?? undefined))
-      .catch((e) => console.warn('geocoder gave no answer', e))
+      .catch((e: MapServiceError) => {
+        if (e?.status === NO_ANSWER) console.warn('geocoder gave no answer', e)
+        else resolve(undefined)
+      })
   })
 }
 

@@ -84,11 +84,14 @@ function failure(status: number | string, message: string): MapServiceError {
   return { status, message }
 }
 
+/** The status of a map call that got no answer at all. */
+export const NO_ANSWER = -1
+
 async function get(url: string, data: Record<string, unknown>): Promise<HttpResponse> {
   try {
     return await request({ url, method: 'GET', data, dataType: 'json' })
   } catch (e) {
-    throw failure(-1, (e as { errMsg?: string })?.errMsg ?? 'request:fail')
+    throw failure(NO_ANSWER, (e as { errMsg?: string })?.errMsg ?? 'request:fail')
   }
 }
 

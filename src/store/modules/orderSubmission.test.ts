@@ -197,6 +197,25 @@ describe('order broadcasts', () => {
     expect(store.state.orderSubmission.updatesuccesscomduity).toBe('successfail')
   })
 
+  it('a cancel and a creation in one turn are each delivered with their own record', async () => {
+    const seen: unknown[] = []
+    watch(
+      () => store.state.orderSubmission.updatesuccess,
+      (v) => {
+        if (v === 'fail') return
+        seen.push(v)
+        store.commit('ordershopdataupdatesuccess', 'fail')
+      },
+    )
+    store.commit('ordershopdataupdate', [{ merchant_id: 9 }])
+    const created = [{ merchant_id: 3, product: [{ product_id: 7, amount: 1 }] }]
+    announceOrderCancelled(store.state, store.commit)
+    announceOrderCreated(store.state, store.commit, created, false)
+    await vi.advanceTimersByTimeAsync(10)
+    expect(seen).toEqual(['successfail', 'success'])
+    expect(store.state.orderSubmission.shopdata).toEqual(created)
+  })
+
   it('delivers a second order made before the feed list reset its flag', async () => {
     const counts = watching('orderitemcomdityway', 'orderitemcomdity', 1000, 'ordersubmitcontent')
     announceOrderCreated(store.state, store.commit, [{ merchant_id: 1 }], true)

@@ -216,14 +216,14 @@ describe('adding to the cart', () => {
     expect(getStorageSync('data')).toBe('add')
   })
 
-  it('carries the amount when one was sent, and shows no toast on other pages', async () => {
+  it('sends the amount when one was given, announces the add without it, and shows no toast on other pages', async () => {
     nav.top = 'pages/index/index'
     server.on('/api/user_shopping_cart_add', () => reply({ status: 200, data: { total: 2 } }))
     await store.dispatch('shopAddcart', { product_id: 7, amount: 0 })
     await store.dispatch('shopAddcart', { product_id: 7, amount: 2 })
     await vi.advanceTimersByTimeAsync(100)
     expect(server.sent('/api/user_shopping_cart_add')).toEqual([{ product_id: 7 }, { product_id: 7, amount: 2 }])
-    expect(store.state.shop.shopdatareturn).toEqual({ product_id: 7, amount: 2, specification_list: undefined })
+    expect(store.state.shop.shopdatareturn).toStrictEqual({ product_id: 7, specification_list: undefined })
     expect(ui.toast).toBeNull()
   })
 
@@ -444,7 +444,7 @@ describe('the change broadcast', () => {
     server.on('/api/user_shopping_cart_edit', () => reply({ status: 200, data: { total: 1 } }))
   })
 
-  it('reaches a slow list once per change when two adds come before it resets', async () => {
+  it('reaches a slow list once per change when two adds come before it resets; an add record is what was sent without the amount', async () => {
     const food = watcher('cartwayfood', 'shopcartwayfood', 1000)
     const index = watcher('cartwayindex', 'shopdatacartwayindex', 50)
     await store.dispatch('shopAddcart', { product_id: 1, amount: 1 })
@@ -452,13 +452,14 @@ describe('the change broadcast', () => {
     await store.dispatch('shopAddcart', { product_id: 2, amount: 1 })
     await vi.advanceTimersByTimeAsync(3000)
     const expected = [
-      { kind: 'add', record: { product_id: 1, amount: 1 } },
-      { kind: 'add', record: { product_id: 2, amount: 1 } },
+      { kind: 'add', record: { product_id: 1 } },
+      { kind: 'add', record: { product_id: 2 } },
     ]
     expect(food).toEqual(expected)
     expect(index).toEqual(expected)
     expect(store.state.shop.cartwayfood).toBe('fail')
-    expect(store.state.shop.shopdatareturn).toEqual({ product_id: 2, amount: 1 })
+    expect(store.state.shop.shopdatareturn).toEqual({ product_id: 2 })
+    expect(store.state.shop.shopdatareturn).not.toHaveProperty('amount')
   })
 
   it('keeps the order of changes of different kinds', async () => {

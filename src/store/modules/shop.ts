@@ -363,8 +363,8 @@ const shop: Module<ShopState, unknown> = {
       const body = answer.data
       if (!cartAccepted(commit, body)) return
       if (topRoute() === 'pagesA/details/details') toast('添加购物车成功', 'success')
+      // An add names what was added; only an edit record carries an amount.
       const record: CartChangeRecord = { specification_list: arg.specification_list, product_id: arg.product_id }
-      if (data.amount !== undefined) record.amount = data.amount as number
       const total = totalOf(body)
       setTimeout(() => {
         announceCartChange(rootState as never, commit, 'add', record)

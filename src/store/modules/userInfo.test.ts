@@ -168,6 +168,22 @@ describe('mechantopenget', () => {
     expect(store.state.userInfo.userInfo?.openid).toBe(openid)
   })
 
+  it('an openid that arrives after another user signed in is not given to that user', async () => {
+    let answer!: (r: HttpResponse) => void
+    openidAnswer = () => new Promise((r) => (answer = r))
+    store.commit('getUserInfo', SERVER_RECORD)
+    const asking = store.dispatch('mechantopenget')
+    await vi.waitFor(() => expect(asked).toHaveLength(1))
+    const other = { ...SERVER_RECORD, user_id: 8, user_name: '另一位' }
+    store.commit('loginsignout')
+    store.commit('getUserInfo', other)
+    answer({ statusCode: 200, header: {}, data: { status: 200, openid: 'OPENID-7' } })
+    await asking
+    expect(store.state.userInfo.userInfo).toMatchObject({ user_id: 8 })
+    expect(store.state.userInfo.userInfo?.openid).toBeUndefined()
+    expect(getStorageSync('malluserInfo')).not.toHaveProperty('openid')
+  })
+
   it('does nothing without a record or without a WeChat code', async () => {
     await store.dispatch('mechantopenget')
     expect(asked).toHaveLength(0)

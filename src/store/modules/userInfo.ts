@@ -119,6 +119,8 @@ const userInfo: Module<UserInfoState, unknown> = {
     },
     async mechantopenget({ state, commit }) {
       if (!state.userInfo) return
+      // The openid belongs to the user signed in when it was asked for.
+      const asker = state.userInfo
       let code: string
       try {
         code = (await auth().login('weixin')).code
@@ -135,7 +137,7 @@ const userInfo: Module<UserInfoState, unknown> = {
         return
       }
       if (!answer || Number(answer.status) !== 200 || !answer.openid) return
-      if (!state.userInfo) return
+      if (!state.userInfo || !sameUser(state.userInfo, asker)) return
       commit('userInfoOpenid', answer.openid)
       // The stored form, so the profile overlay never reaches "malluserInfo".
       commit('getUserInfo', { ...(state.storedUserInfo ?? state.userInfo) })
