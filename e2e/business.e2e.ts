@@ -43,7 +43,7 @@ describe('the nearby-merchants tab', () => {
     await scrollToEnd(page)
     await expect.poll(() => cards(page).count()).toBe(14)
     await scrollToEnd(page)
-    await expect.poll(() => cards(page).count()).toBe(16)
+    await expect.poll(() => cards(page).count()).toBe(17)
     expect((await merchantAsks()).map((q) => q.page)).toEqual(['1', '2', '3'])
     await scrollToEnd(page)
     await activePage(page).getByTestId('load-more').getByText('没有更多数据了', { exact: true }).waitFor()

@@ -78,8 +78,10 @@ describe('the takeaway hub', () => {
     await scrollToEnd(page)
     await expect.poll(() => cards(page).count()).toBe(14)
     await scrollToEnd(page)
+    await expect.poll(() => cards(page).count()).toBe(15)
+    await scrollToEnd(page)
     await activePage(page).getByTestId('load-more').getByText('没有更多数据了', { exact: true }).waitFor()
-    expect((await requests('/api/get_merchants')).map((r) => q(r).page)).toEqual(['1', '2'])
+    expect((await requests('/api/get_merchants')).map((r) => q(r).page)).toEqual(['1', '2', '3'])
   })
 
   it('follows from a row and receives a coupon from its sheet', async () => {

@@ -13,6 +13,7 @@ import payment from './payment.ts'
 import feed from './feed.ts'
 import pictures from './pictures.ts'
 import merchants from './merchants.ts'
+import search from './search.ts'
 import products from './products.ts'
 import lottery from './lottery.ts'
 import ads from './ads.ts'
@@ -20,4 +21,4 @@ import city from './city.ts'
 import address from './address.ts'
 
 /** Every route module of the stand-in; a feature adds its own file here. */
-export const routeModules: RouteModule[] = [push, docs, map, user, auth, upload, cart, orders, orderlist, checkout, payment, feed, pictures, merchants, products, lottery, ads, city, address]
+export const routeModules: RouteModule[] = [push, docs, map, user, auth, upload, cart, orders, orderlist, checkout, payment, feed, pictures, merchants, search, products, lottery, ads, city, address]

@@ -11,10 +11,10 @@ const ids = (body: { data: Array<{ merchant_id: number }> }) => body.data.map((m
 describe('the stand-in merchants', () => {
   it('pages the list and counts it, with the user\'s follows and coupons', async () => {
     const first = await get('/api/get_merchants', { page: 1, page_size: 7, type: 1, length: 50 }, 'T1')
-    expect(first).toMatchObject({ status: 200, count: 16 })
+    expect(first).toMatchObject({ status: 200, count: 17 })
     expect(first.data).toHaveLength(7)
     const third = await get('/api/get_merchants', { page: 3, page_size: 7, type: 1, length: 50 }, 'T1')
-    expect(third.data).toHaveLength(2)
+    expect(third.data).toHaveLength(3)
     const followed = await get('/api/get_merchants', { page: 1, page_size: 7, type: 2 }, 'T1')
     expect(ids(followed)).toEqual([8])
     expect(followed.data[0].is_follow).toBe(1)
@@ -26,7 +26,7 @@ describe('the stand-in merchants', () => {
   it.each([
     [{ deliver_time: 40, free_ship: 'free_ship' }, (m: Record<string, any>) => m.deliver_time <= 40 && Number(m.delivery_cost) === 0],
     [{ deliver_distance: 1 }, (m: Record<string, any>) => m.distance <= 1],
-    [{ label: 'G2' }, (m: Record<string, any>) => [8, 15].includes(m.merchant_id)],
+    [{ label: 'G2' }, (m: Record<string, any>) => [8, 15, 20].includes(m.merchant_id)],
     [{ take_out: 1, discount_coupon: 'discount_coupon' }, (m: Record<string, any>) => m.merchant_coupons.length > 0],
   ])('filters by %j', async (query, test) => {
     const body = await get('/api/get_merchants', { page: 1, page_size: 20, ...query })

@@ -3,6 +3,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { defineRoutes, ok, params, timeText } from '../kit.ts'
 import { cartLinesOf, catalogue, type Product } from './cart.ts'
+import { categoryProducts } from './search.ts'
 
 /**
  * The product lists of the home feed, built from the cart's catalogue (fixtures/cart.json) and
@@ -153,7 +154,7 @@ export default defineRoutes((ctx) => {
     const promoted = q.category_id !== undefined && String(q.category_id) !== '0' && String(q.category_id) !== ''
     return records(promoted ? fixture.lists.typetop : fixture.lists.top, viewer).map((r, i) => ({ ...r, ad_id: 300 + i }))
   })
-  listRoute('/api/get_type_products', (_q, viewer) => records(fixture.lists.type, viewer))
+  listRoute('/api/get_type_products', (q, viewer) => records(categoryProducts(q.category_id, q.title) ?? fixture.lists.type, viewer))
 
   app.get('/api/user_activity_detail', async (req) => {
     const q = params(req)
