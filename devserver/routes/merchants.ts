@@ -167,7 +167,8 @@ function pointOf(p: Record<string, unknown>): { latitude: number; longitude: num
 }
 
 /** A merchant as the lists answer it, for a user at a point. */
-export function merchantRecord(m: Seed, user: number | null, at: { latitude: number; longitude: number } = ORIGIN) {
+// The record is read field by field by its callers, as the app reads it.
+export function merchantRecord(m: Seed, user: number | null, at: { latitude: number; longitude: number } = ORIGIN): Record<string, any> {
   const { kind: _kind, labels: _labels, lat_offset, lng_offset, take_out: _t, high_merchant: _h, coupons, per_capita: _p, ...shown } = m
   const latitude = Number((ORIGIN.latitude + lat_offset).toFixed(6))
   const longitude = Number((ORIGIN.longitude + lng_offset).toFixed(6))
