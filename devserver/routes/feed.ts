@@ -73,7 +73,7 @@ export default defineRoutes((ctx) => {
     if (!product) return own
     // A shared product: the product's fields beside the post's own; the feed's cart column shows for delivery 1.
     const record = productRecord(product, cartViewer)
-    return { ...record, ...own, title: record.title, image: record.image, video: record.video ?? '', delivery: 1, merchant_status: own.merchant_status ?? 1 }
+    return { ...record, ...own, title: record.title, image: record.image, video: record.video ?? '', delivery: 1, merchant_status: post.merchant_status ?? 1 }
   }
 
   function pageOf(list: Post[], p: Record<string, any>, viewer: number | null, cartViewer: number | null) {

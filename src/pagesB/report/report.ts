@@ -1,0 +1,10 @@
+// The checks of a report before it is sent, in order.
+export const MAX_PICTURES = 9
+export const PHONE = /^1[3456789]\d{9}$/
+
+export function reportChecks(f: { index: number | null; tel: string }): string | null {
+  if (f.index === null || f.index < 0) return '请选择举报类型'
+  if (!f.tel) return '请输入手机号'
+  if (!PHONE.test(f.tel)) return '请核对填写手机号是否有误'
+  return null
+}
