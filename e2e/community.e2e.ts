@@ -1,0 +1,190 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import users from '../devserver/fixtures/users.json'
+import { activePage, baseUrl, fault, nextFrame, openApp, requests, screenshot, tabItem, useHarness, waitForRequest } from './harness.ts'
+
+useHarness()
+
+const signedIn = { malltoken: 'T1', malluserInfo: users[0] }
+const community = '#/pages/community/community'
+
+const card = (page: Page, id: number) => activePage(page).locator(`[data-testid="post-card"][data-id="${id}"]`)
+const toast = (page: Page) => page.locator('[data-testid="toast"]')
+const dialog = (page: Page) => page.locator('.rt-modal')
+
+async function scrollToEnd(page: Page) {
+  const scroll = activePage(page).locator('.rt-page__scroll')
+  await scroll.evaluate((el) => (el.scrollTop = 0))
+  await nextFrame(page)
+  await scroll.evaluate((el) => (el.scrollTop = el.scrollHeight))
+}
+
+describe('the community tab', () => {
+  it('pages the feed around the delivery location and leaves out closed shops', async () => {
+    const page = await openApp({ path: community, storage: signedIn })
+    const first = await waitForRequest('/api/get_community_dynamic_list')
+    expect(first.query).toMatchObject({ page: '1', page_size: '10', type: '1', user_id: '1', length: '' })
+    expect(first.query.latitude).toBeTruthy()
+    await card(page, 1013).waitFor()
+    // The post of a closed shop is not shown.
+    expect(await card(page, 1017).count()).toBe(0)
+    await expect.poll(() => activePage(page).locator('[data-testid="post-card"]').count()).toBe(9)
+    expect(await activePage(page).locator('[data-testid="feed-carousel"]').count()).toBe(1)
+    await activePage(page).locator('[data-testid="skeleton"]').waitFor({ state: 'detached' })
+    await screenshot(page, 'community-feed')
+
+    await scrollToEnd(page)
+    await waitForRequest('/api/get_community_dynamic_list', (r) => r.query.page === '2')
+    await expect.poll(() => activePage(page).locator('[data-testid="post-card"]').count()).toBe(19)
+    await scrollToEnd(page)
+    await expect.poll(() => activePage(page).locator('[data-testid="load-more"]').innerText()).toBe('没有更多数据了!')
+  })
+
+  it('likes and unlikes at once, and puts a refused like back', async () => {
+    const page = await openApp({ path: community, storage: signedIn })
+    const like = card(page, 1002).locator('[data-testid="post-like"]')
+    await like.waitFor()
+    expect((await like.innerText()).trim()).toBe('1')
+    await like.click()
+    await expect.poll(async () => (await like.innerText()).trim()).toBe('2')
+    const sent = await waitForRequest('/api/community_dynamic_laud')
+    expect(sent.body).toEqual({ dynamic_id: 1002 })
+
+    await fault({ path: '/api/community_dynamic_cancel_laud', status: 200, body: { status: 400, message: '操作太频繁' } })
+    await like.click()
+    await expect.poll(() => toast(page).innerText()).toContain('操作太频繁')
+    await expect.poll(async () => (await like.innerText()).trim()).toBe('2')
+    expect(await like.getAttribute('class')).toContain('post__count--on')
+  })
+
+  it('follows an author from the menu, blocks one only once unfollowed, and drops the blocked posts', async () => {
+    const page = await openApp({ path: community, storage: signedIn })
+    await card(page, 1002).locator('[data-testid="post-more"]').click()
+    const menu = page.locator('[data-testid="post-menu"]')
+    await expect.poll(() => menu.innerText()).toContain('关注：街角面包房')
+    await menu.locator('[data-testid="menu-follow"]').click()
+    await expect.poll(() => toast(page).innerText()).toContain('关注成功~')
+    await waitForRequest('/api/community_dynamic_follow', (r) => (r.body as { dynamic_id: number }).dynamic_id === 1002)
+
+    // Following the author, the block entry asks to unfollow first.
+    await card(page, 1013).locator('[data-testid="post-more"]').click()
+    await expect.poll(() => menu.innerText()).toContain('取消关注：街角面包房')
+    await menu.locator('[data-testid="menu-block"]').click()
+    await expect.poll(() => toast(page).innerText()).toContain('请先取消关注~')
+    expect(await requests('/api/community_dynamic_black')).toEqual([])
+
+    await menu.locator('[data-testid="menu-follow"]').click()
+    await dialog(page).getByText('确定取消关注？').waitFor()
+    await dialog(page).getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => toast(page).innerText()).toContain('取消关注成功~')
+
+    await card(page, 1013).locator('[data-testid="post-more"]').click()
+    await menu.locator('[data-testid="menu-block"]').click()
+    await dialog(page).getByText('是否拉黑该用户？').waitFor()
+    await dialog(page).getByRole('button', { name: '确定' }).click()
+    await waitForRequest('/api/community_dynamic_black')
+    await expect.poll(() => card(page, 1013).count()).toBe(0)
+    expect(await card(page, 1002).count()).toBe(0)
+    expect(await card(page, 1016).count()).toBe(0)
+  })
+
+  it('reports a post with a reason and removes only its card', async () => {
+    const page = await openApp({ path: community, storage: signedIn })
+    await card(page, 1001).locator('[data-testid="post-more"]').click()
+    await page.locator('[data-testid="menu-report"]').click()
+    const sheet = page.locator('[data-testid="report-sheet"]')
+    await sheet.getByText('发布').click()
+    await expect.poll(() => toast(page).innerText()).toContain('请填写举报原因')
+    expect(await requests('/api/community_dynamic_report')).toEqual([])
+
+    await card(page, 1001).locator('[data-testid="post-more"]').click()
+    await page.locator('[data-testid="menu-report"]').click()
+    await sheet.getByPlaceholder('请具体说明问题,我们将尽快处理...').fill('图片与事实不符')
+    await sheet.getByText('发布').click()
+    const sent = await waitForRequest('/api/community_dynamic_report')
+    expect(sent.body).toEqual({ dynamic_id: 1001, content: '图片与事实不符' })
+    await expect.poll(() => card(page, 1001).count()).toBe(0)
+    expect(await card(page, 1002).count()).toBe(1)
+  })
+
+  it('adds a shared product to the cart and shows the count on every post of it and on the tab badge', async () => {
+    // User 3 has an empty cart.
+    const page = await openApp({ path: community, storage: { malltoken: 'T3', malluserInfo: users[2] } })
+    const one = card(page, 1019)
+    const other = card(page, 1020)
+    await one.locator('[data-testid="share-add"]').click()
+    const sent = await waitForRequest('/api/user_shopping_cart_add')
+    expect(sent.body).toMatchObject({ product_id: 101, amount: 1 })
+    await expect.poll(() => one.locator('[data-testid="share-count"]').innerText()).toBe('1')
+    await expect.poll(() => other.locator('[data-testid="share-count"]').innerText()).toBe('1')
+    await expect.poll(() => tabItem(page, '购物车').locator('[data-testid="tab-badge"]').innerText()).toBe('1')
+    await other.locator('[data-testid="share-minus"]').click()
+    await expect.poll(() => one.locator('[data-testid="share-add"]').count()).toBe(1)
+
+    // A running flash sale is bought now, not put into the cart; a coming one waits.
+    const sale = card(page, 1013)
+    await expect.poll(() => sale.innerText()).toContain('立即购买')
+    await sale.locator('[data-testid="share-add"]').click()
+    await expect.poll(() => toast(page).innerText()).toContain('秒杀商品暂不支持加入购物车')
+    const juice = card(page, 1015)
+    await expect.poll(() => juice.innerText()).toContain('等待抢购')
+    expect(await juice.innerText()).toContain('距离活动开始还剩:')
+    await screenshot(page, 'community-shares')
+  })
+
+  it('asks a signed-out reader to sign in before liking, and sends a buy tap to the login page', async () => {
+    const page = await openApp({ path: community })
+    await card(page, 1002).locator('[data-testid="post-like"]').click()
+    await expect.poll(() => toast(page).innerText()).toContain('您尚未登录请登录')
+    expect(await requests('/api/community_dynamic_laud')).toEqual([])
+    await card(page, 1013).locator('[data-testid="share-buy"]').click()
+    await page.locator('[data-page="pagesA/login/loginlogin"].rt-page--active').waitFor()
+  })
+
+  it('searches the feed and goes back to it on cancel', async () => {
+    const page = await openApp({ path: community, storage: signedIn })
+    await card(page, 1013).waitFor()
+    await activePage(page).locator('[data-testid="open-search"]').click()
+    await activePage(page).locator('[data-testid="search-input"]').fill('面包')
+    await activePage(page).locator('[data-testid="search-input"]').press('Enter')
+    const sent = await waitForRequest('/api/search_community')
+    expect(sent.query).toMatchObject({ word: '面包', page: '1', page_size: '10' })
+    expect(sent.query.type).toBeUndefined()
+    await expect.poll(() => activePage(page).locator('[data-testid="post-card"]').count()).toBe(1)
+    await activePage(page).getByText('取消').click()
+    await expect.poll(() => activePage(page).locator('[data-testid="post-card"]').count()).toBe(9)
+    expect(await tabItem(page, '社区').count()).toBe(1)
+  })
+})
+
+describe('the report pages', () => {
+  it('refuses an incomplete report and sends one with a picture', async () => {
+    const page = await openApp({ path: '#/pagesB/report/reportpro?pro_id=101&mer_id=5', storage: signedIn })
+    await activePage(page).getByText('举报商品').waitFor()
+    await activePage(page).getByText('提交举报').click()
+    await expect.poll(() => toast(page).innerText()).toContain('请选择举报类型')
+    await activePage(page).locator('[data-testid="report-type"]').click()
+    await page.locator('.van-picker').getByText('价格欺诈').click()
+    await page.locator('.van-picker').getByText('确认').click()
+    await expect.poll(() => activePage(page).locator('[data-testid="report-type"]').innerText()).toContain('价格欺诈')
+    await activePage(page).getByPlaceholder('手机号').fill('12800000000')
+    await activePage(page).getByText('提交举报').click()
+    await expect.poll(() => toast(page).innerText()).toContain('请核对填写手机号是否有误')
+    await activePage(page).getByPlaceholder('手机号').fill('13800000000')
+    await activePage(page).getByPlaceholder('请详细描述举报内容，萤禾汇外卖将为您的信息保密...').fill('价格与标价不符')
+
+    const chooser = page.waitForEvent('filechooser')
+    await activePage(page).locator('[data-testid="picture-add"]').click()
+    await page.locator('.van-action-sheet').getByText('从相册中选择').click()
+    await (await chooser).setFiles({ name: 'proof.png', mimeType: 'image/png', buffer: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64') })
+    await expect.poll(() => activePage(page).locator('[data-testid="picture-remove"]').count()).toBe(1)
+    await screenshot(page, 'report-product')
+
+    await activePage(page).getByText('提交举报').click()
+    const sent = await waitForRequest('/api/user_report_product')
+    expect(sent.body).toMatchObject({ product_id: '101', merchant_id: '5', type: '价格欺诈', phone: '13800000000', content: '价格与标价不符' })
+    expect((sent.body as { image: string[] }).image).toHaveLength(1)
+    await expect.poll(() => toast(page).innerText()).toContain('举报成功')
+    expect(baseUrl()).toBeTruthy()
+  })
+})
