@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import users from '../devserver/fixtures/users.json'
-import { activePage, baseUrl, clearRequests, fault, openApp, pushMessage, requests, screenshot, useHarness, waitForRequest } from './harness.ts'
+import { activePage, baseUrl, clearRequests, fault, nextFrame, openApp, pushMessage, requests, screenshot, useHarness, waitForRequest } from './harness.ts'
 
 useHarness()
 
@@ -54,7 +54,12 @@ describe('my orders', () => {
     await waitForRequest('/api/order_list', (r) => r.query.page === '2')
     await top.getByTestId('order-card').nth(12).waitFor()
     expect(await top.getByTestId('order-card').count()).toBe(13)
-    await pane.evaluate((el) => el.scrollTo(0, 0))
+    // Leave the bottom first, so that the next scroll reaches it again.
+    await pane.evaluate((el) => new Promise((r) => {
+      el.addEventListener('scroll', () => r(null), { once: true })
+      el.scrollTo(0, 0)
+    }))
+    await nextFrame(page)
     await pane.evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await top.getByText('没有更多数据了').waitFor()
 
