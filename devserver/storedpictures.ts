@@ -13,6 +13,8 @@ const WORDS: Record<string, string> = {
   'img/zwnr.png': '暂无内容',
   'img/dd.png': '暂无订单',
   'img/spdjq.png': '代金券',
+  'App/qs.png': '骑手',
+  'img/jmhb.png': '加密',
   'yhhyj/shopcart.png': '购物车',
   'banner/b2.jpg': '商品',
   'img/ms.png': '秒杀',

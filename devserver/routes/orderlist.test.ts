@@ -55,3 +55,13 @@ describe('the stand-in order list', () => {
     expect(nos(await get('/api/order_list', { page: 1, type: 'pay_status_pending' }, 'T1'))).toEqual(['YH202405100001'])
   })
 })
+
+describe('the stand-in rider position', () => {
+  it('moves the rider nearer the customer at each call', async () => {
+    const first = await get('/api/dc_get_set', {}, 'T1')
+    const second = await get('/api/dc_get_set', {}, 'T1')
+    expect(first.status).toBe(200)
+    expect(Math.abs(second.data.latitude - 29.0803)).toBeLessThan(Math.abs(first.data.latitude - 29.0803))
+    expect(await get('/api/dc_get_set', {}, 'T2')).toMatchObject({ status: 400 })
+  })
+})

@@ -20,6 +20,8 @@ import { orderBook, seedOrder, timeText, type Order } from './orders.ts'
  *   and has no cancellation yet gets `chargeback_status` "applied" → {status 200}; else {status 400, message}.
  * - GET  /api/order_calculate_refund {item_id} → {status 200, data: the item's paid amount, 0 once refunded}.
  * - POST /api/bind_axn {tel, user_id} → {status "success", data: {phone_no_x, extension}}; no tel → {status "error"}.
+ * - GET  /api/dc_get_set → {status 200, data: {latitude, longitude}}: the rider of the user's latest order with a
+ *   rider position, a little nearer the customer at each call; {status 400} when no rider is under way.
  *
  * Control: POST /__devserver/order-state {no, notify?, created_seconds_ago?, paid_seconds_ago?, ...fields}
  * sets an order's fields (the two `*_seconds_ago` as time texts); with `notify` the order's user gets
@@ -140,6 +142,17 @@ export default defineRoutes((ctx) => {
     const p = params(req)
     if (!p.tel) return { status: 'error', message: '号码绑定失败' }
     return { status: 'success', message: 'success', data: { phone_no_x: '17100008888', extension: String(p.tel).slice(-4) } }
+  })
+
+  app.get('/api/dc_get_set', async (req, reply) => {
+    const user = requireUser(ctx, req, reply)
+    if (user === null) return reply
+    const o = mine(user).find((x) => x.dc_set && Number(x.completed) !== 1)
+    if (!o) return { status: 400, message: '暂无骑手位置' }
+    const to = o.address ?? {}
+    const step = (a: number, b: number) => Math.round((a + (b - a) * 0.2) * 1e6) / 1e6
+    o.dc_set = { latitude: step(Number(o.dc_set.latitude), Number(to.latitude)), longitude: step(Number(o.dc_set.longitude), Number(to.longitude)) }
+    return ok(o.dc_set)
   })
 
   app.post('/__devserver/order-state', { config: { control: true } }, async (req, reply) => {

@@ -1,0 +1,139 @@
+import { describe, expect, it } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
+import users from '../devserver/fixtures/users.json'
+import { activePage, clearRequests, nextFrame, openApp, pushMessage, requests, screenshot, useHarness, waitForRequest } from './harness.ts'
+
+useHarness()
+
+const signedIn = { malltoken: 'T1', malluserInfo: users[0] }
+const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
+
+/** Open my orders, search an order and tap its first item. */
+async function openDetail(no: string, keyword: string): Promise<{ page: Page; top: Locator }> {
+  const page = await openApp({ path: '#/pagesA/shoplist/shoplist', storage: signedIn, geolocation: { latitude: 29.0768, longitude: 119.6462 } })
+  const list = activePage(page)
+  await list.getByTestId('order-card').first().waitFor()
+  await list.getByTestId('order-search').fill(keyword)
+  await list.getByTestId('order-search').press('Enter')
+  const card = list.locator(`[data-testid="order-card"][data-no="${no}"]`)
+  await card.waitFor()
+  await card.getByTestId('order-item').first().tap()
+  const top = activePage(page)
+  await top.getByText('订单详情').waitFor()
+  await settled(page)
+  return { page, top }
+}
+
+/** A swipe on an element with touch events, from its middle by dy px. */
+async function swipe(el: Locator, dy: number): Promise<void> {
+  await el.evaluate((node, dy) => {
+    const r = node.getBoundingClientRect()
+    const x = r.left + r.width / 2
+    const y = r.top + 60
+    const touch = (cy: number) => new Touch({ identifier: 1, target: node, clientX: x, clientY: cy, pageX: x, pageY: cy })
+    node.dispatchEvent(new TouchEvent('touchstart', { bubbles: true, cancelable: true, touches: [touch(y)], changedTouches: [touch(y)] }))
+    node.dispatchEvent(new TouchEvent('touchend', { bubbles: true, cancelable: true, touches: [], changedTouches: [touch(y + dy)] }))
+  }, dy)
+}
+
+const sheetTop = (top: Locator) => top.getByTestId('detail-sheet').evaluate((el) => Math.round(el.getBoundingClientRect().top))
+
+describe('the order detail page', () => {
+  it('shows an order in delivery with the three markers and the distance, and refreshes the rider', async () => {
+    const { page, top } = await openDetail('YH202405100005', '酸菜鱼')
+    await top.getByTestId('order-map').waitFor()
+    await expect.poll(() => top.locator('.om__callout').allInnerTexts()).toEqual(['用户', '骑手', '商家'])
+    await expect.poll(() => top.getByTestId('merchant-distance').innerText()).not.toBe('0km')
+    expect(await top.getByTestId('delivery-block').isVisible()).toBe(true)
+    expect(await top.getByTestId('rider-block').innerText()).toContain('姓名:陈**')
+    await screenshot(page, 'orderdetails-delivery')
+
+    const riderAt = () => top.locator('.leaflet-marker-icon').nth(1).evaluate((el) => (el as HTMLElement).style.transform)
+    const before = await riderAt()
+    await top.getByTestId('rider-refresh').tap()
+    await waitForRequest('/api/dc_get_set')
+    await expect.poll(riderAt).not.toBe(before)
+    const sent = (await requests('/api/dc_get_set'))[0]
+    expect(sent.headers.authorization).toBe('Bearer T1')
+  })
+
+  it('raises the sheet by a swipe up and lowers it by a swipe down at the top of its list', async () => {
+    const { top } = await openDetail('YH202405100005', '酸菜鱼')
+    const sheet = top.getByTestId('detail-sheet')
+    const lowered = await sheetTop(top)
+    expect(lowered).toBeGreaterThan(300)
+    await swipe(sheet, 1)
+    expect(await sheetTop(top)).toBe(lowered)
+    await swipe(sheet, -120)
+    await expect.poll(() => sheetTop(top)).toBeLessThan(lowered - 50)
+    await top.page().waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
+    const raised = await sheetTop(top)
+    // The inner list has not reported its top yet: a swipe down keeps the sheet up.
+    await swipe(sheet, 120)
+    await nextFrame(top.page())
+    expect(await sheetTop(top)).toBe(raised)
+    await top.getByTestId('detail-list').evaluate((el) => {
+      el.scrollTo(0, 30)
+      el.scrollTo(0, 0)
+      el.dispatchEvent(new Event('scroll'))
+    })
+    await swipe(sheet, 120)
+    await expect.poll(() => sheetTop(top)).toBe(lowered)
+  })
+
+  it.each([
+    ['YH202405100009', '番茄', '等待配送员接单', ['申请退款', '再来一单', '退单']],
+    ['YH202405080003', '果盘', '待消费', ['二维码', '申请退款', '再来一单', '退单']],
+    ['YH202405040008', '长棍', '已评价', ['再来一单']],
+    ['YH202405060006', '牛角', '拒绝接单', ['再来一单', '删除订单']],
+  ])('order %s (%s) reads %s with its buttons', async (no, keyword, label, buttons) => {
+    const { top } = await openDetail(no, keyword)
+    await top.getByTestId('detail-bar').waitFor()
+    expect(await top.getByTestId('detail-button').allInnerTexts()).toEqual(buttons)
+    // The map shows only while the order waits for the shop or a rider, or is delivered.
+    expect(await top.getByTestId('order-map').count()).toBe(label === '等待配送员接单' ? 1 : 0)
+  })
+
+  it('turns the pickup code to written off when the socket says so, and opens my orders', async () => {
+    const { page, top } = await openDetail('YH202405080003', '果盘')
+    await top.getByTestId('detail-code').waitFor()
+    expect(await top.getByTestId('order-map').count()).toBe(0)
+    expect(await top.getByTestId('notice-block').isVisible()).toBe(true)
+    await screenshot(page, 'orderdetails-pickup')
+    await pushMessage({ target: 'socket', user_id: 1, message: { status: 200, message: 'CANCEL_AFTER_VERIFICATION' } })
+    await page.getByTestId('toast').getByText('二维码核销成功').waitFor()
+    await top.getByTestId('detail-code').waitFor({ state: 'detached' })
+    await activePage(page).getByText('订单管理').waitFor()
+  })
+
+  it('closes its redirect with the page: going back before it fires keeps my orders', async () => {
+    const { page, top } = await openDetail('YH202405080003', '果盘')
+    await top.getByTestId('detail-code').waitFor()
+    await page.clock.install({ time: new Date() })
+    await pushMessage({ target: 'socket', user_id: 1, message: { status: 200, message: 'CANCEL_AFTER_VERIFICATION' } })
+    await page.getByTestId('toast').getByText('二维码核销成功').waitFor()
+    await top.getByRole('button', { name: '返回' }).tap()
+    await activePage(page).getByText('订单管理').waitFor()
+    await clearRequests()
+    await page.clock.runFor(3000)
+    // A redirect would open a new my-orders page, which loads its first page.
+    expect(await requests('/api/order_list')).toEqual([])
+    expect(await page.evaluate(() => location.hash)).toBe('#/pagesA/shoplist/shoplist')
+  })
+
+  it('asks the refundable amount of the tapped item before it opens the refund request', async () => {
+    const { top } = await openDetail('YH202405080003', '果盘')
+    await top.getByRole('button', { name: '申请退款' }).tap()
+    const asked = await waitForRequest('/api/order_calculate_refund')
+    expect(asked.query).toEqual({ item_id: '9003' })
+    await expect.poll(() => top.page().evaluate(() => localStorage.getItem('money_off'))).toBe('26')
+  })
+
+  it('opens the order a link names, not the one held before', async () => {
+    const held = { no: 'YH202405100009', items: [], merchant_info: {}, by_receiving_way: '送货上门', key: 0 }
+    const page = await openApp({ path: '#/pagesA/orderdetails/orderdetails?no=YH202405100005', storage: { ...signedIn, itemdatasdetail: held } })
+    const top = activePage(page)
+    await waitForRequest('/api/order_detail', (r) => r.query.order_no === 'YH202405100005')
+    await top.getByText('酸菜鱼').waitFor()
+  })
+})

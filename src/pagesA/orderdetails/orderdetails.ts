@@ -1,0 +1,177 @@
+// The order detail page's rules: its label and buttons, the sums and texts of its
+// blocks, the merchant's numbers, and the dragged sheet's swipes, sizes and easing.
+import { parseTimeText, timeConverttimestamp } from '@/common/until/timeutils'
+import { annotateOrder } from '@/pagesA/components/order/itembuttonjudgment'
+import { isNum, isSet, type OrderItem, type OrderRecord } from '@/pagesA/components/order/orderstatejudgment'
+
+const HOME = '送货上门'
+
+/**
+ * The order with its label and buttons: as the list labelled it, else annotated here,
+ * where the order itself offers no return and no refund.
+ */
+export function detailOrder<T extends OrderRecord>(order: T): T {
+  if (order.user_status) return order
+  const o = annotateOrder(order)
+  if (o.buttonstatus) o.buttonstatus = o.buttonstatus.filter((b) => b !== '退货' && b !== '申请退款')
+  return o
+}
+
+/** The buttons of the bar: the returns are left out when the first product takes none. */
+export function barButtons(o: OrderRecord): string[] {
+  const noReturns = isNum(o.items?.[0]?.product_info?.is_return, 0)
+  return (o.buttonstatus ?? []).filter((b) => !(noReturns && (b === '申请退款' || b === '换货' || b === '退货')))
+}
+
+/** Amounts have at most two decimals. */
+export function twoDecimals(n: number): string {
+  // Float noise (0.1 + 0.2) is not a third decimal.
+  const clean = Number(n.toPrecision(12))
+  const s = String(clean)
+  if (!/\.\d{3,}/.test(s)) return s
+  return (Math.round(Number(`${clean}e2`)) / 100).toFixed(2)
+}
+
+/** "优惠金额": what was taken off beyond the fees. */
+export function optimizationamount(o: OrderRecord): string {
+  const fee = o.by_receiving_way === HOME && !isNum(o.is_free_ship, 1) ? Number(o.distribution_money) || 0 : 0
+  const sum = (Number(o.total_amount) || 0) - (Number(o.actually_paid) || 0) + fee + (Number(o.packing_expense) || 0)
+  const shown = twoDecimals(sum)
+  return Number(shown) === 0 ? '暂无优惠' : shown
+}
+
+/** The arrival time of the delivery block: hh:mm:ss of the expected time plus the delivery minutes. */
+export function arrivalTime(o: OrderRecord): string {
+  const start = typeof o.predict_time === 'string' && o.predict_time ? parseTimeText(o.predict_time) : NaN
+  if (Number.isNaN(start)) return '请刷新页面'
+  const d = new Date(start + (Number(o.distribution_time) || 0) * 60000)
+  const two = (n: number) => String(n).padStart(2, '0')
+  return `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
+}
+
+/** The terms line of an item. */
+export function termsLine(item: OrderItem, o: OrderRecord): string {
+  const parts: string[] = []
+  if (!isNum(item.is_return, 0)) parts.push('随时退')
+  if (o.by_receiving_way !== HOME) parts.push('过期自动退', '到店')
+  return parts.join(' | ')
+}
+
+/** The unit price of an item row. */
+export function unitPrice(item: OrderItem): string {
+  const a = item.activity_price
+  if (a !== null && a !== undefined && a !== '') return `${a} 元`
+  const price = item.product_info?.price
+  return `${price === null || price === undefined || price === '' ? (item.original_price ?? '') : price} 元`
+}
+
+/** "有效期:": the payment day to the same day a month later. */
+export function validity(paidAt: unknown): string {
+  const t = typeof paidAt === 'string' ? parseTimeText(paidAt) : NaN
+  if (Number.isNaN(t)) return ''
+  return `${timeConverttimestamp(t)}至${timeConverttimestamp(t, true)}`
+}
+
+/** "营业时间:": the first element of the merchant's hours, each range start-end, joined by ",". */
+export function businessHours(value: unknown): string {
+  let list: unknown = value
+  if (typeof value === 'string') {
+    try {
+      list = JSON.parse(value)
+    } catch {
+      return value
+    }
+  }
+  const first = Array.isArray(list) ? list[0] : null
+  const ranges = typeof first === 'string' ? safeParse(first) : first
+  if (!Array.isArray(ranges)) return ''
+  return ranges
+    .filter((r): r is { startTime?: unknown; endTime?: unknown } => !!r && typeof r === 'object')
+    .map((r) => `${r.startTime ?? ''}-${r.endTime ?? ''}`)
+    .join(',')
+}
+
+function safeParse(text: string): unknown {
+  try {
+    return JSON.parse(text)
+  } catch {
+    return null
+  }
+}
+
+/** The merchant's numbers to offer: the `tel` list when it is set, else `phone`; empty when none. */
+export function merchantNumbers(info: { tel?: unknown; phone?: unknown } | null | undefined): string[] {
+  if (!info) return []
+  if (info.tel !== undefined && info.tel !== null && info.tel !== '') {
+    const list = typeof info.tel === 'string' ? safeParse(info.tel) : info.tel
+    if (Array.isArray(list)) return list.filter((n) => n !== null && n !== undefined && n !== '').map(String)
+    return []
+  }
+  return typeof info.phone === 'string' && info.phone !== '' ? [info.phone] : []
+}
+
+/** "再来一单" of the detail page tests the tapped item only: a refusal text, or null to go on. */
+export function reorderRefusal(item: OrderItem | undefined): string | null {
+  const p = item?.product_info
+  const title = String(p?.title ?? '')
+  if (p && p.is_delete !== undefined && p.is_delete !== null && !isNum(p.is_delete, 0)) return title + '已删除'
+  const stock = item?.product_sku_info ? item.product_sku_info.stock : p?.stock
+  if (isNum(stock, 0)) return title + '商品已售罄'
+  return null
+}
+
+/** The labels under which the map shows. */
+export function showsMap(o: OrderRecord): boolean {
+  return o.user_status === '等待商家接单' || o.user_status === '配送中' || o.user_status === '等待配送员接单'
+}
+
+/** The pickup code shows, and its socket waits, until the code is written off or the order cancelled. */
+export function waitsForWriteOff(o: OrderRecord): boolean {
+  return isSet(o.qr_code) && !isSet(o.verification_at) && !isSet(o.chargeback_status)
+}
+
+export type Direction = 'up' | 'down' | 'left' | 'right' | null
+
+/** A swipe from start to end: up, down, left, right, or none under 2 px. */
+export function getDirection(start: { x: number; y: number }, end: { x: number; y: number }): Direction {
+  const dx = end.x - start.x
+  const dy = end.y - start.y
+  if (Math.abs(dx) < 2 && Math.abs(dy) < 2) return null
+  const angle = (Math.atan2(dy, dx) * 180) / Math.PI
+  if (angle >= -135 && angle <= -45) return 'up'
+  if (angle > 45 && angle < 135) return 'down'
+  if (angle >= 135 || angle < -135) return 'left'
+  return 'right'
+}
+
+/** Penner's quintic ease-out: change × ((t / d − 1)^5 + 1) + start. */
+export function easeOutQuint(t: number, start: number, change: number, d: number): number {
+  const x = Math.min(t, d) / d - 1
+  return change * (x ** 5 + 1) + start
+}
+
+/** The quintic ease-out as a CSS easing, so the browser runs the slide without a script per frame. */
+export function quintEasing(steps = 40): string {
+  const points: string[] = []
+  for (let i = 0; i <= steps; i++) points.push(easeOutQuint(i / steps, 0, 1, 1).toFixed(4))
+  return `linear(${points.join(', ')})`
+}
+
+export interface SheetSizes {
+  mapHeight: number
+  topSize: number
+  topHeight: number
+}
+
+/**
+ * The sheet's sizes from the screen height and the measured blocks (px): n is the
+ * handle, the status block and the item list together. The map's height and the
+ * sheet's top are in rpx (2 per px on a phone), the slide in px.
+ */
+export function sheetSizes(screenHeight: number, n: number, contentBlock: number, rpxPerPx = 2): SheetSizes {
+  return {
+    mapHeight: rpxPerPx * (screenHeight - n) + 64,
+    topSize: rpxPerPx * (screenHeight - n) - 100,
+    topHeight: Math.min(0.8 * screenHeight - n, contentBlock - n),
+  }
+}
