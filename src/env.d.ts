@@ -17,6 +17,8 @@ interface ImportMetaEnv {
   readonly VITE_OPEN_CITY?: string
   readonly VITE_TILE_URL?: string
   readonly VITE_OPERATOR_NAME?: string
+  readonly VITE_JSON_CATEGORY_ID?: string
+  readonly VITE_MINIPROGRAM_ID?: string
 }
 
 interface ImportMeta {

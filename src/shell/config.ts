@@ -68,6 +68,10 @@ export const mapCentre: LatLng = json(env.VITE_MAP_CENTRE, {
   latitude: defaultLocation.latitude,
   longitude: defaultLocation.longitude,
 })
+/** The activity category whose tile route is JSON text with the app's path under `app`. */
+export const jsonRouteCategoryId: string = env.VITE_JSON_CATEGORY_ID || '9'
+/** The WeChat mini program that "申请入驻" opens. */
+export const merchantMiniProgramId: string = env.VITE_MINIPROGRAM_ID || 'gh_merchant_signup'
 /** City geocoded by the product cards' map link when a record's longitude is unusable. */
 export const fallbackCity: string = env.VITE_FALLBACK_CITY || '金华市'
 /** The operating company named in the consent text. */

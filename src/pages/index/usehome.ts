@@ -1,0 +1,278 @@
+// The home page's sources: what it asks for at load, on each show, on a pull-down
+// and when the delivery location moves, and how each answer is kept.
+import { computed, ref, shallowRef } from 'vue'
+import { getStorageSync, removeStorageSync, setStorageSync, stopPullDownRefresh } from '@/runtime'
+import type { AppStore } from '@/store'
+import type { RequestService, Envelope } from '@/common/until/request'
+import { $toast } from '@/shell/services'
+import type { ProductRecord } from '@/components/home/cardlist'
+import type { HomeAd } from '@/common/until/homeactions'
+import { latestRequest } from '@/common/until/listpaging'
+import { midBanners, promotedStock, radiusOf, shownTiles, typeSlides, type PlatformCarousel, type Slide, type Tile } from './homedata'
+
+export const MERCHANT_PAGE_SIZE = 7
+
+export function useHomeData(store: AppStore, req: RequestService) {
+  const swiperList = ref<Array<Slide & { type: string; src: string }>>([])
+  const tiles = ref<Tile[]>([])
+  const memberOnSale = ref<boolean | null>(null)
+  const cate = computed(() => shownTiles(tiles.value, memberOnSale.value))
+  const hotrecomment = ref<ProductRecord[]>([])
+  const newperData = ref<ProductRecord[]>([])
+  const catedata = ref<ProductRecord[]>([])
+  const pswiper = ref<PlatformCarousel[]>([])
+  const rightimg = ref<PlatformCarousel[]>([])
+  const dataSourcefile = ref<ProductRecord[]>([])
+  const dataSource = ref<ProductRecord[]>([])
+  const virmerchatData = ref<Record<string, unknown>[]>([])
+  const loading = ref(true)
+  const length = ref(1)
+  const show = ref(true)
+  const page = ref(1)
+  const showLoadMore = ref(true)
+  const loadMoreText = ref('加载中...')
+  const distance = ref('')
+  const ad_data = shallowRef<HomeAd | null>(null)
+  const ad_id = ref<number | string>('')
+  const admodalName = ref<string | null>(null)
+  const noticedata = ref<{ data?: { title?: string; subtitle?: string } | null } | null>(null)
+  const offersRequests = latestRequest()
+
+  const home = store.state.home as { indexmap: Record<string, unknown> }
+  /** Every field of the delivery location, as it is stored. */
+  const locationFields = (): Record<string, unknown> => ({ ...home.indexmap })
+  const userId = () => {
+    const u = store.state.userInfo as { userInfo?: { user_id?: number | string } | null }
+    return u.userInfo?.user_id
+  }
+  const get = (url: string, data: Record<string, unknown> = {}) => req.request<Envelope>({ url, data, direct: 'return' })
+  const ok = (body: Envelope | undefined) => Number(body?.status) === 200
+  const rows = (body: Envelope | undefined): unknown[] => (Array.isArray(body?.data) ? body.data : [])
+
+  async function initData(): Promise<void> {
+    try {
+      swiperList.value = typeSlides((await get('/api/get_ad_carousels', { ...locationFields(), category_id: 0, location: 'index' })).data)
+    } catch {
+      // the request service said what failed
+    }
+  }
+
+  async function indexRequeset(): Promise<void> {
+    try {
+      const body = await get('/api/get_ad_tops', { ...locationFields(), page: 1, page_size: 10, category_id: 0, length: '' })
+      if (ok(body)) dataSourcefile.value = promotedStock(body.data)
+      else $toast('获取内容失败')
+    } catch {
+      // kept as it was
+    }
+  }
+
+  async function homepagerequest(radius: '' | 5 | 10 = '', pulled = false): Promise<void> {
+    const mark = offersRequests.next()
+    if (radius !== '') loading.value = true
+    const data: Record<string, unknown> = { ...locationFields(), length: radius, page: 1, page_size: 10 }
+    if (userId() !== undefined) data.user_id = userId()
+    try {
+      const body = await get('/api/get_index_products', data)
+      if (!offersRequests.current(mark)) return
+      if (ok(body)) {
+        dataSource.value = rows(body) as ProductRecord[]
+        loading.value = false
+      } else $toast('获取内容失败')
+    } catch {
+      // an empty screen keeps its placeholder
+    } finally {
+      if (pulled) stopPullDownRefresh()
+    }
+  }
+
+  async function hotrequest(): Promise<void> {
+    try {
+      const body = await get('/api/get_seckill_product', { ...locationFields(), length: '', page: 1, page_size: 10 })
+      if (ok(body)) hotrecomment.value = rows(body).slice(0, 3) as ProductRecord[]
+      else $toast('获取内容失败')
+    } catch {
+      // kept
+    }
+  }
+
+  async function newcomerPro(): Promise<void> {
+    try {
+      newperData.value = rows(await get('/api/sub_product', { ...locationFields(), page: 1, page_size: 10 })).slice(0, 3) as ProductRecord[]
+    } catch {
+      // kept
+    }
+  }
+
+  async function categoryFun(): Promise<void> {
+    const m = home.indexmap
+    const data: Record<string, unknown> = { longitude: m.longitude, latitude: m.latitude, area_code: m.area_code, category_id: '', length: '', page_size: 10, page: 1, type: 2, label: '' }
+    if (userId() !== undefined) data.user_id = userId()
+    try {
+      catedata.value = rows(await get('/api/get_type_products', data)).slice(0, 4) as ProductRecord[]
+    } catch {
+      // kept
+    }
+  }
+
+  async function getCate(): Promise<void> {
+    try {
+      const body: unknown = await get('/api/get_activity_category')
+      const list = Array.isArray(body) ? (body as Tile[]) : []
+      if (list.length) tiles.value = [...tiles.value, ...list]
+    } catch {
+      // no tiles
+    }
+  }
+
+  async function memberOpen(): Promise<void> {
+    try {
+      const body = await get('/api/get_member_status')
+      if (body?.status === 'success') memberOnSale.value = Number(body.data) !== 0
+    } catch {
+      // the tiles stay
+    }
+  }
+
+  async function midSwiper(): Promise<void> {
+    try {
+      pswiper.value = midBanners((await get('/api/get_platform_carousels', { image_type: 0 })).data)
+    } catch {
+      // kept
+    }
+  }
+
+  async function rightSwiper(): Promise<void> {
+    try {
+      rightimg.value = rows(await get('/api/get_platform_carousels', { image_type: 1 })) as PlatformCarousel[]
+    } catch {
+      // kept
+    }
+  }
+
+  async function virtulShop(): Promise<void> {
+    try {
+      virmerchatData.value = rows(await get('/api/get_virtual_merchants', { ...locationFields(), page: 1, page_size: 10 })).slice(0, 5) as Record<string, unknown>[]
+    } catch {
+      // kept
+    }
+  }
+
+  async function getModel(): Promise<void> {
+    try {
+      const body = await get('/api/get_home_ad', { ...locationFields(), page: 1, page_size: 10, category_id: 0, location: 'home_index' })
+      admodalName.value = null
+      const first = rows(body)[0] as HomeAd | undefined
+      if (!first) return
+      ad_data.value = first
+      ad_id.value = first.ad_id ?? ''
+      if (getStorageSync('index_ad') !== first.ad_id) admodalName.value = 'DialogModal1'
+    } catch {
+      // no ad
+    }
+  }
+
+  async function notice(): Promise<void> {
+    try {
+      noticedata.value = (await get('/api/system_notice')) as typeof noticedata.value
+    } catch {
+      // no notice
+    }
+  }
+
+  function merchantQuery(p: number): Record<string, unknown> {
+    const m = home.indexmap
+    return { take_out: 1, high_merchant: 1, page_size: MERCHANT_PAGE_SIZE, page: p, latitude: m.latitude, type: 1, longitude: m.longitude, length: distance.value, user_id: userId() ?? '' }
+  }
+
+  function merchantFun(p = page.value): Promise<unknown> {
+    return Promise.resolve(store.dispatch('merchantRequest', merchantQuery(p))).catch(() => undefined)
+  }
+
+  /** The next page of the quality merchants; a page that failed is asked again next time. */
+  async function merchantsReachBottom(): Promise<void> {
+    const m = store.state.merchant as { mloading: boolean; mertotal: number; merchatData: unknown[] }
+    if (m.mloading) return $toast('加载中')
+    showLoadMore.value = true
+    if (Math.ceil(Number(m.mertotal) / MERCHANT_PAGE_SIZE) > page.value) {
+      loadMoreText.value = '加载中...'
+      page.value += 1
+      const before = m.merchatData.length
+      await merchantFun(page.value)
+      if (m.merchatData.length === before) page.value -= 1
+    } else loadMoreText.value = '没有更多数据了'
+  }
+
+  /** "扩大范围": the local offers from a wider radius, at most twice. */
+  function expand(): void {
+    if (length.value >= 3) return
+    length.value += 1
+    if (length.value === 3) show.value = false
+    void homepagerequest(radiusOf(length.value))
+  }
+
+  /** Showing the home tab: the strips, the notice and the offers again; a seen ad is forgotten after a day. */
+  function onShowLoad(now = Date.now()): void {
+    void categoryFun().then(notice)
+    removeStorageSync('updateindex')
+    void homepagerequest()
+    void hotrequest()
+    void newcomerPro()
+    const closedAt = getStorageSync('dateTime')
+    if (closedAt !== undefined && closedAt !== null && closedAt !== '' && now - Number(closedAt) >= 86_400_000) setStorageSync('index_ad', '')
+  }
+
+  function onLoadLoad(): void {
+    void memberOpen()
+    void initData()
+    void indexRequeset()
+    void getModel()
+    // The membership rule is applied to whatever tiles are known whenever either answer comes.
+    void getCate()
+    void midSwiper()
+    void rightSwiper()
+    void virtulShop()
+    setTimeout(() => void merchantFun(), 10)
+    page.value = 1
+  }
+
+  /** The delivery location moved: the carousel, the feeds and the merchants from page 1. */
+  function onLocationChange(): void {
+    page.value = 1
+    void initData()
+    void indexRequeset()
+    void homepagerequest()
+    void merchantFun(1)
+  }
+
+  return {
+    swiperList,
+    cate,
+    hotrecomment,
+    newperData,
+    catedata,
+    pswiper,
+    rightimg,
+    dataSourcefile,
+    dataSource,
+    virmerchatData,
+    loading,
+    show,
+    page,
+    showLoadMore,
+    loadMoreText,
+    distance,
+    ad_data,
+    ad_id,
+    admodalName,
+    noticedata,
+    initData,
+    indexRequeset,
+    homepagerequest,
+    merchantsReachBottom,
+    expand,
+    onShowLoad,
+    onLoadLoad,
+    onLocationChange,
+  }
+}
