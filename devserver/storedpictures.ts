@@ -19,6 +19,8 @@ const WORDS: Record<string, string> = {
   'banner/b2.jpg': '商品',
   'img/ms.png': '秒杀',
   'img/tj.png': '特价',
+  'yhhyj/jgg.gif': '九宫格抽奖',
+  'yhhyj/zp.gif': '幸运大转盘',
 }
 
 // Product pictures of the catalogue carry the product's title.
@@ -48,6 +50,6 @@ function wordOf(rel: string): string {
 export function drawStoredPicture(rel: string): string | null {
   if (rel.startsWith('uploads/')) return null
   if (rel === 'img/ysx.png') return STAMP
-  if (rel.endsWith('hdbt.png')) return BANNER
+  if (rel.endsWith('hdbt.png') || rel === 'yhhcj/yhq.png') return BANNER
   return drawSquare(wordOf(rel))
 }

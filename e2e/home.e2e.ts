@@ -1,27 +1,131 @@
 import { describe, expect, it } from 'vitest'
+import gcoord from 'gcoord'
 import type { Page } from 'playwright-core'
 import users from '../devserver/fixtures/users.json'
-import { activePage, openApp, requests, screenshot, useHarness } from './harness.ts'
+import { activePage, baseUrl, clearRequests, fault, nextFrame, openApp, requests, screenshot, useHarness, waitForRequest } from './harness.ts'
 
 useHarness()
 
 const signedIn = { malltoken: 'T1', malluserInfo: users[0] }
+const SQUARE = { longitude: 119.648192, latitude: 29.079059, name: '浙江省金华市婺城区城中街道人民广场', area_code: '330702', district: '婺城区' }
+// The notice and the pop-up ad stay away unless a test asks for them.
+const quiet = { datenotice_Time: Date.now(), index_ad: 11 }
+
 const home = (page: Page) => activePage(page).and(page.locator('[data-page="pages/index/index"]'))
+const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key)
+
+function deviceAt(lat: number, lng: number): { latitude: number; longitude: number } {
+  const [longitude, latitude] = gcoord.transform([lng, lat] as [number, number], gcoord.GCJ02, gcoord.WGS84)
+  return { latitude, longitude }
+}
 
 describe('the home tab', () => {
   it('shows every block from the stand-in', async () => {
-    const page = await openApp({ storage: { ...signedIn, index_ad: 11 } })
+    const page = await openApp({ storage: { ...signedIn, ...quiet, indexmap: SQUARE } })
     const h = home(page)
-    await h.getByTestId('home-location').filter({ hasText: '婺城区' }).waitFor()
+    await h.getByTestId('home-location').filter({ hasText: '婺城区城中街道人民广场' }).waitFor()
     await h.getByTestId('carousel-slide').first().waitFor()
     await h.getByTestId('home-tile').filter({ hasText: '美食' }).waitFor()
-    await h.getByTestId('strip-hot').waitFor()
-    await h.getByTestId('strip-new').waitFor()
+    // Membership is on sale: its tile stays; a tile the server hides does not show.
+    await h.getByTestId('home-tile').filter({ hasText: '会员' }).waitFor()
+    expect(await h.getByTestId('home-tile').count()).toBe(8)
+    await h.getByTestId('strip-hot').getByText('蓝莓一盒').waitFor()
+    expect(await h.getByTestId('strip-hot').locator('.strip__item').count()).toBe(3)
+    expect(await h.getByTestId('strip-new').getByText('首单立减5元').count()).toBeGreaterThan(0)
     await h.getByTestId('strip-group').waitFor()
-    await h.getByTestId('notice-line').waitFor()
+    await h.getByTestId('mid-banner').waitFor()
+    await h.getByTestId('notice-line').filter({ hasText: '端午' }).waitFor()
     await h.locator('[data-testid="product-card"]').first().waitFor()
-    await h.getByTestId('home-merchants').getByText('优质商家').waitFor()
+    await h.getByTestId('home-virtual').getByText('城北菜市场').waitFor()
+    await h.getByTestId('home-merchants').getByText('李记小馆').waitFor()
+    await h.getByTestId('side-icon').waitFor()
+    // The app-download banner never shows.
+    expect(await h.getByTestId('mid-banner').locator('img').count()).toBe(1)
     await screenshot(page, 'home')
-    expect(await requests('/api/get_ad_carousels')).toHaveLength(1)
+    expect((await requests('/api/get_index_products'))[0].query).toMatchObject({ name: SQUARE.name, area_code: '330702', length: '', user_id: '1' })
+  })
+
+  it('reloads the carousel, the feeds and the merchants once when the delivery location is switched', async () => {
+    const page = await openApp({ geolocation: deviceAt(29.0772, 119.6412), storage: { ...quiet, indexmap: SQUARE } })
+    const modal = page.locator('.rt-modal')
+    await modal.getByRole('button', { name: '切换定位' }).tap()
+    await expect.poll(async () => (await stored(page, 'indexmap')).name).toBe('浙江省金华市婺城区城中街道古子城')
+    await waitForRequest('/api/get_ad_carousels', (r) => r.query.name === '浙江省金华市婺城区城中街道古子城')
+    await waitForRequest('/api/get_merchants', (r) => Number(r.query.latitude) !== SQUARE.latitude)
+    await home(page).getByTestId('home-location').filter({ hasText: '古子城' }).waitFor()
+    await nextFrame(page)
+    const count = async (path: string) => (await requests(path)).length
+    expect(await count('/api/get_ad_carousels')).toBe(2)
+    expect(await count('/api/get_ad_tops')).toBe(2)
+    expect(await count('/api/get_index_products')).toBe(2)
+    expect(await count('/api/get_merchants')).toBe(2)
+    // What is asked only at load is not asked again.
+    expect(await count('/api/get_activity_category')).toBe(1)
+  })
+
+  it('shows the pop-up ad once a day, and its coupons can be taken', async () => {
+    const page = await openApp({ storage: { ...signedIn, datenotice_Time: Date.now(), indexmap: SQUARE } })
+    const ad = page.getByTestId('home-ad')
+    await ad.getByText('3张代金券').waitFor()
+    await ad.getByText('有效期：7天').waitFor()
+    const first = ad.getByTestId('ad-coupon').first()
+    await first.getByRole('button', { name: '立即领取' }).tap()
+    await page.locator('[data-testid="toast"]', { hasText: '领取成功' }).waitFor()
+    await first.getByRole('button', { name: '立即使用' }).waitFor()
+    expect(await ad.getByRole('button', { name: '立即领取' }).count()).toBe(2)
+    expect(await stored(page, 'index_ad')).toBe(11)
+    await screenshot(page, 'home-ad')
+    await ad.getByTestId('ad-close').tap()
+    await ad.waitFor({ state: 'detached' })
+    expect(typeof (await stored(page, 'dateTime'))).toBe('number')
+
+    // The next start within the day shows no ad.
+    await clearRequests()
+    await page.reload()
+    await waitForRequest('/api/get_home_ad')
+    await home(page).getByTestId('home-tile').first().waitFor()
+    await nextFrame(page)
+    expect(await ad.count()).toBe(0)
+
+    // A day later it shows again.
+    await page.evaluate(() => localStorage.setItem('dateTime', String(Date.now() - 86_400_001)))
+    await page.reload()
+    await ad.getByText('3张代金券').waitFor()
+  })
+
+  it('shows the notice once a day', async () => {
+    const page = await openApp({ storage: { ...signedIn, index_ad: 11, indexmap: SQUARE } })
+    const notice = page.getByTestId('notice-dialog')
+    await notice.getByText('平台公告').waitFor()
+    await notice.getByTestId('notice-close').tap()
+    await notice.waitFor({ state: 'detached' })
+    await page.reload()
+    await home(page).getByTestId('notice-line').waitFor()
+    await nextFrame(page)
+    expect(await notice.count()).toBe(0)
+  })
+
+  it('pages the quality merchants on reaching the bottom', async () => {
+    // Fifteen quality merchants, made from one record of the stand-in.
+    const sample = (await (await fetch(`${baseUrl()}/api/get_merchants?take_out=1&high_merchant=1&page=1&page_size=7&type=1&latitude=29.079059&longitude=119.648192`)).json()).data[0]
+    const shops = Array.from({ length: 15 }, (_, i) => ({ ...sample, merchant_id: 2000 + i, merchant_title: `优选商家${i + 1}号` }))
+    await clearRequests()
+    for (const from of [0, 7, 14]) await fault({ path: '/api/get_merchants', status: 200, body: { status: 200, message: 'success', data: shops.slice(from, from + 7), count: 15 } })
+    const page = await openApp({ storage: { ...quiet, indexmap: SQUARE } })
+    const h = home(page)
+    await h.getByText('优选商家7号').waitFor()
+    const scroller = h.locator('.rt-page__scroll')
+    const toBottom = async () => {
+      await scroller.evaluate((el) => el.scrollTo(0, 0))
+      await nextFrame(page)
+      await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    }
+    await toBottom()
+    await h.getByText('优选商家14号').waitFor()
+    await toBottom()
+    await h.getByText('优选商家15号').waitFor()
+    await toBottom()
+    await h.getByTestId('merchants-more').filter({ hasText: '没有更多数据了' }).waitFor()
+    expect((await requests('/api/get_merchants')).map((r) => r.query.page)).toEqual(['1', '2', '3'])
   })
 })

@@ -1,6 +1,6 @@
 // The home page's sources: what it asks for at load, on each show, on a pull-down
 // and when the delivery location moves, and how each answer is kept.
-import { computed, ref, shallowRef } from 'vue'
+import { computed, ref } from 'vue'
 import { getStorageSync, removeStorageSync, setStorageSync, stopPullDownRefresh } from '@/runtime'
 import type { AppStore } from '@/store'
 import type { RequestService, Envelope } from '@/common/until/request'
@@ -32,7 +32,7 @@ export function useHomeData(store: AppStore, req: RequestService) {
   const showLoadMore = ref(true)
   const loadMoreText = ref('加载中...')
   const distance = ref('')
-  const ad_data = shallowRef<HomeAd | null>(null)
+  const ad_data = ref<HomeAd | null>(null)
   const ad_id = ref<number | string>('')
   const admodalName = ref<string | null>(null)
   const noticedata = ref<{ data?: { title?: string; subtitle?: string } | null } | null>(null)
