@@ -32,7 +32,7 @@ describe('navigation bar', () => {
     const title = (await activePage(page).locator('.cu-bar__content').boundingBox())!
     expect(title.y).toBeCloseTo(statusBarHeight, 0)
     expect(title.y + title.height).toBeCloseTo(statusBarHeight + bar, 0)
-    expect(await activePage(page).locator('.cu-bar__content').innerText()).toBe('首页')
+    expect(await activePage(page).locator('.cu-bar__content').innerText()).toBe('萤禾到家 街坊好物')
     // The page's own content starts below the bar.
     const reserve = (await activePage(page).locator('.cu-custom').boundingBox())!
     expect(reserve.height).toBeCloseTo(statusBarHeight + bar, 0)

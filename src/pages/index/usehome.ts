@@ -8,7 +8,7 @@ import { $toast } from '@/shell/services'
 import type { ProductRecord } from '@/components/home/cardlist'
 import type { HomeAd } from '@/common/until/homeactions'
 import { latestRequest } from '@/common/until/listpaging'
-import { midBanners, promotedStock, radiusOf, shownTiles, typeSlides, type PlatformCarousel, type Slide, type Tile } from './homedata'
+import { adForgotten, midBanners, promotedStock, radiusOf, shownTiles, typeSlides, type PlatformCarousel, type Slide, type Tile } from './homedata'
 
 export const MERCHANT_PAGE_SIZE = 7
 
@@ -218,8 +218,7 @@ export function useHomeData(store: AppStore, req: RequestService) {
     void homepagerequest()
     void hotrequest()
     void newcomerPro()
-    const closedAt = getStorageSync('dateTime')
-    if (closedAt !== undefined && closedAt !== null && closedAt !== '' && now - Number(closedAt) >= 86_400_000) setStorageSync('index_ad', '')
+    if (adForgotten(getStorageSync('dateTime'), now)) setStorageSync('index_ad', '')
   }
 
   function onLoadLoad(): void {
