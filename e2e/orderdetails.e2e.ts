@@ -41,8 +41,8 @@ const sheetTop = (top: Locator) => top.getByTestId('detail-sheet').evaluate((el)
 describe('the order detail page', () => {
   it('shows an order in delivery with the three markers and the distance, and refreshes the rider', async () => {
     const { page, top } = await openDetail('YH202405100005', '酸菜鱼')
-    await top.getByTestId('order-map').waitFor()
-    await expect.poll(() => top.locator('.om__callout').allInnerTexts()).toEqual(['用户', '骑手', '商家'])
+    await top.getByTestId('map-view').waitFor()
+    await expect.poll(() => top.locator('.rt-map__callout').allInnerTexts()).toEqual(['用户', '骑手', '商家'])
     await expect.poll(() => top.getByTestId('merchant-distance').innerText()).not.toBe('0km')
     expect(await top.getByTestId('delivery-block').isVisible()).toBe(true)
     expect(await top.getByTestId('rider-block').innerText()).toContain('姓名:陈**')
@@ -68,6 +68,7 @@ describe('the order detail page', () => {
     await expect.poll(() => sheetTop(top)).toBeLessThan(lowered - 50)
     await top.page().waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
     const raised = await sheetTop(top)
+    await screenshot(top.page(), 'orderdetails-raised')
     // The inner list has not reported its top yet: a swipe down keeps the sheet up.
     await swipe(sheet, 120)
     await nextFrame(top.page())
@@ -91,13 +92,13 @@ describe('the order detail page', () => {
     await top.getByTestId('detail-bar').waitFor()
     expect(await top.getByTestId('detail-button').allInnerTexts()).toEqual(buttons)
     // The map shows only while the order waits for the shop or a rider, or is delivered.
-    expect(await top.getByTestId('order-map').count()).toBe(label === '等待配送员接单' ? 1 : 0)
+    expect(await top.getByTestId('map-view').count()).toBe(label === '等待配送员接单' ? 1 : 0)
   })
 
   it('turns the pickup code to written off when the socket says so, and opens my orders', async () => {
     const { page, top } = await openDetail('YH202405080003', '果盘')
     await top.getByTestId('detail-code').waitFor()
-    expect(await top.getByTestId('order-map').count()).toBe(0)
+    expect(await top.getByTestId('map-view').count()).toBe(0)
     expect(await top.getByTestId('notice-block').isVisible()).toBe(true)
     await screenshot(page, 'orderdetails-pickup')
     await pushMessage({ target: 'socket', user_id: 1, message: { status: 200, message: 'CANCEL_AFTER_VERIFICATION' } })
