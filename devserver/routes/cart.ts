@@ -39,7 +39,7 @@ export interface Product {
   image: string
   price: string
   unit: string
-  stock: number
+  stock: number | null
   is_line: number
   parameters: string
   delivery: Array<{ id: number }>
@@ -70,6 +70,8 @@ const fixture = JSON.parse(readFileSync(join(here, '..', 'fixtures', 'cart.json'
 
 
 const refuse = (message: string) => ({ status: 400, message })
+/** Whether `next` pieces pass the stock; a null stock has no limit. */
+const overStock = (next: number, stock: number | null | undefined) => stock !== null && stock !== undefined && next > stock
 const productOf = (id: unknown) => fixture.products.find((p) => String(p.product_id) === String(id))
 const valid = (p: Product | undefined): p is Product => !!p && p.is_line === 1
 const sameSet = (a: number[], b: number[]) => a.length === b.length && [...a].sort().every((x, i) => x === [...b].sort()[i])
@@ -234,7 +236,7 @@ export default defineRoutes((ctx) => {
     const cart = cartOf(user)
     const line = cart.find((l) => l.product_id === product.product_id && (sku ? !!l.options && sameSet(l.options, sku.options) : !l.options))
     const next = (line?.amount ?? 0) + adding
-    if (next > (sku ? sku.stock : product.stock)) return refuse('库存不足')
+    if (overStock(next, sku ? sku.stock : product.stock)) return refuse('库存不足')
     if (line) line.amount = next
     else cart.push({ product_id: product.product_id, options: sku ? [...sku.options] : undefined, amount: next })
     return ok({ total: total(user) }, {}, '添加成功')
@@ -253,7 +255,7 @@ export default defineRoutes((ctx) => {
     const next = askedCount(p, null)
     if (next === null || !(next >= 1)) return refuse('数量不能小于1')
     const sku = skuOf(product, line.options)
-    if (next > line.amount && next > (sku ? sku.stock : product.stock)) return refuse('库存不足')
+    if (next > line.amount && overStock(next, sku ? sku.stock : product.stock)) return refuse('库存不足')
     line.amount = next
     return ok({ total: total(user) }, {}, '修改成功')
   })

@@ -160,6 +160,15 @@ export function merchantSeeds(): readonly Seed[] {
   return seeds
 }
 
+/** Follow or unfollow a shop for a user (the shop front's follow toggles through this). */
+export function setFollow(user: number, merchantId: number, follow: boolean): void {
+  const mine = setOf(follows, user)
+  if (mine.has(merchantId) === follow) return
+  if (follow) mine.add(merchantId)
+  else mine.delete(merchantId)
+  fans.set(merchantId, Math.max(0, (fans.get(merchantId) ?? 0) + (follow ? 1 : -1)))
+}
+
 function pointOf(p: Record<string, unknown>): { latitude: number; longitude: number } {
   const latitude = Number(p.latitude)
   const longitude = Number(p.longitude)
@@ -274,6 +283,15 @@ export default defineRoutes((ctx) => {
 
   app.get('/api/get_home_ad', async (req) => {
     const p = params(req)
+    if (p.location === 'merchant_index') {
+      // A shop front's ad: one record (its coupons as the user holds them), or none.
+      const ad = (fixture.ads.merchant_index as Array<{ merchant_id: number; coupon_ids?: number[] }> | undefined)?.find((a) => String(a.merchant_id) === String(p.merchant_id))
+      const seed = ad && seeds.find((m) => m.merchant_id === ad.merchant_id)
+      if (!ad || !seed) return ok([])
+      const { coupon_ids, ...shown } = ad
+      const coupons = merchantRecord(seed, ctx.userOf(req)).merchant_coupons.filter((c) => (coupon_ids ?? []).includes(c.id))
+      return ok({ ...shown, coupon_detail: coupons })
+    }
     return ok(pageOf(fixture.ads[String(p.location)] ?? [], p, 10))
   })
 
