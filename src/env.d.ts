@@ -16,6 +16,8 @@ interface ImportMetaEnv {
   readonly VITE_FALLBACK_CITY?: string
   readonly VITE_OPEN_CITY?: string
   readonly VITE_TILE_URL?: string
+  readonly VITE_SHOP_POSTER_BG?: string
+  readonly VITE_COUPON_PACK_IMG?: string
   readonly VITE_OPERATOR_NAME?: string
   readonly VITE_JSON_CATEGORY_ID?: string
   readonly VITE_MINIPROGRAM_ID?: string

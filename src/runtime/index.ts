@@ -26,3 +26,6 @@ export { getSystemInfo, getSystemInfoSync, getPlatform, rpx, type Platform, type
 export { push, type PushMessage, type PushService } from './push'
 export { staticUrl } from './assets'
 export { releaseTempFile } from './tempfiles'
+export { share, type ShareCard, type ShareService } from './share'
+export { createCanvas, loadImage, base64ToTempFile, canvasToTempFile } from './canvas'
+export { makePhoneCall } from './phone'

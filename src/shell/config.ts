@@ -78,6 +78,10 @@ export const fallbackCity: string = env.VITE_FALLBACK_CITY || '金华市'
 export const operatorName: string = env.VITE_OPERATOR_NAME || '萤禾汇平台运营方'
 /** The one city where the platform is open, named by the city list's search field. */
 export const openCity: string = env.VITE_OPEN_CITY || '金华市'
+/** The shop poster's background picture, a path on the image host; empty draws none. */
+export const shopPosterBackground: string = env.VITE_SHOP_POSTER_BG ?? 'img/poster_bg.png'
+/** The coupon-pack picture of a shop's ad, a path on the image host. */
+export const couponPackImage: string = env.VITE_COUPON_PACK_IMG || 'img/coupon_pack.png'
 /** Map tiles; empty shows no tiles (tests). */
 export const tileUrl: string = env.VITE_TILE_URL || ''
 
