@@ -289,7 +289,8 @@ export default defineRoutes((ctx) => {
       const seed = ad && seeds.find((m) => m.merchant_id === ad.merchant_id)
       if (!ad || !seed) return ok([])
       const { coupon_ids, ...shown } = ad
-      const coupons = merchantRecord(seed, ctx.userOf(req)).merchant_coupons.filter((c) => (coupon_ids ?? []).includes(c.id))
+      const held = merchantRecord(seed, ctx.userOf(req)).merchant_coupons as Array<{ id: number }>
+      const coupons = held.filter((c) => (coupon_ids ?? []).includes(c.id))
       return ok({ ...shown, coupon_detail: coupons })
     }
     return ok(pageOf(fixture.ads[String(p.location)] ?? [], p, 10))
