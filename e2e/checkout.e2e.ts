@@ -233,5 +233,7 @@ describe('modes under the distance checks, and the membership offer', () => {
     await waitForRequest('/api/order_order_affirm', (r) => (r.body as { coupon_member?: boolean }).coupon_member === false && r !== preview)
     await expect.poll(() => text(page, '[data-testid="payable"]')).toBe('42.50')
     expect(await requests('/api/coupon_buy')).toHaveLength(2)
+    await page.setViewportSize({ width: 1280, height: 800 })
+    await screenshot(page, 'checkout-desktop')
   })
 })

@@ -183,3 +183,22 @@ describe('the cart page', () => {
     await onPage(empty, 'pages/index/index').waitFor()
   })
 })
+
+describe('the in-shop cart', () => {
+  it('shows the lines the store holds above the shop\'s tab bar and deletes marked lines by their sku', async () => {
+    const page = await openCart(1)
+    await cartPage(page).locator('[data-testid="line-mark"]').first().waitFor()
+    await page.evaluate(() => (location.hash = '#/pages/cart/cartmine'))
+    const mine = onPage(page, 'pages/cart/cartmine')
+    await mine.locator('[data-testid="shop-tabbar"]').waitFor()
+    await mine.locator('[data-product="102"] [data-testid="line-mark"]').click()
+    await expect.poll(async () => (await mine.locator('[data-testid="cart-total"]').innerText()).trim()).toBe('6')
+    expect(await page.evaluate(() => localStorage.getItem('shopstatus'))).toBe('"1"')
+    await screenshot(page, 'cart-in-shop')
+    await mine.locator('[data-testid="cart-mode"]').click()
+    await mine.locator('[data-product="102"] [data-testid="line-mark"]').click()
+    await mine.locator('[data-testid="cart-delete"]').click()
+    await page.locator('.rt-modal').getByText('确定删除').click()
+    expect((await waitForRequest('/api/user_shopping_cart_destory')).body).toEqual({ items: [{ product_id: 102, product_sku_id: 1021 }] })
+  })
+})
