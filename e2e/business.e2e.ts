@@ -2,10 +2,11 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import users from '../devserver/fixtures/users.json'
 import { activePage, fault, openApp, requests, screenshot, useHarness, waitForRequest } from './harness.ts'
+import { HERE, scrollToEnd } from './lists.ts'
 
 useHarness()
 
-const here = { longitude: 119.648192, latitude: 29.079059, name: '浙江省金华市婺城区城中街道人民广场', area_code: '330702' }
+const here = HERE
 const signedIn = { malltoken: 'T1', malluserInfo: users[0], indexmap: here }
 const OFFERS = ['discount_stores', 'discount_activity', 'discount_coupon', 'discount_product', 'first_discount', 'free_ship', 'praise_goods', 'praise_merchant']
 
@@ -17,15 +18,6 @@ async function openNearby(storage: Record<string, unknown> = { indexmap: here })
 
 const cards = (page: Page) => activePage(page).getByTestId('merchant-card')
 const card = (page: Page, title: string) => cards(page).filter({ hasText: title })
-// A user scrolls up a little before reaching the bottom again.
-const scrollToEnd = (page: Page) =>
-  activePage(page)
-    .locator('.rt-page__scroll')
-    .evaluate(async (el) => {
-      el.scrollTo(0, Math.max(0, el.scrollHeight - el.clientHeight - 400))
-      await new Promise((r) => requestAnimationFrame(() => r(null)))
-      el.scrollTo(0, el.scrollHeight)
-    })
 const merchantAsks = async () => (await requests('/api/get_merchants')).map((r) => r.query as Record<string, string>)
 
 describe('the nearby-merchants tab', () => {

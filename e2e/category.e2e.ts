@@ -2,10 +2,11 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import users from '../devserver/fixtures/users.json'
 import { activePage, fault, openApp, requests, screenshot, useHarness, waitForRequest } from './harness.ts'
+import { HERE } from './lists.ts'
 
 useHarness()
 
-const here = { longitude: 119.648192, latitude: 29.079059, name: '浙江省金华市婺城区城中街道人民广场', area_code: '330702' }
+const here = HERE
 const signedIn = { indexmap: here, malltoken: 'T1', malluserInfo: users[0] }
 const q = (r: { query: unknown }) => r.query as Record<string, string>
 

@@ -2,10 +2,11 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import users from '../devserver/fixtures/users.json'
 import { activePage, fault, openApp, requests, screenshot, useHarness, waitForRequest } from './harness.ts'
+import { HERE, scrollToEnd } from './lists.ts'
 
 useHarness()
 
-const here = { longitude: 119.648192, latitude: 29.079059, name: '浙江省金华市婺城区城中街道人民广场', area_code: '330702' }
+const here = HERE
 const q = (r: { query: unknown }) => r.query as Record<string, string>
 
 async function openSearch(storage: Record<string, unknown> = { indexmap: here }): Promise<Page> {
@@ -20,14 +21,6 @@ async function search(page: Page, word: string) {
 }
 
 const results = (page: Page) => activePage(page).getByTestId('search-results').locator('[data-testid="search-product"], [data-testid="search-merchant"]')
-const scrollToEnd = (page: Page) =>
-  activePage(page)
-    .locator('.rt-page__scroll')
-    .evaluate(async (el) => {
-      el.scrollTo(0, Math.max(0, el.scrollHeight - el.clientHeight - 400))
-      await new Promise((r) => requestAnimationFrame(() => r(null)))
-      el.scrollTo(0, el.scrollHeight)
-    })
 
 describe('the search page', () => {
   it('searches as a guest around the delivery location, mixing products and shops, and pages to the end', async () => {
@@ -52,6 +45,18 @@ describe('the search page', () => {
     await scrollToEnd(page)
     await activePage(page).getByTestId('load-more').getByText('没有更多数据了').waitFor()
     expect(await requests('/api/search_product_merchant')).toHaveLength(2)
+  })
+
+  it('asks a failed page again rather than skipping it', async () => {
+    const page = await openSearch()
+    await search(page, '奶茶')
+    await expect.poll(() => results(page).count()).toBe(10)
+    await fault({ path: '/api/search_product_merchant', status: 500, body: { message: 'Server Error' } })
+    await scrollToEnd(page)
+    await page.getByTestId('toast').getByText('Server Error').waitFor()
+    await scrollToEnd(page)
+    await expect.poll(() => results(page).count()).toBe(13)
+    expect((await requests('/api/search_product_merchant')).map((r) => q(r).page)).toEqual(['1', '2', '2'])
   })
 
   it('says so when nothing is found', async () => {

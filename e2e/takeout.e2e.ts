@@ -2,10 +2,11 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import users from '../devserver/fixtures/users.json'
 import { activePage, fault, openApp, requests, screenshot, useHarness, waitForRequest } from './harness.ts'
+import { HERE, scrollToEnd } from './lists.ts'
 
 useHarness()
 
-const here = { longitude: 119.648192, latitude: 29.079059, name: '浙江省金华市婺城区城中街道人民广场', area_code: '330702' }
+const here = HERE
 
 async function openHub(storage: Record<string, unknown> = { indexmap: here }): Promise<Page> {
   const page = await openApp({ path: '#/pagesD/takeout/takeout', storage })
@@ -15,14 +16,6 @@ async function openHub(storage: Record<string, unknown> = { indexmap: here }): P
 
 const cards = (page: Page) => activePage(page).getByTestId('merchant-card')
 const q = (r: { query: unknown }) => r.query as Record<string, string>
-const scrollToEnd = (page: Page) =>
-  activePage(page)
-    .locator('.rt-page__scroll')
-    .evaluate(async (el) => {
-      el.scrollTo(0, Math.max(0, el.scrollHeight - el.clientHeight - 400))
-      await new Promise((r) => requestAnimationFrame(() => r(null)))
-      el.scrollTo(0, el.scrollHeight)
-    })
 
 describe('the takeaway hub', () => {
   it('shows its ads, labels, membership offer, quality shops, featured shop and takeaway shops', async () => {
