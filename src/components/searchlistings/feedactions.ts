@@ -25,6 +25,8 @@ export interface FeedHost {
   activeTab: () => number
   addSheet(): { open(): void } | undefined | null
   buySheet(): { open(): void } | undefined | null
+  /** Stores a changed list; the community feed's own mutation unless another list is shown. */
+  commit?: (list: FeedPost[]) => void
 }
 
 const num = (v: unknown): number => {
@@ -37,7 +39,7 @@ export function useFeedActions(host: FeedHost) {
   const { store, req } = host
   const token = () => (store.state.userInfo as { token?: string | null }).token
   const user = () => (store.state.userInfo as { userInfo?: { merchant_id?: Id | null; user_id?: Id } | null }).userInfo ?? null
-  const commitList = (list: FeedPost[] = host.list.value) => store.commit('comunitydata', list)
+  const commitList = (list: FeedPost[] = host.list.value) => (host.commit ? host.commit(list) : store.commit('comunitydata', list))
   const post = async (url: string, id: Id): Promise<Envelope | undefined> =>
     req.request<Envelope>({ url, method: 'POST', data: { dynamic_id: id }, direct: 'return' }).catch(() => undefined)
 
