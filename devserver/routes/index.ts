@@ -17,10 +17,11 @@ import search from './search.ts'
 import products from './products.ts'
 import lottery from './lottery.ts'
 import ads from './ads.ts'
+import chat from './chat.ts'
 import city from './city.ts'
 import address from './address.ts'
 import home from './home.ts'
 import shop from './shop.ts'
 
 /** Every route module of the stand-in; a feature adds its own file here. */
-export const routeModules: RouteModule[] = [push, docs, map, user, auth, upload, cart, orders, orderlist, checkout, payment, feed, pictures, merchants, search, products, lottery, ads, city, address, home, shop]
+export const routeModules: RouteModule[] = [push, docs, map, user, auth, upload, cart, orders, orderlist, checkout, payment, feed, pictures, merchants, search, products, lottery, ads, city, address, home, shop, chat]

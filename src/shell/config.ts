@@ -82,6 +82,8 @@ export const openCity: string = env.VITE_OPEN_CITY || '金华市'
 export const shopPosterBackground: string = env.VITE_SHOP_POSTER_BG ?? 'img/poster_bg.png'
 /** The coupon-pack picture of a shop's ad, a path on the image host. */
 export const couponPackImage: string = env.VITE_COUPON_PACK_IMG || 'img/coupon_pack.png'
+/** Folder of the chat's emoji pictures on the image host. */
+export const emojiFolder: string = trimSlash(env.VITE_EMOJI_FOLDER || 'emoji')
 /** Map tiles; empty shows no tiles (tests). */
 export const tileUrl: string = env.VITE_TILE_URL || ''
 
