@@ -1,0 +1,171 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import users from '../devserver/fixtures/users.json'
+import { activePage, baseUrl, nextFrame, openApp, screenshot, useHarness, waitForRequest } from './harness.ts'
+
+useHarness()
+
+const reader = { malltoken: 'T1', malluserInfo: users[0] }
+const owner = { malltoken: 'T2', malluserInfo: users[1] }
+const toast = (page: Page) => page.locator('[data-testid="toast"]')
+const card = (page: Page, id: number) => activePage(page).locator(`[data-testid="post-card"][data-id="${id}"]`)
+const onPage = (page: Page, path: string) => page.locator(`[data-page="${path}"].rt-page--active`).waitFor()
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64')
+
+async function pickPictures(page: Page, open: () => Promise<void>, names: string[], sheetItem = '从相册中选择') {
+  const chooser = page.waitForEvent('filechooser')
+  await open()
+  await page.locator('.van-action-sheet').getByText(sheetItem).click()
+  await (await chooser).setFiles(names.map((name) => ({ name, mimeType: 'image/png', buffer: PNG })))
+}
+
+describe('the post detail', () => {
+  it('opens a feed post, counts the read, and publishes a comment and a reply to a reply', async () => {
+    const page = await openApp({ path: '#/pages/community/community', storage: reader })
+    await card(page, 1002).locator('[data-testid="post-comments"]').click()
+    await onPage(page, 'pagesB/comment/comment')
+    const detail = activePage(page).locator('[data-testid="post-detail"]')
+    await expect.poll(() => detail.innerText()).toContain('新出炉的全麦吐司')
+    await waitForRequest('/api/community_dynamic_read')
+    await expect.poll(() => detail.innerText()).toContain('21阅读')
+    const comments = activePage(page).locator('[data-testid="comment"]')
+    await expect.poll(() => comments.count()).toBe(2)
+    // The long comment folds to one line and unfolds.
+    await comments.first().getByText('展开').click()
+    await comments.first().getByText('收起').waitFor()
+
+    await activePage(page).locator('[data-testid="write-input"]').fill('早上七点我就来')
+    await activePage(page).locator('[data-testid="write-input"]').press('Enter')
+    const sent = await waitForRequest('/api/publish_community_comment')
+    expect(sent.body).toEqual({ dynamic_id: '1002', comment: '早上七点我就来' })
+    await expect.poll(() => comments.count()).toBe(3)
+    await expect.poll(() => activePage(page).locator('[data-testid="detail-comments"]').innerText()).toContain('2')
+    await screenshot(page, 'post-detail')
+
+    await comments.filter({ hasText: '全麦吐司真的很香' }).locator('[data-testid="open-replies"]').click()
+    const sheet = page.locator('[data-testid="reply-sheet"]')
+    await expect.poll(() => sheet.locator('[data-testid="reply"]').count()).toBe(2)
+    await sheet.locator('[data-testid="reply-to"]').nth(1).click()
+    const input = page.locator('[data-testid="reply-reply-input"]')
+    expect(await input.getAttribute('placeholder')).toBe('回复：桂花树下')
+    await input.fill('我也去')
+    await page.locator('[data-testid="reply-to-reply"]').getByText('发布').click()
+    const reply = await waitForRequest('/api/publish_community_comment', (r) => (r.body as { comment_id?: number }).comment_id === 12)
+    expect(reply.body).toEqual({ comment_id: 12, dynamic_id: '1002', comment: '回复 桂花树下：我也去' })
+    await expect.poll(() => sheet.locator('[data-testid="reply"]').count()).toBe(3)
+    await screenshot(page, 'post-replies')
+    await sheet.locator('[data-testid="replies-back"]').click()
+
+    // Back on the feed, the card counts both new comments.
+    await page.goBack()
+    await expect.poll(() => card(page, 1002).locator('[data-testid="post-comments"]').innerText()).toContain('3')
+  })
+
+  it('refuses an empty comment without sending it', async () => {
+    const page = await openApp({ path: '#/pages/community/community', storage: reader })
+    await card(page, 1002).locator('[data-testid="post-comments"]').click()
+    await activePage(page).locator('[data-testid="write-input"]').press('Enter')
+    await expect.poll(() => toast(page).innerText()).toContain('评论内容不能为空')
+  })
+})
+
+describe('my posts', () => {
+  it('lists a shop owner\'s own posts, opens one and deletes another from the feed too', async () => {
+    const page = await openApp({ path: '#/pagesB/my/myTrends', storage: owner })
+    const list = activePage(page).locator('[data-testid="post-card"]')
+    await expect.poll(() => list.count()).toBe(1)
+    await list.first().locator('[data-testid="post-comments"]').click()
+    await onPage(page, 'pagesB/comment/comment')
+    await expect.poll(() => activePage(page).locator('[data-testid="post-detail"]').innerText()).toContain('店主的日常')
+    expect(await activePage(page).locator('[data-testid="detail-more"]').count()).toBe(0)
+    await page.goBack()
+    await onPage(page, 'pagesB/my/myTrends')
+    await list.first().locator('[data-testid="post-delete"]').click()
+    await page.locator('.rt-modal').getByRole('button', { name: '确定' }).click()
+    await waitForRequest('/api/community_dynamic_delete')
+    await expect.poll(() => list.count()).toBe(0)
+    await activePage(page).locator('[data-testid="empty"]').waitFor()
+  })
+
+  it('publishes a post with two pictures and returns to the reloaded feed', async () => {
+    const page = await openApp({ path: '#/pages/community/community', storage: owner })
+    await activePage(page).locator('[data-testid="release"]').click()
+    await onPage(page, 'pagesB/dynamicrelease/dynamicrelease')
+    await activePage(page).locator('[data-testid="compose-text"]').fill('新品上架，欢迎品尝')
+    await pickPictures(page, async () => {
+      await activePage(page).locator('[data-testid="compose-add"]').click()
+      await page.locator('.van-action-sheet').getByText('图片').click()
+    }, ['a.png', 'b.png'])
+    await expect.poll(() => activePage(page).locator('[data-testid="compose-count"]').innerText()).toBe('已选择2张图')
+    await screenshot(page, 'composer')
+    await activePage(page).locator('[data-testid="compose-send"]').click()
+    const sent = await waitForRequest('/api/publish_community_dynamic')
+    expect(sent.body).toMatchObject({ content: '新品上架，欢迎品尝', video: '' })
+    expect((sent.body as { images: string[] }).images).toHaveLength(2)
+    await onPage(page, 'pages/community/community')
+    await expect.poll(() => activePage(page).locator('[data-testid="post-card"]').first().innerText()).toContain('新品上架，欢迎品尝')
+  })
+
+  it('refuses the composer to a reader without a shop', async () => {
+    const page = await openApp({ path: '#/pagesB/dynamicrelease/dynamicrelease', storage: reader })
+    await activePage(page).locator('[data-testid="compose-text"]').fill('你好')
+    await activePage(page).locator('[data-testid="compose-send"]').click()
+    await expect.poll(() => toast(page).innerText()).toContain('只有商家可以发布动态')
+  })
+})
+
+describe('followers and the block list', () => {
+  it('follows a fan back, and an unblock reloads the feed once the list is left', async () => {
+    const page = await openApp({ path: '#/pagesB/my/myfans', storage: reader })
+    const fans = activePage(page).locator('[data-testid="fan"]')
+    await expect.poll(() => fans.count()).toBe(10)
+    const first = fans.filter({ has: page.locator('[data-testid="follow-back"]') }).first()
+    const name = await first.locator('.rel__name').innerText()
+    await first.locator('[data-testid="follow-back"]').click()
+    await expect.poll(() => toast(page).innerText()).toContain('关注成功~')
+    await expect.poll(() => fans.filter({ hasText: name }).innerText()).toContain('互相关注')
+
+    await page.goto(`${baseUrl()}/#/pagesB/my/blackList`)
+    const rows = activePage(page).locator('[data-testid="blocked"]')
+    await expect.poll(() => rows.count()).toBe(2)
+    await rows.filter({ hasText: '爱吐槽的老张' }).locator('[data-testid="unblock"]').click()
+    await page.locator('.rt-modal').getByText('把该用户从黑名单移除么').waitFor()
+    await page.locator('.rt-modal').getByRole('button', { name: '确定' }).click()
+    await waitForRequest('/api/community_dynamic_cancel_black')
+    await expect.poll(() => rows.count()).toBe(1)
+    await activePage(page).locator('.cu-bar .van-icon, [data-testid="cu-back"]').first().click()
+    await waitForRequest('/api/get_community_dynamic_list', (r) => r.query.type === '1')
+  })
+})
+
+describe('the chat with a merchant', () => {
+  it('shows the history safely, sends a message over its socket and reloads on a notice', async () => {
+    const page = await openApp({ path: '#/pages/index/index', storage: reader })
+    await page.locator('#app').waitFor()
+    await nextFrame(page)
+    await page.evaluate(() => {
+      const store = (document.querySelector('#app') as any).__vue_app__.config.globalProperties.$store
+      store.commit('updatelistchatid', { merchant_id: 5, id: '', merchant_title: '李记小馆', user_id: 21 })
+      location.hash = '#/pagesA/chatroom/chatroom'
+    })
+    await onPage(page, 'pagesA/chatroom/chatroom')
+    const messages = activePage(page).locator('[data-testid="chat-message"]')
+    await expect.poll(() => messages.count()).toBe(2)
+    // The partner's link is gone; the text and the break stay.
+    const theirs = messages.nth(1)
+    expect(await theirs.locator('a').count()).toBe(0)
+    expect(await theirs.innerText()).toContain('现做')
+    await expect.poll(() => activePage(page).locator('[data-socket]').getAttribute('data-socket')).toBe('1')
+
+    await activePage(page).locator('[data-testid="chat-editor"]').click()
+    await page.keyboard.type('好的，马上到')
+    await activePage(page).locator('[data-testid="chat-send"]').click()
+    await expect.poll(() => messages.count()).toBe(3)
+    expect(await messages.nth(2).getAttribute('data-mine')).toBe('true')
+    expect(await activePage(page).locator('[data-testid="chat-editor"]').innerText()).toBe('')
+
+    await fetch(`${baseUrl()}/__devserver/chat`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ from: 21, to: 1, content: '收到' }) })
+    await expect.poll(() => messages.count()).toBe(4)
+    await screenshot(page, 'chatroom')
+  })
+})
