@@ -1,6 +1,9 @@
 // What an order card shows and offers, as plain functions of the annotated order.
 import { countdowntime, parseTimeText } from '@/common/until/timeutils'
+import { firstImage } from '@/components/shopping/cartlist'
 import { elapsedSeconds, isNum, isSet, type OrderItem, type OrderRecord } from './orderstatejudgment'
+
+export { firstImage }
 
 export interface Tab {
   name: string
@@ -40,19 +43,6 @@ const REFUND_TEXT: Record<string, string> = {
 export function refundText(item: OrderItem): string {
   if (item.refund_status === 'pending') return isNum(item.product_info?.is_return, 0) ? '不支持退换货' : '支持退换货'
   return REFUND_TEXT[String(item.refund_status)] ?? ''
-}
-
-/** The first picture path of a product: a list, or JSON text holding one. */
-export function firstImage(image: unknown): string {
-  let list = image
-  if (typeof image === 'string') {
-    try {
-      list = JSON.parse(image)
-    } catch {
-      return image
-    }
-  }
-  return Array.isArray(list) && typeof list[0] === 'string' ? list[0] : ''
 }
 
 /** The stored path of an item's picture. */
