@@ -1,6 +1,7 @@
 // What a page or component that shows merchants wires up: the coupon sheet, the follow button
 // and the like and follow changes made on other pages.
-import { ref, watch } from 'vue'
+import { onBeforeUnmount, ref, watch } from 'vue'
+import { hideTabBar, showTabBar } from '@/runtime'
 import type { AppStore } from '@/store'
 import type { CouponOffer, Id, MerchantRecord } from '@/store/modules/merchant'
 import type { RequestService } from '@/common/until/request'
@@ -15,11 +16,15 @@ export function useCouponSheet(store: AppStore, req: RequestService, list: () =>
   function showModal(record: MerchantRecord) {
     shopdata.value = Array.isArray(record.merchant_coupons) ? record.merchant_coupons : []
     mer_id.value = record.merchant_id
+    // The sheet takes the bottom of the screen while it is open.
+    void hideTabBar()
     modalName.value = 'bottomModal'
   }
   function hideModal() {
+    if (modalName.value !== null) void showTabBar()
     modalName.value = null
   }
+  onBeforeUnmount(hideModal)
   async function getCoupon(id: Id, index: number) {
     if (busy.value) return
     busy.value = true

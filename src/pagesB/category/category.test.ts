@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { canAdd, checkoutLines, discountText, jumpSeckill, lineDelete, lineEdit, markActivity, priceText, spy, totalCents, totalText, type ProductRecord } from './category'
+import { canAdd, checkoutLines, discountText, jumpSeckill, lineDelete, lineEdit, markActivity, priceText, spy, totalCents, totalText, updateCarsku, type ProductRecord } from './category'
 
 const pad = (n: number) => String(n).padStart(2, '0')
 const at = (s: number) => {
@@ -80,5 +80,16 @@ describe('spy', () => {
     expect(spy(cats, 0)).toBe(0)
     expect(spy(cats, 495)).toBe(2)
     expect(spy(cats, 2000)).toBe(-1)
+  })
+})
+
+describe('updateCarsku', () => {
+  it('counts the combination of a line changed elsewhere, in the activity\'s table while on sale', () => {
+    const p = { product_id: 2, productSkuList: { 大杯热: { product_sku_amount: 1 }, 中杯热: { product_sku_amount: '0' } } } as ProductRecord
+    updateCarsku(p, { product_id: 2, amount: 1, new_product_skus: [{ total_name: '中杯,热' }] }, 'add')
+    expect((p.productSkuList as Record<string, { product_sku_amount: number }>).中杯热.product_sku_amount).toBe(1)
+    const sale = { ...p, limited: true, active_product: { productSkuList: { a: { product_sku_amount: 0 }, b: { product_sku_amount: 2 } } } } as ProductRecord
+    updateCarsku(sale, { product_id: 2, amount: 1, new_product_skus: [{ total_name: '中杯,热' }] }, 'min')
+    expect((sale.active_product as { productSkuList: Record<string, { product_sku_amount: number }> }).productSkuList.b.product_sku_amount).toBe(1)
   })
 })

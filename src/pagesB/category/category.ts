@@ -243,3 +243,21 @@ export function clearCounts(p: ProductRecord): void {
   const a = activityOf(p) as { productSkuList?: Record<string, SkuEntry> } | null
   for (const e of Object.values(a?.productSkuList ?? {})) e.product_sku_amount = 0
 }
+
+/**
+ * A cart line of an option product changed elsewhere (the discount-goods page): the price
+ * table's entry of its combination, or the entry at the same place of the activity's table
+ * while the product is on sale, counts one more or one fewer.
+ */
+export function updateCarsku(p: ProductRecord, line: CartLine, kind: 'add' | 'min'): void {
+  const first = Array.isArray(line.new_product_skus) ? (line.new_product_skus[0] as { total_name?: string } | undefined) : undefined
+  const key = String(first?.total_name ?? '').replace(/,/g, '')
+  const own = (p.productSkuList ?? {}) as Record<string, SkuEntry>
+  let entry: SkuEntry | undefined = own[key]
+  if (p.limited) {
+    const a = activityOf(p) as { productSkuList?: Record<string, SkuEntry> } | null
+    const at = Object.keys(own).indexOf(key)
+    entry = at >= 0 ? Object.values(a?.productSkuList ?? {})[at] : undefined
+  }
+  if (entry) entry.product_sku_amount = num(entry.product_sku_amount) + (kind === 'add' ? 1 : -1)
+}
