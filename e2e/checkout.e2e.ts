@@ -237,3 +237,41 @@ describe('modes under the distance checks, and the membership offer', () => {
     await screenshot(page, 'checkout-desktop')
   })
 })
+
+describe('the address card', () => {
+  it('keeps each group\'s mode and remark across a visit to the address list and a new pick', async () => {
+    await addToCart('T1', [{ product_id: 201 }])
+    const page = await openCart(1)
+    await settleAll(page)
+    await pickMode(page, 5, '上门取货')
+    await expect.poll(() => text(page, '[data-merchant="5"] [data-testid="mode-picker"]')).toBe('上门取货')
+    await group(page, 8).locator('.gc__remark input').fill('不要葱')
+    await expect.poll(() => group(page, 5).getAttribute('data-way')).toBe('3')
+    await checkout(page).locator('[data-testid="address-card"]').click()
+    const list = activePage(page).and(page.locator('[data-page="pagesB/my/myAddress"]'))
+    await list.locator('[data-testid="address-row"]').nth(1).click()
+    const fresh = checkout(page)
+    await fresh.locator('[data-merchant="5"] [data-testid="subtotal"]').waitFor()
+    await expect.poll(async () => (await requests('/api/order_order_affirm')).length).toBe(2)
+    const second = (await requests('/api/order_order_affirm'))[1]
+    expect(second.body).toMatchObject({ address_id: 12 })
+    expect(((await fresh.locator('[data-merchant="5"] [data-testid="mode-picker"]').innerText()).trim())).toBe('上门取货')
+    expect(await fresh.locator('[data-merchant="8"] .gc__remark input').inputValue()).toBe('不要葱')
+    // The restored mode is also the one submitted.
+    await fresh.locator('[data-testid="submit"]').click()
+    await page.locator('[data-testid="pay-sheet"]').getByText('确定').click()
+    const created = await waitForRequest('/api/order_create')
+    expect((created.body as { items: Array<{ merchant_id: number; receiving_way: number; remark: string }> }).items.map((e) => [e.merchant_id, e.receiving_way, e.remark])).toEqual([
+      [5, 3, ''],
+      [8, 1, '不要葱'],
+    ])
+  })
+
+  it('opens the address in the map from its icon, not the address list', async () => {
+    const page = await openCart(1)
+    await settleAll(page)
+    await checkout(page).locator('[data-testid="address-map"]').click()
+    await nextFrame(page)
+    expect(await page.locator('[data-page="pagesB/my/myAddress"]').count()).toBe(0)
+  })
+})

@@ -83,7 +83,7 @@ describe('paying a checkout', () => {
     await pickMode(page, 5, '上门取货')
     await nextFrame(page)
     await expect.poll(async () => (await checkout(page).locator('[data-merchant="5"] [data-testid="mode-picker"]').innerText()).trim()).toBe('上门取货')
-    await page.waitForTimeout(350)
+    await expect.poll(() => checkout(page).locator('[data-merchant="5"]').getAttribute('data-way')).toBe('3')
     await submitAndPay(page)
     const code = onPage(page, 'pagesA/buysuccess/buysuccess')
     await code.locator('[data-testid="pickup-qr"]').waitFor()
