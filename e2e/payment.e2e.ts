@@ -100,6 +100,7 @@ describe('paying a checkout', () => {
 
     await fetch(`${baseUrl()}/__devserver/order-verify`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ user_id: 2, no }) })
     await page.getByText('二维码核销成功').waitFor()
+    await onPage(page, 'pagesA/shoplist/shoplist').waitFor()
   })
 
   it('turns a refused order creation into its messages and keeps the checkout', async () => {
