@@ -178,6 +178,40 @@ describe('commodity popup', () => {
     expect(p.text('sku-amount')).toBe('5')
   })
 
+  it('with overlapping taps, a refused one takes back its own piece only', async () => {
+    // The cart calls have no veil: answers come back late and in any order.
+    const pending: Array<(ok: boolean) => void> = []
+    setTransport(
+      (r) =>
+        new Promise((resolve) => {
+          calls.push(r)
+          pending.push((ok) => resolve({ statusCode: 200, header: {}, data: ok ? { status: 200, data: { total: 3 } } : { status: 422, message: '商品库存不足' } }))
+        }),
+    )
+    const p = await popup()
+    const counts = () => ({
+      shown: p.text('sku-amount'),
+      big: p.list.product_sku_detail![0].specification_detail[0].product_sku_amount,
+      huge: p.list.product_sku_detail![0].specification_detail[1].product_sku_amount,
+      mild: p.list.product_sku_detail![1].specification_detail[0].product_sku_amount,
+      bigMild: p.list.productSkuList!['大微辣'].product_sku_amount,
+      hugeMild: p.list.productSkuList!['特大微辣'].product_sku_amount,
+    })
+    await p.tap('sku-plus')
+    await p.tap('sku-plus')
+    await p.option('特大')
+    await p.tap('sku-addcart')
+    expect(counts()).toEqual({ shown: '1', big: 4, huge: 1, mild: 5, bigMild: 4, hugeMild: 1 })
+    // The first plus is refused after the others were made.
+    pending[0](false)
+    pending[1](true)
+    pending[2](true)
+    await flushPromises()
+    expect(counts()).toEqual({ shown: '1', big: 3, huge: 1, mild: 4, bigMild: 3, hugeMild: 1 })
+    await p.option('大')
+    expect(p.text('sku-amount')).toBe('3')
+  })
+
   it('refuses a piece beyond an option\'s stock, naming the option first', async () => {
     const p = await popup()
     for (let i = 0; i < 3; i++) await p.tap('sku-plus')

@@ -173,6 +173,49 @@ export function moveOptionCounts(view: SkuView, model: OptionModel | null | unde
   }
 }
 
+/** What one plus or minus changed, so that its refusal takes back that change and no other. */
+export interface TapChange {
+  options: Array<{ parent_id: Id; skuId: Id }>
+  /** The combination whose count the tap moved, if it moved one. */
+  combination: string | null
+  by: number
+  /** Whether the chosen options' own counts moved too. */
+  choice: boolean
+}
+
+/** The change a tap is making now: the chosen options, the combination whose count moves. */
+export function tapChange(view: SkuView, model: OptionModel | null | undefined, by: number, choice: boolean, combinationMoves: boolean): TapChange {
+  const key = findCombination(model?.productSkuList, view.selected.map((s) => s.skuName))
+  return {
+    options: view.selected.map((s) => ({ parent_id: s.parent_id, skuId: s.skuId })),
+    combination: combinationMoves && key !== null && model?.productSkuList?.[key] ? key : null,
+    by,
+    choice,
+  }
+}
+
+const sameOption = (a: { parent_id: Id; skuId: Id }, b: { parent_id: Id; skuId: Id }) => String(a.parent_id) === String(b.parent_id) && String(a.skuId) === String(b.skuId)
+
+/**
+ * Take back one refused tap, whatever was chosen or tapped since: its options'
+ * and its combination's counts, and the amount shown when that combination is
+ * still the one chosen.
+ */
+export function takeBack(view: SkuView, model: OptionModel | null | undefined, tap: TapChange): void {
+  for (const c of tap.options) {
+    const g = groupsOf(model).find((x) => String(x.id) === String(c.parent_id))
+    const o = g?.specification_detail?.find((x) => String(x.id) === String(c.skuId))
+    if (o) o.product_sku_amount = num(o.product_sku_amount) - tap.by
+    const chosen = tap.choice ? view.selected.find((s) => sameOption(s, c)) : undefined
+    if (chosen) chosen.skuShopnum -= tap.by
+  }
+  const entry = tap.combination === null ? undefined : model?.productSkuList?.[tap.combination]
+  if (entry) entry.product_sku_amount = num(entry.product_sku_amount) - tap.by
+  const stillChosen = tap.options.length === view.selected.length && tap.options.every((c) => view.selected.some((s) => sameOption(s, c)))
+  if (!stillChosen) return
+  view.skucarNum = entry ? num(entry.product_sku_amount) : Math.max(0, view.skucarNum - tap.by)
+}
+
 /** Whether some chosen option has no stock left beyond its cart pieces. */
 export function outOfStock(selected: Selected[]): boolean {
   return selected.some((s) => s.skustock !== '' && s.skustock !== undefined && s.skustock !== null && Number(s.skustock) <= s.skuShopnum)

@@ -341,6 +341,8 @@ const shop: Module<ShopState, unknown> = {
       commit('failureListmutations', all ? [] : state.failurelist.filter((line) => !items.some((item) => namesLine(item, line))))
     },
 
+    // Each cart change resolves whether the server took it: with calls in flight
+    // together, \`is_add\` holds only the latest answer.
     async shopAddcart(
       this: Store<unknown>,
       { commit, rootState }: Ctx,
@@ -353,15 +355,15 @@ const shop: Module<ShopState, unknown> = {
       try {
         answer = await requestOf(this).request<Envelope>({ url: '/api/user_shopping_cart_add', method: 'POST', data, mode: arg.mode ?? 'error' }, false)
       } catch {
-        return
+        return false
       }
       if (!isResponse(answer)) {
         // Refused outside HTTP 200: only a lost sign-in is acted on.
         if (answer?.message === 'Unauthenticated.') navigateTo({ url: '/pagesA/login/loginlogin' }).catch((e) => console.warn(e))
-        return
+        return false
       }
       const body = answer.data
-      if (!cartAccepted(commit, body)) return
+      if (!cartAccepted(commit, body)) return false
       if (topRoute() === 'pagesA/details/details') toast('添加购物车成功', 'success')
       // An add names what was added; only an edit record carries an amount.
       const record: CartChangeRecord = { specification_list: arg.specification_list, product_id: arg.product_id }
@@ -370,6 +372,7 @@ const shop: Module<ShopState, unknown> = {
         announceCartChange(rootState as never, commit, 'add', record)
         if (total !== undefined && total !== null) commit('setShopnum', total)
       }, 50)
+      return true
     },
 
     async shopEditcart(
@@ -392,10 +395,10 @@ const shop: Module<ShopState, unknown> = {
         res = await requestOf(this).request<Envelope>({ url: '/api/user_shopping_cart_edit', method: 'POST', data }, false)
       } catch {
         commit('changeStatus', false)
-        return
+        return false
       }
       const body = res.data
-      if (!cartAccepted(commit, body)) return
+      if (!cartAccepted(commit, body)) return false
       announceCartChange(rootState as never, commit, 'edit', {
         product_id: arg.product_id,
         specification_list: arg.specification_list,
@@ -406,6 +409,7 @@ const shop: Module<ShopState, unknown> = {
       }
       const total = totalOf(body)
       if (total !== undefined && total !== null) commit('setShopnum', total)
+      return true
     },
 
     async shopDeleteCart(this: Store<unknown>, { commit, dispatch, rootState }: Ctx, items: CartDeleteItem[]) {
@@ -419,13 +423,13 @@ const shop: Module<ShopState, unknown> = {
       try {
         res = await requestOf(this).request<Envelope>({ url: CART_DESTROY, method: 'POST', data }, false)
       } catch {
-        return
+        return false
       }
       const body = res.data
       if (!ok(body)) {
         commit('changeStatus', false)
         toast('删除失败')
-        return
+        return false
       }
       commit('changeStatus', true)
       // The home page reloads its offers after a deletion.
@@ -437,6 +441,7 @@ const shop: Module<ShopState, unknown> = {
         void dispatch('shoplistRequest', {})
         if (total !== undefined && total !== null) commit('setShopnum', total)
       }, 500)
+      return true
     },
   },
 }
