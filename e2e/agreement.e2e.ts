@@ -92,3 +92,43 @@ describe('agreement pages', () => {
     await text(page).getByText('我们收集的信息').waitFor()
   })
 })
+
+describe('server HTML keeps its text formatting only', () => {
+  it('no box that covers the app, no link into the app or a link that replaces it, no outside picture', async () => {
+    const page = await openApp()
+    const imgHost = `${new URL(page.url()).origin}/storage/`
+    await fault({
+      path: '/get_pact/member/user',
+      status: 200,
+      body: [
+        '<div data-x="cover" style="position: fixed; inset: 0; z-index: 99999; background: red">盖住整个应用</div>',
+        '<p data-x="red" style="color: rgb(255, 0, 0); font-weight: bold; background-image: url(http://evil.example/x.png); position: absolute">红色粗体</p>',
+        '<a data-x="hash" href="#/pagesA/agent/agent">进入应用页面</a>',
+        '<a data-x="out" href="https://example.com/page" target="_self">外部网页</a>',
+        '<img data-x="outside" src="http://evil.example/track.png">',
+        `<img data-x="host" src="${imgHost}drawn/规则.svg">`,
+      ].join(''),
+    })
+    await page.evaluate(() => void (location.hash = '#/pagesD/agreement/agreement?data=reg'))
+    await expectActive(page, 'pagesD/agreement/agreement')
+    await text(page).getByText('红色粗体').waitFor()
+    const box = text(page)
+    const cover = box.locator('[data-x="cover"]')
+    expect(await cover.evaluate((el) => [getComputedStyle(el).position, getComputedStyle(el).zIndex])).toEqual(['static', 'auto'])
+    const red = box.locator('[data-x="red"]')
+    expect(await red.evaluate((el) => [getComputedStyle(el).color, getComputedStyle(el).fontWeight, getComputedStyle(el).backgroundImage, getComputedStyle(el).position])).toEqual([
+      'rgb(255, 0, 0)',
+      '700',
+      'none',
+      'static',
+    ])
+    expect(await box.locator('[data-x="hash"]').getAttribute('href')).toBeNull()
+    const out = box.locator('[data-x="out"]')
+    expect([await out.getAttribute('href'), await out.getAttribute('target'), await out.getAttribute('rel')]).toEqual(['https://example.com/page', '_blank', 'noopener noreferrer'])
+    expect(await box.locator('[data-x="outside"]').count()).toBe(0)
+    expect(await box.locator('[data-x="host"]').count()).toBe(1)
+    await box.locator('[data-x="hash"]').tap()
+    await nextFrame(page)
+    expect(await page.evaluate(() => location.hash)).toBe('#/pagesD/agreement/agreement?data=reg')
+  })
+})

@@ -2,7 +2,7 @@
 // (the agreements) from the document routes of the API host.
 import DOMPurify from 'dompurify'
 import { request } from '@/runtime'
-import { apiHost } from '@/shell/config'
+import { apiHost, imgHost } from '@/shell/config'
 
 /** Whether a text is JSON (socket messages, upload answers). */
 export function isJSON(text: unknown): boolean {
@@ -52,16 +52,73 @@ export async function contentloader(name: string): Promise<string> {
   return fetchDocument(path)
 }
 
+// Styles that format text; anything that places, layers or loads is dropped.
+const TEXT_STYLES = [
+  'color',
+  'background-color',
+  'font-size',
+  'font-weight',
+  'font-style',
+  'font-family',
+  'text-align',
+  'text-decoration',
+  'text-indent',
+  'line-height',
+  'letter-spacing',
+  'white-space',
+  'word-break',
+  'vertical-align',
+]
+
+function textStyle(el: HTMLElement): string {
+  const kept: string[] = []
+  for (const name of TEXT_STYLES) {
+    const value = el.style.getPropertyValue(name)
+    if (value && !/url\(|expression|javascript:|fixed/i.test(value)) kept.push(`${name}: ${value}`)
+  }
+  return kept.join('; ')
+}
+
+/** Links lead only to web pages, opened outside the app's window; pictures come only from the image host. */
+function keepTextOnly(root: DocumentFragment): void {
+  for (const el of [...root.querySelectorAll<HTMLElement>('*')]) {
+    if (el.hasAttribute('style')) {
+      const style = textStyle(el)
+      if (style) el.setAttribute('style', style)
+      else el.removeAttribute('style')
+    }
+    if (el.tagName === 'A') {
+      const href = (el.getAttribute('href') ?? '').trim()
+      if (/^https?:\/\//i.test(href)) {
+        el.setAttribute('target', '_blank')
+        el.setAttribute('rel', 'noopener noreferrer')
+      } else {
+        el.removeAttribute('href')
+        el.removeAttribute('target')
+      }
+    }
+    if (el.tagName === 'IMG' && !(el.getAttribute('src') ?? '').startsWith(imgHost)) el.remove()
+  }
+}
+
 /**
- * Server HTML made safe to show: scripts, event attributes, javascript: links,
- * frames, forms and page-wide styles go.
+ * Server HTML made safe to show, keeping its text formatting only: scripts,
+ * event attributes, frames, forms, page-wide styles, placing styles, outside
+ * pictures and links into the app go.
  */
 export function sanitizeHtml(html: string): string {
   if (!html) return ''
-  return DOMPurify.sanitize(html, {
-    FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed'],
-    FORBID_ATTR: ['srcset'],
+  const fragment = DOMPurify.sanitize(html, {
+    USE_PROFILES: { html: true },
+    FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed', 'video', 'audio', 'source', 'picture', 'link', 'meta', 'base'],
+    FORBID_ATTR: ['srcset', 'background', 'poster', 'ping', 'formaction'],
+    RETURN_DOM_FRAGMENT: true,
   })
+  if (!fragment) return ''
+  keepTextOnly(fragment)
+  const box = document.createElement('div')
+  box.appendChild(fragment)
+  return box.innerHTML
 }
 
 export default contentloader
