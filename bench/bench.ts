@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url'
 import type { AddressInfo } from 'node:net'
 import { buildServer } from '../devserver/app.ts'
 import { launchChromium } from '../e2e/chromium.ts'
+import { reportHomeFirstScreen } from './homescreen.ts'
 import { reportPageStack } from './pagestack.ts'
 
 const dist = fileURLToPath(new URL('../dist/', import.meta.url))
@@ -120,3 +121,5 @@ async function main() {
 await main()
 // A tap that costs much more with pages under it fails the bench.
 if (!(await reportPageStack())) process.exitCode = 1
+// So does a home tab whose first screen is over its budget.
+if (!(await reportHomeFirstScreen())) process.exitCode = 1

@@ -1,7 +1,7 @@
 // What both product lists set up alike: the page's records as the working list,
 // decorated whenever the page passes a new list, the two option sheets, the card
 // actions and the broadcast watchers.
-import { nextTick, ref, shallowRef, triggerRef, watch } from 'vue'
+import { ref, shallowRef, triggerRef, watch, type Ref } from 'vue'
 import type { AppStore } from '@/store'
 import { DistBetencomdataSource, type ActivityVariant } from '@/common/until/activitytransform'
 import type { ProductRecord } from './cardlist'
@@ -27,16 +27,29 @@ export function useWorkingList(opts: {
 
   const addSheet = ref<Sheet>()
   const buySheet = ref<Sheet>()
-  // The add sheet is made after the list has been drawn once.
-  const addSheetReady = ref(false)
-  void nextTick(() => (addSheetReady.value = true))
+  // The option sheets are made when a card first needs one, so a long list draws without them.
+  const sheetsReady = ref(false)
+  function whenMade(sheet: Ref<Sheet | undefined>): Sheet {
+    return {
+      open() {
+        sheetsReady.value = true
+        if (sheet.value) return sheet.value.open()
+        const stop = watch(sheet, (made) => {
+          if (!made) return
+          stop()
+          made.open()
+        })
+      },
+    }
+  }
 
   const counting = new Map<string, number>()
   function changed(): void {
     triggerRef(list)
     opts.dataupdate(list.value)
   }
-  const actions = useProductActions({ store: opts.store, kind: opts.kind, addSheet: () => addSheet.value, buySheet: () => buySheet.value, changed, counting })
+  const actions = useProductActions({ store: opts.store, kind: opts.kind, addSheet: () => whenMade(addSheet), buySheet: () => whenMade(buySheet), changed, counting })
   useListBroadcasts({ store: opts.store, kind: opts.kind, list: () => list.value, counting, changed })
-  return { list, addSheet, buySheet, addSheetReady, actions, popup: actions.popup, changed }
+  // `addSheetReady` is the older name of `sheetsReady`.
+  return { list, addSheet, buySheet, sheetsReady, addSheetReady: sheetsReady, actions, popup: actions.popup, changed }
 }

@@ -211,28 +211,33 @@ export function useHomeData(store: AppStore, req: RequestService) {
     void homepagerequest(radiusOf(length.value))
   }
 
+  // The first screen's sources go first; the sections below it, the ad and the notice
+  // are asked for once those have answered, so they do not queue in front of them.
+  let firstScreen: Promise<unknown> = Promise.resolve()
+
   /** Showing the home tab: the strips, the notice and the offers again; a seen ad is forgotten after a day. */
   function onShowLoad(now = Date.now()): void {
-    void categoryFun().then(notice)
     removeStorageSync('updateindex')
-    void homepagerequest()
-    void hotrequest()
-    void newcomerPro()
     if (adForgotten(getStorageSync('dateTime'), now)) setStorageSync('index_ad', '')
+    void firstScreen.then(() => {
+      void categoryFun().then(notice)
+      void homepagerequest()
+      void hotrequest()
+      void newcomerPro()
+    })
   }
 
   function onLoadLoad(): void {
-    void memberOpen()
-    void initData()
-    void indexRequeset()
-    void getModel()
-    // The membership rule is applied to whatever tiles are known whenever either answer comes.
-    void getCate()
-    void midSwiper()
-    void rightSwiper()
-    void virtulShop()
-    setTimeout(() => void merchantFun(), 10)
     page.value = 1
+    // The membership rule is applied to whatever tiles are known whenever either answer comes.
+    firstScreen = Promise.allSettled([memberOpen(), initData(), getCate(), merchantFun(1)])
+    void firstScreen.then(() => {
+      void indexRequeset()
+      void getModel()
+      void midSwiper()
+      void rightSwiper()
+      void virtulShop()
+    })
   }
 
   /** The delivery location moved: the carousel, the feeds and the merchants from page 1. */
