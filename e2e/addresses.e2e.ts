@@ -10,7 +10,7 @@ const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(loca
 
 async function onPage(page: Page, route: string) {
   await activePage(page).and(page.locator(`[data-page="${route}"]`)).waitFor()
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity))
 }
 
 const toast = (page: Page, text: string) => page.locator('.rt-toast', { hasText: text }).waitFor()

@@ -11,7 +11,7 @@ const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(loca
 async function onPage(page: Page, route: string) {
   await activePage(page).and(page.locator(`[data-page="${route}"]`)).waitFor()
   // The slide-in has ended.
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity))
 }
 
 /** Opens a page on top of the current one, as a link of the app does. */

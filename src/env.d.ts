@@ -15,6 +15,9 @@ interface ImportMetaEnv {
   readonly VITE_MAP_CENTRE?: string
   readonly VITE_FALLBACK_CITY?: string
   readonly VITE_OPEN_CITY?: string
+  readonly VITE_UPGRADE_HOST?: string
+  readonly VITE_DEFAULT_HOTLINE?: string
+  readonly VITE_RIGHTS_LINE?: string
   readonly VITE_TILE_URL?: string
   readonly VITE_SHOP_POSTER_BG?: string
   readonly VITE_COUPON_PACK_IMG?: string

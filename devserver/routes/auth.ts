@@ -137,7 +137,7 @@ function newUser(fields: Partial<StandInUser> & { tel: string }): StandInUser {
 }
 
 /** Take a code: right number, key and digits, once. */
-function takeCode(tel: string, telKey: unknown, telCode: unknown): boolean {
+export function takeCode(tel: string, telKey: unknown, telCode: unknown): boolean {
   const sent = codes.get(tel)
   if (!sent || String(telKey ?? '') !== sent.tel_key || String(telCode ?? '') !== sent.code) return false
   codes.delete(tel)

@@ -22,6 +22,10 @@ import city from './city.ts'
 import address from './address.ts'
 import home from './home.ts'
 import shop from './shop.ts'
+import member from './member.ts'
 
 /** Every route module of the stand-in; a feature adds its own file here. */
-export const routeModules: RouteModule[] = [push, docs, map, user, auth, upload, cart, orders, orderlist, checkout, payment, feed, pictures, merchants, search, products, lottery, ads, city, address, home, shop, chat]
+
+
+/** Every route module of the stand-in; a feature adds its own file here. */
+export const routeModules: RouteModule[] = [push, docs, map, user, auth, upload, cart, orders, orderlist, checkout, payment, feed, pictures, merchants, search, products, lottery, ads, city, address, home, shop, chat, member]

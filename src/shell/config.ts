@@ -76,6 +76,12 @@ export const merchantMiniProgramId: string = env.VITE_MINIPROGRAM_ID || 'gh_merc
 export const fallbackCity: string = env.VITE_FALLBACK_CITY || '金华市'
 /** The operating company named in the consent text. */
 export const operatorName: string = env.VITE_OPERATOR_NAME || '萤禾汇平台运营方'
+/** The upgrade service's version check; by default the stand-in plays it. */
+export const upgradeHost: string = trimSlash(env.VITE_UPGRADE_HOST || `${apiHost}/__devserver/upgrade`)
+/** The hotline shown until the server gives its own. */
+export const defaultHotline: string = env.VITE_DEFAULT_HOTLINE || '0579-82345678'
+/** The rights holder named under the mine tab. */
+export const rightsLine: string = env.VITE_RIGHTS_LINE || '© 萤禾汇 版权所有'
 /** The one city where the platform is open, named by the city list's search field. */
 export const openCity: string = env.VITE_OPEN_CITY || '金华市'
 /** The shop poster's background picture, a path on the image host; empty draws none. */
