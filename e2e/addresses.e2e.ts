@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import users from '../devserver/fixtures/users.json'
+import { checkout, openCart, settleAll } from './checkoutflow.ts'
 import { activePage, fault, openApp, requests, screenshot, useHarness, waitForRequest } from './harness.ts'
 
 useHarness()
@@ -122,5 +123,18 @@ describe('delivery addresses', () => {
     expect(await activePage(page).locator('input[name="contact_name"]').inputValue()).toBe('王小明')
     expect(await page.locator('.rt-page--active').getAttribute('data-page')).toBe('pagesB/my/addAddress')
     expect(await stored(page, 'listIndex')).toBeNull()
+  })
+
+  it('an address picked for a checkout goes back to it', async () => {
+    const page = await openCart(1)
+    await settleAll(page)
+    const card = checkout(page).getByTestId('address-card')
+    await card.waitFor()
+    expect(await card.innerText()).toContain('王小明')
+    await card.tap()
+    await onPage(page, 'pagesB/my/myAddress')
+    await activePage(page).getByTestId('address-row').filter({ hasText: '李芳' }).tap()
+    await onPage(page, 'pagesA/ordersubmission/ordersubmission')
+    await expect.poll(() => checkout(page).getByTestId('address-card').innerText()).toContain('李芳')
   })
 })
