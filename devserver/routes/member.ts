@@ -5,7 +5,7 @@ import QRCode from 'qrcode'
 import type { FastifyRequest } from 'fastify'
 import { defineRoutes, ok, params, requireUser, timeText } from '../kit.ts'
 import { takeCode, userStore } from './auth.ts'
-import { followedShops, merchantSeeds, setShopFollow } from './merchants.ts'
+import { followedShops, merchantSeeds, setFollow } from './merchants.ts'
 
 /**
  * The member centre, from fixtures/member.json and the products of fixtures/cart.json:
@@ -221,7 +221,7 @@ export default defineRoutes((ctx) => {
     if (String(p.type) === '1') {
       if (!merchantSeeds().some((m) => m.merchant_id === id)) return { status: 400, message: '店铺不存在' }
       const following = followedShops(user).includes(id)
-      setShopFollow(user, id, !following)
+      setFollow(user, id, !following)
       return { status: 200, message: following ? '取消关注成功' : '关注成功' }
     }
     if (!person(id) || id === user) return { status: 400, message: '用户不存在' }

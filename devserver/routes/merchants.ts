@@ -159,15 +159,6 @@ const setOf = (map: Map<number, Set<number>>, user: number | null): Set<number> 
 /** The shops a user follows, in the order followed; shared with the member centre's follows. */
 export const followedShops = (user: number | null): number[] => [...setOf(follows, user)]
 
-/** Follow or unfollow a shop for a user, its fan count with it (the member centre's follow toggle). */
-export function setShopFollow(user: number, id: number, follow: boolean): void {
-  const mine = setOf(follows, user)
-  if (mine.has(id) === follow) return
-  if (follow) mine.add(id)
-  else mine.delete(id)
-  fans.set(id, Math.max(0, (fans.get(id) ?? 0) + (follow ? 1 : -1)))
-}
-
 export function merchantSeeds(): readonly Seed[] {
   return seeds
 }

@@ -2,9 +2,9 @@ import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import QRCode from 'qrcode'
-import { defineRoutes, ok, params, requireUser, timeText } from '../kit.ts'
+import { defineRoutes, ok, params, timeText } from '../kit.ts'
 import { cartLinesOf, catalogue, type Product } from './cart.ts'
-import { merchantRecord, merchantSeeds, setFollow } from './merchants.ts'
+import { merchantRecord, merchantSeeds } from './merchants.ts'
 
 /**
  * The shop pages' server, on the merchants of merchants.ts and the cart's catalogue, with the
@@ -16,7 +16,8 @@ import { merchantRecord, merchantSeeds, setFollow } from './merchants.ts'
  * - GET  /api/get_sort_products {merchant_id, type, page, page_size, user_id?} → {status, data:
  *   {category: [product]}, titles: {id: title}}; the products carry the caller's in-cart counts.
  * - GET  /api/get_merchant_recommend_products {merchant_id, type, user_id} → {status, data: [product]}.
- * - POST /api/user_attention_edit {type 1, attention_id} → toggles the follow: {status 200, message}.
+ * - POST /api/user_attention_edit {type 1, attention_id} → toggles the follow: {status 200, message};
+ *   answered by member.ts, which keeps the follows of users and shops.
  * - POST /api/create_sum_code {url, params, width, type, merchant_id} → {status 200, img: base64 PNG}.
  * - GET  /api/order_user_comment_list {merchant_id, product_id?, page, page_size} → {status, data:
  *   {praise, data: {data: [review], total}}}.
@@ -166,17 +167,6 @@ export default defineRoutes((ctx) => {
     const p = params(req)
     const user = ctx.userOf(req)
     return ok(shopProducts(p.merchant_id).filter((x) => fixture.products[String(x.product_id)]?.recommend).map((x) => shopProduct(x, user)))
-  })
-
-  app.post('/api/user_attention_edit', async (req, reply) => {
-    const user = requireUser(ctx, req, reply)
-    if (user === null) return reply
-    const id = Number(params(req).attention_id)
-    const seed = merchantSeeds().find((m) => m.merchant_id === id)
-    if (!seed) return { status: 400, message: '店铺不存在' }
-    const following = merchantRecord(seed, user).is_follow === 1
-    setFollow(user, id, !following)
-    return ok(null, {}, following ? '取消关注成功' : '关注成功')
   })
 
   app.post('/api/create_sum_code', async (req) => {
