@@ -128,4 +128,44 @@ describe('the home tab', () => {
     await h.getByTestId('merchants-more').filter({ hasText: '没有更多数据了' }).waitFor()
     expect((await requests('/api/get_merchants')).map((r) => r.query.page)).toEqual(['1', '2', '3'])
   })
+
+  it('widens the radius of empty offers twice, then offers the merchant sign-up', async () => {
+    const empty = { status: 200, message: 'success', data: [], count: 0 }
+    await fault({ path: '/api/get_ad_tops', count: 5, status: 200, body: empty })
+    await fault({ path: '/api/get_index_products', count: 5, status: 200, body: empty })
+    const page = await openApp({ storage: { ...quiet, indexmap: SQUARE } })
+    const offers = home(page).getByTestId('home-offers')
+    await offers.getByTestId('expand').tap()
+    await waitForRequest('/api/get_index_products', (r) => r.query.length === '5')
+    await offers.getByTestId('expand').tap()
+    await waitForRequest('/api/get_index_products', (r) => r.query.length === '10')
+    await offers.getByRole('button', { name: '申请入驻' }).waitFor()
+    await offers.getByRole('button', { name: '成为代理商' }).waitFor()
+    expect(await offers.getByTestId('expand').count()).toBe(0)
+    await screenshot(page, 'home-empty-offers')
+  })
+
+  it('asks an Android user once a week to turn notifications on, and binds the push id on yes', async () => {
+    const page = await openApp({ platform: 'android', storage: { ...signedIn, ...quiet, indexmap: SQUARE } })
+    const modal = page.locator('.rt-modal')
+    await modal.getByText('是否开启重要性消息通知').waitFor()
+    expect(await modal.locator('button').allInnerTexts()).toEqual(['暂不开启', '立即开启'])
+    await modal.getByRole('button', { name: '立即开启' }).tap()
+    const bound = await waitForRequest('/api/bindingCID')
+    expect(bound.body).toMatchObject({ user_id: 1, client_id: expect.any(String) })
+    expect(typeof (await stored(page, 'dateNowTime'))).toBe('number')
+    await page.reload()
+    await home(page).getByTestId('home-tile').first().waitFor()
+    await nextFrame(page)
+    expect(await modal.count()).toBe(0)
+  })
+
+  it('never asks an iOS user or a guest', async () => {
+    for (const opts of [{ platform: 'ios' as const, storage: { ...signedIn, ...quiet } }, { platform: 'android' as const, storage: { ...quiet } }]) {
+      const page = await openApp(opts)
+      await home(page).getByTestId('home-tile').first().waitFor()
+      await nextFrame(page)
+      expect(await page.locator('.rt-modal').getByText('是否开启重要性消息通知').count()).toBe(0)
+    }
+  })
 })
