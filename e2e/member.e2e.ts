@@ -93,6 +93,39 @@ describe('the mine tab', () => {
   })
 })
 
+describe('the in-shop mine tab', () => {
+  it('a guest is offered the login for customer service; the others ask to sign in', async () => {
+    const page = await openApp({ storage: { agree: true }, path: '#/pages/my/mymine' })
+    await onPage(page, 'pages/my/mymine')
+    const mine = activePage(page)
+    await mine.getByTestId('shop-tabbar').waitFor()
+    expect(await mine.getByText('我的发布').count()).toBe(1)
+    await mine.getByText('店铺入驻').tap()
+    await toast(page, '您尚未登录请登录后查看')
+    await mine.getByText('联系客服').tap()
+    await toast(page, '考虑到您尚未登录请登录后查看')
+    await page.locator('.van-action-sheet').getByText('立即登录').tap()
+    await onPage(page, 'pagesA/login/loginlogin')
+  })
+
+  it('"全部订单" keeps the shop mode, and the app tab bar stays hidden until the mine tab shows it', async () => {
+    const page = await openApp({ storage: SIGNED_IN, path: '#/pages/my/mymine' })
+    await onPage(page, 'pages/my/mymine')
+    const mine = activePage(page)
+    await expect.poll(() => mine.getByTestId('shortcut-pay_status_pending').locator('.van-badge').innerText()).toBe('2')
+    await screenshot(page, 'member-inshop')
+    await mine.getByText('全部订单').tap()
+    await page.waitForFunction(() => location.hash.startsWith('#/pagesA/shoplist/shoplist'))
+    expect(await stored(page, 'shopstatus')).toBe('1')
+    await page.evaluate(() => (location.hash = '#/pages/cart/cart'))
+    await onPage(page, 'pages/cart/cart')
+    expect(await page.locator('[data-testid="tabbar"]').count()).toBe(0)
+    await page.evaluate(() => (location.hash = '#/pages/my/my'))
+    await onPage(page, 'pages/my/my')
+    await page.locator('[data-testid="tabbar"]').waitFor()
+  })
+})
+
 describe('the security centre', () => {
   it('signs out after the dialog and clears what was the user\'s', async () => {
     const page = await openApp({
