@@ -146,6 +146,10 @@ describe('my orders', () => {
     await screenshot(page, 'shoplist-reorder')
     await modal.getByRole('button', { name: '我知道了' }).tap()
     await modal.waitFor({ state: 'detached' })
+    // The line still on sale goes to the checkout.
+    await page.waitForFunction(() => location.hash.startsWith('#/pagesA/ordersubmission/ordersubmission'))
+    const preview = await waitForRequest('/api/order_order_affirm')
+    expect((preview.body as { items: unknown[] }).items).toEqual([{ sku_id: '', product_id: 109, ad_id: '', amount: 2 }])
   })
 
   it('reloads page 1 after a pull-down, and not after a short pull', async () => {
