@@ -1,0 +1,87 @@
+// The after-sales forms' rules: the two-decimal amount, an item's amount, the phone,
+// and what a form may send.
+
+/** An amount as text: more than two decimals are fixed to two, anything else stays as written. */
+export function twoDecimals(v: unknown): string {
+  if (v === undefined || v === null) return ''
+  const text = typeof v === 'number' ? String(v) : String(v)
+  const dot = text.indexOf('.')
+  if (dot >= 0 && text.length - dot - 1 > 2) {
+    const n = Number(text)
+    return Number.isFinite(n) ? n.toFixed(2) : text
+  }
+  return text
+}
+
+interface ItemPrices {
+  original_amount?: unknown
+  original_price?: unknown
+  activity_amount?: unknown
+  activity_price?: unknown
+}
+
+const num = (v: unknown) => {
+  const n = Number(v)
+  return Number.isFinite(n) ? n : 0
+}
+
+/** What an item cost: its pieces at the original price, and those at the activity price. */
+export function itemAmount(item: ItemPrices | undefined): number {
+  if (!item) return 0
+  let sum = num(item.original_amount) * num(item.original_price)
+  if (item.activity_amount !== undefined && item.activity_amount !== null && num(item.activity_amount) !== 0) sum += num(item.activity_amount) * num(item.activity_price)
+  return sum
+}
+
+/** A row's line amount: its pieces at the activity price when it has one, else at the original price. */
+export function lineAmount(row: { amount?: unknown; activity_price?: unknown; original_price?: unknown }): string {
+  const price = row.activity_price !== undefined && row.activity_price !== null && row.activity_price !== '' ? row.activity_price : row.original_price
+  return twoDecimals(num(row.amount) * num(price))
+}
+
+export const PHONE = /^1[3456789]\d{9}$/
+
+/**
+ * An amount that may be asked back: above 0 and at most the ceiling. The message
+ * says why another is refused.
+ */
+export function amountRefusal(amount: unknown, ceiling: unknown): string | null {
+  const text = String(amount ?? '').trim()
+  const n = Number(text)
+  if (!text || !Number.isFinite(n) || n <= 0) return '退款金额必须大于0'
+  const max = Number(ceiling)
+  if (Number.isFinite(max) && Math.round(n * 100) > Math.round(max * 100)) return '修改金额不能大于最大金额'
+  return null
+}
+
+/** The rider's name with every character after the first masked. */
+export function maskedName(name: unknown): string {
+  const chars = [...String(name ?? '')]
+  return chars.length <= 1 ? chars.join('') : chars[0] + '*'.repeat(chars.length - 1)
+}
+
+/** The opened order as the after-sales and review pages read it. */
+export interface AfterSalesItem extends ItemPrices {
+  item_id?: number | string
+  amount?: number | string
+  product_info?: { product_id?: number | string; title?: string; image?: unknown } | null
+  product_sku_info?: { id?: number | string; title?: string } | null
+}
+export interface AfterSalesOrder {
+  no?: string
+  key?: number | string
+  total_amount?: number | string
+  by_receiving_way?: string
+  delivery_type?: number | string
+  rider_info?: { name?: string } | null
+  dc_order?: Array<{ send_at?: string | null }> | null
+  address?: { contact_phone?: string } | null
+  items?: AfterSalesItem[]
+}
+
+/** The opened order of the store, and the item its `key` names. */
+export function openedOrder(state: unknown): { order: AfterSalesOrder; item: AfterSalesItem } {
+  const order = ((state as { orderdetails?: AfterSalesOrder } | undefined)?.orderdetails ?? {}) as AfterSalesOrder
+  const item = (order.items ?? [])[Number(order.key) || 0] ?? {}
+  return { order, item }
+}
