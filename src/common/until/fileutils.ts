@@ -241,6 +241,23 @@ export async function deletefile(data: { file?: string; [k: string]: unknown }, 
 }
 
 /**
+ * Delete, without asking, files this page uploaded and then took out of a form
+ * that has been saved. Files uploaded elsewhere are left to the server.
+ */
+export async function discardUploads(files: string[]): Promise<void> {
+  for (const file of files) {
+    const key = uploadedHere(file)
+    if (!key) continue
+    try {
+      const body = await req.request<Envelope>({ url: '/api/delete_upload', method: 'POST', data: { file }, direct: 'return' }, false)
+      if (body && String(body.status) === '200') uploaded.delete(key)
+    } catch {
+      // the file stays stored; nothing the user needs to know
+    }
+  }
+}
+
+/**
  * Ask the server whether a text may be sent. Resolves false (after naming the
  * words) when it holds sensitive words; a failed request rejects without a value
  * once the request service has shown its message, so the caller goes no further.

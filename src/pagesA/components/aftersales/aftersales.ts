@@ -62,6 +62,7 @@ export function maskedName(name: unknown): string {
 
 /** The opened order as the after-sales and review pages read it. */
 export interface AfterSalesItem extends ItemPrices {
+  refund_status?: string | null
   item_id?: number | string
   amount?: number | string
   product_info?: { product_id?: number | string; title?: string; image?: unknown } | null
