@@ -1,0 +1,132 @@
+import { describe, expect, it } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
+import users from '../devserver/fixtures/users.json'
+import orderStates from '../devserver/fixtures/order-states.json'
+import { activePage, baseUrl, openApp, requests, screenshot, useHarness, waitForRequest } from './harness.ts'
+
+useHarness()
+
+const signedIn = { malltoken: 'T1', malluserInfo: users[0] }
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64')
+const toast = (page: Page) => page.locator('[data-testid="toast"]')
+const onPage = (page: Page, path: string) => page.locator(`[data-page="${path}"].rt-page--active`).waitFor()
+const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
+/** A completed home-delivery order of user 1, opened at its first item. */
+const delivered = { ...orderStates.orders.find((o) => o.no === 'YH202405070004')!, key: 0 }
+
+async function addPictures(page: Page, top: Locator, names: string[]) {
+  const chooser = page.waitForEvent('filechooser')
+  await top.locator('[data-testid="grid-add"]').click()
+  await page.locator('.van-action-sheet').getByText('从相册中选择').click()
+  await (await chooser).setFiles(names.map((name) => ({ name, mimeType: 'image/png', buffer: PNG })))
+  await expect.poll(() => top.locator('[data-testid="grid-picture"]').count()).toBe(names.length)
+}
+
+describe('after-sales requests', () => {
+  it('asks a refund once with a reason, an explanation and two pictures, and the list shows it under way', async () => {
+    const page = await openApp({ path: '#/pagesA/shoplist/shoplist', storage: signedIn, geolocation: { latitude: 29.0768, longitude: 119.6462 } })
+    const list = activePage(page)
+    await list.getByTestId('order-search').fill('果盘')
+    await list.getByTestId('order-search').press('Enter')
+    await list.locator('[data-testid="order-card"][data-no="YH202405080003"]').getByTestId('order-item').first().tap()
+    await activePage(page).getByText('订单详情').waitFor()
+    await settled(page)
+    await activePage(page).getByRole('button', { name: '申请退款' }).tap()
+    await onPage(page, 'pagesB/requestrefund/requestrefund')
+    const top = activePage(page)
+    await expect.poll(() => top.locator('[data-testid="refund-amount"]').innerText()).toBe('￥26')
+    await expect.poll(() => top.locator('[data-testid="picker-申请类型"]').innerText()).toContain('商品质量问题')
+
+    await top.getByPlaceholder('请您详细填写申请说明').fill('太短')
+    await top.locator('[data-testid="submit"]').click()
+    await expect.poll(() => toast(page).innerText()).toContain('请详细描述退货申请')
+    await top.getByPlaceholder('请您详细填写申请说明').fill('果盘里的芒果已经坏了')
+    await addPictures(page, top, ['a.png', 'b.png'])
+    await screenshot(page, 'refund-request')
+    await top.locator('[data-testid="submit"]').dblclick()
+    const sent = await waitForRequest('/api/order_application_for_drawback')
+    expect(sent.body).toMatchObject({ sum: '26', explain: '果盘里的芒果已经坏了', cause: '商品质量问题', order_no: 'YH202405080003', item_id: 9003 })
+    expect((sent.body as { explain_img: string[] }).explain_img).toHaveLength(2)
+    await expect.poll(() => toast(page).innerText()).toContain('申请成功商家将会尽快处理~')
+    await onPage(page, 'pagesA/shoplist/shoplist')
+    expect(await requests('/api/order_application_for_drawback')).toHaveLength(1)
+
+    await page.goto(`${baseUrl()}/#/pagesA/returnlist/returnlist`)
+    const row = activePage(page).locator('[data-testid="return-row"]').filter({ hasText: 'YH202405080003' })
+    await expect.poll(() => row.locator('[data-testid="return-state"]').innerText()).toBe('退款审核中')
+    await screenshot(page, 'return-list')
+  })
+
+  it('refuses a return amount above the item\'s or an emptied one, and sends a lowered one', async () => {
+    const page = await openApp({ path: '#/pagesA/application/application?returnMoney=36', storage: { ...signedIn, itemdatasdetail: delivered } })
+    const top = activePage(page)
+    await expect.poll(() => top.locator('[data-testid="return-amount"]').innerText()).toBe('￥36')
+    await top.getByPlaceholder('必填项，请您详细填写申请说明').fill('菜品与图片不符合')
+    await top.locator('[data-testid="edit-amount"]').click()
+    const input = page.locator('[data-testid="amount-input"]')
+    await input.fill('50')
+    await expect.poll(() => toast(page).innerText()).toContain('修改金额不能大于最大金额')
+    expect(await input.inputValue()).toBe('36')
+    await input.fill('')
+    await page.locator('[data-testid="amount-dialog"]').getByRole('button', { name: '确认' }).click()
+    await top.locator('[data-testid="submit"]').click()
+    await expect.poll(() => toast(page).innerText()).toContain('退款金额必须大于0')
+    expect(await requests('/api/order_changing_or_refunding')).toEqual([])
+
+    await top.locator('[data-testid="edit-amount"]').click()
+    await input.fill('12.345')
+    await expect.poll(() => input.inputValue()).toBe('12.34')
+    await page.locator('[data-testid="amount-dialog"]').getByRole('button', { name: '确认' }).click()
+    await top.locator('[data-testid="submit"]').click()
+    const sent = await waitForRequest('/api/order_changing_or_refunding')
+    expect(sent.body).toMatchObject({ sum: '12.34', type: 'refund', is_refund: 1, order_no: 'YH202405070004', item_id: 9004 })
+  })
+})
+
+describe('reviews', () => {
+  it('writes a review with stars, text and a picture, then changes and deletes it from my reviews', async () => {
+    const page = await openApp({ path: '#/pagesA/orderevaluation/orderevaluation', storage: { ...signedIn, itemdatasdetail: delivered } })
+    const top = activePage(page)
+    await top.locator('[data-testid="rider-card"]').waitFor()
+    await top.locator('[data-testid="rate"] .van-rate__item').nth(3).click()
+    await top.locator('[data-testid="review-text"]').fill('送得很快，味道不错')
+    await expect.poll(() => top.innerText()).toContain('再评论6字')
+    await addPictures(page, top, ['dish.png'])
+    await screenshot(page, 'review-write')
+    await top.locator('[data-testid="submit"]').click()
+    const sent = await waitForRequest('/api/order_user_comment')
+    expect(sent.body).toMatchObject({ rating: 4, content: '送得很快，味道不错', anonymity: 0, dcRating: 1, item_id: 9004, order_no: 'YH202405070004' })
+    await expect.poll(() => toast(page).innerText()).toContain('评价成功')
+    await onPage(page, 'pagesA/shoplist/shoplist')
+
+    await page.goto(`${baseUrl()}/#/pagesA/mycomment/mycomment`)
+    const reviews = activePage(page).locator('[data-testid="review"]')
+    await expect.poll(() => reviews.count()).toBe(2)
+    const mine = reviews.filter({ hasText: '送得很快' })
+    // Rated four stars: it may be changed; the five-star one may not.
+    expect(await reviews.filter({ hasText: '味道很好' }).locator('[data-testid="review-edit"]').count()).toBe(0)
+    await mine.locator('[data-testid="review-edit"]').click()
+    await onPage(page, 'pagesA/orderevaluation/orderevaluation')
+    await expect.poll(() => activePage(page).locator('[data-testid="review-text"]').inputValue()).toBe('送得很快，味道不错')
+    await activePage(page).locator('[data-testid="review-text"]').fill('送得很快，味道不错，包装也好')
+    await activePage(page).locator('[data-testid="submit"]').click()
+    await expect.poll(() => toast(page).innerText()).toContain('修改评价成功')
+    await onPage(page, 'pagesA/mycomment/mycomment')
+    const changed = activePage(page).locator('[data-testid="review"]').filter({ hasText: '包装也好' })
+    await changed.waitFor()
+    await changed.locator('[data-testid="review-delete"]').click()
+    await page.locator('.rt-modal').getByText('您确定要删除这个评论吗?').waitFor()
+    await page.locator('.rt-modal').getByRole('button', { name: '确定' }).click()
+    await waitForRequest('/api/order_user_del_comment')
+    await expect.poll(() => activePage(page).locator('[data-testid="review"]').count()).toBe(1)
+  })
+
+  it('shows the refusal of a review and keeps it on the page', async () => {
+    const page = await openApp({ path: '#/pagesA/orderevaluation/orderevaluation', storage: { ...signedIn, itemdatasdetail: { ...delivered, no: 'YH-NONE' } } })
+    const top = activePage(page)
+    await top.locator('[data-testid="review-text"]').fill('很好')
+    await top.locator('[data-testid="submit"]').click()
+    await expect.poll(() => toast(page).innerText()).toContain('订单不存在')
+    expect(await top.locator('[data-testid="review-text"]').inputValue()).toBe('很好')
+  })
+})
