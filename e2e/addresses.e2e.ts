@@ -1,20 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import users from '../devserver/fixtures/users.json'
 import { checkout, openCart, settleAll } from './checkoutflow.ts'
+import { onPage, SIGNED_IN, stored, toast } from './pages.ts'
 import { activePage, fault, openApp, requests, screenshot, useHarness, waitForRequest } from './harness.ts'
 
 useHarness()
-
-const SIGNED_IN = { malltoken: 'T1', malluserInfo: users[0] }
-const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key)
-
-async function onPage(page: Page, route: string) {
-  await activePage(page).and(page.locator(`[data-page="${route}"]`)).waitFor()
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity))
-}
-
-const toast = (page: Page, text: string) => page.locator('.rt-toast', { hasText: text }).waitFor()
 
 describe('delivery addresses', () => {
   it('adds an address with a place picked on the map', async () => {

@@ -1,19 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import users from '../devserver/fixtures/users.json'
+import { onPage, SIGNED_IN, stored, toast } from './pages.ts'
 import { activePage, baseUrl, openApp, requests, screenshot, useHarness, waitForRequest } from './harness.ts'
 
 useHarness()
-
-const SIGNED_IN = { malltoken: 'T1', malluserInfo: users[0], agree: true }
-const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key)
-
-async function onPage(page: Page, route: string) {
-  await activePage(page).and(page.locator(`[data-page="${route}"]`)).waitFor()
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity))
-}
-
-const toast = (page: Page, text: string) => page.locator('.rt-toast', { hasText: text }).waitFor()
 
 /** Scroll the page to its end, as a user reaching the bottom does. */
 async function reachBottom(page: Page) {
@@ -54,7 +44,7 @@ describe('the mine tab', () => {
   })
 
   it('an "Unauthenticated." answer signs out and opens the login landing', async () => {
-    const page = await openApp({ storage: { malltoken: 'EXPIRED', malluserInfo: users[0], agree: true }, path: '#/pages/my/my' })
+    const page = await openApp({ storage: { malltoken: 'EXPIRED', malluserInfo: SIGNED_IN.malluserInfo, agree: true }, path: '#/pages/my/my' })
     await toast(page, '请登录')
     await onPage(page, 'pagesA/login/loginlogin')
     expect(await stored(page, 'malltoken')).toBeNull()

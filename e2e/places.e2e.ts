@@ -1,18 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import users from '../devserver/fixtures/users.json'
+import { onPage, SIGNED_IN, stored } from './pages.ts'
 import { activePage, clearRequests, nextFrame, openApp, requests, screenshot, useHarness, waitForRequest } from './harness.ts'
 
 useHarness()
-
-const SIGNED_IN = { malltoken: 'T1', malluserInfo: users[0] }
-const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key)
-
-async function onPage(page: Page, route: string) {
-  await activePage(page).and(page.locator(`[data-page="${route}"]`)).waitFor()
-  // The slide-in has ended.
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity))
-}
 
 /** Opens a page on top of the current one, as a link of the app does. */
 async function push(page: Page, path: string) {

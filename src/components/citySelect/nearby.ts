@@ -71,3 +71,19 @@ export function cityTriggertargetcity(store: AppStore): void {
     void $router('/pages/index/index')
   }
 }
+
+/**
+ * A chosen city becomes the centre the pickers start from. Chosen over the home
+ * page it opens the location map on that centre; else the page below follows it.
+ */
+export function chooseCentre(store: AppStore, centre: Record<string, unknown>, alsoMapCentre: boolean): void {
+  const fromHome = previousRoute() === HOME
+  if (alsoMapCentre || fromHome) store.commit('homeindexmapcity', centre)
+  store.commit('homepagecityKey', centre)
+  if (fromHome) {
+    store.commit('narrowdownswitchingrule', 'switch')
+    void $router('/pagesA/selectaddress/mapselection/mapselection')
+  } else {
+    void $router('', 'back', 1)
+  }
+}
