@@ -88,21 +88,59 @@ describe('picking and uploading images', () => {
   })
 })
 
-describe('picking and uploading a video', () => {
-  const clip: Pick = { name: 'clip.mp4', mimeType: 'video/mp4', buffer: Buffer.from('not really a video') }
+/** A real video of about a second and a half, recorded by the browser from a canvas. */
+async function clipOf(page: Page): Promise<Pick> {
+  const data = (await page.evaluate(`(async () => {
+    const c = document.createElement('canvas')
+    c.width = 64
+    c.height = 48
+    const g = c.getContext('2d')
+    const rec = new MediaRecorder(c.captureStream(10), { mimeType: 'video/webm' })
+    const parts = []
+    rec.ondataavailable = (e) => parts.push(e.data)
+    let i = 0
+    const t = setInterval(() => { g.fillStyle = 'hsl(' + i++ * 40 + ', 70%, 50%)'; g.fillRect(0, 0, 64, 48) }, 50)
+    rec.start()
+    await new Promise((r) => setTimeout(r, 1500))
+    const stopped = new Promise((r) => (rec.onstop = r))
+    rec.stop()
+    clearInterval(t)
+    await stopped
+    const bytes = new Uint8Array(await new Blob(parts).arrayBuffer())
+    let text = ''
+    for (const b of bytes) text += String.fromCharCode(b)
+    return btoa(text)
+  })()`)) as string
+  return { name: 'clip.webm', mimeType: 'video/webm', buffer: Buffer.from(data, 'base64') }
+}
 
+describe('picking and uploading a video', () => {
   it('uploads the video with its length and keeps the stored path', async () => {
     const page = await openCase('upload')
+    const clip = await clipOf(page)
     await pickFrom(page, 'add-video', [clip])
     await toastSays(page, '上传成功')
     const sent = await waitForRequest('/api/upload')
-    expect(sent.body).toMatchObject({ type: 'community', upload_type: 'video', verify_type: 'user', token: 'T1', second: expect.any(String) })
-    expect(await page.getByTestId('stored-video').innerText()).toMatch(/^uploads\/community\/[0-9a-f]+\.mp4$/)
+    expect(sent.body).toMatchObject({ type: 'community', upload_type: 'video', verify_type: 'user', token: 'T1' })
+    expect(Number((sent.body as { second: string }).second)).toBeGreaterThanOrEqual(1)
+    expect(await page.getByTestId('stored-video').innerText()).toMatch(/^uploads\/community\/[0-9a-f]+\.webm$/)
+  })
+
+  it.each([
+    ['a file that is no video', { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('just text') }, '请选择视频文件'],
+    ['a video whose length cannot be read', { name: 'broken.mp4', mimeType: 'video/mp4', buffer: Buffer.from('not really a video') }, '无法读取视频时长，请换一个视频'],
+  ])('refuses %s with a message and sends nothing', async (_name, file, message) => {
+    const page = await openCase('upload')
+    await pickFrom(page, 'add-video', [file])
+    await toastSays(page, message)
+    expect(await requests('/api/upload')).toHaveLength(0)
+    expect(await page.getByTestId('stored-video').count()).toBe(0)
   })
 
   it('shows the refusal texts of a video', async () => {
     const page = await openCase('upload')
     await standInControl('/__devserver/upload-refuse', { video: ['视频涉嫌违规', '请重新上传'] })
+    const clip = await clipOf(page)
     await pickFrom(page, 'add-video', [clip])
     await toastSays(page, '视频涉嫌违规请重新上传')
     expect(await page.getByTestId('stored-video').count()).toBe(0)

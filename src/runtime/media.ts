@@ -92,7 +92,8 @@ export async function chooseImage(opts: ChooseImageOptions = {}): Promise<Choose
   return { tempFilePaths: picked.map((f) => f.path), tempFiles: picked, errMsg: 'chooseImage:ok' }
 }
 
-function videoMetrics(path: string): Promise<{ duration: number; width: number; height: number }> {
+/** The video's length in whole seconds, null when it cannot be read. */
+function videoMetrics(path: string): Promise<{ duration: number | null; width: number; height: number }> {
   return new Promise((resolve) => {
     const video = document.createElement('video')
     let settled = false
@@ -101,28 +102,39 @@ function videoMetrics(path: string): Promise<{ duration: number; width: number; 
       settled = true
       video.removeAttribute('src')
       video.load()
-      resolve({ duration: Number.isFinite(d) ? Math.round(d) : 0, width: w, height: h })
+      resolve({ duration: Number.isFinite(d) && d > 0 ? Math.round(d) : null, width: w, height: h })
     }
     video.preload = 'metadata'
     video.muted = true
-    video.onloadedmetadata = () => finish(video.duration, video.videoWidth, video.videoHeight)
-    // A format the browser cannot read still uploads; its length is unknown.
-    video.onerror = () => finish(0, 0, 0)
-    setTimeout(() => finish(0, 0, 0), 10000)
+    video.onloadedmetadata = () => {
+      if (video.duration !== Infinity) return finish(video.duration, video.videoWidth, video.videoHeight)
+      // Some recorders write no length: seeking past the end makes the browser find it.
+      video.ontimeupdate = () => {
+        if (Number.isFinite(video.duration)) finish(video.duration, video.videoWidth, video.videoHeight)
+      }
+      video.currentTime = Number.MAX_SAFE_INTEGER
+    }
+    video.onerror = () => finish(NaN, 0, 0)
+    setTimeout(() => finish(NaN, 0, 0), 10000)
     video.src = path
   })
 }
 
-/** Pick or record one video; a longer one than `maxDuration` is refused. */
+/**
+ * Pick or record one video. A file that is no video, a video whose length
+ * cannot be read and one longer than `maxDuration` are refused
+ * ("chooseVideo:fail type", "… unknown duration", "… duration").
+ */
 export async function chooseVideo(opts: ChooseVideoOptions = {}): Promise<ChooseVideoResult> {
   const capture = cameraOnly(opts.sourceType) ? (opts.camera === 'front' ? 'user' : 'environment') : undefined
   const [file] = await pickFiles({ accept: 'video/*', multiple: false, capture }, 'chooseVideo')
+  if (!/^video\//i.test(file.type)) throw { errMsg: 'chooseVideo:fail type' } satisfies MediaError
   const path = keepTempFile(file)
   const m = await videoMetrics(path)
   const max = opts.maxDuration ?? 60
-  if (m.duration > max) {
+  if (m.duration === null || m.duration > max) {
     releaseTempFile(path)
-    throw { errMsg: 'chooseVideo:fail duration' } satisfies MediaError
+    throw { errMsg: m.duration === null ? 'chooseVideo:fail unknown duration' : 'chooseVideo:fail duration' } satisfies MediaError
   }
   return { tempFilePath: path, duration: m.duration, size: file.size, width: m.width, height: m.height, errMsg: 'chooseVideo:ok' }
 }

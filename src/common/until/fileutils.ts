@@ -175,7 +175,10 @@ export async function chooseVideofile(maxDuration: number, camera: 'back' | 'fro
   try {
     video = await chooseVideo({ sourceType: [source], maxDuration, camera })
   } catch (e) {
-    if (String((e as { errMsg?: string })?.errMsg).includes('duration')) toast('视频时长不能超过' + maxDuration + '秒')
+    const why = String((e as { errMsg?: string })?.errMsg ?? '')
+    if (why.includes('fail type')) toast('请选择视频文件')
+    else if (why.includes('unknown duration')) toast('无法读取视频时长，请换一个视频')
+    else if (why.includes('duration')) toast('视频时长不能超过' + maxDuration + '秒')
     return FAILED
   }
   const blob = tempFileBlob(video.tempFilePath)

@@ -55,16 +55,14 @@ describe('negative', () => {
     expect(shown).toEqual(messages)
   })
 
-  it.each([
-    ['-5', 5],
-    ['-', ''],
-    ['--30', 30],
-  ])('refuses the minus sign of %j', (input, out) => {
-    expect(negative(input, 50)).toBe(out)
+  it.each<[string, string | number, string | number]>([
+    ['-30', '', ''],
+    ['-30', '12', '12'],
+    ['--30', 8, 8],
+    ['-', '', ''],
+    ['-1.5', '3.5', '3.5'],
+  ])('refuses the minus sign of %j, keeping the field as it was (%j)', (input, previous, out) => {
+    expect(negative(input, 50, previous)).toBe(out)
     expect(shown).toEqual(['金额不能为负数'])
-  })
-
-  it('drops a minus inside a decimal text too', () => {
-    expect(negative('-1.5', 50)).toBe('1.5')
   })
 })

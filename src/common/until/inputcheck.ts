@@ -28,18 +28,18 @@ const NO_MINUS = '金额不能为负数'
 
 /**
  * Money field with an upper bound: at most two decimals, never above `largest`.
- * Gives the cleaned text, or a number when the value was replaced.
+ * Gives the cleaned text, or a number when the value was replaced. A minus sign
+ * is refused: the field keeps what it held before (`previous`).
  */
-export function negative(text: string, largest: number | string): string | number {
+export function negative(text: string, largest: number | string, previous: string | number = ''): string | number {
   let value = text ?? ''
   const max = Number(largest)
+  // A refund or an amount is never negative, and "-30" is not 30.
+  if (/^\s*-/.test(value)) {
+    toast(NO_MINUS)
+    return previous
+  }
   if (value !== '' && !value.includes('.')) {
-    // A refund or an amount is never negative: drop the sign rather than take it.
-    if (/^\s*-/.test(value)) {
-      toast(NO_MINUS)
-      value = value.replace(/-/g, '')
-      if (value.trim() === '') return ''
-    }
     const n = parseFloat(value)
     if (Number.isNaN(n)) return ''
     if (n > max) {

@@ -2,8 +2,12 @@ import { getPlatform } from '@/runtime'
 import { req } from './request'
 import { toast } from './toast'
 
-/** Bind the push client id to the signed-in user. */
-export async function userbindcid(userId: string | number, clientId: string): Promise<void> {
+/**
+ * Bind the push client id to the signed-in user. Its answer's message is shown
+ * no earlier than `showAfter` (a time in ms), so it does not cut short the
+ * message of the sign-in that asked for it.
+ */
+export async function userbindcid(userId: string | number, clientId: string, opts: { showAfter?: number } = {}): Promise<void> {
   try {
     const res = await req.request<{ message?: string }>({
       url: '/api/bindingCID',
@@ -11,7 +15,10 @@ export async function userbindcid(userId: string | number, clientId: string): Pr
       data: { user_id: userId, client_id: clientId, model_type: getPlatform() === 'android' ? 2 : 1, gener: 'user' },
     })
     const message = res.data?.message
-    if (message) toast(String(message))
+    if (!message) return
+    const wait = (opts.showAfter ?? 0) - Date.now()
+    if (wait > 0) setTimeout(() => toast(String(message)), wait)
+    else toast(String(message))
   } catch {
     // The request service has shown its message.
   }

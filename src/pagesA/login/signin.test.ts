@@ -4,7 +4,7 @@ import { setTransport, type HttpRequest } from '@/runtime/http'
 import { resetAppStore, type AppStore } from '@/store'
 import { createRequestService, type Envelope } from '@/common/until/request'
 import { appGlobals } from '@/shell/globals'
-import { backPastSignIn, leaveLanding, phoneSignIn, refusalText, signInTail, wxLoginRequest } from './signin'
+import { backPastSignIn, bindingRefusalText, leaveLanding, phoneSignIn, refusalText, signInTail, wxLoginRequest } from './signin'
 
 type Answer = { statusCode: number; data: unknown } | 'drop'
 let answers: Record<string, Answer> = {}
@@ -70,14 +70,40 @@ describe('the sign-in tail', () => {
     expect(JSON.parse(localStorage.getItem('malltoken')!)).toBe('OLD')
   })
 
-  it('binds the push client id at once when asked early, and not without a user id', async () => {
+  it('binds the push client id only once the record arrived: a rolled-back sign-in leaves no binding', async () => {
     appGlobals.cid = 'CID-1'
     answers['/api/get_user_info'] = { statusCode: 500, data: {} }
     await signInTail({ store, req: req(), token: 'NEW', userId: 3, bindCid: 'early' })
-    expect(pathsSent()).toContain('/api/bindingCID')
+    expect(pathsSent()).not.toContain('/api/bindingCID')
+    sent = []
+    answers['/api/get_user_info'] = { statusCode: 200, data: { user_id: 3 } }
+    await signInTail({ store, req: req(), token: 'NEW', userId: 3, bindCid: 'early' })
+    await vi.waitFor(() => expect(pathsSent()).toContain('/api/bindingCID'))
     sent = []
     await signInTail({ store, req: req(), token: 'NEW', bindCid: 'early' })
     expect(pathsSent()).not.toContain('/api/bindingCID')
+  })
+
+  it.each(['early', 'late'] as const)('shows the binding\'s message (%s) only once "登录成功" has had its time', async (when) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'Date'] })
+    appGlobals.cid = 'CID-1'
+    answers['/api/get_user_info'] = { statusCode: 200, data: { user_id: 3 } }
+    answers['/api/bindingCID'] = { statusCode: 200, data: { status: 200, message: '绑定成功' } }
+    const titles = () => vi.mocked(runtime.showToast).mock.calls.map(([t]) => t.title)
+    await signInTail({ store, req: req(), token: 'NEW', userId: 3, bindCid: when })
+    await vi.waitFor(() => expect(pathsSent()).toContain('/api/bindingCID'))
+    await vi.advanceTimersByTimeAsync(2900)
+    expect(titles()).toEqual(['登录成功'])
+    await vi.advanceTimersByTimeAsync(200)
+    expect(titles()).toEqual(['登录成功', '绑定成功'])
+    vi.useRealTimers()
+  })
+
+  it('the binding keeps the stored delivery location', async () => {
+    answers['/api/get_user_info'] = { statusCode: 200, data: { user_id: 3 } }
+    localStorage.setItem('indexmap', JSON.stringify({ latitude: 1, longitude: 2 }))
+    await signInTail({ store, req: req(), token: 'NEW', userId: 3, bindCid: 'late', endGuest: true, moveLocation: false })
+    expect(JSON.parse(localStorage.getItem('indexmap')!)).toEqual({ latitude: 1, longitude: 2 })
   })
 })
 
@@ -92,6 +118,11 @@ describe('sign-in answers', () => {
   ])('shows %j as %j', (answer, text) => {
     // The server may send `errors` as a plain text.
     expect(refusalText(answer as Envelope)).toBe(text)
+  })
+
+  it('a refused binding shows the answer\'s message, not its errors', () => {
+    expect(bindingRefusalText({ status: 422, errors: { tel_code: ['验证码错误'] }, message: '该手机号已绑定其他账号' } as Envelope)).toBe('该手机号已绑定其他账号')
+    expect(bindingRefusalText({ status: 422 } as Envelope)).toBe('登录失败,请稍后重试')
   })
 
   it.each([

@@ -35,12 +35,22 @@ export interface PhoneSignInAnswer extends Envelope {
   user_id?: number | string
 }
 
+/** The text of a refused binding: the answer's message. */
+export function bindingRefusalText(answer: Envelope | undefined): string {
+  return typeof answer?.message === 'string' && answer.message ? answer.message : '登录失败,请稍后重试'
+}
+
 /**
  * POST a phone sign-in (a password, a code, or a binding). Resolves the answer
  * when it carries a token; else null, with the refusal shown (a failed
  * request's message is the request service's own).
  */
-export async function phoneSignIn(req: RequestService, url: string, data: Record<string, unknown>): Promise<PhoneSignInAnswer | null> {
+export async function phoneSignIn(
+  req: RequestService,
+  url: string,
+  data: Record<string, unknown>,
+  refusal: (answer: Envelope | undefined) => string = refusalText,
+): Promise<PhoneSignInAnswer | null> {
   let answer: Envelope & { token?: string; user_id?: number | string }
   try {
     answer = await req.request({ url, method: 'POST', data, direct: 'return' })
@@ -48,7 +58,7 @@ export async function phoneSignIn(req: RequestService, url: string, data: Record
     return null
   }
   if (!isOk(answer?.status) || !answer.token) {
-    $toast(refusalText(answer), 'error')
+    $toast(refusal(answer), 'error')
     return null
   }
   return answer as PhoneSignInAnswer
@@ -92,15 +102,20 @@ export interface TailOptions {
   cartCount?: boolean
   /** Refresh the membership flag. */
   member?: boolean
-  /** When the push client id is bound: right after the token, after the record, or not at all. */
+  /** When the push client id is bound: as soon as the record has arrived, after the rest of the tail, or not at all. */
   bindCid?: 'early' | 'late' | 'none'
   /** End the guest state of a skipped binding. */
   endGuest?: boolean
+  /** The delivery location gives way to the device's position (the landing and the phone login; not the binding). */
+  moveLocation?: boolean
 }
 
-function bindCid(userId: unknown): void {
+/** How long "登录成功" shows; the binding's own message waits for it. */
+export const SIGNED_IN_TOAST_MS = 3000
+
+function bindCid(userId: unknown, showAfter: number): void {
   const cid = appGlobals.cid
-  if (cid && userId !== undefined && userId !== null && userId !== '') void userbindcid(userId as string | number, cid)
+  if (cid && userId !== undefined && userId !== null && userId !== '') void userbindcid(userId as string | number, cid, { showAfter })
 }
 
 /**
@@ -112,26 +127,28 @@ export async function signInTail(o: TailOptions): Promise<UserRecord | null> {
   const { store, req } = o
   const previous = (store.state.userInfo as { token?: string | null }).token ?? null
   store.commit('loginuserInfo', o.token)
-  const pending = requestUserRecord(req, o.token)
-  if (o.bindCid === 'early') bindCid(o.userId)
   let record: UserRecord
   try {
-    record = await pending
+    record = await requestUserRecord(req, o.token)
   } catch {
     if (previous) store.commit('loginuserInfo', previous)
     else store.commit('loginsignout')
     return null
   }
-  $toast('登录成功', 'success')
+  $toast('登录成功', 'success', SIGNED_IN_TOAST_MS)
+  // Bound only once the sign-in stands, so a rolled-back one leaves no binding;
+  // it runs without being waited for, and its message comes after "登录成功".
+  const toastEnds = Date.now() + SIGNED_IN_TOAST_MS
+  if (o.bindCid === 'early') bindCid(o.userId, toastEnds)
   if (o.endGuest) removeStorageSync('is_bind')
   store.commit('getUserInfo', o.tel ? { ...record, tel: o.tel } : { ...record })
   if (o.cartCount) store.commit('setShopnum', record.cart?.total ?? 0)
   if (o.member) void memberInfo(req)
   // Only a signed-in user's delivery location is moved to the device's position.
-  removeStorageSync('indexmap')
+  if (o.moveLocation !== false) removeStorageSync('indexmap')
   void Promise.resolve(store.dispatch('homegetLoction')).catch(() => undefined)
   void Promise.resolve(store.dispatch('shoplistRequest', { page: 1 })).catch(() => undefined)
-  if (o.bindCid === 'late') bindCid(o.userId)
+  if (o.bindCid === 'late') bindCid(o.userId, toastEnds)
   return record
 }
 
