@@ -24,9 +24,7 @@ import address from './address.ts'
 import home from './home.ts'
 import shop from './shop.ts'
 import member from './member.ts'
+import detail from './detail.ts'
 
 /** Every route module of the stand-in; a feature adds its own file here. */
-
-
-/** Every route module of the stand-in; a feature adds its own file here. */
-export const routeModules: RouteModule[] = [push, docs, map, user, auth, upload, cart, orders, orderlist, checkout, payment, feed, pictures, merchants, search, products, lottery, ads, city, address, home, shop, chat, member, aftersales]
+export const routeModules: RouteModule[] = [push, docs, map, user, auth, upload, cart, orders, orderlist, checkout, payment, feed, pictures, merchants, search, products, lottery, ads, city, address, home, shop, chat, member, aftersales, detail]

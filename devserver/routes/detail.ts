@@ -1,0 +1,127 @@
+import { readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { defineRoutes, ok, params, requireUser } from '../kit.ts'
+import { catalogue } from './cart.ts'
+import { merchantRecord, merchantSeeds } from './merchants.ts'
+import { shopProduct } from './shop.ts'
+
+/**
+ * The product detail page's server and the shop's qualifications.
+ *
+ * - GET  /api/get_product_detail {product_id, merchant_id, user_id?, longitude, latitude, area_code}
+ *   → {status, data: product record with the shop's name, place, state and the user's like and collect}.
+ * - GET  /api/get_product_manual {product_id, ...} → {status, data: [{title, content}]}.
+ * - POST /api/product_laud, /api/product_cancel_laud {product_id} → {status 200 | 400, message}.
+ * - POST /api/user_collect_edit {product_id} → toggles the collect: {status 200, message}.
+ * - POST "/api/share_give_integral " (the path ends with a blank) → {status 200}.
+ * - GET  /api/get_merchant_trade_qualits {merchant_id} → {status 200, data: [{name, count, url}]}.
+ */
+
+interface Fixture {
+  details: Record<string, Record<string, unknown>>
+  manuals: Record<string, Array<{ title: string; content: string }>>
+  qualifications: Record<string, unknown[]>
+  shops: Record<string, { is_advance?: number }>
+}
+
+const here = dirname(fileURLToPath(import.meta.url))
+const fixture = JSON.parse(readFileSync(join(here, '..', 'fixtures', 'shop.json'), 'utf8')) as Fixture
+
+export default defineRoutes((ctx) => {
+  const { app } = ctx
+  let lauds = new Set<string>()
+  let collects = new Set<string>()
+  let laudCounts = new Map<number, number>()
+
+  ctx.onReset(() => {
+    lauds = new Set()
+    collects = new Set(['1:102'])
+    laudCounts = new Map()
+  })
+
+  const productOf = (id: unknown) => catalogue.find((p) => String(p.product_id) === String(id))
+
+  app.get('/api/get_product_detail', async (req) => {
+    const p = params(req)
+    const prod = productOf(p.product_id)
+    if (!prod) return { status: 400, message: '商品不存在', data: null }
+    const user = ctx.userOf(req)
+    const seed = merchantSeeds().find((m) => m.merchant_id === prod.merchant_id)
+    const shop = seed ? merchantRecord(seed, user, { latitude: Number(p.latitude) || 29.079059, longitude: Number(p.longitude) || 119.648192 }) : {}
+    const extra = fixture.details[String(prod.product_id)] ?? {}
+    const base = shopProduct(prod, user)
+    const key = `${user}:${prod.product_id}`
+    const laud = Number(extra.laud_num ?? 0) + (laudCounts.get(prod.product_id) ?? 0)
+    return ok({
+      ...base,
+      image: JSON.parse(String(base.image ?? '[]')),
+      video: extra.video ?? '',
+      detail_image: extra.detail_image ?? '',
+      parameters: extra.parameters ?? [],
+      delivery_way: extra.delivery_way ?? 1,
+      is_return: extra.is_return ?? 0,
+      is_free_ship: extra.is_free_ship ?? 0,
+      is_delete: 0,
+      is_line: prod.is_line,
+      merchant_status: shop.merchant_status ?? 1,
+      is_advance: fixture.shops[String(prod.merchant_id)]?.is_advance ?? 0,
+      merchant: shop.merchant_title ?? '',
+      merchant_title: shop.merchant_title ?? '',
+      latitude: shop.latitude,
+      longitude: shop.longitude,
+      province: shop.province,
+      city: shop.city,
+      district: shop.district,
+      addr: shop.addr,
+      address: shop.address,
+      distance: shop.distance,
+      laud_num: laud,
+      is_product_laud: user !== null && lauds.has(key) ? 1 : 0,
+      is_product_collect: user !== null && collects.has(key) ? 1 : 0,
+      skus: (prod.skus ?? []).map((s) => ({ id: s.id, price: s.price, pack_price: base.market_price })),
+    })
+  })
+
+  app.get('/api/get_product_manual', async (req) => {
+    const prod = productOf(params(req).product_id)
+    const group = prod && ['2', '3'].includes(String(prod.delivery[0]?.id))
+    return ok(fixture.manuals[group ? 'group' : 'default'])
+  })
+
+  const laudRoute = (laud: boolean) =>
+    app.post(laud ? '/api/product_laud' : '/api/product_cancel_laud', async (req, reply) => {
+      const user = requireUser(ctx, req, reply)
+      if (user === null) return reply
+      const prod = productOf(params(req).product_id)
+      if (!prod) return { status: 400, message: '商品不存在' }
+      const key = `${user}:${prod.product_id}`
+      if (lauds.has(key) === laud) return { status: 400, message: laud ? '您已点赞' : '您未点赞' }
+      if (laud) lauds.add(key)
+      else lauds.delete(key)
+      laudCounts.set(prod.product_id, (laudCounts.get(prod.product_id) ?? 0) + (laud ? 1 : -1))
+      return { status: 200, message: laud ? '点赞成功' : '取消点赞成功' }
+    })
+  laudRoute(true)
+  laudRoute(false)
+
+  app.post('/api/user_collect_edit', async (req, reply) => {
+    const user = requireUser(ctx, req, reply)
+    if (user === null) return reply
+    const key = `${user}:${params(req).product_id}`
+    if (collects.has(key)) {
+      collects.delete(key)
+      return { status: 200, message: '取消收藏成功', data: { is_collect: 0 } }
+    }
+    collects.add(key)
+    return { status: 200, message: '收藏成功', data: { is_collect: 1 } }
+  })
+
+  app.post('/api/share_give_integral ', async (req, reply) => {
+    const user = requireUser(ctx, req, reply)
+    if (user === null) return reply
+    return ok(null, {}, '分享成功')
+  })
+
+  app.get('/api/get_merchant_trade_qualits', async (req) => ok(fixture.qualifications[String(params(req).merchant_id)] ?? []))
+})

@@ -1,0 +1,131 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import users from '../devserver/fixtures/users.json'
+import { activePage, fault, openApp, requests, screenshot, useHarness, waitForRequest } from './harness.ts'
+
+useHarness()
+
+const DETAIL = '#/pagesA/details/details'
+const user1 = { malltoken: 'T1', malluserInfo: users[0] }
+
+const toast = (page: Page, text: string) => page.locator('[data-testid="toast"]', { hasText: text }).waitFor()
+
+async function app<T>(page: Page, fn: string): Promise<T> {
+  return page.evaluate((body) => {
+    const g = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: Record<string, unknown> } } }).__vue_app__.config.globalProperties
+    return new Function('store', 'router', body)(g.$store, g.$router)
+  }, fn) as Promise<T>
+}
+
+const handover = (page: Page) =>
+  app<Record<string, unknown>>(page, "const o = store.state.orderSubmission; return { lines: o.orderDatadetails, cart: o.is_shopping_cart, kill: o.whethertokill, activity: o.activity_id, book: o.isBook, group: o.group_type }")
+
+async function openDetail(path: string, storage: Record<string, unknown> = user1) {
+  const page = await openApp({ path, storage })
+  const top = activePage(page)
+  await top.getByTestId('detail-price').waitFor()
+  await page.getByTestId('loading-veil').waitFor({ state: 'hidden' })
+  return { page, top }
+}
+
+describe('the product page', () => {
+  it('opens by link with a safe description, by code and by the shop front hand-over', async () => {
+    const { page, top } = await openDetail(`${DETAIL}?merchant_id=5&product_id=101`)
+    await top.getByTestId('detail-title').filter({ hasText: '招牌牛肉面' }).waitFor()
+    const asked = await waitForRequest('/api/get_product_detail')
+    expect(asked.query).toMatchObject({ product_id: '101', merchant_id: '5', user_id: '1' })
+    expect(await app(page, 'return store.state.home.idmerchant_id')).toEqual({ id: '101', merchant_id: '5' })
+    const html = top.getByTestId('detail-html')
+    await html.waitFor()
+    expect(await html.innerHTML()).not.toMatch(/onerror|script/)
+    expect(await html.locator('img').getAttribute('src')).toMatch(/\/storage\/drawn\//)
+    await screenshot(page, 'detail-link')
+
+    const code = await openDetail(`${DETAIL}?scene=${encodeURIComponent('mid=5&pid=1101')}`)
+    await code.top.getByTestId('detail-title').filter({ hasText: '葱油饼' }).waitFor()
+    // A bare picture address as the description is that picture.
+    await code.top.getByTestId('detail-picture').waitFor()
+
+    const shop = await openApp({ path: '#/pagesA/shophomepage/shophomepage?merchant_id=5', storage: { ...user1, mer_ad: [71] } })
+    const front = activePage(shop)
+    await front.getByTestId('product-title').filter({ hasText: '现磨豆浆' }).tap()
+    await activePage(shop).getByTestId('detail-title').filter({ hasText: '现磨豆浆' }).waitFor()
+    await waitForRequest('/api/get_product_detail', (r) => r.query.product_id === '102')
+  })
+
+  it('reloads a flash sale when its countdown ends and then sells it at once', async () => {
+    const page = await openApp({ path: `${DETAIL}?merchant_id=5&product_id=1109`, storage: user1 })
+    await page.clock.install()
+    await page.reload()
+    const top = activePage(page)
+    const buy = top.getByTestId('detail-buy')
+    await buy.filter({ hasText: '等待抢购' }).waitFor()
+    expect(await buy.isDisabled()).toBe(true)
+    await top.getByTestId('detail-clock').filter({ hasText: '距离活动开始' }).first().waitFor()
+    expect(await top.getByTestId('detail-addcart').count()).toBe(0)
+    await page.clock.runFor(95_000)
+    await buy.filter({ hasText: '立即抢购' }).waitFor()
+    await top.getByTestId('detail-price').filter({ hasText: '￥6.00' }).waitFor()
+    await buy.tap()
+    expect(await handover(page)).toMatchObject({ lines: [{ id: '', product_id: 1109, amount: 1 }], cart: false, kill: true, activity: 10109, book: 1, group: 'single' })
+  })
+
+  it('adds to the cart, buys at once and pre-orders with the right hand-over', async () => {
+    const { page, top } = await openDetail(`${DETAIL}?merchant_id=5&product_id=1101`)
+    await top.getByTestId('detail-addcart').tap()
+    expect((await waitForRequest('/api/user_shopping_cart_add')).body).toEqual({ product_id: 1101, amount: 1 })
+    await toast(page, '添加购物车成功')
+    await top.getByTestId('detail-buy').tap()
+    expect(await handover(page)).toMatchObject({ lines: [{ id: '', product_id: 1101, amount: 1 }], cart: false, kill: false, book: 1, group: 'single' })
+    await page.waitForFunction(() => location.hash.includes('pagesA/ordersubmission/ordersubmission'))
+
+    const closed = await openDetail(`${DETAIL}?merchant_id=8&product_id=202`)
+    await closed.top.getByTestId('detail-preorder').tap()
+    expect(await handover(closed.page)).toMatchObject({ lines: [{ id: '', product_id: 202, amount: 1 }], book: 2 })
+    await screenshot(closed.page, 'detail-preorder')
+  })
+
+  it('buys a product with options through the option popup', async () => {
+    const { page, top } = await openDetail(`${DETAIL}?merchant_id=5&product_id=102`)
+    await top.getByTestId('detail-buy').tap()
+    const sheet = page.locator('[data-testid="sku-popup"]:visible')
+    await sheet.locator('[data-testid="sku-chosen"]', { hasText: '已选：大杯,热' }).waitFor()
+    await sheet.getByTestId('sku-confirm').tap()
+    expect(await handover(page)).toMatchObject({ lines: [{ id: [11, 21], product_id: 102, amount: 1 }], cart: false, kill: false, book: 1 })
+  })
+
+  it('likes once per tap and keeps the collect state when the server refuses it', async () => {
+    const { page, top } = await openDetail(`${DETAIL}?merchant_id=5&product_id=101`)
+    await top.getByTestId('detail-laud').filter({ hasText: '36' }).waitFor()
+    await fault({ path: '/api/product_laud', delay: 400 })
+    // Two taps before the answer: the second finds the like under way.
+    await top.getByTestId('detail-like').dispatchEvent('click')
+    await top.getByTestId('detail-like').dispatchEvent('click')
+    await top.getByTestId('detail-laud').filter({ hasText: '37' }).waitFor()
+    await toast(page, '点赞成功')
+    expect(await requests('/api/product_laud')).toHaveLength(1)
+
+    const collect = top.getByTestId('detail-collect')
+    await collect.filter({ hasText: '收藏' }).waitFor()
+    await fault({ path: '/api/user_collect_edit', status: 200, body: { status: 400, message: '收藏失败' } })
+    await collect.tap()
+    await toast(page, '收藏失败')
+    expect((await collect.innerText()).trim()).toBe('收藏')
+    await collect.tap()
+    await collect.filter({ hasText: '取消收藏' }).waitFor()
+  })
+
+  it('shares a card with points and draws the poster', async () => {
+    const { page, top } = await openDetail(`${DETAIL}?merchant_id=5&product_id=101`)
+    await top.getByTestId('detail-share').tap()
+    await page.getByTestId('detail-share-friend').tap()
+    expect((await waitForRequest('/__devserver/provider/share')).body).toMatchObject({ title: '招牌牛肉面', path: '/pagesA/details/details?merchant_id=5&product_id=101' })
+    await waitForRequest('/api/share_give_integral*')
+    await page.waitForFunction(() => ![...document.querySelectorAll('.van-overlay')].some((e) => getComputedStyle(e).display !== 'none'))
+    await top.getByTestId('detail-share').tap()
+    await page.getByTestId('detail-share-poster').tap()
+    await page.getByTestId('detail-poster-image').waitFor()
+    expect((await waitForRequest('/api/create_sum_code')).body).toEqual({ url: 'pagesA/details/details', params: 'mid=5&pid=101', width: 100, type: 'user' })
+    await screenshot(page, 'detail-poster')
+  })
+})
