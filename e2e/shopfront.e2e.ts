@@ -155,6 +155,11 @@ describe('the cart bar', () => {
 
     await shop.getByTestId('cart-pay').tap()
     await waitForRequest('/api/user_shopping_cart_list', (r) => r.query.page === '1' && r.query.merchant_id === '5' && !('page_aize' in r.query))
+    // The hand-over is written once the cart's answer is in.
+    await page.waitForFunction(() => {
+      const g = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $store: { state: { orderSubmission: { is_shopping_cart: boolean } } } } } } }).__vue_app__.config.globalProperties
+      return g.$store.state.orderSubmission.is_shopping_cart
+    })
     const handed = await app<{ lines: unknown[]; cart: boolean; kill: boolean; book: number; group: string }>(
       page,
       "const o = store.state.orderSubmission; return { lines: o.orderDatadetails, cart: o.is_shopping_cart, kill: o.whethertokill, book: o.isBook, group: o.group_type }",

@@ -198,17 +198,11 @@ export function descriptionOf(text: unknown, imgHost: string): { html: string } 
   const raw = String(text ?? '').trim()
   if (!raw) return null
   if (!/<[a-z][\s\S]*>/i.test(raw)) return { picture: /^(https?:|data:)/.test(raw) ? raw : imgHost + raw.replace(/^\/+/, '') }
-  const clean = sanitizeHtml(raw)
-  return { html: clean }
+  // Stored picture paths point at the image host before the sanitiser judges them.
+  const hosted = raw.replace(/(<img\b[^>]*?\bsrc\s*=\s*["'])(?!https?:|data:|blob:|\/\/)\/*/gi, `$1${imgHost}`)
+  return { html: sanitizeHtml(hosted) }
 }
 
-/** Relative picture paths of the description point at the image host. */
-export function hostPictures(root: ParentNode, imgHost: string): void {
-  for (const img of Array.from(root.querySelectorAll('img'))) {
-    const src = img.getAttribute('src') ?? ''
-    if (src && !/^(https?:|data:|blob:)/.test(src)) img.setAttribute('src', imgHost + src.replace(/^\/+/, ''))
-  }
-}
 
 /** Parameter cells, two to a row; the seventh takes a whole row. */
 export function parameterRows<T>(params: T[]): T[][] {
