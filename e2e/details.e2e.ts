@@ -95,13 +95,13 @@ describe('the product page', () => {
   })
 
   it('likes once per tap and keeps the collect state when the server refuses it', async () => {
-    const { page, top } = await openDetail(`${DETAIL}?merchant_id=5&product_id=101`)
-    await top.getByTestId('detail-laud').filter({ hasText: '36' }).waitFor()
+    const { page, top } = await openDetail(`${DETAIL}?merchant_id=5&product_id=1101`)
+    await top.getByTestId('detail-laud').filter({ hasText: '8' }).waitFor()
     await fault({ path: '/api/product_laud', delay: 400 })
     // Two taps before the answer: the second finds the like under way.
     await top.getByTestId('detail-like').dispatchEvent('click')
     await top.getByTestId('detail-like').dispatchEvent('click')
-    await top.getByTestId('detail-laud').filter({ hasText: '37' }).waitFor()
+    await top.getByTestId('detail-laud').filter({ hasText: '9' }).waitFor()
     await toast(page, '点赞成功')
     expect(await requests('/api/product_laud')).toHaveLength(1)
 

@@ -5,6 +5,7 @@ import { defineRoutes, ok, params, requireUser } from '../kit.ts'
 import { catalogue } from './cart.ts'
 import { merchantRecord, merchantSeeds } from './merchants.ts'
 import { shopProduct } from './shop.ts'
+import { hasCollected } from './member.ts'
 
 /**
  * The product detail page's server and the shop's qualifications.
@@ -13,7 +14,7 @@ import { shopProduct } from './shop.ts'
  *   → {status, data: product record with the shop's name, place, state and the user's like and collect}.
  * - GET  /api/get_product_manual {product_id, ...} → {status, data: [{title, content}]}.
  * - POST /api/product_laud, /api/product_cancel_laud {product_id} → {status 200 | 400, message}.
- * - POST /api/user_collect_edit {product_id} → toggles the collect: {status 200, message}.
+ * The collect toggle is the member centre's ("/api/user_collect_edit"); the record shows its state.
  * - POST "/api/share_give_integral " (the path ends with a blank) → {status 200}.
  * - GET  /api/get_merchant_trade_qualits {merchant_id} → {status 200, data: [{name, count, url}]}.
  */
@@ -31,12 +32,10 @@ const fixture = JSON.parse(readFileSync(join(here, '..', 'fixtures', 'shop.json'
 export default defineRoutes((ctx) => {
   const { app } = ctx
   let lauds = new Set<string>()
-  let collects = new Set<string>()
   let laudCounts = new Map<number, number>()
 
   ctx.onReset(() => {
     lauds = new Set()
-    collects = new Set(['1:102'])
     laudCounts = new Map()
   })
 
@@ -78,7 +77,7 @@ export default defineRoutes((ctx) => {
       distance: shop.distance,
       laud_num: laud,
       is_product_laud: user !== null && lauds.has(key) ? 1 : 0,
-      is_product_collect: user !== null && collects.has(key) ? 1 : 0,
+      is_product_collect: hasCollected(user, prod.product_id) ? 1 : 0,
       skus: (prod.skus ?? []).map((s) => ({ id: s.id, price: s.price, pack_price: base.market_price })),
     })
   })
@@ -105,17 +104,6 @@ export default defineRoutes((ctx) => {
   laudRoute(true)
   laudRoute(false)
 
-  app.post('/api/user_collect_edit', async (req, reply) => {
-    const user = requireUser(ctx, req, reply)
-    if (user === null) return reply
-    const key = `${user}:${params(req).product_id}`
-    if (collects.has(key)) {
-      collects.delete(key)
-      return { status: 200, message: '取消收藏成功', data: { is_collect: 0 } }
-    }
-    collects.add(key)
-    return { status: 200, message: '收藏成功', data: { is_collect: 1 } }
-  })
 
   app.post('/api/share_give_integral ', async (req, reply) => {
     const user = requireUser(ctx, req, reply)

@@ -104,9 +104,16 @@ function page<T>(rows: T[], p: Record<string, unknown>, size: number) {
 
 const origin = (req: FastifyRequest) => `${req.protocol}://${req.headers.host}`
 
+// The collections live beside the routes so the product page can show whether a product is held.
+let collections = new Map<number, number[]>()
+
+/** Whether a user has collected a product. */
+export function hasCollected(user: number | null, productId: number): boolean {
+  return user !== null && (collections.get(user) ?? []).includes(productId)
+}
+
 export default defineRoutes((ctx) => {
   const { app } = ctx
-  let collections = new Map<number, number[]>()
   let followedUsers = new Map<number, number[]>()
   let agents = new Set<string>()
   let upgrade: Record<string, unknown> = { code: 0, message: '当前已是最新版本' }
