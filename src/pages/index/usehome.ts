@@ -227,11 +227,16 @@ export function useHomeData(store: AppStore, req: RequestService) {
     })
   }
 
-  function onLoadLoad(): void {
+  /** True once the first screen's sources have answered: the sections below it may draw. */
+  const belowReady = ref(false)
+
+  /** `alsoFirst`: what else the first screen waits for (the code that draws its merchants). */
+  function onLoadLoad(alsoFirst: Array<Promise<unknown>> = []): void {
     page.value = 1
     // The membership rule is applied to whatever tiles are known whenever either answer comes.
-    firstScreen = Promise.allSettled([memberOpen(), initData(), getCate(), merchantFun(1)])
+    firstScreen = Promise.allSettled([memberOpen(), initData(), getCate(), merchantFun(1), ...alsoFirst])
     void firstScreen.then(() => {
+      belowReady.value = true
       void indexRequeset()
       void getModel()
       void midSwiper()
@@ -270,6 +275,7 @@ export function useHomeData(store: AppStore, req: RequestService) {
     ad_id,
     admodalName,
     noticedata,
+    belowReady,
     initData,
     indexRequeset,
     homepagerequest,
