@@ -1,0 +1,54 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import users from '../devserver/fixtures/users.json'
+import { activePage, openApp, screenshot, useHarness, waitForRequest } from './harness.ts'
+
+useHarness()
+
+const user1 = { malltoken: 'T1', malluserInfo: users[0], mer_ad: [71] }
+
+async function app(page: Page, fn: string): Promise<unknown> {
+  return page.evaluate((body) => {
+    const g = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: Record<string, unknown> } } }).__vue_app__.config.globalProperties
+    return new Function('store', 'router', body)(g.$store, g.$router)
+  }, fn)
+}
+
+describe('the smaller shop pages', () => {
+  it('shows the shop qualifications from the shop front, watermarked and without identity papers', async () => {
+    const page = await openApp({ path: '#/pagesA/shophomepage/shophomepage?merchant_id=5', storage: user1 })
+    const shop = activePage(page)
+    await shop.getByTestId('product-row').first().waitFor()
+    await waitForRequest('/api/find_lottery_set')
+    await page.getByTestId('loading-veil').waitFor({ state: 'hidden' })
+    await shop.getByTestId('shop-tab').filter({ hasText: '商家信息' }).tap()
+    await shop.getByTestId('shop-security').tap()
+    const safety = activePage(page).getByTestId('food-security')
+    await safety.getByTestId('qualification').first().waitFor()
+    expect((await waitForRequest('/api/get_merchant_trade_qualits')).query).toEqual({ merchant_id: '5' })
+    expect(await safety.getByTestId('qualification').allInnerTexts()).toEqual(['营业执照', '健康证'])
+    expect(await safety.getByTestId('qualification-picture').count()).toBe(4)
+    expect(await safety.getByTestId('qualification-picture').first().getAttribute('src')).toContain('watermark,text_5LuF5L6b6K6k6K-B5L2_55So')
+    expect(await safety.getByText('个人证件').count()).toBe(0)
+    await screenshot(page, 'food-security')
+  })
+
+  it('shows the store-sharing card and closes it by a tap outside', async () => {
+    const page = await openApp({ path: '#/pagesA/storeSharing/storesharing' })
+    const card = activePage(page).getByTestId('store-sharing-card')
+    await card.waitFor()
+    await card.tap()
+    expect(await card.isVisible()).toBe(true)
+    await screenshot(page, 'store-sharing')
+    await activePage(page).getByTestId('store-sharing-shade').tap({ position: { x: 10, y: 400 } })
+    await card.waitFor({ state: 'detached' })
+  })
+
+  it('draws the route to a handed-over place', async () => {
+    const page = await openApp({ path: '#/pages/index/index', storage: user1 })
+    await app(page, "store.commit('homeindexmapcity', { latitude: 29.0811, longitude: 119.6495 }); return router('/pagesA/details/map')")
+    await activePage(page).getByTestId('merchant-map').waitFor()
+    await activePage(page).getByText('商家位置').waitFor()
+    await screenshot(page, 'merchant-map')
+  })
+})
