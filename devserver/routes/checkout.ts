@@ -18,7 +18,7 @@ import { userAddresses } from './address.ts'
  *   {status 400, message "请选择商品"}.
  * - POST /api/get_merchant_advance_info {merchant_id} → {status, support_advance_time (JSON text), remind_time}
  * - POST /api/get_merchant_hours_list_set {merchant_id} → {status, time: [{startTime, endTime}]}
- * - POST /api/select_user_coupon {merchant_id, coupon_type, delivery_type?, coupon_order?} → {status, data}:
+ * - POST /api/select_user_coupon {merchant_id, coupon_type, delivery_type?, coupon_order?} → {status "success", data}:
  *   the merchant's coupons and the platform coupons of that kind (merchant 0: the platform's only).
  * - POST /api/coupon_check {merchant_id, coupon_id, product_ids, total_price} → {status "success"} or
  *   {status "fail", message}.
@@ -262,7 +262,8 @@ export default defineRoutes((ctx) => {
     const user = requireUser(ctx, req, reply)
     if (user === null) return reply
     const p = params(req)
-    return ok(couponsOf(user, p.merchant_id, p.coupon_type).map(shownCoupon))
+    // The membership purchase judges this answer by the text "success".
+    return ok(couponsOf(user, p.merchant_id, p.coupon_type).map(shownCoupon), { status: 'success' })
   })
 
   app.post('/api/coupon_check', async (req, reply) => {

@@ -25,6 +25,7 @@ import home from './home.ts'
 import shop from './shop.ts'
 import member from './member.ts'
 import detail from './detail.ts'
+import membership from './membership.ts'
 
 /** Every route module of the stand-in; a feature adds its own file here. */
-export const routeModules: RouteModule[] = [push, docs, map, user, auth, upload, cart, orders, orderlist, checkout, payment, feed, pictures, merchants, search, products, lottery, ads, city, address, home, shop, chat, member, aftersales, detail]
+export const routeModules: RouteModule[] = [push, docs, map, user, auth, upload, cart, orders, orderlist, checkout, payment, feed, pictures, merchants, search, products, lottery, ads, city, address, home, shop, chat, member, aftersales, detail, membership]

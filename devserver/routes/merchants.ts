@@ -18,7 +18,7 @@ import { defineRoutes, ok, params, requireUser } from '../kit.ts'
  * - POST /api/merchant_follow, /api/merchant_cancel_follow {merchant_id} → {status 200 | 400, message}.
  * - POST /api/coupon_receive {id} → {status "success", message} or {status "error", errors}.
  * - GET  /api/get_home_ad {location, page, page_size} → {status, data}: the ads of a place.
- * - GET  /api/get_member_status → {status "success", data 1}; GET /api/coupon_price → {status, first_type}.
+ * - GET  /api/get_member_status → {status "success", data 1}.
  */
 
 interface Coupon {
@@ -300,11 +300,4 @@ export default defineRoutes((ctx) => {
   })
 
   app.get('/api/get_member_status', async () => ({ status: 'success', message: 'success', data: 1 }))
-
-  app.get('/api/coupon_price', async (req, reply) => {
-    const user = requireUser(ctx, req, reply)
-    if (user === null) return reply
-    // A user who never bought membership gets the first month's offer.
-    return { status: 200, message: 'success', first_type: user === 3 }
-  })
 })

@@ -27,6 +27,16 @@ import { orderBook, timeText, type Order } from './orders.ts'
 
 type Outcome = 'success' | 'cancel' | 'fail'
 
+/** Payment orders of other modules (membership orders), each with what its success does. */
+const foreign = new Map<string, () => void>()
+
+/** A WeChat Pay order for something other than a shop order; `onPaid` runs when the provider pays it. */
+export function issueForeignPayment(prefix: string, onPaid: () => void): string {
+  const id = `${prefix}-${randomBytes(6).toString('hex')}`
+  foreign.set(id, onPaid)
+  return id
+}
+
 const MODE_NAMES: Record<string, string> = { '1': '送货上门', '2': '到店消费', '3': '上门取货' }
 
 const pad = (n: number) => String(n).padStart(2, '0')
@@ -48,6 +58,7 @@ export default defineRoutes((ctx) => {
     serial = 0
     outcome = { value: 'success', count: null }
     issued = new Map()
+    foreign.clear()
   })
 
   const refuse = (field: string, ...texts: string[]) => ({ status: 400, message: texts.join(''), errors: { [field]: texts } })
@@ -238,7 +249,8 @@ export default defineRoutes((ctx) => {
     const info = String(typeof p.orderInfo === 'object' && p.orderInfo ? (p.orderInfo as { prepayid?: string }).prepayid : p.orderInfo ?? '')
     const id = info.includes('trade_no=') ? info.split('trade_no=')[1] : info
     const ticket = issued.get(id)
-    if (!ticket) return { outcome: 'fail', errMsg: 'requestPayment:fail invalid order' }
+    const other = foreign.get(id)
+    if (!ticket && !other) return { outcome: 'fail', errMsg: 'requestPayment:fail invalid order' }
     let value = outcome.value
     if (outcome.count !== null) {
       if (outcome.count > 0) outcome.count -= 1
@@ -246,8 +258,13 @@ export default defineRoutes((ctx) => {
     }
     if (value === 'cancel') return { outcome: 'cancel', errMsg: 'requestPayment:fail cancel' }
     if (value === 'fail') return { outcome: 'fail', errMsg: 'requestPayment:fail 支付失败' }
-    issued.delete(id)
-    await markPaid(ticket.user, ticket.nos)
+    if (other) {
+      foreign.delete(id)
+      other()
+    } else if (ticket) {
+      issued.delete(id)
+      await markPaid(ticket.user, ticket.nos)
+    }
     return { outcome: 'success', errMsg: 'requestPayment:ok' }
   })
 })
