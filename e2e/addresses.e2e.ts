@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { checkout, openCart, settleAll } from './checkoutflow.ts'
 import { onPage, SIGNED_IN, stored, toast } from './pages.ts'
-import { activePage, fault, openApp, requests, screenshot, useHarness, waitForRequest } from './harness.ts'
+import { activePage, fault, nextFrame, openApp, requests, screenshot, useHarness, waitForRequest } from './harness.ts'
 
 useHarness()
 
@@ -125,5 +125,13 @@ describe('delivery addresses', () => {
     await activePage(page).getByTestId('address-row').filter({ hasText: '李芳' }).tap()
     await onPage(page, 'pagesA/ordersubmission/ordersubmission')
     await expect.poll(() => checkout(page).getByTestId('address-card').innerText()).toContain('李芳')
+  })
+
+  it('the pickup-point page stays when its add button names no page', async () => {
+    const page = await openApp({ storage: SIGNED_IN, path: '#/pagesB/my/mySelfSite' })
+    await onPage(page, 'pagesB/my/mySelfSite')
+    await activePage(page).getByText('新增自提点').tap()
+    await nextFrame(page)
+    expect(await page.evaluate(() => location.hash)).toBe('#/pagesB/my/mySelfSite')
   })
 })

@@ -138,6 +138,42 @@ describe('the security centre', () => {
   })
 })
 
+describe('the iOS guest', () => {
+  it('shows the guest card and leaves it without a dialog or a request', async () => {
+    const page = await openApp({ storage: { is_bind: 'false', agree: true }, path: '#/pages/my/my', platform: 'ios' })
+    await onPage(page, 'pages/my/my')
+    await activePage(page).getByTestId('guest-card').getByText('游客').waitFor()
+    await activePage(page).getByTestId('cu-settings').tap()
+    await onPage(page, 'pagesA/securitycenter/securitycenter')
+    await activePage(page).getByText('安全退出').tap()
+    await toast(page, '退出登录成功')
+    await onPage(page, 'pages/my/my')
+    await activePage(page).getByTestId('user-guest').getByText('点击登录').waitFor()
+    expect(await stored(page, 'is_bind')).toBeNull()
+    expect(await requests('/api/loginOut')).toHaveLength(0)
+  })
+})
+
+describe('account closing', () => {
+  it('asks for a code to the own number, then always refuses', async () => {
+    const page = await openApp({ storage: SIGNED_IN, path: '#/pagesA/personalinformation/logoff' })
+    await onPage(page, 'pagesA/personalinformation/logoff')
+    const off = activePage(page)
+    expect(await off.getByTestId('logoff-tel').innerText()).toBe('138****0001')
+    await off.getByTestId('logoff-submit').tap()
+    await toast(page, '请获取手机验证码')
+    await off.getByTestId('logoff-getcode').tap()
+    expect((await waitForRequest('/api/getTelCode')).body).toEqual({ type: 'user', tel: '13800000001', cancel: 3 })
+    await expect.poll(() => off.getByTestId('logoff-getcode').innerText()).toMatch(/s后重发/)
+    // The code is the user's to type: the field stays empty.
+    expect(await off.getByTestId('logoff-code').inputValue()).toBe('')
+    await off.getByTestId('logoff-submit').tap()
+    expect(await page.locator('.rt-modal__content').innerText()).toBe('注销之后,将不能享受更多优惠活动,是否确认?')
+    await page.locator('.rt-modal').getByRole('button', { name: '确定' }).tap()
+    await toast(page, '抱歉，您的账号暂不符合注销条件，请联系客服处理！')
+  })
+})
+
 describe('personal information', () => {
   it('a refused nickname keeps the old one and says why; an accepted one is kept over a restart', async () => {
     const page = await openApp({ storage: SIGNED_IN, path: '#/pagesA/personalinformation/personalinformation' })
