@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { onPage, SIGNED_IN, stored, toast } from './pages.ts'
-import { activePage, baseUrl, openApp, requests, screenshot, useHarness, waitForRequest } from './harness.ts'
+import { activePage, baseUrl, nextFrame, openApp, requests, screenshot, useHarness, waitForRequest } from './harness.ts'
 
 useHarness()
 
@@ -9,8 +9,11 @@ useHarness()
 async function reachBottom(page: Page) {
   await activePage(page).locator('.rt-page__scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
 }
+/** Leave the bottom, and let the page see it left before it is reached again. */
 async function backToTop(page: Page) {
   await activePage(page).locator('.rt-page__scroll').evaluate((el) => el.scrollTo({ top: 0 }))
+  await nextFrame(page)
+  await nextFrame(page)
 }
 
 async function control(path: string, body: unknown) {
