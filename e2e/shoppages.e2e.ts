@@ -52,3 +52,39 @@ describe('the smaller shop pages', () => {
     await screenshot(page, 'merchant-map')
   })
 })
+
+describe('the in-shop search', () => {
+  it('finds products of the shop and puts one into the cart, then hands the cart to checkout after its reload', async () => {
+    const page = await openApp({ path: '#/pagesA/shophomepage/shophomepage?merchant_id=5', storage: { malltoken: 'T3', malluserInfo: users[2], mer_ad: [71] } })
+    const shop = activePage(page)
+    await shop.getByTestId('product-row').first().waitFor()
+    await waitForRequest('/api/find_lottery_set')
+    await page.getByTestId('loading-veil').waitFor({ state: 'hidden' })
+    await shop.getByTestId('shop-search').tap()
+    const search = activePage(page).getByTestId('shop-search-page')
+    await search.getByTestId('shop-search-hot').filter({ hasText: '饮品' }).waitFor()
+    expect((await waitForRequest('/api/get_sort_products', (r) => r.query.merchant_id === '5' && !('title' in r.query))).query.page).toBe('1')
+
+    await search.getByTestId('shop-search-input').fill('葱油')
+    await search.getByTestId('shop-search-go').tap()
+    const row = search.getByTestId('product-row').filter({ hasText: '葱油饼' })
+    await row.waitFor()
+    expect((await waitForRequest('/api/get_sort_products', (r) => r.query.title === '葱油')).query.merchant_id).toBe('5')
+    await page.getByTestId('loading-veil').waitFor({ state: 'hidden' })
+    await row.getByTestId('product-plus').tap()
+    expect((await waitForRequest('/api/user_shopping_cart_add')).body).toEqual({ product_id: 1101, amount: 1 })
+    await search.getByTestId('cart-pay').filter({ hasText: '￥4.5 去支付' }).waitFor()
+    await screenshot(page, 'shop-search')
+
+    await search.getByTestId('cart-pay').tap()
+    await page.waitForFunction(() => {
+      const g = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $store: { state: { orderSubmission: { is_shopping_cart: boolean } } } } } } }).__vue_app__.config.globalProperties
+      return g.$store.state.orderSubmission.is_shopping_cart
+    })
+    expect(await app(page, 'const o = store.state.orderSubmission; return { lines: o.orderDatadetails, group: o.group_type, book: o.isBook }')).toEqual({
+      lines: [{ url: 'drawn/葱油饼.svg', product_id: 1101, price: '4.50', amount: 1, product_amount: 1, id: '' }],
+      group: 'single',
+      book: 1,
+    })
+  })
+})

@@ -13,7 +13,7 @@ import { merchantRecord, merchantSeeds } from './merchants.ts'
  *
  * - GET  /api/get_merchant_detail {merchant_id, user_id?, longitude, latitude, type} → [record];
  *   a shop under rectification (shop.json `rectifying`) → {code: 500, message}.
- * - GET  /api/get_sort_products {merchant_id, type, page, page_size, user_id?} → {status, data:
+ * - GET  /api/get_sort_products {merchant_id, type, page, page_size, user_id?, title?} → {status, data:
  *   {category: [product]}, titles: {id: title}}; the products carry the caller's in-cart counts.
  * - GET  /api/get_merchant_recommend_products {merchant_id, type, user_id} → {status, data: [product]}.
  * - POST /api/user_attention_edit {type 1, attention_id} → toggles the follow: {status 200, message};
@@ -152,8 +152,11 @@ export default defineRoutes((ctx) => {
     const now = Date.now()
     const data: Record<string, unknown[]> = {}
     const titles: Record<string, string> = {}
+    // A `title` matches a product's title or its category.
+    const wanted = String(p.title ?? '').trim()
     for (const prod of shopProducts(p.merchant_id)) {
       const sort = fixture.products[String(prod.product_id)]?.sort ?? '其他'
+      if (wanted && !prod.title.includes(wanted) && !sort.includes(wanted)) continue
       if (!data[sort]) {
         data[sort] = []
         titles[String(Object.keys(titles).length + 1)] = sort

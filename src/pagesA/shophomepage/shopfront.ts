@@ -126,18 +126,32 @@ export function imageList(image: unknown): string[] {
   return []
 }
 
-/** Split the sorted product list into the tabs' lists. */
-export function splitShopProducts(data: unknown, titles: unknown): ShopLists {
+/** The sorted products by category, each prepared for the lists (activity, pictures, option groups). */
+function preparedGroups(data: unknown) {
   const groups = DistBetentransform<ShopProduct>((data && typeof data === 'object' ? data : {}) as Record<string, ShopProduct[]>)
-  const groupdata: ShopProduct[] = []
-  const vipdata: ShopProduct[] = []
-  const list: CategoryGroup[] = groups.map((g, i) => {
+  for (const g of groups) {
     for (const p of g.data) {
       p.pay_num = 0
       p.image = imageList(p.image)
       for (const grp of p.product_sku_detail ?? []) for (const o of grp.specification_detail ?? []) o.parent_id = grp.id
-      const a = activityOf(p)
-      if (running(a)) p.limited = true
+      if (running(activityOf(p))) p.limited = true
+    }
+  }
+  return groups
+}
+
+/** Every product of the sorted list in one flat list, whatever its delivery mode. */
+export function flattenShopProducts(data: unknown): ShopProduct[] {
+  return preparedGroups(data).flatMap((g) => g.data)
+}
+
+/** Split the sorted product list into the tabs' lists. */
+export function splitShopProducts(data: unknown, titles: unknown): ShopLists {
+  const groups = preparedGroups(data)
+  const groupdata: ShopProduct[] = []
+  const vipdata: ShopProduct[] = []
+  const list: CategoryGroup[] = groups.map((g, i) => {
+    for (const p of g.data) {
       const mode = lowestMode(p.delivery)
       if (mode === '2' || mode === '3') groupdata.push(p)
       if (num(p.use_time) > 1) vipdata.push(p)
