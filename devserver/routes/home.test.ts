@@ -12,7 +12,7 @@ describe('the stand-in home sources', () => {
     expect(tiles.some((t: { title: string }) => t.title === '会员')).toBe(true)
     expect((await get('/api/get_platform_carousels', { image_type: 0 })).data.map((b: { image_details: string }) => b.image_details)).toContain('APP下载')
     expect((await get('/api/get_platform_carousels', { image_type: 1 })).data).toHaveLength(1)
-    expect((await get('/api/get_virtual_merchants', { page: 1, page_size: 10 })).count).toBe(2)
+    expect((await get('/api/get_virtual_merchants', { page: 1, page_size: 10 })).count).toBe(13)
     expect((await get('/api/system_notice')).data).toMatchObject({ title: '平台公告' })
   })
 })

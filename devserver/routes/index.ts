@@ -19,6 +19,7 @@ import lottery from './lottery.ts'
 import ads from './ads.ts'
 import chat from './chat.ts'
 import aftersales from './aftersales.ts'
+import virtual from './virtual.ts'
 import city from './city.ts'
 import address from './address.ts'
 import home from './home.ts'
@@ -28,4 +29,4 @@ import detail from './detail.ts'
 import membership from './membership.ts'
 
 /** Every route module of the stand-in; a feature adds its own file here. */
-export const routeModules: RouteModule[] = [push, docs, map, user, auth, upload, cart, orders, orderlist, checkout, payment, feed, pictures, merchants, search, products, lottery, ads, city, address, home, shop, chat, member, aftersales, detail, membership]
+export const routeModules: RouteModule[] = [push, docs, map, user, auth, upload, cart, orders, orderlist, checkout, payment, feed, pictures, merchants, search, products, lottery, ads, city, address, home, shop, chat, member, aftersales, detail, membership, virtual]

@@ -1,8 +1,41 @@
 // The virtual merchant shop's part of the store: its cart copy, its hand-overs and the
 // bill-payment state. The count and category titles it shares with the cart module
 // by mutation name, so one commit sets both.
-import type { Module } from 'vuex'
-import { setStorageSync } from '@/runtime'
+import type { ActionContext, Module, Store } from 'vuex'
+import { getCurrentPages, getStorageSync, removeStorageSync, setStorageSync, type HttpResponse } from '@/runtime'
+import type { Envelope } from '@/common/until/request'
+import { toast } from '@/common/until/toast'
+import { requestOf } from '../storeRequest'
+
+type Ctx = ActionContext<VirtulshopState, unknown>
+
+/** One change of a line's pieces; `amount` is the new total, never a difference. */
+export interface VirtualCartChange {
+  product_id?: unknown
+  amount?: unknown
+  merchant_id?: unknown
+  product_sku_id?: unknown
+  specification_list?: unknown
+  mode?: string
+}
+
+const SENT_FIELDS = ['specification_list', 'product_id', 'merchant_id', 'product_sku_id', 'amount'] as const
+
+// Changes of one line go out one after another, so the server keeps the last amount tapped.
+const lineQueues = new WeakMap<object, Map<string, Promise<unknown>>>()
+function queueOf(state: object, key: string, run: () => Promise<boolean>): Promise<boolean> {
+  let byLine = lineQueues.get(state)
+  if (!byLine) lineQueues.set(state, (byLine = new Map()))
+  const before = byLine.get(key) ?? Promise.resolve()
+  const next = before.then(run, run)
+  byLine.set(key, next)
+  void next.finally(() => {
+    if (byLine!.get(key) === next) byLine!.delete(key)
+  })
+  return next
+}
+
+const isOk = (status: unknown) => String(status) === '200'
 
 export interface VirtulshopState {
   virdataSource: unknown[]
@@ -39,6 +72,84 @@ const virtulshop: Module<VirtulshopState, unknown> = {
     setShopnum(state, count: number | string | null) {
       state.cartnum = count
       setStorageSync('shopcarnum', count)
+    },
+    virshopdataSource(state, lines: unknown[]) {
+      state.virdataSource = Array.isArray(lines) ? lines : []
+      setStorageSync('virshopdata', state.virdataSource)
+    },
+    virdetailsData(state, product: Record<string, unknown>) {
+      state.virprodetail = product
+    },
+    setvirOrder(state, order: Record<string, unknown>) {
+      state.virorder = order
+    },
+  },
+  actions: {
+    /** One page of the open shop's virtual cart. */
+    async virshoplistRequest(this: Store<unknown>, { commit }: Ctx, q: { page?: number; merchant_id?: unknown } = {}) {
+      const data: Record<string, unknown> = { page_aize: 10, page: q.page ?? 1 }
+      if (q.merchant_id !== undefined && q.merchant_id !== null && q.merchant_id !== '') data.merchant_id = q.merchant_id
+      setStorageSync('btnstatus', 1)
+      let res: HttpResponse<Envelope>
+      try {
+        res = await requestOf(this).request<Envelope>({ url: '/api/get_shoping_cart_list', data })
+      } catch {
+        return
+      } finally {
+        // The pay button of the ordinary shop waits on this marker: the answer sets it back.
+        setStorageSync('btnstatus', 2)
+      }
+      if (res.statusCode === 200) commit('virshopdataSource', Array.isArray(res.data?.message) ? res.data.message : [])
+    },
+    /** Empties the user's virtual cart at a merchant; true when the server did. */
+    async virshopDeleteCart(this: Store<unknown>, { state }: Ctx, q: { merchant_id?: unknown } = {}): Promise<boolean> {
+      const data: Record<string, unknown> = { merchant_id: q.merchant_id }
+      if (getStorageSync('clear')) {
+        removeStorageSync('clear')
+        data.type = 1
+      }
+      let body: Envelope
+      try {
+        body = await requestOf(this).request<Envelope>({ url: '/api/delete_shoping_cart', method: 'POST', data, direct: 'return' }, false)
+      } catch {
+        state.is_add = false
+        return false
+      }
+      state.is_add = isOk(body?.status)
+      if (!state.is_add) toast('删除失败')
+      return state.is_add
+    },
+    /** Sets one line's pieces in the virtual cart; true when the server took it. */
+    virshopAddcart(this: Store<unknown>, { state }: Ctx, change: VirtualCartChange = {}): Promise<boolean> {
+      const data: Record<string, unknown> = {}
+      for (const k of SENT_FIELDS) if (change[k] !== undefined) data[k] = change[k]
+      const key = `${String(change.product_id)}:${String(change.product_sku_id ?? '')}`
+      return queueOf(state, key, async () => {
+        let body: Envelope | undefined
+        try {
+          // In mode "error" an answer of another HTTP status comes back as its body.
+          const res = (await requestOf(this).request<Envelope>({ url: '/api/update_shoping_cart', method: 'POST', data, mode: change.mode ?? 'error' }, false)) as unknown
+          const whole = !!res && typeof res === 'object' && 'statusCode' in res && (res as HttpResponse).statusCode === 200
+          body = whole ? ((res as HttpResponse<Envelope>).data ?? undefined) : ((res as Envelope | undefined)?.data as Envelope | undefined)
+          if (!whole && !body) {
+            setStorageSync('saleall', '1')
+            state.is_add = false
+            return false
+          }
+        } catch {
+          state.is_add = false
+          return false
+        }
+        if (isOk(body?.status)) {
+          const top = getCurrentPages().at(-1)
+          if (top?.route === 'pagesC/virtulmerchant/virdetails' && body?.message) toast(String(body.message), 'success')
+          state.is_add = true
+          return true
+        }
+        state.is_add = false
+        toast(typeof body?.message === 'string' && body.message ? body.message : '加入购物车失败')
+        return false
+      })
     },
   },
 }
