@@ -1,121 +1,76 @@
-// `npm run bench` (after the build): what the entry page loads before its first
-// render, and how long a slowed phone takes to draw the home tab's tab bar.
-import { readFileSync } from 'node:fs'
-import { gzipSync } from 'node:zlib'
-import { fileURLToPath } from 'node:url'
-import type { AddressInfo } from 'node:net'
-import { buildServer } from '../devserver/app.ts'
+// `npm run bench` (after the build): what the first screen costs on a phone's
+// network, held against the start-up budgets, then the page stack's costs
+// (pagestack.ts). Exits 1 when a budget is missed.
 import { launchChromium } from '../e2e/chromium.ts'
+import { judge, type Figures } from './budgets.ts'
+import { entryFiles, largestChunks, servedSize, sizeOf, sum, type FileSize } from './entry.ts'
+import { heading, kb, median, ms, PHONE, RUNS, serve, table } from './lib.ts'
+import { startupRuns } from './startup.ts'
 import { reportHomeFirstScreen } from './homescreen.ts'
 import { reportPageStack } from './pagestack.ts'
 
-const dist = fileURLToPath(new URL('../dist/', import.meta.url))
-const RUNS = 5
-const CPU_SLOWDOWN = 4
-
-interface Asset {
-  file: string
-  kind: 'js' | 'css'
-  raw: number
-  gzip: number
-}
-
-/** The scripts, module preloads and style sheets that index.html names. */
-function entryAssets(html: string): Array<{ file: string; kind: 'js' | 'css' }> {
-  const out: Array<{ file: string; kind: 'js' | 'css' }> = []
-  for (const tag of html.match(/<(script|link)\b[^>]*>/g) ?? []) {
-    const attr = (name: string) => new RegExp(`\\b${name}=["']([^"']+)["']`).exec(tag)?.[1]
-    if (tag.startsWith('<script')) {
-      const src = attr('src')
-      if (src) out.push({ file: src, kind: 'js' })
-    } else {
-      const rel = attr('rel')
-      const href = attr('href')
-      if (href && rel === 'modulepreload') out.push({ file: href, kind: 'js' })
-      if (href && rel === 'stylesheet') out.push({ file: href, kind: 'css' })
-    }
+async function bytesTable(origin: string, files: FileSize[]): Promise<string> {
+  const served = await Promise.all(files.map((f) => servedSize(origin, f.file)))
+  const total = (kind: FileSize['kind'] | null, label: string) => {
+    const picked = files.map((f, i) => ({ f, s: served[i] })).filter(({ f }) => kind === null || f.kind === kind)
+    return [label, kb(sum(picked.map((p) => p.f), null, 'raw')), kb(sum(picked.map((p) => p.f), null, 'gzip')), kb(picked.reduce((n, p) => n + p.s.bytes, 0)), '']
   }
-  return out
-}
-
-function measureAssets(): Asset[] {
-  const html = readFileSync(`${dist}index.html`, 'utf8')
-  return entryAssets(html).map(({ file, kind }) => {
-    const bytes = readFileSync(dist + file.replace(/^\.?\//, ''))
-    return { file: file.replace(/^\.?\//, ''), kind, raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length }
-  })
-}
-
-const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
-
-function table(rows: string[][]): string {
-  const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => r[i].length)))
-  return rows.map((r) => r.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ')).join('\n')
-}
-
-async function timeToTabBar(): Promise<Array<{ tabbar: number; fcp: number | null }>> {
-  const server = await buildServer()
-  await server.listen({ port: 0, host: '127.0.0.1' })
-  const origin = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`
-  const browser = await launchChromium()
-  const runs: Array<{ tabbar: number; fcp: number | null }> = []
-  try {
-    for (let i = 0; i < RUNS; i++) {
-      // A fresh context each run: nothing cached.
-      const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN' })
-      await context.addInitScript(() => {
-        const w = window as unknown as { __tabbarDrawn?: number }
-        new MutationObserver((_m, obs) => {
-          if (!document.querySelector('[data-testid="tabbar"]')) return
-          obs.disconnect()
-          // The frame that shows it: after the next animation frame has been painted.
-          requestAnimationFrame(() => setTimeout(() => (w.__tabbarDrawn = performance.now()), 0))
-        }).observe(document, { childList: true, subtree: true })
-      })
-      const page = await context.newPage()
-      const cdp = await context.newCDPSession(page)
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-      await page.goto(`${origin}/`)
-      await page.waitForFunction(() => (window as unknown as { __tabbarDrawn?: number }).__tabbarDrawn !== undefined, undefined, { timeout: 30_000 })
-      runs.push(
-        await page.evaluate(() => ({
-          tabbar: (window as unknown as { __tabbarDrawn: number }).__tabbarDrawn,
-          fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
-        })),
-      )
-      await context.close()
-    }
-  } finally {
-    await browser.close()
-    await server.close()
-  }
-  return runs
+  return table([
+    ['file', 'raw', 'gzip -9', 'served', 'as'],
+    ...files.map((f, i) => [f.file, kb(f.raw), kb(f.gzip), kb(served[i].bytes), served[i].encoding]),
+    total('js', 'JS total'),
+    total('css', 'CSS total'),
+    total(null, 'all'),
+  ])
 }
 
 async function main() {
-  const assets = measureAssets()
-  const sum = (kind: Asset['kind'] | null, key: 'raw' | 'gzip') => assets.filter((a) => !kind || a.kind === kind).reduce((n, a) => n + a[key], 0)
-  console.log('What the entry page loads before its first render\n')
-  console.log(
-    table([
-      ['file', 'raw', 'gzip'],
-      ...assets.map((a) => [a.file, kb(a.raw), kb(a.gzip)]),
-      ['JS total', kb(sum('js', 'raw')), kb(sum('js', 'gzip'))],
-      ['CSS total', kb(sum('css', 'raw')), kb(sum('css', 'gzip'))],
-      ['all', kb(sum(null, 'raw')), kb(sum(null, 'gzip'))],
-    ]),
-  )
+  const { origin, close } = await serve()
+  const browser = await launchChromium()
+  let figures: Figures
+  try {
+    heading('Files index.html names (loaded before any script runs)')
+    console.log(await bytesTable(origin, entryFiles().map(sizeOf)))
 
-  const runs = await timeToTabBar()
-  console.log(`\nNavigation to the home tab's tab bar drawn (Chromium, CPU ${CPU_SLOWDOWN}x slower, 375x812, stand-in on localhost)\n`)
-  console.log(
-    table([
-      ['run', 'tab bar', 'first paint'],
-      ...runs.map((r, i) => [String(i + 1), `${r.tabbar.toFixed(0)} ms`, r.fcp === null ? '-' : `${r.fcp.toFixed(0)} ms`]),
-      ['median', `${median(runs.map((r) => r.tabbar)).toFixed(0)} ms`, runs.every((r) => r.fcp !== null) ? `${median(runs.map((r) => r.fcp as number)).toFixed(0)} ms` : '-'],
-    ]),
-  )
+    const runs = await startupRuns(browser, origin)
+    heading(
+      `Cold start of the home tab, ${RUNS} runs: ${PHONE.latency} ms round trip, ${((PHONE.download * 8) / 1024 / 1024).toFixed(1)} Mbps down, ` +
+        `${((PHONE.upload * 8) / 1024).toFixed(0)} kbps up, CPU ${PHONE.cpuSlowdown}x slower, cache off, ${PHONE.viewport.width}x${PHONE.viewport.height}`,
+    )
+    console.log(
+      table([
+        ['run', 'first paint', 'tab bar'],
+        ...runs.map((r, i) => [String(i + 1), ms(r.firstPaint), ms(r.tabBar)]),
+        ['median', runs.every((r) => r.firstPaint !== null) ? ms(median(runs.map((r) => r.firstPaint as number))) : '-', ms(median(runs.map((r) => r.tabBar)))],
+      ]),
+    )
+
+    // The files of the run nearest the median: the same in every run but for a chunk at the edge.
+    const mid = median(runs.map((r) => r.tabBar))
+    const typical = [...runs].sort((a, b) => Math.abs(a.tabBar - mid) - Math.abs(b.tabBar - mid))[0]
+    const firstScreen = typical.files.map(sizeOf)
+    heading('Files fetched before the tab bar painted (the first screen)')
+    console.log(await bytesTable(origin, firstScreen))
+
+    heading('The ten largest chunks')
+    console.log(table([['file', 'raw', 'gzip -9'], ...largestChunks(10).map((c) => [c.file, kb(c.raw), kb(c.gzip)])]))
+
+    figures = {
+      firstScreenJsGzip: sum(firstScreen, 'js', 'gzip'),
+      firstScreenCssGzip: sum(firstScreen, 'css', 'gzip'),
+      firstPaintMs: runs.every((r) => r.firstPaint !== null) ? median(runs.map((r) => r.firstPaint as number)) : null,
+      tabBarMs: mid,
+    }
+  } finally {
+    await browser.close()
+    await close()
+  }
+
+  heading('Budgets (median of the runs; times hold on a quiet machine)')
+  const verdicts = judge(figures)
+  const show = (name: string, n: number | null) => (n === null ? '-' : name.endsWith('Ms') ? ms(n) : kb(n))
+  console.log(table([['budget', 'limit', 'measured', ''], ...verdicts.map((v) => [v.name, show(v.name, v.budget), show(v.name, v.measured), v.ok ? 'ok' : 'OVER'])]))
+  if (verdicts.some((v) => !v.ok)) process.exitCode = 1
 }
 
 await main()
