@@ -1,6 +1,10 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest'
 import type { AddressInfo } from 'node:net'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { buildServer, type StandIn } from './app.ts'
 import { defineRoutes, ok, params, requireUser, uploadedFiles } from './kit.ts'
 
@@ -158,5 +162,54 @@ describe('recording and bodies', () => {
     for (const url of ['/storage/../app.ts', '/storage/%2e%2e/app.ts', '/storage/..%2fkit.ts']) {
       expect((await app.inject({ method: 'GET', url })).statusCode, url).toBe(404)
     }
+  })
+})
+
+describe('the built app, served as a production host serves it', () => {
+  const script = `export const text = ${JSON.stringify('萤禾'.repeat(2000))}\n`
+  let dir = ''
+  const serveBuild = async () => {
+    dir = mkdtempSync(join(tmpdir(), 'standin-dist-'))
+    mkdirSync(join(dir, 'assets'))
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><div id="app"></div>')
+    writeFileSync(join(dir, 'assets', 'index-AbC123.js'), script)
+    writeFileSync(join(dir, 'logo.svg'), '<svg xmlns="http://www.w3.org/2000/svg"></svg>')
+    app = await buildServer({ routes: [probe], distDir: dir })
+  }
+  afterEach(() => rmSync(dir, { recursive: true, force: true }))
+
+  it.each([
+    ['br, gzip', 'br', brotliDecompressSync],
+    ['gzip, deflate', 'gzip', gunzipSync],
+  ] as const)('compresses a script for a browser that accepts %s', async (accept, encoding, unpack) => {
+    await serveBuild()
+    const res = await app.inject({ method: 'GET', url: '/assets/index-AbC123.js', headers: { 'accept-encoding': accept } })
+    expect(res.headers['content-encoding']).toBe(encoding)
+    expect(res.rawPayload.length).toBeLessThan(Buffer.byteLength(script) / 4)
+    expect(unpack(res.rawPayload).toString()).toBe(script)
+  })
+
+  it('sends it plain to a client that takes no compression', async () => {
+    await serveBuild()
+    const res = await app.inject({ method: 'GET', url: '/assets/index-AbC123.js' })
+    expect(res.headers['content-encoding']).toBeUndefined()
+    expect(res.body).toBe(script)
+  })
+
+  it('lets hashed assets be cached for a year and has everything else asked again', async () => {
+    await serveBuild()
+    const cache = async (url: string) => (await app.inject({ method: 'GET', url })).headers['cache-control']
+    expect(await cache('/assets/index-AbC123.js')).toBe('public, max-age=31536000, immutable')
+    expect(await cache('/')).toBe('no-cache')
+    expect(await cache('/index.html')).toBe('no-cache')
+    expect(await cache('/logo.svg')).toBe('no-cache')
+  })
+
+  it('compresses a large API answer too', async () => {
+    await serveBuild()
+    const payload = { text: 'x'.repeat(5000) }
+    const res = await app.inject({ method: 'POST', url: '/api/echo', payload, headers: { 'accept-encoding': 'gzip' } })
+    expect(res.headers['content-encoding']).toBe('gzip')
+    expect(JSON.parse(gunzipSync(res.rawPayload).toString()).data).toEqual(payload)
   })
 })

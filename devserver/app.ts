@@ -2,10 +2,12 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import websocket from '@fastify/websocket'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
+import compress from '@fastify/compress'
 import { randomBytes } from 'node:crypto'
 import { createReadStream, existsSync, statSync } from 'node:fs'
 import { dirname, extname, join, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { constants as zlib } from 'node:zlib'
 import { keepUploadedFiles, type RouteContext, type RouteModule, type UploadedFile } from './kit.ts'
 import { routeModules } from './routes/index.ts'
 import { drawStoredPicture } from './storedpictures.ts'
@@ -124,6 +126,15 @@ export async function buildServer(opts: BuildOptions = {}): Promise<StandIn> {
     }
   })
 
+  // Compressed as a production host sends it: brotli where the browser takes it, else gzip.
+  // Brotli's quality 5 keeps the on-the-fly cost of each answer to a few ms.
+  await app.register(compress, {
+    global: true,
+    globalDecompression: false,
+    encodings: ['br', 'gzip'],
+    threshold: 1024,
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
+  })
   await app.register(websocket)
   await app.register(multipart, { attachFieldsToBody: true, limits: { fileSize: 50 * 1024 * 1024 } })
 
@@ -237,8 +248,11 @@ export async function buildServer(opts: BuildOptions = {}): Promise<StandIn> {
       root: distDir,
       prefix: '/',
       cacheControl: false,
+      // Files under assets/ carry their content's hash in the name: cached for a year.
+      // Everything else (index.html above all) is asked again each time.
       setHeaders(reply, file) {
-        void reply.header('cache-control', file.endsWith('index.html') ? 'no-cache' : 'public, max-age=31536000, immutable')
+        const hashed = file.startsWith(join(distDir, 'assets') + sep)
+        void reply.header('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache')
       },
     })
   } else {
