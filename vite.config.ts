@@ -4,6 +4,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { rpxPlugin } from './build/rpx.ts'
+import { iconFontPlugin } from './build/iconfont.ts'
 
 // One lazy chunk per feature folder of each page group.
 function pageChunkName(id: string): string | null {
@@ -14,6 +15,7 @@ function pageChunkName(id: string): string | null {
 export default defineConfig({
   base: './',
   plugins: [
+    iconFontPlugin(),
     vue(),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
   ],
