@@ -25,6 +25,9 @@ export default defineConfig({
   css: { postcss: { plugins: [rpxPlugin()] } },
   build: {
     target: 'es2020',
+    // Pictures stay files the browser fetches and caches: as base64 they weighed on the
+    // scripts that name them (the tab bar's ten on the entry) and compressed poorly.
+    assetsInlineLimit: 0,
     chunkSizeWarningLimit: 600,
     rolldownOptions: {
       output: {
