@@ -17,7 +17,7 @@ describe('device position in a browser', () => {
     // Jinhua's offset is a few hundred metres: about -0.0027° in latitude, +0.0047° in longitude.
     expect(r.latitude).toBeCloseTo(29.0795, 3)
     expect(r.longitude).toBeCloseTo(119.6486, 3)
-    expect(r).toEqual({ ...wgs84ToGcj02(29.0822, 119.6439), accuracy: 12, altitude: 0, speed: 0, verticalAccuracy: 0, horizontalAccuracy: 12, errMsg: 'getLocation:ok' })
+    expect(r).toEqual({ ...(await wgs84ToGcj02(29.0822, 119.6439)), accuracy: 12, altitude: 0, speed: 0, verticalAccuracy: 0, horizontalAccuracy: 12, errMsg: 'getLocation:ok' })
   })
 
   it('passes a WGS-84 fix through when asked for one', async () => {

@@ -1,6 +1,6 @@
 // The device position. Every position the app handles is GCJ-02, the system
 // the map services use; a browser's fix is WGS-84 and is converted here.
-import gcoord from 'gcoord'
+// The converter loads with the first fix: the first screen has no use for it.
 
 export interface LocationOptions {
   /** "gcj02" (the default) or "wgs84". */
@@ -32,7 +32,8 @@ export interface LocationService {
 
 const FIX_TIMEOUT = 15000
 
-export function wgs84ToGcj02(latitude: number, longitude: number): { latitude: number; longitude: number } {
+export async function wgs84ToGcj02(latitude: number, longitude: number): Promise<{ latitude: number; longitude: number }> {
+  const { default: gcoord } = await import('gcoord')
   const [lng, lat] = gcoord.transform([longitude, latitude] as [number, number], gcoord.WGS84, gcoord.GCJ02)
   return { latitude: round6(lat), longitude: round6(lng) }
 }
@@ -48,9 +49,14 @@ export function createBrowserLocation(): LocationService {
         const geo = typeof navigator !== 'undefined' ? navigator.geolocation : undefined
         if (!geo) return reject({ errMsg: 'getLocation:fail no location service' } satisfies LocationError)
         geo.getCurrentPosition(
-          (pos) => {
+          async (pos) => {
             const c = pos.coords
-            const point = opts.type === 'wgs84' ? { latitude: c.latitude, longitude: c.longitude } : wgs84ToGcj02(c.latitude, c.longitude)
+            let point: { latitude: number; longitude: number }
+            try {
+              point = opts.type === 'wgs84' ? { latitude: c.latitude, longitude: c.longitude } : await wgs84ToGcj02(c.latitude, c.longitude)
+            } catch {
+              return reject({ errMsg: 'getLocation:fail the position could not be converted' } satisfies LocationError)
+            }
             resolve({
               ...point,
               accuracy: c.accuracy,
