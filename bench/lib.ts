@@ -17,7 +17,8 @@ export const PHONE = {
   viewport: { width: 375, height: 812 },
 }
 
-export const RUNS = 7
+// BENCH_RUNS=1 for a quick look while working; the budgets are judged on 7.
+export const RUNS = Number(process.env.BENCH_RUNS) || 7
 
 export interface Served {
   server: StandIn

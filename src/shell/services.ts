@@ -6,7 +6,7 @@ import { getCurrentPages, navigateBack, navigateTo, redirectTo, showModal, showT
 import { resolveUrl } from '@/runtime/pages/url'
 import { eventbus } from './eventbus'
 import { $captcha } from '@/common/until/captcha'
-import { chooseVideofile, deletefile, fileretention, fileupload, picturePreview } from '@/common/until/fileutils'
+import type { chooseVideofile, deletefile, fileretention, fileupload, picturePreview } from '@/common/until/fileutils'
 import { $citylatitudelongitude, $openLocationlongitude } from '@/common/until/geocodehelper'
 
 const TAB_URLS = ['/pages/index/index', '/pages/community/community', '/pages/cart/cart', '/pages/my/my']
@@ -84,7 +84,23 @@ export function addPageService(name: string, value: unknown): void {
   extraServices[name] = value
 }
 
-const fileServices = { $fileretention: fileretention, $fileupload: fileupload, $chooseVideofile: chooseVideofile, $picturePreview: picturePreview, $deletefile: deletefile }
+type FileUtils = typeof import('@/common/until/fileutils')
+type FileService = 'fileretention' | 'fileupload' | 'chooseVideofile' | 'picturePreview' | 'deletefile'
+
+// The file services are all asynchronous: their code (pickers, compression,
+// upload) loads on the first call, not with the first screen.
+function fileService<K extends FileService>(name: K): FileUtils[K] {
+  const call = (...args: unknown[]) => import('@/common/until/fileutils').then((m) => (m[name] as (...a: unknown[]) => Promise<unknown>)(...args))
+  return call as FileUtils[K]
+}
+
+const fileServices = {
+  $fileretention: fileService('fileretention'),
+  $fileupload: fileService('fileupload'),
+  $chooseVideofile: fileService('chooseVideofile'),
+  $picturePreview: fileService('picturePreview'),
+  $deletefile: fileService('deletefile'),
+}
 
 export function installServices(app: App): void {
   const g = app.config.globalProperties as unknown as Record<string, unknown>
