@@ -83,6 +83,8 @@ export interface OpenAppOptions {
   statusBarHeight?: number
   /** Grants the position permission and sets the device position. */
   geolocation?: { latitude: number; longitude: number }
+  /** Runs on the new page before the app is opened (routes, init scripts). */
+  beforeOpen?: (page: Page) => Promise<void>
 }
 
 /** A fresh phone-sized browser context with the app opened in it. */
@@ -124,6 +126,7 @@ export async function openApp(opts: OpenAppOptions = {}): Promise<Page> {
   page.on('console', (m) => {
     if (m.type() === 'error' || m.type() === 'warning') consoleLines.push(`[${m.type()}] ${m.text()}`)
   })
+  await opts.beforeOpen?.(page)
   await page.goto(`${origin}/${opts.path ?? ''}`)
   return page
 }

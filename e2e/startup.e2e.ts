@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest'
+import { BUDGETS } from '../bench/budgets.ts'
+import { sizeOf, sum } from '../bench/entry.ts'
+import { markTabBar, tabBarShown } from '../bench/startup.ts'
+import { baseUrl, openApp, useHarness } from './harness.ts'
+
+useHarness()
+
+describe('start-up', () => {
+  it('paints the launch screen before any script has run, and the app replaces it on mount', async () => {
+    // Every script waits until the page has painted; what it painted is read then.
+    let painted: Promise<{ text: string; background: string; tabBars: number }> | null = null
+    const page = await openApp({
+      beforeOpen: async (p) => {
+        await p.route('**/assets/*.js', async (route) => {
+          painted ??= p
+            .waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0)
+            .then(() =>
+              p.evaluate(() => {
+                const launch = document.querySelector<HTMLElement>('[data-testid="launch"]')
+                return {
+                  text: launch?.innerText ?? '',
+                  background: launch ? getComputedStyle(launch).backgroundColor : '',
+                  tabBars: document.querySelectorAll('[data-testid="tabbar"]').length,
+                }
+              }),
+            )
+          await painted
+          await route.continue()
+        })
+      },
+    })
+    expect(await painted).toEqual({ text: '萤禾汇', background: 'rgb(245, 245, 245)', tabBars: 0 })
+    await page.getByTestId('tabbar').waitFor()
+    expect(await page.getByTestId('launch').count()).toBe(0)
+  })
+
+  it("keeps the home tab's first screen within the script and style sheet budgets", async () => {
+    const page = await openApp({ beforeOpen: markTabBar })
+    const { files } = await tabBarShown(page, baseUrl(), 10_000)
+    const sizes = files.map(sizeOf)
+    const report = sizes.map((f) => `${f.file} ${(f.gzip / 1024).toFixed(1)} KB`).join('\n')
+    expect(sum(sizes, 'js', 'gzip'), `scripts over the budget (npm run bench):\n${report}`).toBeLessThanOrEqual(BUDGETS.firstScreenJsGzip)
+    expect(sum(sizes, 'css', 'gzip'), `style sheets over the budget (npm run bench):\n${report}`).toBeLessThanOrEqual(BUDGETS.firstScreenCssGzip)
+    // The home tab draws no icon of the font, so the font is not fetched.
+    expect(sizes.filter((f) => f.kind === 'font')).toEqual([])
+  })
+})
