@@ -63,7 +63,7 @@ export interface Banner {
   onTap: () => void
 }
 
-/** What the UI layer shows; rendered by RuntimeUi. */
+/** What the UI layer shows; rendered by RuntimeUi (loaded by UiLayer on first use). */
 export const ui = reactive({
   toast: null as null | { id: number; title: string; icon: ToastIcon; mask: boolean },
   loading: null as null | { title: string; mask: boolean; owner?: Owner },
@@ -89,6 +89,27 @@ onPageLeave((page) => {
   if (ui.sheet?.owner === page) ui.sheet = null
   if (ui.loading?.owner === page) ui.loading = null
 })
+// The overlays' code loads on first use (UiLayer): until it is drawn, a toast's
+// or a banner's time has not begun, so one asked that early still shows in full.
+let overlaysDrawn = true
+const whenDrawn: Array<() => void> = []
+
+/** The overlays are loading: timed messages wait for them. */
+export function overlaysLoading(): void {
+  overlaysDrawn = false
+}
+
+/** The overlays are drawn: timed messages start counting. */
+export function overlaysMounted(): void {
+  overlaysDrawn = true
+  whenDrawn.splice(0).forEach((fn) => fn())
+}
+
+function onceDrawn(fn: () => void): void {
+  if (overlaysDrawn) fn()
+  else whenDrawn.push(fn)
+}
+
 let toastTimer: ReturnType<typeof setTimeout> | undefined
 
 export function showToast(opts: ToastOptions): void {
@@ -96,9 +117,12 @@ export function showToast(opts: ToastOptions): void {
   const id = ++seq
   ui.toast = { id, title: opts.title, icon: (opts.icon || 'none') as ToastIcon, mask: !!opts.mask }
   const duration = opts.duration ?? 1500
-  toastTimer = setTimeout(() => {
-    if (ui.toast?.id === id) ui.toast = null
-  }, duration)
+  onceDrawn(() => {
+    if (ui.toast?.id !== id) return
+    toastTimer = setTimeout(() => {
+      if (ui.toast?.id === id) ui.toast = null
+    }, duration)
+  })
 }
 
 export function hideToast(): void {
@@ -161,7 +185,7 @@ export function closeActionSheet(index: number | null): void {
 export function showBanner(b: Omit<Banner, 'id'>, duration = 6000): void {
   const id = ++seq
   ui.banners.push({ ...b, id })
-  setTimeout(() => dismissBanner(id), duration)
+  onceDrawn(() => setTimeout(() => dismissBanner(id), duration))
 }
 
 export function dismissBanner(id: number): void {
