@@ -1,12 +1,15 @@
-import type { App } from 'vue'
-import countdownclock from '@/components/countdownclock/countdownclock.vue'
+import { defineAsyncComponent, type App } from 'vue'
+import type countdownclock from '@/components/countdownclock/countdownclock.vue'
 import cuCustom from '@/components/cu-custom/cu-custom.vue'
+
+// The countdown loads with the first page that shows one; the title bar is on every screen.
+const countdown = defineAsyncComponent(() => import('@/components/countdownclock/countdownclock.vue')) as unknown as typeof countdownclock
 
 /** Components every page may use without registering them. */
 export function registerGlobalComponents(app: App): void {
   // One countdown, known by both of its names.
-  app.component('countdownclock', countdownclock)
-  app.component('uniCountdown', countdownclock)
+  app.component('countdownclock', countdown)
+  app.component('uniCountdown', countdown)
   app.component('cu-custom', cuCustom)
 }
 
