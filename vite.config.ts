@@ -5,6 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { rpxPlugin } from './build/rpx.ts'
 import { iconFontPlugin } from './build/iconfont.ts'
+import { entryStylesPlugin } from './build/entrystyles.ts'
 
 // One lazy chunk per feature folder of each page group.
 function pageChunkName(id: string): string | null {
@@ -16,6 +17,7 @@ export default defineConfig({
   base: './',
   plugins: [
     iconFontPlugin(),
+    entryStylesPlugin(),
     vue(),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
   ],

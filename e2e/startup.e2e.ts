@@ -35,6 +35,33 @@ describe('start-up', () => {
     expect(await page.getByTestId('launch').count()).toBe(0)
   })
 
+  it('draws the app styled from its first frame, even when its style sheets come after its scripts', async () => {
+    const page = await openApp({
+      beforeOpen: async (p) => {
+        await p.route('**/assets/*.css', async (route) => {
+          await new Promise((r) => setTimeout(r, 800))
+          await route.continue()
+        })
+        await p.addInitScript(() => {
+          const w = window as unknown as { __firstColumn?: { background: string; sheets: number } }
+          new MutationObserver((_m, obs) => {
+            const column = document.querySelector('.app-column')
+            if (!column) return
+            obs.disconnect()
+            w.__firstColumn = { background: getComputedStyle(column).backgroundColor, sheets: document.styleSheets.length }
+          }).observe(document, { childList: true, subtree: true })
+        })
+      },
+    })
+    await page.getByTestId('tabbar').waitFor()
+    const first = await page.evaluate(() => (window as unknown as { __firstColumn: { background: string; sheets: number } }).__firstColumn)
+    expect(first.background).toBe('rgb(245, 245, 245)')
+    // Preloaded sheets are applied once each, not twice.
+    const applied = await page.$$eval('link[rel="stylesheet"]', (links) => links.map((l) => (l as HTMLLinkElement).href))
+    expect(new Set(applied).size).toBe(applied.length)
+    expect(applied.length).toBeGreaterThan(0)
+  })
+
   it("keeps the home tab's first screen within the script and style sheet budgets", async () => {
     const page = await openApp({ beforeOpen: markTabBar })
     const { files } = await tabBarShown(page, baseUrl(), 10_000)

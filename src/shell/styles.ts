@@ -1,0 +1,23 @@
+/**
+ * Applies the style sheets index.html preloads (see build/entrystyles.ts) and
+ * resolves once they are in force, so the app never draws unstyled. A sheet
+ * that fails still resolves: an unstyled app beats a launch screen forever.
+ */
+export function applyEntryStyles(doc: Document = document): Promise<void> {
+  const preloads = [...doc.querySelectorAll<HTMLLinkElement>('link[data-app-style]')]
+  return Promise.all(
+    preloads.map(
+      (pre) =>
+        new Promise<void>((resolve) => {
+          const link = doc.createElement('link')
+          link.rel = 'stylesheet'
+          if (pre.crossOrigin !== null) link.crossOrigin = pre.crossOrigin
+          link.href = pre.href
+          link.addEventListener('load', () => resolve())
+          link.addEventListener('error', () => resolve())
+          pre.after(link)
+          pre.removeAttribute('data-app-style')
+        }),
+    ),
+  ).then(() => undefined)
+}
