@@ -4,6 +4,7 @@
 // undoes what an earlier run set, so a waiting sale becomes buyable and an ended
 // one falls back to the product's own price and stock.
 import { countdowntime } from './timeutils'
+import { Distinguish } from './distinguish'
 
 export const FLASH_SALE = '今日秒杀'
 export const DAILY_SPECIAL = '今日特价'
@@ -175,12 +176,7 @@ export function comdataSourceactive_endtimes<T extends ActivityProduct>(list: T[
   return list
 }
 
-/** The list unchanged, or an object's values in key order; anything else is an empty list. */
-export function Distinguish<T = unknown>(value: T[] | Record<string, T> | null | undefined): T[] {
-  if (Array.isArray(value)) return value
-  if (isRecord(value)) return Object.values(value) as T[]
-  return []
-}
+export { Distinguish }
 
 export interface SortedProducts<T> {
   data: T[]
