@@ -1,10 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { setTransport, type HttpRequest } from '@/runtime/http'
 import { ui } from '@/runtime/ui/state'
 import { PAGE_KEY } from '@/runtime/pages/hooks'
 import { announcePageLeft, type PageInstance } from '@/runtime/pages/stack'
 import { createAppStore, storeKey, type AppStore } from '@/store'
+import { loadLazyActions } from '@/store/lazyActions'
 import { findCombination, keyMatches, updateSku, type OptionModel, type SkuView } from './commodity'
 
 const opened: string[] = []
@@ -125,6 +126,9 @@ async function popup(props: Record<string, unknown> = {}, list = model(), page?:
 const cartCalls = () => calls.filter((c) => c.url.includes('shopping_cart')).map((c) => [c.url.replace(/^https?:\/\/[^/]+/, ''), c.data])
 
 describe('commodity popup', () => {
+  // The cart actions load with their first dispatch: loaded here, so a tap's request goes out within one flush.
+  beforeAll(loadLazyActions)
+
   it('opens on the first options with the exact combination, not the one holding its name', async () => {
     const p = await popup()
     expect(p.text('sku-chosen')).toBe('已选：大,微辣')

@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { clearStorageSync } from '@/runtime'
 import { setTransport, type HttpResponse } from '@/runtime/http'
 import { closeModal, ui } from '@/runtime/ui/state'
 import { createAppStore, type AppStore } from '@/store'
+import { loadLazyActions } from '@/store/lazyActions'
 import { fakeServer, reply, type FakeServer } from '../testing'
 
 const nav = vi.hoisted(() => ({ pushed: [] as string[] }))
@@ -18,6 +19,9 @@ const flush = () => new Promise((r) => setTimeout(r, 0))
 const page = (nos: string[], total: number, tabbar: Record<string, string> = { all: '全部', pay_status_pending: '未付款' }) =>
   reply({ status: 200, data: { order_list: { data: nos.map((no) => ({ no })), total }, tabbar } })
 const shown = () => (store.state.orderSubmission.orderList as Array<{ no: string }>).map((o) => o.no)
+
+// The list actions load with their first dispatch; loaded first, so each dispatch reaches its request at once.
+beforeAll(loadLazyActions)
 
 beforeEach(() => {
   clearStorageSync()

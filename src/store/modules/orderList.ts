@@ -1,13 +1,13 @@
 // The buyer's orders in the order-submission module: one page of a tab or of a
 // search, and the delete, cancel and cancel-with-refund of an order.
-import type { ActionContext, ActionTree, Store } from 'vuex'
+import type { ActionContext, ActionHandler, Store } from 'vuex'
 import { navigateTo, showModal, type HttpResponse } from '@/runtime'
 import { toast } from '@/common/until/toast'
 import { firstErrorText, type Envelope } from '@/common/until/request'
 import { DistBetentransnametype } from '@/common/until/activitytransform'
 import { announceOrderCancelled } from '../broadcast'
 import { requestOf } from '../storeRequest'
-import type { OrderSubmissionState } from './orderSubmission'
+import type { OrderListAction, OrderSubmissionState } from './orderSubmission'
 
 type Ctx = ActionContext<OrderSubmissionState, unknown>
 
@@ -66,7 +66,7 @@ function afterChange(dispatch: Ctx['dispatch'], p: { typeorder_no?: unknown; typ
   }, 300)
 }
 
-export const orderListActions: ActionTree<OrderSubmissionState, unknown> = {
+export const orderListActions = {
   /** One page of a tab; true when it was shown. */
   async submissionOrderList(this: Store<unknown>, { state, commit }: Ctx, q: ListQuery): Promise<boolean> {
     const list = begin(state, q?.page)
@@ -158,7 +158,7 @@ export const orderListActions: ActionTree<OrderSubmissionState, unknown> = {
     setTimeout(() => void dispatch('submissionorder_info', no), 1000)
     return true
   },
-}
+} satisfies Record<OrderListAction, ActionHandler<OrderSubmissionState, unknown>>
 
 export interface CancelAnswer {
   ok: boolean

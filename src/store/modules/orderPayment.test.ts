@@ -1,9 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { clearStorageSync, setStorageSync } from '@/runtime'
 import { setTransport } from '@/runtime/http'
 import { setPayService, type PayProvider } from '@/runtime/pay'
 import { closeModal, ui } from '@/runtime/ui/state'
 import { createAppStore, type AppStore } from '@/store'
+import { loadLazyActions } from '@/store/lazyActions'
 import { fakeServer, reply, type FakeServer } from '../testing'
 
 const nav = vi.hoisted(() => ({ replaced: [] as string[], top: 'pagesA/ordersubmission/ordersubmission', tabs: [] as string[] }))
@@ -21,6 +22,9 @@ let store: AppStore
 let server: FakeServer
 let paid: Array<[PayProvider, unknown]>
 let outcome: 'ok' | 'cancel'
+
+// The order-list actions load with their first dispatch; loaded first, so a reload reaches its request at once.
+beforeAll(loadLazyActions)
 
 beforeEach(() => {
   clearStorageSync()

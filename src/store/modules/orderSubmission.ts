@@ -7,8 +7,12 @@ import type { HttpResponse } from '@/runtime'
 import { toast } from '@/common/until/toast'
 import type { Envelope } from '@/common/until/request'
 import { requestOf } from '../storeRequest'
-import { orderListActions } from './orderList'
 import { orderPaymentActions } from './orderPayment'
+import { lazyActions } from '../lazyActions'
+
+/** The order-list actions, by name; their code (orderList.ts) loads with the first dispatch of one. */
+export const ORDER_LIST_ACTIONS = ['submissionOrderList', 'searchorder', 'submitchargeback', 'submissionOrderdelete', 'cancelorder'] as const
+export type OrderListAction = (typeof ORDER_LIST_ACTIONS)[number]
 
 /** A line handed to the checkout: a cart group, a shop-page line or a buy-now line. */
 export type OrderDraftLine = Record<string, unknown>
@@ -202,7 +206,7 @@ const orderSubmission: Module<OrderSubmissionState, unknown> = {
   },
 
   actions: {
-    ...orderListActions,
+    ...lazyActions(ORDER_LIST_ACTIONS, () => import('./orderList').then((m) => m.orderListActions)),
     ...orderPaymentActions,
 
     /** Load an order into the opened order (module `orderdata`). */

@@ -1,9 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { watch } from 'vue'
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/runtime'
 import { setTransport, type HttpResponse } from '@/runtime/http'
 import { ui } from '@/runtime/ui/state'
 import { createAppStore, type AppStore } from '@/store'
+import { loadLazyActions } from '@/store/lazyActions'
 import { fakeServer, reply, type FakeServer } from '../testing'
 import type { CartGroup } from './shop'
 
@@ -16,6 +17,9 @@ vi.mock('@/runtime', async (importOriginal) => {
     navigateTo: async (o: { url: string }) => void nav.opened.push(o.url),
   }
 })
+
+// The cart actions load with their first dispatch; loaded first, so timings are the actions' own.
+beforeAll(loadLazyActions)
 
 const NOW = new Date(2024, 4, 10, 12, 0, 0)
 const pad = (n: number) => String(n).padStart(2, '0')
