@@ -1,13 +1,13 @@
 // Order creation and payment of the order-submission module: the orders of a checkout
 // (one per merchant), a flash-sale order, and paying orders with WeChat Pay or Alipay.
-import type { ActionContext, ActionTree, Store } from 'vuex'
+import type { ActionContext, ActionHandler, Store } from 'vuex'
 import { getCurrentPages, redirectTo, showModal, switchTab } from '@/runtime'
 import { requestPayment, type PayProvider, type PayResult } from '@/runtime/pay'
 import { toast } from '@/common/until/toast'
 import { firstErrorText, type Envelope } from '@/common/until/request'
 import { requestOf } from '../storeRequest'
 import { announceOrderCreated } from '../broadcast'
-import type { OrderSubmissionState } from './orderSubmission'
+import type { OrderPaymentAction, OrderSubmissionState } from './orderSubmission'
 
 type Ctx = ActionContext<OrderSubmissionState, unknown>
 type Rec = Record<string, unknown>
@@ -139,7 +139,7 @@ async function paymentFailed(store: Store<unknown>, ctx: Ctx, nos: Array<string 
   await ctx.dispatch('cancelPay', { order_nos: nos })
 }
 
-export const orderPaymentActions: ActionTree<OrderSubmissionState, unknown> = {
+export const orderPaymentActions = {
   /** The orders of a checkout, one per merchant, then their payment. */
   async submitConfirmationorder(this: Store<unknown>, ctx: Ctx, p: CreationPayload) {
     const { commit, dispatch, rootState } = ctx
@@ -201,7 +201,7 @@ export const orderPaymentActions: ActionTree<OrderSubmissionState, unknown> = {
   continuealipay(this: Store<unknown>, ctx: Ctx, p: PaymentPayload) {
     return payWith(this, ctx, 'alipay', p)
   },
-}
+} satisfies Record<OrderPaymentAction, ActionHandler<OrderSubmissionState, unknown>>
 
 /** After an order from the cart, the count is the server's cart as it now stands. */
 async function reloadCartCount(store: Store<unknown>): Promise<void> {

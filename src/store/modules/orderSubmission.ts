@@ -7,12 +7,15 @@ import type { HttpResponse } from '@/runtime'
 import { toast } from '@/common/until/toast'
 import type { Envelope } from '@/common/until/request'
 import { requestOf } from '../storeRequest'
-import { orderPaymentActions } from './orderPayment'
 import { lazyActions } from '../lazyActions'
 
 /** The order-list actions, by name; their code (orderList.ts) loads with the first dispatch of one. */
 export const ORDER_LIST_ACTIONS = ['submissionOrderList', 'searchorder', 'submitchargeback', 'submissionOrderdelete', 'cancelorder'] as const
 export type OrderListAction = (typeof ORDER_LIST_ACTIONS)[number]
+
+/** The order creation and payment actions, by name; their code (orderPayment.ts) loads the same way. */
+export const ORDER_PAYMENT_ACTIONS = ['submitConfirmationorder', 'spikeactivity', 'continuepay', 'continuealipay'] as const
+export type OrderPaymentAction = (typeof ORDER_PAYMENT_ACTIONS)[number]
 
 /** A line handed to the checkout: a cart group, a shop-page line or a buy-now line. */
 export type OrderDraftLine = Record<string, unknown>
@@ -207,7 +210,7 @@ const orderSubmission: Module<OrderSubmissionState, unknown> = {
 
   actions: {
     ...lazyActions(ORDER_LIST_ACTIONS, () => import('./orderList').then((m) => m.orderListActions)),
-    ...orderPaymentActions,
+    ...lazyActions(ORDER_PAYMENT_ACTIONS, () => import('./orderPayment').then((m) => m.orderPaymentActions)),
 
     /** Load an order into the opened order (module `orderdata`). */
     async orderdetaildata(this: Store<unknown>, { commit }: Ctx, arg: { no: string | number }) {
