@@ -6,6 +6,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { rpxPlugin } from './build/rpx.ts'
 import { iconFontPlugin } from './build/iconfont.ts'
 import { entryStylesPlugin } from './build/entrystyles.ts'
+import { builtPagesPlugin } from './build/pages.ts'
 
 // One lazy chunk per feature folder of each page group.
 function pageChunkName(id: string): string | null {
@@ -18,6 +19,7 @@ export default defineConfig({
   plugins: [
     iconFontPlugin(),
     entryStylesPlugin(),
+    builtPagesPlugin(),
     vue(),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
   ],

@@ -35,3 +35,9 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>
   export default component
 }
+
+declare module 'virtual:built-pages' {
+  /** The page paths that have a page file, e.g. "pagesA/login/login". */
+  const paths: string[]
+  export default paths
+}

@@ -1,0 +1,25 @@
+import type { PageLoader } from '@/runtime/pages/types'
+
+// The loader of every page but the home tab, in a chunk of its own: with one
+// loader and one list of dependencies per page, it would grow the entry with
+// every page built. The files are those that build/pages.ts lists.
+const lazy = import.meta.glob([
+  '../pages/**/*.vue',
+  '../pagesA/**/*.vue',
+  '../pagesB/**/*.vue',
+  '../pagesC/**/*.vue',
+  '../pagesD/**/*.vue',
+  '../upgrade/*.vue',
+  '!../pages/index/index.vue',
+  '!../pages*/**/components/**',
+  '!../pages*/**/[A-Z]*.vue',
+  '!**/*.test.*',
+]) as Record<string, PageLoader>
+
+/** The page paths this chunk can load. */
+export const chunkPaths = Object.keys(lazy).map((file) => file.replace(/^\.\.\//, '').replace(/\.vue$/, ''))
+
+export function loadPageChunk(path: string): ReturnType<PageLoader> {
+  const load = lazy[`../${path}.vue`]
+  return load ? load() : Promise.reject(new Error(`no page file for "${path}"`))
+}
