@@ -1,7 +1,7 @@
 // Who is signed in: the user record, the token and the WeChat profile.
 import type { Module } from 'vuex'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/runtime'
-import { auth, type ProfileResult } from '@/runtime/auth'
+import type { ProfileResult } from '@/runtime/auth'
 import { timeConverttimestampgetSeconds } from '@/common/until/timeutils'
 import { requestOf } from '../storeRequest'
 
@@ -54,6 +54,8 @@ function profileOverlay(): PersonInfor | null {
   const p = getStorageSync<PersonInfor>('personInfor')
   return p && typeof p === 'object' ? p : null
 }
+
+const authService = () => import('@/runtime/auth').then((m) => m.auth())
 
 const userInfo: Module<UserInfoState, unknown> = {
   state: (): UserInfoState => ({
@@ -110,9 +112,10 @@ const userInfo: Module<UserInfoState, unknown> = {
     },
   },
   actions: {
+    // The sign-in provider loads with these actions' first run, not with the first screen.
     async userInfoweChatInformation({ commit }) {
       try {
-        commit('userInfoweChat', await auth().getUserInfo('weixin'))
+        commit('userInfoweChat', await (await authService()).getUserInfo('weixin'))
       } catch {
         // No profile: nothing changes and nothing is shown.
       }
@@ -123,7 +126,7 @@ const userInfo: Module<UserInfoState, unknown> = {
       const asker = state.userInfo
       let code: string
       try {
-        code = (await auth().login('weixin')).code
+        code = (await (await authService()).login('weixin')).code
       } catch {
         return
       }
