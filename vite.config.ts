@@ -7,6 +7,7 @@ import { rpxPlugin } from './build/rpx.ts'
 import { iconFontPlugin } from './build/iconfont.ts'
 import { entryStylesPlugin } from './build/entrystyles.ts'
 import { builtPagesPlugin } from './build/pages.ts'
+import { noDevtoolsPlugin } from './build/devtools.ts'
 
 // One lazy chunk per feature folder of each page group.
 function pageChunkName(id: string): string | null {
@@ -20,6 +21,7 @@ export default defineConfig({
     iconFontPlugin(),
     entryStylesPlugin(),
     builtPagesPlugin(),
+    noDevtoolsPlugin(),
     vue(),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
   ],
