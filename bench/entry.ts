@@ -26,13 +26,13 @@ export function kindOf(file: string): Kind {
 
 const gzipCache = new Map<string, number>()
 
-/** Size of a built file, raw and as `gzip -9` makes it. */
-export function sizeOf(file: string): FileSize {
-  const bytes = readFileSync(dist + file)
-  let gzip = gzipCache.get(file)
+/** Size of a built file (under `dir`, dist/ by default), raw and as `gzip -9` makes it. */
+export function sizeOf(file: string, dir = dist): FileSize {
+  const bytes = readFileSync(dir + file)
+  let gzip = gzipCache.get(dir + file)
   if (gzip === undefined) {
     gzip = gzipSync(bytes, { level: 9 }).length
-    gzipCache.set(file, gzip)
+    gzipCache.set(dir + file, gzip)
   }
   return { file, kind: kindOf(file), raw: bytes.length, gzip }
 }

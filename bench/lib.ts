@@ -26,8 +26,9 @@ export interface Served {
   close: () => Promise<void>
 }
 
-export async function serve(): Promise<Served> {
-  const server = await buildServer()
+/** The stand-in serving a build (dist/ by default). */
+export async function serve(distDir?: string): Promise<Served> {
+  const server = await buildServer({ distDir })
   await server.listen({ port: 0, host: '127.0.0.1' })
   const origin = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`
   return { server, origin, close: () => server.close() }

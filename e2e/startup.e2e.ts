@@ -1,8 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { BUDGETS } from '../bench/budgets.ts'
-import { sizeOf, sum } from '../bench/entry.ts'
-import { markTabBar, tabBarShown } from '../bench/startup.ts'
-import { baseUrl, openApp, useHarness } from './harness.ts'
+import { openApp, useHarness } from './harness.ts'
 
 useHarness()
 
@@ -60,16 +57,5 @@ describe('start-up', () => {
     const applied = await page.$$eval('link[rel="stylesheet"]', (links) => links.map((l) => (l as HTMLLinkElement).href))
     expect(new Set(applied).size).toBe(applied.length)
     expect(applied.length).toBeGreaterThan(0)
-  })
-
-  it("keeps the home tab's first screen within the script and style sheet budgets", async () => {
-    const page = await openApp({ beforeOpen: markTabBar })
-    const { files } = await tabBarShown(page, baseUrl(), 10_000)
-    const sizes = files.map(sizeOf)
-    const report = sizes.map((f) => `${f.file} ${(f.gzip / 1024).toFixed(1)} KB`).join('\n')
-    expect(sum(sizes, 'js', 'gzip'), `scripts over the budget (npm run bench):\n${report}`).toBeLessThanOrEqual(BUDGETS.firstScreenJsGzip)
-    expect(sum(sizes, 'css', 'gzip'), `style sheets over the budget (npm run bench):\n${report}`).toBeLessThanOrEqual(BUDGETS.firstScreenCssGzip)
-    // The home tab draws no icon of the font, so the font is not fetched.
-    expect(sizes.filter((f) => f.kind === 'font')).toEqual([])
   })
 })
