@@ -24,6 +24,7 @@ interface ImportMetaEnv {
   readonly VITE_OPERATOR_NAME?: string
   readonly VITE_JSON_CATEGORY_ID?: string
   readonly VITE_MINIPROGRAM_ID?: string
+  readonly VITE_GROUP_PURCHASE_MERCHANT_ID?: string
 }
 
 interface ImportMeta {

@@ -11,7 +11,8 @@ import { hasCollected } from './member.ts'
  * The product detail page's server and the shop's qualifications.
  *
  * - GET  /api/get_product_detail {product_id, merchant_id, user_id?, longitude, latitude, area_code}
- *   → {status, data: product record with the shop's name, place, state and the user's like and collect}.
+ *   → {status, data: product record with the shop's name, logo, place, state, the package's validity
+ *   and the user's like and collect}.
  * - GET  /api/get_product_manual {product_id, ...} → {status, data: [{title, content}]}.
  * - POST /api/product_laud, /api/product_cancel_laud {product_id} → {status 200 | 400, message}.
  * The collect toggle is the member centre's ("/api/user_collect_edit"); the record shows its state.
@@ -56,7 +57,9 @@ export default defineRoutes((ctx) => {
       ...base,
       image: JSON.parse(String(base.image ?? '[]')),
       video: extra.video ?? '',
-      detail_image: extra.detail_image ?? '',
+      // A voucher's description is on its shop record.
+      detail_image: extra.detail_image ?? base.detail_image ?? '',
+      validity: extra.validity ?? '',
       parameters: extra.parameters ?? [],
       delivery_way: extra.delivery_way ?? 1,
       is_return: extra.is_return ?? 0,
@@ -67,6 +70,7 @@ export default defineRoutes((ctx) => {
       is_advance: fixture.shops[String(prod.merchant_id)]?.is_advance ?? 0,
       merchant: shop.merchant_title ?? '',
       merchant_title: shop.merchant_title ?? '',
+      merchant_logo: shop.logo ?? '',
       latitude: shop.latitude,
       longitude: shop.longitude,
       province: shop.province,

@@ -40,6 +40,7 @@ interface ProductExtra {
   use_time?: number
   total_price?: string
   group_identification?: number
+  detail_image?: string
   [field: string]: unknown
 }
 interface Review {
@@ -126,6 +127,7 @@ export function shopProduct(p: Readonly<Product>, user: number | null, now = Dat
     group_identification: extra.group_identification ?? 0,
     use_time: extra.use_time ?? 1,
     total_price: extra.total_price ?? p.price,
+    detail_image: extra.detail_image ?? '',
     active_product,
   }
 }
@@ -154,7 +156,10 @@ export default defineRoutes((ctx) => {
     const titles: Record<string, string> = {}
     // A `title` matches a product's title or its category.
     const wanted = String(p.title ?? '').trim()
+    // Type 3 asks for the shop's vouchers only.
+    const vouchersOnly = String(p.type) === '3'
     for (const prod of shopProducts(p.merchant_id)) {
+      if (vouchersOnly && Number(fixture.products[String(prod.product_id)]?.group_identification ?? 0) !== 1) continue
       const sort = fixture.products[String(prod.product_id)]?.sort ?? '其他'
       if (wanted && !prod.title.includes(wanted) && !sort.includes(wanted)) continue
       if (!data[sort]) {
