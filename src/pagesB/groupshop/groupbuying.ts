@@ -88,11 +88,12 @@ export function voucherDiscount(price: unknown, market: unknown): string {
 
 /** The description as safe HTML; plain text (a bare picture address) becomes that picture. */
 export function parsedetail_image(detail: unknown): string {
-  const safe = sanitizeHtml(String(detail ?? ''))
-  const box = document.createElement('div')
-  box.innerHTML = safe
-  if (box.children.length > 0) return safe
-  const text = (box.textContent ?? '').trim()
+  const raw = String(detail ?? '')
+  // A template parses without running or loading anything.
+  const box = document.createElement('template')
+  box.innerHTML = raw
+  if (box.content.children.length > 0) return sanitizeHtml(raw)
+  const text = (box.content.textContent ?? '').trim()
   if (!text) return ''
   const img = document.createElement('img')
   img.src = /^https?:\/\//.test(text) ? text : imageUrl(text)
