@@ -86,3 +86,13 @@ export function openedOrder(state: unknown): { order: AfterSalesOrder; item: Aft
   const item = (order.items ?? [])[Number(order.key) || 0] ?? {}
   return { order, item }
 }
+
+/** The body every after-sales request starts with, in the server's order. */
+export function afterSalesBody(f: { sum: string; pictures: string[]; explain: string; phone: string; reasons: string[]; reason: number }): Record<string, unknown> {
+  const body: Record<string, unknown> = { sum: f.sum }
+  if (f.pictures.length) body.explain_img = f.pictures
+  body.explain = f.explain
+  body.phone = f.phone
+  if (f.reasons.length) body.cause = f.reasons[f.reason]
+  return body
+}
