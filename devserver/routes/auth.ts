@@ -32,6 +32,8 @@ export interface StandInUser {
   wx_openid?: string
   apple_openid?: string
   parent_code?: string
+  /** The daily sign-in reminder, 1 on (the points routes turn it over). */
+  sign_remind?: number
 }
 
 interface SentCode {
@@ -115,6 +117,7 @@ export function userRecord(u: StandInUser): Record<string, unknown> {
     merchant_logo: u.merchant_logo,
     user_time: u.user_time,
     cart: { total: u.cart_total },
+    sign_remind: u.sign_remind ?? 0,
   }
 }
 
