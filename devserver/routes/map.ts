@@ -124,7 +124,7 @@ function reverse(at: { lat: number; lng: number }, poiOptions: string) {
   }
 }
 
-function geocode(address: string) {
+export function geocode(address: string) {
   const text = address.trim()
   if (!text) return null
   const place = PLACES.find((p) => text.includes(p.title)) ?? PLACES.find((p) => text.includes(p.address))

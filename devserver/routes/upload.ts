@@ -45,6 +45,19 @@ export function storedKey(file: unknown): string | null {
   return rest || null
 }
 
+/** The fields recognised on every waybill picture. */
+const WAYBILL: Record<string, string> = {
+  收件人姓名: '李四',
+  收件人电话: '13900000002',
+  收件人地址: '浙江省金华市婺城区古子城',
+  寄件人姓名: '张三',
+  寄件人电话: '13800138000',
+  寄件人地址: '浙江省金华市婺城区人民广场',
+}
+
+/** JSON with every non-ASCII character written as an escape. */
+const asciiJson = (v: unknown) => JSON.stringify(v).replace(/[\u0080-\uffff]/g, (c) => '\\u' + c.charCodeAt(0).toString(16).padStart(4, '0'))
+
 export default defineRoutes((ctx: RouteContext) => {
   const { app } = ctx
   let refusals = none()
@@ -105,6 +118,8 @@ export default defineRoutes((ctx: RouteContext) => {
         return reply.type('text/plain; charset=utf-8').send(text)
       }
     }
+    // A waybill picture for the errand address entry: its recognised fields, non-ASCII escaped.
+    if (folder === 'picture') return reply.type('text/plain; charset=utf-8').send(asciiJson({ status: 200, data: { data: WAYBILL } }))
     const key = ctx.saveUpload(folder, file.filename || 'image.jpg', file.data, file.mimetype)
     owners.set(key, user)
     return reply.type('text/plain; charset=utf-8').send(key)

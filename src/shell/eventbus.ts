@@ -2,8 +2,8 @@ import { getCurrentInstance, onBeforeUnmount, onMounted } from 'vue'
 
 type Listener = (arg?: unknown) => void
 
-/** One app-wide emitter: any code sends an event by name with at most one argument. */
-class EventBus {
+/** An emitter: any code sends an event by name with at most one argument; handlers run in the order they were added. */
+export class EventBus {
   private listeners = new Map<string, Set<Listener>>()
 
   on(name: string, fn: Listener): () => void {
@@ -31,9 +31,9 @@ class EventBus {
 export const eventbus = new EventBus()
 
 /** A listener owned by the calling component: on while it is mounted. */
-export function useEventbus(name: string, fn: Listener): void {
+export function useEventbus(name: string, fn: Listener, bus: EventBus = eventbus): void {
   if (!getCurrentInstance()) throw new Error('useEventbus outside a component')
   let off: (() => void) | null = null
-  onMounted(() => (off = eventbus.on(name, fn)))
+  onMounted(() => (off = bus.on(name, fn)))
   onBeforeUnmount(() => off?.())
 }

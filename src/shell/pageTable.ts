@@ -112,7 +112,7 @@ export const pageTable: readonly PageRecord[] = [
   { path: 'pagesD/runerrands/deliver' },
   { path: 'pagesD/runerrands/buypro' },
   { path: 'pagesD/runerrands/buyindex' },
-  { path: 'pagesD/runerrands/address' },
+  { path: 'pagesD/runerrands/address', style: { enablePullDownRefresh: true } },
   { path: 'pagesD/runerrands/receiveinfo' },
   { path: 'pagesD/runerrands/recharge' },
   { path: 'pagesD/runerrands/selectcity' },

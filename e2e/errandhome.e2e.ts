@@ -1,0 +1,243 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import users from '../devserver/fixtures/users.json'
+import { scrollToEnd } from './lists.ts'
+import { openCase, standInControl } from './playground.ts'
+import { activePage, clearRequests, openApp, requests, screenshot, useHarness, waitForRequest } from './harness.ts'
+
+useHarness()
+
+const SIGNED_IN = { malltoken: 'T1', malluserInfo: users[0] }
+const HERE = { latitude: 29.079059, longitude: 119.648192 }
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64')
+const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key)
+const toast = (page: Page, text: string) => page.locator('.rt-toast', { hasText: text }).waitFor()
+const title = (page: Page) => page.locator('.rt-page--active .cu-bar__content').innerText()
+
+async function onPage(page: Page, route: string) {
+  await activePage(page).and(page.locator(`[data-page="${route}"]`)).waitFor()
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity))
+}
+
+async function openHome(storage: Record<string, unknown> = SIGNED_IN) {
+  const page = await openApp({ storage, geolocation: HERE, path: '#/pagesD/runerrands/index/index' })
+  await onPage(page, 'pagesD/runerrands/index/index')
+  await activePage(page).getByTestId('errand-place').getByText('婺城区').waitFor()
+  return page
+}
+
+const rowTexts = (page: Page) => activePage(page).getByTestId('errand-row').allInnerTexts()
+
+describe('the errand home', () => {
+  it('names the map centre, switches tabs, and hands the point to the entry page and a favourite on', async () => {
+    const page = await openHome()
+    const home = activePage(page)
+    await expect.poll(() => rowTexts(page)).toEqual([expect.stringMatching(/人民广场\s*完善发货人信息/), expect.stringMatching(/输入收货地址/)])
+    expect(await home.locator('.rt-map__callout').innerText()).toBe('人民广场')
+    await screenshot(page, 'errand-home')
+
+    await home.getByTestId('errand-tab').nth(1).tap()
+    await expect.poll(() => rowTexts(page)).toEqual([expect.stringMatching(/输入取货地址/), expect.stringMatching(/人民广场\s*完善收货人信息/)])
+    await home.getByTestId('errand-tab').nth(0).tap()
+
+    // The drawer: the user, the wallet balance.
+    await home.getByTestId('drawer-button').tap()
+    const drawer = page.getByTestId('errand-drawer')
+    await drawer.getByTestId('errand-wallet').getByText('￥50').waitFor()
+    expect(await drawer.getByText('点击登录').count()).toBe(0)
+    await screenshot(page, 'errand-drawer')
+    await page.mouse.click(360, 700)
+    await drawer.waitFor({ state: 'hidden' })
+
+    // The sender row opens the entry with the map point.
+    await home.getByTestId('errand-row').first().locator('.eh__rowtext').tap()
+    await onPage(page, 'pagesD/runerrands/receiveinfo')
+    const entry = activePage(page)
+    expect(await title(page)).toBe('完善发货信息')
+    expect(await entry.getByTestId('entry-place').innerText()).toContain('人民广场')
+    expect(await stored(page, 'tabindex')).toBe(0)
+    await entry.getByText('确定', { exact: true }).tap()
+    await toast(page, '联系方式不能为空')
+    await entry.locator('input[name="phone"]').fill('138-0000')
+    await entry.getByText('确定', { exact: true }).tap()
+    await toast(page, '手机号只可以输入数字')
+    await entry.locator('input[name="phone"]').fill('13800000001')
+    await entry.getByText('确定', { exact: true }).tap()
+    await toast(page, '请输入发货人姓名')
+    await entry.locator('input[name="name"]').fill('王小明')
+    await screenshot(page, 'errand-entry')
+    await entry.getByText('确定', { exact: true }).tap()
+    // Over the errand home the end goes on to the send and fetch form.
+    await expect.poll(() => stored(page, 'routes')).toBe('index')
+
+    await page.goBack()
+    await onPage(page, 'pagesD/runerrands/index/index')
+    await page.evaluate(() => localStorage.removeItem('routes'))
+    // The receiver's "常用" leaves the point for the other end and lists the favourites.
+    await home.getByTestId('errand-often').nth(1).tap()
+    await onPage(page, 'pagesD/runerrands/address')
+    const favourites = activePage(page)
+    await favourites.getByTestId('favourite-row').first().waitFor()
+    expect(await favourites.getByTestId('favourite-row').first().innerText()).toMatch(/王小明\s*先生\s*138\*\*\*\*0001\s*默认\s*家/)
+    expect(await stored(page, 'setaddr')).toMatchObject({ draptitle: '人民广场' })
+    await screenshot(page, 'errand-favourites')
+    await favourites.getByTestId('favourite-row').nth(1).tap()
+    await expect.poll(() => stored(page, 'routes')).toBe('index')
+  })
+
+  it('signed out: the drawer asks for a sign-in and the shortcuts stay', async () => {
+    const page = await openHome({})
+    await activePage(page).getByTestId('drawer-button').tap()
+    const drawer = page.getByTestId('errand-drawer')
+    await drawer.getByText('未登录').waitFor()
+    await drawer.getByTestId('errand-shortcut').first().tap()
+    await toast(page, '您尚未登录请登录之后进入订单中心')
+    await drawer.getByText('点击登录').tap()
+    await onPage(page, 'pagesA/login/loginlogin')
+  })
+
+  it('offers the price difference: pays the extra once, and takes back a surplus', async () => {
+    await standInControl('/__devserver/errand/difference', { user_id: 1, no: 'PT1001', actually_money: 10.3, goods_money: 10 })
+    const page = await openHome()
+    const popup = page.getByTestId('difference-popup')
+    await popup.getByText('订单编号：PT1001').waitFor()
+    expect(await popup.getByTestId('difference-line').innerText()).toBe('额外补齐金额：￥0.30')
+    await screenshot(page, 'errand-difference')
+    await popup.getByText('支付', { exact: true }).tap()
+    await toast(page, '支付成功')
+    expect((await requests('/api/advance_difference_pay')).map((r) => r.body)).toEqual([{ pt_order_no: 'PT1001', type: 'app' }])
+    await popup.waitFor({ state: 'hidden' })
+
+    await standInControl('/__devserver/errand/difference', { user_id: 1, no: 'PT1002', actually_money: 8, goods_money: 18 })
+    await page.evaluate(() => (location.hash = '#/pagesD/runerrands/address?type=1'))
+    await page.goBack()
+    await popup.getByText('退款金额：￥10').waitFor()
+    await popup.getByText('退还超出金额').tap()
+    await toast(page, '退款成功')
+    await popup.waitFor({ state: 'hidden' })
+    expect((await requests('/api/pt_order_refund')).map((r) => r.body)).toEqual([{ no: 'PT1002', type: 'goods_refund' }])
+  })
+})
+
+describe('the errand address entry', () => {
+  it('splits a pasted text by the recognition, and keeps the place when it finds none', async () => {
+    const page = await openApp({ storage: SIGNED_IN, path: '#/pagesD/runerrands/receiveinfo?type=2&is_addr=0' })
+    await onPage(page, 'pagesD/runerrands/receiveinfo')
+    const entry = activePage(page)
+    expect(await title(page)).toBe('完善收货信息')
+    await entry.getByText('智能识别').tap()
+    await toast(page, '地址不能为空')
+    await entry.locator('textarea').fill('张三 13800138000 幸福路1号')
+    await entry.getByText('智能识别').tap()
+    expect((await waitForRequest('/api/address_recognition')).query.address).toBe('张三 13800138000 幸福路1号')
+    await expect.poll(() => entry.locator('input[name="phone"]').inputValue()).toBe('13800138000')
+    expect(await entry.locator('input[name="name"]').inputValue()).toBe('张三')
+    expect(await entry.getByTestId('entry-place').innerText()).toMatch(/幸福路1号\s*婺城区.*幸福路1号/)
+
+    await entry.locator('textarea').fill('李四 13900000002')
+    await entry.getByText('智能识别').tap()
+    await toast(page, '地址识别失败')
+    expect(await entry.locator('input[name="name"]').inputValue()).toBe('李四')
+    expect(await entry.getByTestId('entry-place').innerText()).toContain('幸福路1号')
+  })
+
+  it('reads both contacts of a waybill picture and takes the chosen one', async () => {
+    const page = await openApp({ storage: SIGNED_IN, path: '#/pagesD/runerrands/receiveinfo?type=2&is_addr=0' })
+    await onPage(page, 'pagesD/runerrands/receiveinfo')
+    const entry = activePage(page)
+    const chooser = page.waitForEvent('filechooser')
+    await entry.getByText('图片识别').tap()
+    await page.locator('.van-action-sheet').getByText('从相册中选择').click()
+    await (await chooser).setFiles([{ name: 'bill.png', mimeType: 'image/png', buffer: PNG }])
+    const popup = page.getByTestId('contact-popup')
+    await expect.poll(() => popup.getByTestId('contact-row').allInnerTexts()).toEqual([expect.stringMatching(/联系人一[\s\S]*李四[\s\S]*古子城/), expect.stringMatching(/联系人二[\s\S]*张三/)])
+    await screenshot(page, 'errand-contacts')
+    await popup.getByText('确定').tap()
+    await page.waitForTimeout(50)
+    expect(await popup.isVisible()).toBe(true)
+    await popup.getByTestId('contact-row').first().tap()
+    await popup.getByText('确定').tap()
+    await popup.waitFor({ state: 'hidden' })
+    expect(await entry.locator('input[name="name"]').inputValue()).toBe('李四')
+    expect(await entry.getByTestId('entry-place').innerText()).toContain('浙江省金华市婺城区古子城')
+  })
+
+  it('saves a favourite with the picked place and goes back only once saved', async () => {
+    const page = await openApp({ storage: SIGNED_IN, geolocation: HERE, path: '#/pagesD/runerrands/address?type=2' })
+    await onPage(page, 'pagesD/runerrands/address')
+    await activePage(page).getByText('+ 添加常用地址').tap()
+    await onPage(page, 'pagesD/runerrands/receiveinfo')
+    expect(await title(page)).toBe('添加常用地址')
+    const entry = activePage(page)
+    await entry.locator('input[name="phone"]').fill('13700000007')
+    await entry.locator('input[name="name"]').fill('赵七')
+    await entry.getByTestId('entry-place').tap()
+
+    // The picker: around the device, by keyword with paging, and the choice.
+    await onPage(page, 'pagesD/runerrands/selectcity')
+    const picker = activePage(page)
+    expect(await title(page)).toBe('新增地址')
+    await picker.getByTestId('nearby-row').first().waitFor()
+    expect(await picker.getByTestId('nearby-row').first().locator('.sc__check').count()).toBe(1)
+    await screenshot(page, 'errand-picker')
+    await clearRequests()
+    await picker.locator('input[name="keyword"]').fill('区')
+    await expect.poll(() => picker.getByTestId('search-row').count()).toBe(10)
+    expect((await requests('/mapsvc2/v3/assistant/inputtips')).at(-1)!.query).toMatchObject({ keywords: '区', page: '1', city: '330702' })
+    await scrollToEnd(page)
+    await expect.poll(() => picker.getByTestId('search-row').count()).toBe(11)
+    await scrollToEnd(page)
+    await toast(page, '到底啦~')
+    await picker.locator('input[name="keyword"]').fill('无此地')
+    await picker.getByText('您搜索的地点不存在或者超出了范围').waitFor()
+    await picker.locator('input[name="keyword"]').fill('古子')
+    await picker.getByTestId('search-row').getByText('古子城').tap()
+
+    await onPage(page, 'pagesD/runerrands/receiveinfo')
+    expect(await entry.getByTestId('entry-place').innerText()).toMatch(/古子城\s*浙江省金华市婺城区/)
+    expect(await stored(page, 'listIndex')).toMatchObject({ ad_info: { province: '浙江省', city: '金华市', district: '婺城区' }, location: { lat: 29.0772, lng: 119.6412 } })
+    await entry.getByText('确定', { exact: true }).tap()
+    const sent = await waitForRequest('/api/insert_user_address')
+    expect(sent.body).toEqual({ contact_name: '赵七', contact_phone: '13700000007', sex: '1', stock: 3, is_default: 0, address: '古子城', latitude: 29.0772, longitude: 119.6412, province: '浙江省', city: '金华市', district: '婺城区' })
+    await toast(page, '添加成功')
+    await onPage(page, 'pagesD/runerrands/address')
+    await activePage(page).getByText('赵七').waitFor()
+  })
+})
+
+describe('the purchase time picker', () => {
+  it('offers now, the hours left today and every hour tomorrow on a fixed clock', async () => {
+    const page = await openCase('timemodel?at=2026-03-07T14:32:00')
+    await page.getByTestId('open').tap()
+    const sheet = page.getByTestId('time-model')
+    await sheet.getByText('选择购买时间').waitFor()
+    expect(await sheet.getByTestId('time-hour').allInnerTexts()).toEqual(['立即购买', ...Array.from({ length: 10 }, (_, i) => `${14 + i}点`)])
+    expect(await sheet.getByTestId('time-minute').count()).toBe(0)
+    await sheet.getByTestId('time-hour').nth(1).tap()
+    expect(await sheet.getByTestId('time-minute').allInnerTexts()).toEqual(['45分', '55分'])
+    await sheet.getByTestId('time-minute').nth(1).tap()
+    await page.screenshot({ path: 'e2e/screens/errand-timemodel.png' })
+    await sheet.getByTestId('time-ok').tap()
+    await expect.poll(() => page.getByTestId('appoint').innerText()).toBe('3-7 14:55|今天 14:55')
+    expect(await page.getByTestId('closes').innerText()).toBe('1')
+
+    // Tomorrow: 24 hours of ten-minute steps; the positions chosen stay.
+    await page.getByTestId('open').tap()
+    await sheet.getByTestId('time-day').nth(1).tap()
+    expect(await sheet.getByTestId('time-hour').count()).toBe(24)
+    expect(await sheet.getByTestId('time-minute').allInnerTexts()).toEqual(['10分', '20分', '30分', '40分', '50分'])
+    await sheet.getByTestId('time-ok').tap()
+    await expect.poll(() => page.getByTestId('appoint').innerText()).toBe('3-8 1:20|明天 1:20')
+
+    // At once keeps the appointment time; "取消" only closes.
+    await page.getByTestId('open').tap()
+    await sheet.getByTestId('time-day').nth(0).tap()
+    await sheet.getByTestId('time-hour').nth(0).tap()
+    await sheet.getByTestId('time-ok').tap()
+    await expect.poll(() => page.getByTestId('appoint').innerText()).toBe('3-8 1:20|立即购买')
+    await page.getByTestId('open').tap()
+    await sheet.getByText('取消').tap()
+    await expect.poll(() => page.getByTestId('closes').innerText()).toBe('4')
+    expect(await page.getByTestId('appoint').innerText()).toBe('3-8 1:20|立即购买')
+  })
+})
