@@ -1,8 +1,19 @@
 import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
 import { activePage, baseUrl, nextFrame, requests, screenshot, useHarness, waitForRequest } from './harness.ts'
 import { addToCart, api, cartPage, checkout, openCart, payOutcome, pickMode, settleAll } from './checkoutflow.ts'
 
 useHarness()
+
+/** A finger's swipe from one point to another: real touch events, as the phone sends them. */
+async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 8) {
+  const cdp = await page.context().newCDPSession(page)
+  const at = (t: number) => [{ x: from.x + ((to.x - from.x) * t) / steps, y: from.y + ((to.y - from.y) * t) / steps, id: 1 }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) })
+  for (let i = 1; i <= steps; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i) })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
 
 const onPage = (page: Awaited<ReturnType<typeof openCart>>, path: string) => activePage(page).and(page.locator(`[data-page="${path}"]`))
 
@@ -144,11 +155,11 @@ describe('the cart page', () => {
     // Swipe 全麦吐司 away.
     const row = cart.locator('[data-product="201"]')
     const box = (await row.boundingBox())!
-    await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2)
-    await page.mouse.down()
-    await page.mouse.move(box.x + 40, box.y + box.height / 2, { steps: 8 })
-    await page.mouse.up()
-    await cart.locator('[data-merchant="8"] [data-testid="swipe-delete"]').click()
+    await swipe(page, { x: box.x + box.width - 20, y: box.y + box.height / 2 }, { x: box.x + 40, y: box.y + box.height / 2 })
+    const remove = cart.locator('[data-merchant="8"] [data-testid="swipe-delete"]')
+    // The swipe itself brings the button into the screen.
+    await expect.poll(async () => { const b = await remove.boundingBox(); return b !== null && b.x + b.width <= 375 }).toBe(true)
+    await remove.click()
     await page.locator('.rt-modal').getByText('确定删除').click()
     await expect.poll(async () => (await requests('/api/user_shopping_cart_destory')).map((r) => r.body)).toEqual([{ items: [{ product_id: 201 }] }])
     await expect.poll(() => cart.locator('[data-merchant="8"]').count()).toBe(0)
