@@ -3,6 +3,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { defineRoutes, ok, params, requireUser } from '../kit.ts'
+import { claimPlatformCoupon } from './coupons.ts'
 
 /**
  * Merchants around the default location, seeded from fixtures/merchants.json: an ordinary
@@ -275,6 +276,9 @@ export default defineRoutes((ctx) => {
     if (user === null) return reply
     const id = Number(params(req).id)
     const coupon = seeds.flatMap((m) => m.coupons).find((c) => c.id === id)
+    // The platform's own offers are the coupon routes'.
+    const platform = coupon ? null : claimPlatformCoupon(user, id)
+    if (platform) return platform
     const refuse = (text: string) => ({ status: 'error', message: text, errors: { id: [text] } })
     if (!coupon) return refuse('优惠券不存在')
     if (coupon.time_limit === 1 && (coupon.valid_in_days ?? 30) < 0) return refuse('该优惠券已过期')

@@ -1,0 +1,128 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import users from '../devserver/fixtures/users.json'
+import { activePage, openApp, requests, screenshot, useHarness, waitForRequest } from './harness.ts'
+import { HERE, scrollToEnd } from './lists.ts'
+
+useHarness()
+
+const user1 = { malltoken: 'T1', malluserInfo: users[0], indexmap: HERE }
+const top = (page: Page) => activePage(page)
+const onPage = (page: Page, path: string) => page.locator(`.rt-page--active[data-page="${path}"]`).waitFor()
+const toast = (page: Page, text: string) => page.locator('[data-testid="toast"]', { hasText: text }).waitFor()
+const offer = (page: Page, id: number) => top(page).locator(`[data-offer="${id}"]`)
+
+/** A screenshot once the page's slide-in has ended. */
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity))
+  await screenshot(page, name)
+}
+
+describe('the coupon centre', () => {
+  it('shows the four button states with the claimed share, claims and then uses a coupon', async () => {
+    const page = await openApp({ path: '#/pagesC/coupon/merchantcoupon', storage: user1 })
+    await offer(page, 901).waitFor()
+    const q = (await waitForRequest('/api/get_type_coupons')).query
+    expect(Object.keys(q)).toEqual(['longitude', 'latitude', 'area_code', 'category_id', 'length', 'user_id', 'page_size', 'page', 'merchant_title'])
+    expect(q).toMatchObject({ category_id: 'all', user_id: '1', page: '1' })
+    // Left and not held; none left; held with some left; held with none left.
+    await offer(page, 901).getByTestId('offer-claim').waitFor()
+    expect(await offer(page, 901).getByTestId('offer-percent').innerText()).toBe('已领14%')
+    expect(await offer(page, 903).getByTestId('offer-empty').innerText()).toBe('券已空')
+    expect(await offer(page, 903).getByTestId('offer-percent').innerText()).toBe('已领100%')
+    await offer(page, 502).getByTestId('offer-use').waitFor()
+    await offer(page, 905).getByTestId('offer-use').waitFor()
+    await shot(page, 'coupon-centre')
+
+    await offer(page, 901).getByTestId('offer-claim').tap()
+    await toast(page, '领取成功')
+    await expect.poll(async () => (await requests('/api/get_type_coupons')).length).toBe(2)
+    await offer(page, 901).getByTestId('offer-use').waitFor()
+    expect(await offer(page, 901).getByTestId('offer-percent').innerText()).toBe('已领15%')
+    await offer(page, 901).getByTestId('offer-use').tap()
+    await onPage(page, 'pages/index/index')
+  })
+
+  it('leads a shop-wide coupon to its shop; the use filter waits for the search', async () => {
+    const page = await openApp({ path: '#/pagesC/coupon/merchantcoupon', storage: user1 })
+    await offer(page, 502).waitFor()
+    await top(page).getByTestId('use-filter').tap()
+    await top(page).getByTestId('use-option').filter({ hasText: '线下' }).tap()
+    expect(await requests('/api/get_type_coupons')).toHaveLength(1)
+    await top(page).getByTestId('centre-go').tap()
+    await expect.poll(async () => (await requests('/api/get_type_coupons')).at(-1)?.query.online_type).toBe('2')
+    await offer(page, 904).waitFor()
+    await top(page).getByTestId('use-filter').tap()
+    await top(page).getByTestId('use-option').filter({ hasText: '全部' }).tap()
+    await top(page).getByTestId('centre-tab').first().tap()
+    await expect.poll(async () => (await requests('/api/get_type_coupons')).length).toBe(3)
+    expect('online_type' in (await requests('/api/get_type_coupons')).at(-1)!.query).toBe(false)
+    // A shop-wide coupon claimed leads to its shop.
+    await offer(page, 501).getByTestId('offer-claim').tap()
+    await toast(page, '领取成功')
+    await offer(page, 501).getByTestId('offer-use').tap()
+    await onPage(page, 'pagesA/shophomepage/shophomepage')
+  })
+})
+
+describe('my coupons', () => {
+  it('pages the held coupons, filters them with their states, and opens an offline code with its QR', async () => {
+    const page = await openApp({ path: '#/pagesC/coupon/coupon', storage: user1 })
+    await top(page).getByTestId('held-coupon').first().waitFor()
+    expect((await waitForRequest('/api/select_user_coupon_param')).body).toEqual({ merchant_title: '', page: 1, page_size: 10 })
+    expect(await top(page).getByTestId('held-coupon').count()).toBe(10)
+    await expect.poll(async () => (await top(page).locator('[data-coupon="7004"] [data-testid="held-state"]').innerText())).toBe('已过期')
+    expect(await top(page).locator('[data-coupon="7005"] [data-testid="held-state"]').innerText()).toBe('已使用')
+    expect(await top(page).locator('[data-coupon="7006"] [data-testid="held-state"]').innerText()).toBe('待使用')
+    expect(await top(page).locator('[data-coupon="7003"] [data-testid="held-validity"]').innerText()).toBe('领取后1天后可使用')
+    await shot(page, 'my-coupons')
+    await scrollToEnd(page)
+    await expect.poll(() => top(page).getByTestId('held-coupon').count()).toBe(12)
+    await scrollToEnd(page)
+    await top(page).getByTestId('load-more').filter({ hasText: '没有更多数据了' }).waitFor()
+
+    await top(page).getByTestId('coupon-filter').tap()
+    await page.getByTestId('filter-option').filter({ hasText: '已过期' }).tap()
+    await expect.poll(async () => (await requests('/api/select_user_coupon_param')).at(-1)?.body).toEqual({ merchant_title: '', page: 1, page_size: 10, type: 3 })
+    await expect.poll(() => top(page).getByTestId('held-coupon').count()).toBe(1)
+
+    await top(page).getByTestId('coupon-filter').tap()
+    await page.getByTestId('filter-option').filter({ hasText: '线下' }).tap()
+    await expect.poll(() => top(page).getByTestId('held-coupon').count()).toBe(2)
+    await top(page).locator('[data-coupon="7002"] [data-testid="held-use"]').tap()
+    await onPage(page, 'pagesC/couponcode/couponcode')
+    expect((await waitForRequest('/api/coupon_info')).body).toEqual({ coupon_id: '7002', user_id: 1 })
+    await top(page).getByTestId('code-number').filter({ hasText: 'YH70020001' }).waitFor()
+    const qr = top(page).getByTestId('code-qr')
+    await qr.waitFor()
+    expect(await qr.evaluate((img) => (img as HTMLImageElement).naturalWidth > 0)).toBe(true)
+    await shot(page, 'coupon-code')
+  })
+})
+
+describe('the coupon sharing page', () => {
+  it('leads a signed-out friend to the sign-in with the invitation code', async () => {
+    const page = await openApp({ path: `#/pagesB/share/share?invite_code=${encodeURIComponent('YH0002&A')}`, storage: { indexmap: HERE } })
+    await toast(page, '您的好友送您一张3元无门槛券、请登录领取')
+    await onPage(page, 'pagesA/login/login')
+    expect(decodeURIComponent(await page.evaluate(() => location.hash))).toContain('scene=YH0002&A')
+    expect(await page.evaluate(() => location.hash)).toContain('scene=YH0002%26A')
+  })
+
+  it('shares the user\'s own code and claims a platform coupon, errand coupons left out', async () => {
+    const page = await openApp({ path: '#/pagesB/share/share', storage: user1 })
+    await offer(page, 901).waitFor()
+    await waitForRequest('/api/invitation_url')
+    expect(await offer(page, 902).count()).toBe(0)
+    await shot(page, 'coupon-share')
+    await top(page).getByTestId('share-go').tap()
+    const card = await waitForRequest('/__devserver/provider/share')
+    // The code holds a "&": it travels encoded.
+    expect((card.body as { path: string }).path).toBe('/pagesB/share/share?invite_code=YH%26000001')
+    await offer(page, 903).getByTestId('share-claim').tap()
+    await toast(page, '优惠券已领光~')
+    await offer(page, 901).getByTestId('share-claim').tap()
+    await toast(page, '领取成功')
+    await offer(page, 901).getByTestId('share-held').waitFor()
+  })
+})
