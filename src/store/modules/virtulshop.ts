@@ -2,7 +2,8 @@
 // bill-payment state. The count and category titles it shares with the cart module
 // by mutation name, so one commit sets both.
 import type { ActionContext, Module, Store } from 'vuex'
-import { getCurrentPages, getStorageSync, removeStorageSync, setStorageSync, type HttpResponse } from '@/runtime'
+import { getCurrentPages, getStorageSync, redirectTo, removeStorageSync, setStorageSync, type HttpResponse } from '@/runtime'
+import { requestPayment } from '@/runtime/pay'
 import type { Envelope } from '@/common/until/request'
 import { toast } from '@/common/until/toast'
 import { requestOf } from '../storeRequest'
@@ -36,6 +37,21 @@ function queueOf(state: object, key: string, run: () => Promise<boolean>): Promi
 }
 
 const isOk = (status: unknown) => String(status) === '200'
+
+/** The body of a new top-up order, as the paying pages assemble it. */
+export interface ElectricRechargeBody {
+  province: string
+  verif_type?: string
+  add_account: string
+  price_id: unknown
+  householder_name?: string
+  type: number
+}
+
+const TOPUP_RESULT = '/pagesB/recharge/success'
+const PAY_FAILED = '支付失败，请稍后重试'
+
+const answerText = (body: Envelope | undefined, fallback: string): string => (typeof body?.message === 'string' && body.message ? body.message : fallback)
 
 export interface VirtulshopState {
   virdataSource: unknown[]
@@ -82,6 +98,13 @@ const virtulshop: Module<VirtulshopState, unknown> = {
     },
     setvirOrder(state, order: Record<string, unknown>) {
       state.virorder = order
+    },
+    electList(state, table: VirtulshopState['electdata']) {
+      state.electdata = table
+    },
+    setMessage(state, record: Record<string, unknown>) {
+      state.housemessage = record
+      setStorageSync('housemessage', record)
     },
   },
   actions: {
@@ -150,6 +173,75 @@ const virtulshop: Module<VirtulshopState, unknown> = {
         toast(typeof body?.message === 'string' && body.message ? body.message : '加入购物车失败')
         return false
       })
+    },
+    /** Loads the top-up price table; its `data` is taken whatever the answer's status. */
+    async electrieRecharge(this: Store<unknown>, { commit }: Ctx) {
+      let res: HttpResponse<Envelope>
+      try {
+        res = await requestOf(this).request<Envelope>({ url: '/api/find_electric_prices' }, false)
+      } catch {
+        return
+      }
+      commit('electList', res.data?.data ?? [])
+    },
+    /** Creates a top-up order and pays it; true once the payment is made. */
+    async createElect(this: Store<unknown>, { dispatch }: Ctx, body: ElectricRechargeBody): Promise<boolean> {
+      let res: Envelope
+      try {
+        res = await requestOf(this).request<Envelope>({ url: '/api/electric_recharge_order', method: 'POST', data: body as unknown as Record<string, unknown>, direct: 'return' }, false)
+      } catch {
+        return false
+      }
+      const order = (res as { ptOrder?: { no?: unknown; total_amount?: unknown } } | undefined)?.ptOrder
+      if (!isOk(res?.status) || !order?.no) {
+        toast(answerText(res, '下单失败，请稍后重试'))
+        return false
+      }
+      setStorageSync('order_no', order.no)
+      setStorageSync('order_pay', order.total_amount)
+      return dispatch('eleorderPay', order.no)
+    },
+    /** Pays a top-up order by WeChat Pay; a failed payment asks the server for the unpaid order. */
+    async eleorderPay(this: Store<unknown>, { dispatch, rootState }: Ctx, no: unknown): Promise<boolean> {
+      const user = (rootState as { userInfo?: { userInfo?: { openid?: unknown } | null } }).userInfo?.userInfo
+      const data: Record<string, unknown> = { recharge_no: no, type: 'app' }
+      if (user?.openid) data.openid = user.openid
+      let res: Envelope
+      try {
+        res = await requestOf(this).request<Envelope>({ url: '/api/electric_recharge_pay', method: 'POST', data, direct: 'return' }, false)
+      } catch {
+        await dispatch('findOrderStstus')
+        return false
+      }
+      // Only a payment order the server made goes to the device.
+      if (!isOk(res?.status) || !res?.data) {
+        toast(answerText(res, PAY_FAILED))
+        await dispatch('findOrderStstus')
+        return false
+      }
+      try {
+        await requestPayment('wxpay', res.data)
+      } catch {
+        await dispatch('findOrderStstus')
+        return false
+      }
+      toast('支付成功', 'success')
+      // Going back from the result skips the paying page.
+      await redirectTo({ url: TOPUP_RESULT }).catch((e) => console.warn(e))
+      return true
+    },
+    /** Asks the server whether the user has an unpaid top-up order. */
+    async findOrderStstus(this: Store<unknown>, { state }: Ctx) {
+      let res: Envelope
+      try {
+        res = await requestOf(this).request<Envelope>({ url: '/api/find_e_not_pay_recharge', direct: 'return' }, false)
+      } catch {
+        return
+      }
+      if (!isOk(res?.status)) return
+      const probe = res as { recharge?: unknown; no?: unknown }
+      state.has_nopay_order = !!probe.recharge
+      state.has_nopay_orderno = probe.no === undefined || probe.no === null ? '' : String(probe.no)
     },
   },
 }

@@ -1,0 +1,107 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { clearStorageSync, getStorageSync } from '@/runtime'
+import { setTransport } from '@/runtime/http'
+import { setPayService } from '@/runtime/pay'
+import { ui } from '@/runtime/ui/state'
+import { createAppStore, type AppStore } from '@/store'
+import { fakeServer, reply, type FakeServer } from '../testing'
+
+const nav = vi.hoisted(() => ({ replaced: [] as string[] }))
+vi.mock('@/runtime', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/runtime')>()
+  return { ...real, redirectTo: async (o: { url: string }) => void nav.replaced.push(o.url) }
+})
+
+let store: AppStore
+let server: FakeServer
+let paid: unknown[]
+let outcome: 'ok' | 'cancel'
+
+const body = { province: '浙江', verif_type: '身份证', add_account: '3301', price_id: 7, householder_name: '张三', type: 1 }
+const probeAnswer = (recharge: boolean, no: string) => () => reply({ status: 200, recharge, no })
+
+beforeEach(() => {
+  clearStorageSync()
+  nav.replaced = []
+  ui.toast = null
+  paid = []
+  outcome = 'ok'
+  setPayService({
+    async requestPayment(_provider, order) {
+      paid.push(order)
+      if (outcome === 'cancel') throw { errMsg: 'requestPayment:fail cancel' }
+      return { errMsg: 'requestPayment:ok' }
+    },
+  })
+  server = fakeServer()
+  server.on('/api/electric_recharge_order', () => reply({ status: '200', ptOrder: { no: 'E1', total_amount: '49.50' } }))
+  server.on('/api/electric_recharge_pay', () => reply({ status: 200, data: { prepayid: 'W1' } }))
+  server.on('/api/find_e_not_pay_recharge', probeAnswer(true, 'E1'))
+  store = createAppStore()
+})
+afterEach(() => {
+  setTransport(null)
+  setPayService(null)
+})
+
+const top = () => store.state.virtulshop
+
+describe('top-up orders and their payment', () => {
+  it('stores the order before paying it, pays by WeChat Pay and opens the result in place of the paying page', async () => {
+    server.on('/api/electric_recharge_pay', (r) => {
+      expect([getStorageSync('order_no'), getStorageSync('order_pay')]).toEqual(['E1', '49.50'])
+      return reply({ status: 200, data: { prepayid: 'W1', no: r.body.recharge_no } })
+    })
+    store.commit('getUserInfo', { id: 1, openid: 'O1' })
+    expect(await store.dispatch('createElect', body)).toBe(true)
+    expect(server.sent('/api/electric_recharge_order')).toEqual([body])
+    expect(server.sent('/api/electric_recharge_pay')).toEqual([{ recharge_no: 'E1', openid: 'O1', type: 'app' }])
+    expect(paid).toEqual([{ prepayid: 'W1', no: 'E1' }])
+    expect(ui.toast?.title).toBe('支付成功')
+    expect(nav.replaced).toEqual(['/pagesB/recharge/success'])
+    expect(server.sent('/api/find_e_not_pay_recharge')).toHaveLength(0)
+  })
+
+  it.each([
+    ['a refused creation', () => server.on('/api/electric_recharge_order', () => reply({ status: 400, message: '账户不存在' })), '账户不存在', 0],
+    ['a creation without an order', () => server.on('/api/electric_recharge_order', () => reply({ status: 200 })), '下单失败，请稍后重试', 0],
+    ['a refused payment order', () => server.on('/api/electric_recharge_pay', () => reply({ status: 500, message: '订单已关闭' })), '订单已关闭', 1],
+    ['a payment order without data', () => server.on('/api/electric_recharge_pay', () => reply({ status: 200 })), '支付失败，请稍后重试', 1],
+  ])('says so on %s and hands nothing to the device', async (_n, arrange, text, probes) => {
+    arrange()
+    expect(await store.dispatch('createElect', body)).toBe(false)
+    expect(paid).toEqual([])
+    expect(ui.toast?.title).toBe(text)
+    expect(nav.replaced).toEqual([])
+    expect(server.sent('/api/find_e_not_pay_recharge')).toHaveLength(probes)
+    if (probes === 0) expect(getStorageSync('order_no')).toBeFalsy()
+  })
+
+  it('asks for the unpaid order after a cancelled payment and offers it', async () => {
+    outcome = 'cancel'
+    expect(await store.dispatch('createElect', body)).toBe(false)
+    expect(server.sent('/api/electric_recharge_pay')[0]).not.toHaveProperty('openid')
+    expect(nav.replaced).toEqual([])
+    expect([top().has_nopay_order, top().has_nopay_orderno]).toEqual([true, 'E1'])
+  })
+
+  it('keeps the unpaid pair when the probe is refused, and clears it on the next answer', async () => {
+    await store.dispatch('findOrderStstus')
+    server.on('/api/find_e_not_pay_recharge', () => reply({ status: 401, recharge: false, no: '' }))
+    await store.dispatch('findOrderStstus')
+    expect([top().has_nopay_order, top().has_nopay_orderno]).toEqual([true, 'E1'])
+    server.on('/api/find_e_not_pay_recharge', probeAnswer(false, ''))
+    await store.dispatch('findOrderStstus')
+    expect([top().has_nopay_order, top().has_nopay_orderno]).toEqual([false, ''])
+  })
+
+  it('takes the price table whatever its status, and keeps the account given to it in storage', async () => {
+    const table = { 电费充值: [{ id: 7, face_value: 50, price: '49.50' }] }
+    server.on('/api/find_electric_prices', () => reply({ status: 400, data: table }))
+    await store.dispatch('electrieRecharge')
+    expect(top().electdata).toEqual(table)
+    const house = { account_number: '13800000000', type: 3 }
+    store.commit('setMessage', house)
+    expect([top().housemessage, getStorageSync('housemessage')]).toEqual([house, house])
+  })
+})
