@@ -1,4 +1,4 @@
-import { defineRoutes, ok, params, requireUser } from '../kit.ts'
+import { defineRoutes, ok, params, requireUser, timeText } from '../kit.ts'
 import { userAddresses } from './address.ts'
 import { geocode } from './map.ts'
 import { issueForeignPayment } from './payment.ts'
@@ -19,9 +19,109 @@ import { issueForeignPayment } from './payment.ts'
  *        an empty text → {status 400, message "识别内容不能为空"}.
  * - GET  /api/get_user_stock_address → {status 200, data: the user's saved addresses}.
  *
- * Control: POST /__devserver/errand/difference {user_id, no?, remarks?, actually_money, goods_money,
+ * Orders (pt_order, `address` and `target_address` as JSON texts):
+ * - GET  /api/find_pt_order_list {page, page_size, type: "all" | "待支付" | "待接单" | "配送中" | "已完成" | "已取消"}
+ *        → {status 200, data, count}; GET /api/find_pt_order {order_no} → {status 200, data}.
+ * - POST /api/pt_order_pay {pt_order_no, type "app"} → {status 200, data: payment order} (pending only);
+ *        paid, the order waits for a rider.
+ * - POST /api/pt_order_cancel {order_no} (pending → closed), /api/delete_pt_order {order_no} (closed or
+ *        refunded: gone), /api/pt_order_refund {no, type "all"} (before pickup → refuse, the money back to
+ *        the wallet, half the fee kept once a rider took it), /api/pt_order_complete {no, rating}
+ *        (deliveryed → completioned), /api/order_appeal {order_no, refuse_reason} (→ complaint):
+ *        {status 200, message}, or {status 400, message} when the state does not allow it.
+ * Wallet: GET /api/find_wallet_water_list → {status 200, data: movements}; GET /api/recharge_price →
+ * {status 200, recharge_prices}; GET /api/find_not_pay_recharge → {status 200, recharge, no};
+ * POST /api/recharge_order {price_id} → {status 200, ptOrder: {no}}; POST /api/recharge_pay {recharge_no,
+ * type} → the WeChat payment order (status 200 beside it), {status 400, message} for an unknown or paid one;
+ * POST /api/cancel_recharge {recharge_no} → {status 200, message "取消成功"}.
+ *
+ * Control: POST /__devserver/errand/order-state {no, order_status} moves an order;
+ * POST /__devserver/errand/difference {user_id, no?, remarks?, actually_money, goods_money,
  * order_status?} adds a price-difference notice; POST /__devserver/errand/wallet {user_id, balance} sets a balance.
  */
+
+type Order = Record<string, unknown> & { no: string; user: number; order_status: string }
+
+const end = (name: string, tel: string, detail: string, lat: number, lng: number) =>
+  JSON.stringify({ name, tel, sex: 1, address_detail: detail, latitude: lat, longitude: lng, specificaddr: '' })
+const HOME_END = end('王小明', '13800000001', '人民广场', 29.079059, 119.648192)
+const OLD_TOWN = end('李芳', '13900000012', '古子城', 29.0772, 119.6412)
+const PARK = end('赵六', '13700000006', '婺州公园', 29.0905, 119.648)
+
+/** The orders of user 1, one in each state, created minutes before `now`. */
+function seedOrders(now: number): Order[] {
+  const at = (minutesAgo: number) => timeText(new Date(now - minutesAgo * 60000))
+  const base = (no: string, order_status: string, orders_type: number, minutesAgo: number, extra: Record<string, unknown> = {}): Order => ({
+    no,
+    user: 1,
+    order_status,
+    orders_type,
+    other_type: 1,
+    address: HOME_END,
+    target_address: OLD_TOWN,
+    remarks: '文件一份',
+    receiving_tool: { tool_name: '电动车' },
+    is_vacuum: 0,
+    weight: 1,
+    distribution_journey: 1250,
+    distribution_time: 30,
+    distribution_price: '8.00',
+    add_money: 0,
+    good_price: 0,
+    actually_money: 0,
+    user_balance: 0,
+    actually_paid: '8.00',
+    total_amount: '8.00',
+    create_at: at(minutesAgo),
+    paid_at: order_status === 'pending' ? '' : at(minutesAgo - 1),
+    user_coupon_id: null,
+    user_coupon: null,
+    goods: { goods_money: 0, actually_money: 0, order_type: 1 },
+    dc_user: order_status === 'wait_receive' || order_status === 'pending' ? null : { dc_set: { latitude: 29.0835, longitude: 119.6455 }, user: { tel: RIDER.user.tel } },
+    dc_user_tel: order_status === 'wait_receive' || order_status === 'pending' ? '' : RIDER.user.tel,
+    dc_order: order_status === 'wait_receive' || order_status === 'pending' ? [] : [{ affirm_status: 1 }],
+    ...extra,
+  })
+  return [
+    base('PT2024050001', 'pending', 1, 10, { other_type: 2 }),
+    base('PT2024050002', 'wait_receive', 2, 40, { address: PARK }),
+    base('PT2024050003', 'wait_delivery', 3, 60, {
+      address: '', remarks: '两斤苹果', good_price: 20, actually_money: 25, weight: 2, distribution_price: '10.00', actually_paid: '30.00', total_amount: '30.00',
+      goods: { goods_money: 20, actually_money: 25, order_type: 1 }, user_coupon_id: 7, user_coupon: { sub_amount: null, discount: 0.85 },
+    }),
+    base('PT2024050004', 'take_delivery', 1, 80, { add_money: 2, user_balance: 5, actually_paid: '5.00', total_amount: '10.00' }),
+    base('PT2024050005', 'deliveryed', 1, 120, { user_coupon_id: 8, user_coupon: { sub_amount: 5, discount: null } }),
+    base('PT2024050006', 'completioned', 2, 600),
+    base('PT2024050007', 'closed', 1, 900),
+    base('PT2024050008', 'refuse', 1, 1200),
+    base('PT2024050009', 'complaint', 2, 1500),
+    ...Array.from({ length: 16 }, (_, i) => base(`PT20240400${String(10 + i)}`, 'completioned', (i % 3) + 1, 3000 + i * 60, { remarks: `往期订单${i + 1}` })),
+  ]
+}
+
+const TAB_STATES: Record<string, string[] | null> = {
+  all: null,
+  待支付: ['pending'],
+  待接单: ['wait_receive'],
+  配送中: ['wait_delivery', 'take_delivery', 'deliveryed'],
+  已完成: ['completioned'],
+  已取消: ['closed', 'refuse'],
+}
+
+const PACKAGES = [
+  { id: 1, price: '100.00', discount_price: '90.00', coupon_num: 3, discount_coupon: { discount: 0.8 }, more_discount: 1 },
+  { id: 2, price: '200.00', discount_price: '170.00', coupon_num: 5, discount_coupon: { discount: 0.85 }, more_discount: 0 },
+  { id: 3, price: '50.00', discount_price: '48.00', coupon_num: 1, discount_coupon: { discount: 0.9 }, more_discount: 0 },
+]
+
+interface Movement {
+  user: number
+  type: string
+  amount: string
+  create_at: string
+  balance: string
+  pt_order_id: string
+}
 
 interface Notice {
   user: number
@@ -42,13 +142,88 @@ export default defineRoutes((ctx) => {
   let wallets = new Map<number, number>()
   let notices: Notice[] = []
   let serial = 0
+  let orders: Order[] = []
+  let water: Movement[] = []
+  let recharges: Array<{ no: string; user: number; price: (typeof PACKAGES)[number]; paid: boolean; cancelled: boolean }> = []
 
   ctx.onReset(() => {
     // Balances in cents.
     wallets = new Map([[1, 5000], [2, 1200]])
     notices = []
     serial = 0
+    orders = seedOrders(Date.now())
+    const t = (d: number) => timeText(new Date(Date.now() - d * 3600000))
+    water = [
+      { user: 1, type: 'recharge', amount: '90.00', create_at: t(72), balance: '90.00', pt_order_id: '' },
+      { user: 1, type: 'consume', amount: '5.00', create_at: t(2), balance: '85.00', pt_order_id: 'PT2024050004' },
+      { user: 1, type: 'refund', amount: '8.00', create_at: t(1), balance: '50.00', pt_order_id: 'PT2024050008' },
+    ]
+    recharges = []
   })
+
+  const cents = (v: unknown) => Math.round(Number(v) * 100) || 0
+  const money = (c: number) => (c / 100).toFixed(2)
+  const orderOf = (user: number, no: unknown) => orders.find((o) => o.user === user && o.no === String(no ?? ''))
+  const view = ({ user: _u, ...o }: Order) => o
+  const refuse = (message: string) => ({ status: 400, message })
+  const move = (user: number, type: string, c: number, pt: string) => {
+    wallets.set(user, (wallets.get(user) ?? 0) + (type === 'consume' ? -c : c))
+    water.unshift({ user, type, amount: money(c), create_at: timeText(new Date()), balance: money(wallets.get(user) ?? 0), pt_order_id: pt })
+  }
+
+  app.post('/__devserver/errand/order-state', { config: { control: true } }, async (req) => {
+    const p = params(req)
+    const o = orders.find((x) => x.no === String(p.no ?? ''))
+    if (!o) return { ok: false, message: '订单不存在' }
+    o.order_status = String(p.order_status)
+    return { ok: true }
+  })
+
+  app.get('/api/find_pt_order_list', async (req, reply) => {
+    const user = requireUser(ctx, req, reply)
+    if (user === null) return reply
+    const p = params(req)
+    const states = TAB_STATES[String(p.type ?? 'all')] ?? null
+    const mine = orders.filter((o) => o.user === user && (!states || states.includes(o.order_status)))
+    const size = Math.max(1, Number(p.page_size) || 10)
+    const page = Math.max(1, Number(p.page) || 1)
+    return { status: 200, message: 'success', data: mine.slice((page - 1) * size, page * size).map(view), count: mine.length }
+  })
+
+  app.get('/api/find_pt_order', async (req, reply) => {
+    const user = requireUser(ctx, req, reply)
+    if (user === null) return reply
+    const o = orderOf(user, params(req).order_no)
+    return o ? ok(view(o)) : refuse('订单不存在')
+  })
+
+  app.post('/api/pt_order_pay', async (req, reply) => {
+    const user = requireUser(ctx, req, reply)
+    if (user === null) return reply
+    const o = orderOf(user, params(req).pt_order_no)
+    if (!o || o.order_status !== 'pending') return refuse('订单不存在或已支付')
+    return ok(errandPaymentOrder(() => {
+      o.order_status = 'wait_receive'
+      o.paid_at = timeText(new Date())
+    }))
+  })
+
+  const stateChange = (path: string, key: string, from: string[], to: string | null, message: string, effect?: (o: Order, user: number) => void) =>
+    app.post(path, async (req, reply) => {
+      const user = requireUser(ctx, req, reply)
+      if (user === null) return reply
+      const o = orderOf(user, params(req)[key])
+      if (!o || !from.includes(o.order_status)) return refuse('当前订单状态不可操作')
+      effect?.(o, user)
+      if (to === null) orders = orders.filter((x) => x !== o)
+      else o.order_status = to
+      return { status: 200, message }
+    })
+
+  stateChange('/api/pt_order_cancel', 'order_no', ['pending'], 'closed', '订单已取消')
+  stateChange('/api/delete_pt_order', 'order_no', ['closed', 'refuse'], null, '删除成功')
+  stateChange('/api/pt_order_complete', 'no', ['deliveryed'], 'completioned', '订单已完成')
+  stateChange('/api/order_appeal', 'order_no', ['wait_delivery', 'take_delivery', 'completioned'], 'complaint', '申诉已提交')
 
   const balanceOf = (user: number) => (wallets.get(user) ?? 0) / 100
   const noticeOf = (user: number, no: unknown) => notices.find((n) => n.user === user && String(n.pt_order.no) === String(no ?? ''))
@@ -89,10 +264,19 @@ export default defineRoutes((ctx) => {
     return { status: 200, message: 'success', payMessage: notices.filter((n) => n.user === user).map((n) => ({ pt_order: n.pt_order })) }
   })
 
+  /** A list order whose goods cost more than was prepaid gets its notice when the difference is opened. */
+  function orderNotice(user: number, no: unknown): Notice | undefined {
+    const o = orderOf(user, no)
+    if (!o || o.order_status !== 'wait_delivery' || !(Number(o.actually_money) > Number(o.good_price))) return undefined
+    const n: Notice = { user, created: false, pt_order: { no: o.no, order_status: o.order_status, remarks: o.remarks, goods: [{ order_type: 1, actually_money: o.actually_money, goods_money: o.good_price }], dc_user: RIDER } }
+    notices.push(n)
+    return n
+  }
+
   app.post('/api/advance_difference', async (req, reply) => {
     const user = requireUser(ctx, req, reply)
     if (user === null) return reply
-    const n = noticeOf(user, params(req).no)
+    const n = noticeOf(user, params(req).no) ?? orderNotice(user, params(req).no)
     if (!n) return { status: 400, message: '订单不存在' }
     n.created = true
     return { status: 200, message: '补差价订单已生成' }
@@ -103,7 +287,11 @@ export default defineRoutes((ctx) => {
     if (user === null) return reply
     const n = noticeOf(user, params(req).pt_order_no)
     if (!n || !n.created) return { status: 400, message: '补差价订单不存在' }
-    return { status: 200, message: 'success', data: errandPaymentOrder(() => (notices = notices.filter((x) => x !== n))) }
+    return { status: 200, message: 'success', data: errandPaymentOrder(() => {
+      notices = notices.filter((x) => x !== n)
+      const o = orderOf(user, n.pt_order.no)
+      if (o) o.good_price = o.actually_money
+    }) }
   })
 
   app.post('/api/pt_order_refund', async (req, reply) => {
@@ -112,6 +300,12 @@ export default defineRoutes((ctx) => {
     const p = params(req)
     if (p.type === 'goods_refund') {
       const n = noticeOf(user, p.no)
+      const order = orderOf(user, p.no)
+      if (!n && order?.order_status === 'wait_delivery' && Number(order.actually_money) === 0) {
+        move(user, 'refund', cents(order.good_price), order.no)
+        order.good_price = 0
+        return { status: 200, message: '退款成功' }
+      }
       if (!n) return { status: 400, message: '订单不存在' }
       const goods = (n.pt_order.goods as Array<{ actually_money: unknown; goods_money: unknown }>)[0]
       const surplus = Math.round((Number(goods.goods_money) - Number(goods.actually_money)) * 100)
@@ -120,7 +314,59 @@ export default defineRoutes((ctx) => {
       notices = notices.filter((x) => x !== n)
       return { status: 200, message: '退款成功' }
     }
-    return { status: 400, message: '订单不存在' }
+    const o = orderOf(user, p.no)
+    if (p.type !== 'all' || !o || !['wait_receive', 'wait_delivery'].includes(o.order_status)) return refuse('当前订单状态不可退单')
+    const paid = cents(o.actually_paid) + cents(o.user_balance)
+    // Once a rider took the order, half the errand fee is kept.
+    const kept = o.order_status === 'wait_delivery' ? Math.round(cents(o.distribution_price) / 2) : 0
+    o.order_status = 'refuse'
+    move(user, 'refund', Math.max(0, paid - kept), o.no)
+    return { status: 200, message: '退单成功' }
+  })
+
+  app.get('/api/find_wallet_water_list', async (req, reply) => {
+    const user = requireUser(ctx, req, reply)
+    if (user === null) return reply
+    return ok(water.filter((m) => m.user === user).map(({ user: _u, ...m }) => m))
+  })
+
+  app.get('/api/recharge_price', async () => ({ status: 200, message: 'success', recharge_prices: PACKAGES }))
+
+  app.get('/api/find_not_pay_recharge', async (req, reply) => {
+    const user = requireUser(ctx, req, reply)
+    if (user === null) return reply
+    const open = recharges.find((r) => r.user === user && !r.paid && !r.cancelled)
+    return { status: 200, recharge: !!open, no: open?.no ?? '' }
+  })
+
+  app.post('/api/recharge_order', async (req, reply) => {
+    const user = requireUser(ctx, req, reply)
+    if (user === null) return reply
+    const price = PACKAGES.find((x) => x.id === Number(params(req).price_id))
+    if (!price) return refuse('充值套餐不存在')
+    const no = `CZ${String(Date.now()).slice(-8)}${++serial}`
+    recharges.push({ no, user, price, paid: false, cancelled: false })
+    return { status: 200, message: 'success', ptOrder: { no } }
+  })
+
+  app.post('/api/recharge_pay', async (req, reply) => {
+    const user = requireUser(ctx, req, reply)
+    if (user === null) return reply
+    const r = recharges.find((x) => x.user === user && x.no === String(params(req).recharge_no ?? ''))
+    if (!r || r.paid || r.cancelled) return refuse('充值订单不存在或已支付')
+    return { status: 200, ...errandPaymentOrder(() => {
+      r.paid = true
+      move(user, 'recharge', cents(r.price.discount_price), '')
+    }) }
+  })
+
+  app.post('/api/cancel_recharge', async (req, reply) => {
+    const user = requireUser(ctx, req, reply)
+    if (user === null) return reply
+    const r = recharges.find((x) => x.user === user && x.no === String(params(req).recharge_no ?? ''))
+    if (!r || r.paid || r.cancelled) return refuse('充值订单不存在')
+    r.cancelled = true
+    return { status: 200, message: '取消成功' }
   })
 
   app.get('/api/address_recognition', async (req, reply) => {

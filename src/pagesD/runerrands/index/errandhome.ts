@@ -71,7 +71,7 @@ export function phoneTel(tel: unknown): string {
   return t.slice(0, 3) + '****' + t.slice(7)
 }
 
-export const isOk = (status: unknown): boolean => status === 200 || status === '200'
+export { isOk } from '../ptorder'
 
 export interface GoodsEntry {
   order_type?: unknown

@@ -1,0 +1,179 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import users from '../devserver/fixtures/users.json'
+import { scrollToEnd } from './lists.ts'
+import { standInControl } from './playground.ts'
+import { activePage, clearRequests, openApp, requests, screenshot, useHarness, waitForRequest } from './harness.ts'
+
+useHarness()
+
+const SIGNED_IN = { malltoken: 'T1', malluserInfo: users[0] }
+const HERE = { latitude: 29.079059, longitude: 119.648192 }
+const toast = (page: Page, text: string) => page.locator('.rt-toast', { hasText: text }).waitFor()
+
+async function onPage(page: Page, route: string) {
+  await activePage(page).and(page.locator(`[data-page="${route}"]`)).waitFor()
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity))
+}
+
+const row = (page: Page, no: string) => activePage(page).getByTestId('errand-order').filter({ hasText: no })
+
+async function confirmDialog(page: Page) {
+  await page.locator('.rt-modal').getByRole('button', { name: '确定' }).tap()
+}
+
+describe('the errand order list', () => {
+  it('sends the tab texts, pages by ten and counts the pay window down', async () => {
+    const page = await openApp({ storage: SIGNED_IN, path: '#/pagesD/runerrands/ordermanage?type=3' })
+    await onPage(page, 'pagesD/runerrands/ordermanage')
+    const list = activePage(page)
+    expect((await waitForRequest('/api/find_pt_order_list')).query).toMatchObject({ type: '配送中', page: '1', page_size: '10' })
+    expect(await list.locator('.om__tab.is-on').innerText()).toBe('进行中')
+    await expect.poll(() => list.getByTestId('errand-order').count()).toBe(3)
+    // A buy order without a buy address.
+    expect(await row(page, 'PT2024050003').innerText()).toMatch(/购买地址：就近购买/)
+    expect(await row(page, 'PT2024050003').innerText()).not.toContain('取货联系人')
+    expect(await row(page, 'PT2024050003').innerText()).toContain('优惠折扣：8.5折')
+    expect(await row(page, 'PT2024050003').getByTestId('order-button').allInnerTexts()).toEqual(['退单', '补差'])
+
+    await clearRequests()
+    await list.getByTestId('order-tab').first().tap()
+    expect((await waitForRequest('/api/find_pt_order_list')).query).toMatchObject({ type: 'all', page: '1' })
+    await expect.poll(() => list.getByTestId('errand-order').count()).toBe(10)
+    const pending = row(page, 'PT2024050001')
+    expect(await pending.innerText()).toMatch(/预[\s\S]*待支付/)
+    expect(await pending.getByTestId('pay-countdown').innerText()).toMatch(/(19|20)\s*:\s*\d\d[\s\S]*后失效/)
+    await screenshot(page, 'errand-orders')
+    await scrollToEnd(page)
+    await expect.poll(() => list.getByTestId('errand-order').count()).toBe(20)
+    await scrollToEnd(page)
+    await expect.poll(() => list.getByTestId('errand-order').count()).toBe(25)
+    await scrollToEnd(page)
+    await list.getByTestId('load-more').getByText('没有更多数据了!').waitFor()
+    expect((await requests('/api/find_pt_order_list')).map((r) => r.query.page)).toEqual(['1', '2', '3'])
+  })
+
+  it('cancels, completes with a rating and appeals, each reaching the stand-in once', async () => {
+    const page = await openApp({ storage: SIGNED_IN, path: '#/pagesD/runerrands/ordermanage' })
+    await onPage(page, 'pagesD/runerrands/ordermanage')
+    await row(page, 'PT2024050001').waitFor()
+
+    await row(page, 'PT2024050001').getByText('取消订单').tap()
+    expect(await page.locator('.rt-modal').innerText()).toContain('您确定要取消订单吗？')
+    await confirmDialog(page)
+    await toast(page, '订单已取消')
+    await expect.poll(() => row(page, 'PT2024050001').innerText()).toContain('已关闭')
+    expect((await requests('/api/pt_order_cancel')).map((r) => r.body)).toEqual([{ order_no: 'PT2024050001' }])
+
+    await row(page, 'PT2024050005').getByText('完成', { exact: true }).tap()
+    const rating = page.getByTestId('rating-popup')
+    await rating.getByText('对配送/骑手评价').waitFor()
+    await screenshot(page, 'errand-rating')
+    await rating.getByText('满意', { exact: true }).tap()
+    await toast(page, '订单已完成')
+    await rating.waitFor({ state: 'hidden' })
+    expect((await requests('/api/pt_order_complete')).map((r) => r.body)).toEqual([{ no: 'PT2024050005', rating: 1 }])
+
+    await row(page, 'PT2024050006').getByText('申诉').tap()
+    const appeal = page.getByTestId('appeal-popup')
+    await appeal.locator('textarea').fill('骑手态度不好')
+    await appeal.getByText('确定').tap()
+    await toast(page, '申诉已提交')
+    await appeal.waitFor({ state: 'hidden' })
+    expect((await requests('/api/order_appeal')).map((r) => r.body)).toEqual([{ order_no: 'PT2024050006', refuse_reason: '骑手态度不好' }])
+    await expect.poll(() => row(page, 'PT2024050006').innerText()).toContain('投诉中')
+
+    // A withdrawal after a rider took the order warns of the half fee.
+    await row(page, 'PT2024050003').getByText('退单').tap()
+    expect(await page.locator('.rt-modal').innerText()).toContain('跑腿费用将会扣除一半')
+    await page.locator('.rt-modal').getByRole('button', { name: '取消' }).tap()
+    expect(await requests('/api/pt_order_refund')).toHaveLength(0)
+  })
+})
+
+describe('the errand order detail', () => {
+  it('shows the rider and the expected arrival of an order under way, and appeals once', async () => {
+    const page = await openApp({ storage: SIGNED_IN, geolocation: HERE, path: '#/pagesD/runerrands/ordermanage' })
+    await onPage(page, 'pagesD/runerrands/ordermanage')
+    await row(page, 'PT2024050004').locator('.om__top').tap()
+    await onPage(page, 'pagesD/runerrands/orderdetails/orderdetails')
+    const detail = activePage(page)
+    await expect.poll(() => detail.locator('.rt-map__callout').allInnerTexts()).toEqual(['取货地址', '骑手', '送货地址'])
+    expect(await detail.getByTestId('errand-arrive').innerText()).toMatch(/^预计\s*\d\d:\d\d:\d\d\s*送达$/)
+    expect(await detail.getByTestId('errand-info').innerText()).toMatch(/订单状态\s*配送中[\s\S]*小费\s*￥2[\s\S]*余额抵扣\s*￥5/)
+    expect(await detail.getByTestId('errand-detail-button').allInnerTexts()).toEqual(['联系骑手', '申诉'])
+    await screenshot(page, 'errand-detail')
+    await detail.getByTestId('errand-refresh').tap()
+    await expect.poll(async () => (await requests('/api/find_pt_order')).length).toBe(2)
+
+    await detail.getByText('申诉').tap()
+    const appeal = page.getByTestId('appeal-popup')
+    await appeal.getByText('确定').tap()
+    await toast(page, '申诉已提交')
+    expect((await requests('/api/order_appeal')).map((r) => r.body)).toEqual([{ order_no: 'PT2024050004', refuse_reason: '' }])
+    await onPage(page, 'pagesD/runerrands/ordermanage')
+  })
+
+  it('hides the map of a delivered order and completes it with a rating', async () => {
+    const page = await openApp({ storage: SIGNED_IN, path: '#/pagesD/runerrands/orderdetails/orderdetails?no=PT2024050005' })
+    await onPage(page, 'pagesD/runerrands/orderdetails/orderdetails')
+    const detail = activePage(page)
+    await detail.getByTestId('errand-detail-button').getByText('完成').waitFor()
+    expect(await detail.getByTestId('map-view').count()).toBe(0)
+    await detail.getByTestId('errand-detail-button').getByText('完成').tap()
+    await page.getByTestId('rating-popup').getByText('不满意').tap()
+    await toast(page, '订单已完成')
+    expect((await requests('/api/pt_order_complete')).map((r) => r.body)).toEqual([{ no: 'PT2024050005', rating: 0 }])
+    await onPage(page, 'pagesD/runerrands/ordermanage')
+  })
+})
+
+describe('the errand wallet', () => {
+  it('recharges with a package, then continues and cancels an unpaid one', async () => {
+    const page = await openApp({ storage: SIGNED_IN, path: '#/pagesD/runerrands/mywallet' })
+    await onPage(page, 'pagesD/runerrands/mywallet')
+    const wallet = activePage(page)
+    await wallet.getByTestId('wallet-balance').getByText('￥50').waitFor()
+    expect(await wallet.getByTestId('movement').allInnerTexts()).toEqual([expect.stringMatching(/支出\s*\+￥90\.00/), expect.stringMatching(/消费\s*-￥5\.00/), expect.stringMatching(/退款\s*\+￥8\.00/)])
+    // The bill popup shows the order behind a movement.
+    await wallet.getByTestId('movement').nth(1).tap()
+    const bill = page.getByTestId('account-popup')
+    await bill.getByText('PT2024050004').waitFor()
+    expect(await bill.innerText()).toMatch(/小费\s*￥2[\s\S]*余额抵扣\s*￥5[\s\S]*合计\s*￥10\.00/)
+    await screenshot(page, 'errand-bill')
+    await bill.getByText('确定').tap()
+    await bill.waitFor({ state: 'hidden' })
+
+    await wallet.getByText('去充值').tap()
+    await onPage(page, 'pagesD/runerrands/recharge')
+    const recharge = activePage(page)
+    await recharge.getByTestId('recharge-package').first().waitFor()
+    expect(await recharge.getByTestId('recharge-package').first().innerText()).toMatch(/限时特惠[\s\S]*￥90\.00[\s\S]*3张8折优惠券/)
+    expect(await recharge.getByTestId('recharge-now').innerText()).toBe('立即充值￥90.00')
+    await recharge.getByTestId('recharge-package').nth(1).tap()
+    expect(await recharge.getByTestId('recharge-now').innerText()).toBe('立即充值￥170.00')
+    await screenshot(page, 'errand-recharge')
+    await recharge.getByTestId('recharge-now').tap()
+    await toast(page, '支付成功')
+    expect((await requests('/api/recharge_order')).map((r) => r.body)).toEqual([{ price_id: 2 }])
+    await onPage(page, 'pagesD/runerrands/mywallet')
+    await activePage(page).getByTestId('wallet-balance').getByText('￥220').waitFor()
+
+    // A cancelled payment leaves the order unpaid: continue it, cancelled again, then cancel it.
+    await standInControl('/__devserver/provider/pay/set', { outcome: 'cancel', count: 2 })
+    await activePage(page).getByText('去充值').tap()
+    await onPage(page, 'pagesD/runerrands/recharge')
+    await activePage(page).getByTestId('recharge-now').tap()
+    await toast(page, '取消支付')
+    await activePage(page).getByText('注：您有一笔订单待支付，请继续支付或取消支付').waitFor()
+    await clearRequests()
+    await activePage(page).getByRole('button', { name: '继续支付' }).tap()
+    await toast(page, '取消支付')
+    expect(await requests('/api/recharge_order')).toHaveLength(0)
+    expect(await requests('/api/recharge_pay')).toHaveLength(1)
+    await activePage(page).getByRole('button', { name: '取消支付' }).tap()
+    await toast(page, '取消成功')
+    await activePage(page).getByTestId('recharge-now').waitFor()
+    expect(await requests('/api/cancel_recharge')).toHaveLength(1)
+  })
+})
