@@ -1,6 +1,7 @@
 // The dragged sheet of the errand map pages: measured once, raised and lowered by
 // swipes, moved by an 800 ms quintic ease-out that the browser runs as a transition.
-import { computed, ref } from 'vue'
+import { computed, nextTick, ref } from 'vue'
+import { getSystemInfoSync, rpx } from '@/runtime'
 import { getDirection, quintEasing } from '@/common/until/dragsheet'
 
 export interface ErrandSheetSizes {
@@ -76,7 +77,30 @@ export function useDragSheet() {
     if (!t || !isTop.value || listTop > 0) return
     if (t.pageY - start.y > 50) onrefresh()
   }
+  // The parts measured once when the page is ready.
+  const content = ref<HTMLElement | null>(null)
+  const handleEl = ref<HTMLElement | null>(null)
+  const listEl = ref<HTMLElement | null>(null)
+  const cardEl = ref<HTMLElement | null>(null)
+  const card2El = ref<HTMLElement | null>(null)
+  const mapHeight = ref(1334)
+  const topSize = ref(769)
+  /** `coveredPx`: what lies over the sheet's foot, which the collapsed part must clear. */
+  async function measure(coveredPx = 0): Promise<void> {
+    await nextTick()
+    const n = (handleEl.value?.offsetHeight ?? 0) + (cardEl.value?.offsetHeight ?? 0) + (card2El.value?.offsetHeight ?? 0) + coveredPx
+    const s = errandSheetSizes(getSystemInfoSync().windowHeight, n, content.value?.offsetHeight ?? 0, 1 / rpx(1))
+    mapHeight.value = s.mapHeight
+    topSize.value = s.topSize
+    topHeight.value = s.topHeight
+  }
+  const listScroll = () => scrollHandler(listEl.value?.scrollTop ?? 0)
+  const listMove = (e: TouchEvent) => pullMove(e, listEl.value?.scrollTop ?? 0)
+
   const sheetStyle = computed(() => ({ transform: `translateY(${translate.value}px)`, transition: `transform ${SHEET_MS}ms ${EASING}` }))
 
-  return { isTop, scrollable, refreshing, contentOffsetY, topHeight, translate, sheetStyle, goTop, goBottom, handleTouchStart, handleTouchEnd, scrollHandler, onrefresh, pullMove }
+  return {
+    isTop, scrollable, refreshing, contentOffsetY, topHeight, translate, sheetStyle, goTop, goBottom, handleTouchStart, handleTouchEnd, scrollHandler, onrefresh, pullMove,
+    content, handleEl, listEl, cardEl, card2El, mapHeight, topSize, measure, listScroll, listMove,
+  }
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { arriveTime, buttonsOf, couponLine, differenceOffer, parseEnd, payWindowSeconds, receiveOrder, refundOffer, statusLabel, withdrawQuestion } from './ptorder'
+import { arriveTime, buttonsOf, couponLine, differenceOffer, parseEnd, payWindowSeconds, receiveOrder, refundOffer, statusLabel, withdrawQuestion, type PtOrder } from './ptorder'
 import { movementText, rateText } from './wallet'
 
 afterEach(() => vi.useRealTimers())
@@ -32,7 +32,7 @@ describe('the errand order record', () => {
   })
 
   it('offers the difference and the goods refund of a wait_delivery row', () => {
-    const o = (actually_money: unknown, good_price: unknown, affirm?: number) => ({ order_status: 'wait_delivery', actually_money, good_price, dc_order: affirm === undefined ? [] : [{ affirm_status: affirm }] }) as never
+    const o = (actually_money: unknown, good_price: unknown, affirm?: number) => ({ order_status: 'wait_delivery', actually_money, good_price, dc_order: affirm === undefined ? [] : [{ affirm_status: affirm }] }) as PtOrder
     expect(differenceOffer(o(25, 20))).toBe(5)
     expect(differenceOffer(o(20, 20))).toBeNull()
     expect(refundOffer(o(0, 20, 1))).toBe(true)
