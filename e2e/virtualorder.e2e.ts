@@ -1,0 +1,194 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import users from '../devserver/fixtures/users.json'
+import { activePage, baseUrl, fault, openApp, requests, screenshot, useHarness, waitForRequest } from './harness.ts'
+
+useHarness()
+
+const signedIn = { malltoken: 'T1', malluserInfo: users[0] }
+const toast = (page: Page) => page.locator('[data-testid="toast"]')
+const onPage = (page: Page, path: string) => page.locator(`[data-page="${path}"].rt-page--active`).waitFor()
+const inPage = (page: Page, id: string) => activePage(page).locator(`[data-testid="${id}"]`)
+const row = (page: Page, id: number) => activePage(page).locator(`[data-testid="virtual-product"][data-id="${id}"]`)
+
+async function openShop(page: Page) {
+  await activePage(page).locator('[data-testid="virtual-merchant"]').filter({ hasText: '城北菜市场' }).click()
+  await onPage(page, 'pagesC/virtulmerchant/virtulshop')
+}
+
+const settled = (page: Page) => page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => null))))
+
+/** One 时令水果篮 bought at once from its detail page. */
+async function buyNow(page: Page) {
+    await openShop(page)
+    await row(page, 3104).locator('.vrow__title').click()
+    await onPage(page, 'pagesC/virtulmerchant/virdetails')
+    await inPage(page, 'vd-buy').click()
+    await onPage(page, 'pagesC/virtulmerchant/virsubmit')
+}
+
+async function control(url: string, payload: unknown) {
+  await fetch(`${baseUrl()}${url}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(payload) })
+}
+
+describe('the virtual checkout', () => {
+  it('previews the cart for the first address, orders once and pays', async () => {
+    const page = await openApp({ path: '#/pagesC/virtulmerchant/index', storage: signedIn })
+    await openShop(page)
+    // Two 青菜 at 3.50 are in the cart; one 五花肉 XL at 32 passes the minimum of 20.
+    await row(page, 3103).locator('[data-testid="row-options"]').click()
+    const pop = page.locator('[data-testid="options-popup"]')
+    await pop.locator('[data-testid="option"]', { hasText: 'XL' }).click()
+    await pop.locator('[data-testid="options-add"]').click()
+    await waitForRequest('/api/update_shoping_cart')
+    await pop.getByText('选好了').click()
+    await expect.poll(() => inPage(page, 'cart-total').innerText()).toBe('￥39')
+    await inPage(page, 'go-pay').click()
+    await onPage(page, 'pagesC/virtulmerchant/virsubmit')
+
+    const preview = await waitForRequest('/api/virtual_order_affirm')
+    expect(preview.body).toEqual({
+      address_id: 11,
+      items: [
+        { sku_id: '', product_id: 3101, ad_id: '', amount: 2 },
+        { sku_id: 9102, product_id: 3103, ad_id: '', amount: 1 },
+      ],
+    })
+    await expect.poll(() => inPage(page, 'entry').count()).toBe(2)
+    expect(await inPage(page, 'shop-line').innerText()).toContain('城北菜市场')
+    expect(await inPage(page, 'entry').nth(1).innerText()).toContain('XL')
+    // Goods 39, service 5 % = 1.95, errand 8.
+    expect(await inPage(page, 'service-fee').innerText()).toBe('1.95元')
+    expect(await inPage(page, 'errand-fee').innerText()).toBe('8元')
+    expect(await inPage(page, 'payable').innerText()).toBe('48.95')
+    expect(await inPage(page, 'piece-count').innerText()).toBe('共3件')
+    expect(await inPage(page, 'mode').innerText()).toBe('送货上门')
+    await settled(page)
+    await screenshot(page, 'virtual-checkout')
+    await inPage(page, 'service-info').click()
+    await expect.poll(() => page.locator('[data-testid="fee-explain"]').innerText()).toContain('服务费比例5% 服务费=商品总价*服务费比例')
+    await page.locator('[data-testid="fee-explain"]').click()
+    await inPage(page, 'remark').fill('不要辣')
+
+    // The first creation is slow; a second tap meanwhile starts nothing.
+    await fault({ path: '/api/virtual_order', delay: 800 })
+    await inPage(page, 'submit').click()
+    await inPage(page, 'submit').click({ force: true })
+    await expect.poll(() => toast(page).innerText()).toContain('支付成功')
+    expect((await requests('/api/virtual_order')).length).toBe(1)
+    const created = (await requests('/api/virtual_order'))[0]
+    expect(created.body).toEqual({
+      items: [
+        { sku_id: '', product_id: 3101, amount: 2 },
+        { sku_id: 9102, product_id: 3103, amount: 1 },
+      ],
+      address_id: 11,
+      remark: '不要辣',
+      merchant_id: 31,
+    })
+    const paid = await waitForRequest('/api/pt_order_pay')
+    expect(paid.body).toMatchObject({ type: 'app' })
+
+    await onPage(page, 'pagesC/virtulmerchant/virordermanage')
+    const first = inPage(page, 'order').first()
+    await expect.poll(() => first.getAttribute('data-no')).toBe((paid.body as { pt_order_no: string }).pt_order_no)
+    await expect.poll(() => first.locator('[data-testid="order-status"]').innerText()).toBe('待骑手接单')
+    expect(await first.innerText()).toContain('规格:XL')
+  })
+
+  it('on "起终点距离超长" shows the message, keeps the preview and starts a change of address', async () => {
+    const page = await openApp({ path: '#/pagesC/virtulmerchant/index', storage: signedIn })
+    await buyNow(page)
+    const preview = await waitForRequest('/api/virtual_order_affirm')
+    expect(preview.body).toEqual({ address_id: 11, items: [{ sku_id: '', product_id: 3104, ad_id: '', amount: 1 }] })
+    await expect.poll(() => inPage(page, 'entry').count()).toBe(1)
+
+    // To the address list and back without a pick: the stored line is previewed again.
+    await inPage(page, 'address-card').click()
+    await onPage(page, 'pagesB/my/myAddress')
+    await activePage(page).locator('[data-testid="address-row"]').first().waitFor()
+    await fault({ path: '/api/virtual_order_affirm', status: 200, body: { status: 400, message: '起终点距离超长' } })
+    await page.goBack()
+    await onPage(page, 'pagesC/virtulmerchant/virsubmit')
+    await expect.poll(() => toast(page).innerText()).toBe('起终点距离超长')
+    expect(await inPage(page, 'entry').count()).toBe(1)
+    expect(await inPage(page, 'payable').innerText()).not.toBe('0')
+    const before = Date.now()
+    await onPage(page, 'pagesB/my/myAddress')
+    expect(Date.now() - before).toBeGreaterThan(2000)
+  })
+
+  it('keeps the table number through a change of address', async () => {
+    const page = await openApp({ path: '#/pagesC/virtulmerchant/index', storage: signedIn })
+    await buyNow(page)
+    // The buy-now path opens without a table; put one on this form's link as a table order would.
+    await page.evaluate(() => (location.hash = '#/pagesC/virtulmerchant/virsubmit?table_number=8'))
+    await expect.poll(() => inPage(page, 'mode').innerText()).toBe('到店消费')
+    await expect.poll(() => inPage(page, 'entry').count()).toBe(1)
+    await inPage(page, 'address-card').click()
+    await onPage(page, 'pagesB/my/myAddress')
+    await activePage(page).locator('[data-testid="address-row"]').nth(1).click()
+    await onPage(page, 'pagesC/virtulmerchant/virsubmit')
+    await waitForRequest('/api/virtual_order_affirm', (r) => (r.body as { address_id: number }).address_id === 12)
+    await expect.poll(() => inPage(page, 'mode').innerText()).toBe('到店消费')
+    await expect.poll(() => inPage(page, 'entry').count()).toBe(1)
+    await inPage(page, 'submit').click()
+    const created = await waitForRequest('/api/virtual_order')
+    expect(created.body).toMatchObject({ address_id: 12, table_number: '8' })
+  })
+})
+
+describe('the virtual orders', () => {
+  it('list the lines and fees, pay a price difference and open the detail', async () => {
+    const page = await openApp({ path: '#/pagesC/virtulmerchant/virordermanage', storage: signedIn })
+    const list = await waitForRequest('/api/virtual_pt_order_list')
+    expect(list.query).toMatchObject({ page: '1', page_size: '10', type: 'all' })
+    await expect.poll(() => inPage(page, 'order').count()).toBe(3)
+    const waiting = inPage(page, 'order').nth(1)
+    expect(await waiting.locator('[data-testid="order-status"]').innerText()).toBe('待取货')
+    expect(await waiting.locator('[data-testid="order-line"]').innerText()).toContain('本地青菜')
+    expect(await waiting.locator('[data-testid="errand-fee"]').innerText()).toBe('跑腿费用：8')
+    expect(await waiting.locator('[data-testid="service-fee"]').innerText()).toBe('服务费：0.35')
+    await screenshot(page, 'virtual-orders')
+
+    // Spent 9.50 against 7.00 prepaid.
+    await waiting.locator('[data-testid="order-action"]', { hasText: '补差' }).click()
+    const popup = page.locator('[data-testid="difference-popup"]')
+    await expect.poll(() => popup.locator('[data-testid="difference-amount"]').innerText()).toBe('预付金额：2.5')
+    await popup.locator('[data-testid="difference-pay"]').click()
+    await expect.poll(() => toast(page).innerText()).toContain('支付成功')
+    const no = await waiting.getAttribute('data-no')
+    expect((await waitForRequest('/api/advance_difference')).body).toEqual({ no })
+    expect((await waitForRequest('/api/advance_difference_pay')).body).toMatchObject({ pt_order_no: no, type: 'app' })
+    await expect.poll(() => waiting.locator('[data-testid="order-action"]', { hasText: '补差' }).count()).toBe(0)
+
+    await waiting.locator('[data-testid="order-line"]').click()
+    await onPage(page, 'pagesC/virtulmerchant/vorderdetail')
+    await expect.poll(() => inPage(page, 'detail-status').innerText()).toBe('待取货')
+    expect(await inPage(page, 'order-line').innerText()).toContain('本地青菜')
+    expect(await inPage(page, 'errand-fee').innerText()).toContain('￥8')
+    expect(await inPage(page, 'service-fee').innerText()).toContain('￥0.35')
+    await inPage(page, 'order-map').waitFor()
+    expect(await inPage(page, 'order-action').allInnerTexts()).toEqual(['退单'])
+    await settled(page)
+    await screenshot(page, 'virtual-order-detail')
+    await inPage(page, 'refresh').click()
+    await expect.poll(() => inPage(page, 'order-action').allInnerTexts()).toEqual(['联系骑手', '退单', '申诉'])
+  })
+
+  it('show the current state after a payment on the detail', async () => {
+    const page = await openApp({ path: '#/pagesC/virtulmerchant/virordermanage', storage: signedIn })
+    await expect.poll(() => inPage(page, 'order').count()).toBe(3)
+    const no = await inPage(page, 'order').first().getAttribute('data-no')
+    await control('/__devserver/virtual-order/set', { no, order_status: 'pending', create_at: '2099-01-01 00:00:00', paid_at: '' })
+    await page.evaluate(() => (location.hash = '#/pagesC/virtulmerchant/virordermanage?type=1'))
+    await expect.poll(() => inPage(page, 'order').count()).toBe(1)
+    await inPage(page, 'order').first().locator('[data-testid="order-line"]').click()
+    await onPage(page, 'pagesC/virtulmerchant/vorderdetail')
+    await expect.poll(() => inPage(page, 'detail-status').innerText()).toBe('待支付')
+    await inPage(page, 'order-action').filter({ hasText: '继续支付' }).click()
+    await expect.poll(() => toast(page).innerText()).toContain('支付成功')
+    await expect.poll(() => inPage(page, 'detail-status').innerText()).toBe('待接单')
+    await expect.poll(() => inPage(page, 'order-action').allInnerTexts()).toEqual(['退单'])
+  })
+})
