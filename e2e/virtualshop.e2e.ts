@@ -106,6 +106,9 @@ describe('the virtual shop', () => {
     await activePage(page).locator('[data-testid="vd-buy"]').click()
     await expect.poll(() => storeState(page, 'orderSubmission.orderDatadetails')).toEqual([{ id: '', product_id: 3104, amount: 1 }])
     expect(await storeState(page, 'orderSubmission.is_shopping_cart')).toBe(false)
+    await onPage(page, 'pagesC/virtulmerchant/virsubmit')
+    await page.goBack()
+    await onPage(page, 'pagesC/virtulmerchant/virdetails')
     await page.goBack()
     await onPage(page, 'pagesC/virtulmerchant/virtulshop')
     // The detail changed the shop's own record.
