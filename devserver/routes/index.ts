@@ -32,6 +32,7 @@ import points from './points.ts'
 import errand from './errand.ts'
 import coupons from './coupons.ts'
 import virtualorder from './virtualorder.ts'
+import recharge from './recharge.ts'
 
 /** Every route module of the stand-in; a feature adds its own file here. */
-export const routeModules: RouteModule[] = [push, docs, map, user, auth, upload, cart, orders, orderlist, checkout, payment, feed, pictures, merchants, search, products, lottery, ads, city, address, home, shop, chat, member, aftersales, detail, membership, virtual, groupbuy, points, errand, coupons, virtualorder]
+export const routeModules: RouteModule[] = [push, docs, map, user, auth, upload, cart, orders, orderlist, checkout, payment, feed, pictures, merchants, search, products, lottery, ads, city, address, home, shop, chat, member, aftersales, detail, membership, virtual, groupbuy, points, errand, coupons, virtualorder, recharge]
