@@ -1,5 +1,5 @@
 // A product bought at once from a shop list: straight to checkout without options,
-// through the specification popup with them.
+// through the option popup with them.
 import { navigateTo, removeStorageSync } from '@/runtime'
 import { $toast } from '@/shell/services'
 import type { AppStore } from '@/store'
@@ -18,7 +18,7 @@ export function emptyBuyPopup(): BuyPopup {
   return { skueventproduct: false, valuestock: 0, skulist: null, datas: [], order_type: 'wm' }
 }
 
-/** Buy one product now; `open` shows the specification popup once `popup` holds the product. */
+/** Buy one product now; `open` shows the option popup once `popup` holds the product. */
 export function buyNow(store: AppStore, product: ShopProduct, orderType: 'wm' | 'tg', popup: BuyPopup, open: () => void, shopId: unknown): void {
   popup.order_type = orderType
   if (!store.state.userInfo.token) {

@@ -173,9 +173,9 @@ export function createShopCart(d: ShopCartDeps) {
     const place = linePlace(line)
     bump(line.product_id, 1, line)
     if (place) store.commit('addcount', place)
-    const spec: SpecificationChoice[] = children.map((c) => ({ specification_detail_id: c.id, child_amount: 1 }))
-    const withOptions = Array.isArray(line.new_product_skus) && spec.length > 0
-    const done = await send('shopAddcart', withOptions ? { product_id: line.product_id, specification_list: spec } : { product_id: line.product_id, amount: 1 })
+    const picked: SpecificationChoice[] = children.map((c) => ({ specification_detail_id: c.id, child_amount: 1 }))
+    const withOptions = Array.isArray(line.new_product_skus) && picked.length > 0
+    const done = await send('shopAddcart', withOptions ? { product_id: line.product_id, specification_list: picked } : { product_id: line.product_id, amount: 1 })
     if (done) return
     bump(line.product_id, -1, line)
     if (place) store.commit('minuscount', place)

@@ -55,7 +55,7 @@ export function useCategory(store: AppStore, req: RequestService, buySheet: () =
     eventproduct: false,
     Tab: 0,
   })
-  // --- the specification popup of a flash-sale buy ---
+  // --- the option popup of a flash-sale buy ---
   const popup = reactive({ datas: [] as unknown[], valuestock: 10 as number | string, skulist: null as OptionModel | null, skueventproduct: true })
 
   const userInfo = () => (store.state.userInfo as { token?: unknown; userInfo?: { merchant_id?: unknown } | null })

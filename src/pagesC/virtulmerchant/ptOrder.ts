@@ -61,7 +61,7 @@ export const differenceAmount = (o: PtOrder): number => num(o.actually_money) - 
 /** The errand fee without the service fee of a virtual order. */
 export const errandFee = (o: PtOrder): number => num(o.distribution_price) - num(o.virtual_order?.service_amount)
 
-/** The line's price: its specification's, else its product's. */
+/** The line's price: its option combination's, else its product's. */
 export const linePrice = (l: PtOrder): unknown => (l.virtual_product_sku ? l.virtual_product_sku.price : l.virtual_product?.price)
 
 /** Estimated arrival "hh:mm:ss": payment time plus the delivery minutes. */
