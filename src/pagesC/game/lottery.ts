@@ -5,6 +5,7 @@ import type { AppStore } from '@/store'
 import type { RequestService, Envelope } from '@/common/until/request'
 import { getStorageSync } from '@/runtime'
 import { $router } from '@/shell/services'
+import { imageUrl } from '@/common/until/imageurl'
 
 export const NO_WIN = '谢谢参与'
 export const LOST_TEXT = '很遗憾，没有中奖，请再接再厉！'
@@ -77,20 +78,13 @@ export function drawResult(answer: Envelope | undefined): string | null {
   return sign === undefined || sign === null ? null : String(sign)
 }
 
-function withPicture(p: Prize, imgHost: string): Prize {
-  if (!p.picture_path) return { ...p }
-  return { ...p, picture_path: joinImage(imgHost, p.picture_path) }
-}
-
-/** The image host prefix followed by a stored path, with one "/" between them as the host expects. */
-export function joinImage(imgHost: string, path: string): string {
-  if (/^https?:\/\//.test(path)) return path
-  return imgHost + (path.startsWith('/') ? path : '/' + path)
+function withPicture(p: Prize): Prize {
+  return p.picture_path ? { ...p, picture_path: imageUrl(p.picture_path) } : { ...p }
 }
 
 /** The wheel's slots: the prizes in the server's order, then one no-win slot. */
-export function wheelSlots(prizes: readonly Prize[] | undefined, imgHost: string): Prize[] {
-  return [...(prizes ?? []).map((p) => withPicture(p, imgHost)), { sign: '0', prize_name: NO_WIN }]
+export function wheelSlots(prizes: readonly Prize[] | undefined): Prize[] {
+  return [...(prizes ?? []).map(withPicture), { sign: '0', prize_name: NO_WIN }]
 }
 
 /**
