@@ -105,3 +105,64 @@ describe('top-up orders and their payment', () => {
     expect([top().housemessage, getStorageSync('housemessage')]).toEqual([house, house])
   })
 })
+
+describe('what the result page is told after a payment', () => {
+  const house = { province: '浙江', account_number: '3301', householder_name: '张三', type: 1, is_defult: 0 }
+
+  it('names the order just created, with its amount and account', async () => {
+    const created = store.dispatch('createElect', body)
+    store.commit('setMessage', house)
+    expect(await created).toBe(true)
+    expect([getStorageSync('order_no'), getStorageSync('order_pay'), getStorageSync('housemessage')]).toEqual(['E1', '49.50', house])
+  })
+
+  it('names the older order continued, not the last one created', async () => {
+    // E1 is created for a household and left unpaid; E2 is created for a phone number and left unpaid too.
+    outcome = 'cancel'
+    let created = store.dispatch('createElect', body)
+    store.commit('setMessage', house)
+    await created
+    server.on('/api/electric_recharge_order', () => reply({ status: 200, ptOrder: { no: 'E2', total_amount: '96.80' } }))
+    created = store.dispatch('createElect', { ...body, province: '', add_account: '13800000000' })
+    store.commit('setMessage', { account_number: '13800000000', type: 3 })
+    await created
+    outcome = 'ok'
+    expect(await store.dispatch('eleorderPay', 'E1')).toBe(true)
+    expect([getStorageSync('order_no'), getStorageSync('order_pay'), getStorageSync('housemessage')]).toEqual(['E1', '49.50', house])
+    expect(top().housemessage).toEqual(house)
+  })
+
+  it('offers no amount or account for a paid order this device did not create', async () => {
+    store.commit('setMessage', house)
+    expect(await store.dispatch('eleorderPay', 'OLD7')).toBe(true)
+    expect(getStorageSync('order_no')).toBe('OLD7')
+    expect([getStorageSync('order_pay'), getStorageSync('housemessage')]).toEqual([undefined, undefined])
+  })
+})
+
+describe('cancelling the unpaid top-up order', () => {
+  it('shows the answer once the tap is done and lets the probe clear the pair', async () => {
+    vi.useFakeTimers()
+    try {
+      await store.dispatch('findOrderStstus')
+      server.on('/api/cancel_e_recharge', () => reply({ status: '200', message: '订单已取消' }))
+      server.on('/api/find_e_not_pay_recharge', probeAnswer(false, ''))
+      expect(await store.dispatch('cancelElect', 'E1')).toBe(true)
+      expect(server.sent('/api/cancel_e_recharge')).toEqual([{ recharge_no: 'E1' }])
+      expect([top().has_nopay_order, top().has_nopay_orderno]).toEqual([false, ''])
+      await vi.advanceTimersByTimeAsync(1)
+      expect(ui.toast?.title).toBe('订单已取消')
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('keeps the unpaid pair and probes nothing when the cancel is refused', async () => {
+    await store.dispatch('findOrderStstus')
+    server.on('/api/cancel_e_recharge', () => reply({ status: 400, message: '订单不存在' }))
+    expect(await store.dispatch('cancelElect', 'E1')).toBe(false)
+    expect(ui.toast?.title).toBe('订单不存在')
+    expect(server.sent('/api/find_e_not_pay_recharge')).toHaveLength(1)
+    expect([top().has_nopay_order, top().has_nopay_orderno]).toEqual([true, 'E1'])
+  })
+})

@@ -2,7 +2,7 @@
 // bill-payment state. The count and category titles it shares with the cart module
 // by mutation name, so one commit sets both.
 import type { ActionContext, Module, Store } from 'vuex'
-import { getCurrentPages, getStorageSync, redirectTo, removeStorageSync, setStorageSync, type HttpResponse } from '@/runtime'
+import { getCurrentPages, getStorageSync, redirectTo, removeStorageSync, setStorageSync, showToast, type HttpResponse } from '@/runtime'
 import { requestPayment } from '@/runtime/pay'
 import type { Envelope } from '@/common/until/request'
 import { toast } from '@/common/until/toast'
@@ -50,6 +50,38 @@ export interface ElectricRechargeBody {
 
 const TOPUP_RESULT = '/pagesB/recharge/success'
 const PAY_FAILED = '支付失败，请稍后重试'
+
+/** A top-up order created on this device: what the result page shows once it is paid. */
+interface CreatedTopUp {
+  no: string
+  total_amount: unknown
+  account: Record<string, unknown>
+}
+const CREATED_KEY = 'topup_orders'
+const CREATED_KEPT = 5
+
+function createdOrders(): CreatedTopUp[] {
+  const v = getStorageSync<CreatedTopUp[]>(CREATED_KEY)
+  return Array.isArray(v) ? v.filter((o) => o && typeof o === 'object' && typeof o.no === 'string') : []
+}
+
+/**
+ * The result page reads `order_no`, `order_pay` and `housemessage`: once a payment is made
+ * they name the order paid, also when it was an older unpaid one continued. An order not
+ * created here leaves no amount and no account to offer for saving.
+ */
+function recordPaid(no: string): Record<string, unknown> | null {
+  const all = createdOrders()
+  const known = all.find((o) => o.no === no)
+  setStorageSync('order_no', no)
+  setStorageSync(CREATED_KEY, all.filter((o) => o.no !== no))
+  if (known) {
+    setStorageSync('order_pay', known.total_amount)
+    return known.account
+  }
+  removeStorageSync('order_pay')
+  return null
+}
 
 const answerText = (body: Envelope | undefined, fallback: string): string => (typeof body?.message === 'string' && body.message ? body.message : fallback)
 
@@ -105,6 +137,11 @@ const virtulshop: Module<VirtulshopState, unknown> = {
     setMessage(state, record: Record<string, unknown>) {
       state.housemessage = record
       setStorageSync('housemessage', record)
+    },
+    /** No known account belongs to the order just paid: nothing to offer for saving. */
+    forgetMessage(state) {
+      state.housemessage = {}
+      removeStorageSync('housemessage')
     },
   },
   actions: {
@@ -185,7 +222,7 @@ const virtulshop: Module<VirtulshopState, unknown> = {
       commit('electList', res.data?.data ?? [])
     },
     /** Creates a top-up order and pays it; true once the payment is made. */
-    async createElect(this: Store<unknown>, { dispatch }: Ctx, body: ElectricRechargeBody): Promise<boolean> {
+    async createElect(this: Store<unknown>, { dispatch, state }: Ctx, body: ElectricRechargeBody): Promise<boolean> {
       let res: Envelope
       try {
         res = await requestOf(this).request<Envelope>({ url: '/api/electric_recharge_order', method: 'POST', data: body as unknown as Record<string, unknown>, direct: 'return' }, false)
@@ -199,10 +236,13 @@ const virtulshop: Module<VirtulshopState, unknown> = {
       }
       setStorageSync('order_no', order.no)
       setStorageSync('order_pay', order.total_amount)
+      // The paying page commits its account right after dispatching, so by now it is this order's.
+      const created: CreatedTopUp = { no: String(order.no), total_amount: order.total_amount, account: { ...state.housemessage } }
+      setStorageSync(CREATED_KEY, [created, ...createdOrders().filter((o) => o.no !== created.no)].slice(0, CREATED_KEPT))
       return dispatch('eleorderPay', order.no)
     },
     /** Pays a top-up order by WeChat Pay; a failed payment asks the server for the unpaid order. */
-    async eleorderPay(this: Store<unknown>, { dispatch, rootState }: Ctx, no: unknown): Promise<boolean> {
+    async eleorderPay(this: Store<unknown>, { commit, dispatch, rootState }: Ctx, no: unknown): Promise<boolean> {
       const user = (rootState as { userInfo?: { userInfo?: { openid?: unknown } | null } }).userInfo?.userInfo
       const data: Record<string, unknown> = { recharge_no: no, type: 'app' }
       if (user?.openid) data.openid = user.openid
@@ -225,9 +265,31 @@ const virtulshop: Module<VirtulshopState, unknown> = {
         await dispatch('findOrderStstus')
         return false
       }
+      const account = recordPaid(String(no))
+      if (account && Object.keys(account).length) commit('setMessage', account)
+      else commit('forgetMessage')
       toast('支付成功', 'success')
       // Going back from the result skips the paying page.
       await redirectTo({ url: TOPUP_RESULT }).catch((e) => console.warn(e))
+      return true
+    },
+    /** Cancels the unpaid top-up order; true when the server did, and the probe then clears the pair. */
+    async cancelElect(this: Store<unknown>, { dispatch }: Ctx, no: unknown): Promise<boolean> {
+      let res: Envelope
+      try {
+        res = await requestOf(this).request<Envelope>({ url: '/api/cancel_e_recharge', method: 'POST', data: { recharge_no: no }, direct: 'return' })
+      } catch {
+        return false
+      }
+      if (!isOk(res?.status)) {
+        // A refusal with a reason says it; the buttons stay as they are.
+        if (typeof res?.message === 'string' && res.message) toast(res.message)
+        return false
+      }
+      const text = typeof res.message === 'string' ? res.message : ''
+      // Shown once the tap's own handler is done, so a page's message does not cover it.
+      if (text) setTimeout(() => showToast({ title: text, icon: 'none', duration: 3000 }), 0)
+      await dispatch('findOrderStstus')
       return true
     },
     /** Asks the server whether the user has an unpaid top-up order. */
