@@ -21,6 +21,9 @@ const WORDS: Record<string, string> = {
   'img/tj.png': '特价',
   'yhhyj/jgg.gif': '九宫格抽奖',
   'yhhyj/zp.gif': '幸运大转盘',
+  'yhhgw/zfcgdd.png': '支付成功',
+  'yhhgw/hqtxl.png': '通讯录',
+  'yhhgw/dianfei1.png': '电费',
 }
 
 // Product pictures of the catalogue carry the product's title.
@@ -37,6 +40,9 @@ for (const p of catalogue.products) {
 const STAMP = `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="300" viewBox="0 0 300 300"><circle cx="150" cy="150" r="120" fill="none" stroke="#fff" stroke-width="10"/><text x="150" y="150" dominant-baseline="central" text-anchor="middle" font-family="sans-serif" font-size="70" fill="#fff" transform="rotate(-20 150 150)">已售罄</text></svg>`
 const BANNER = `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="120" viewBox="0 0 600 120"><defs><linearGradient id="g" x1="0" x2="1"><stop offset="0" stop-color="#ff5915"/><stop offset="1" stop-color="#ffa940"/></linearGradient></defs><rect width="600" height="120" rx="20" fill="url(#g)"/></svg>`
 
+// The chosen price row's corner tick.
+const TICK = `<svg xmlns="http://www.w3.org/2000/svg" width="60" height="60" viewBox="0 0 60 60"><path d="M60 0V60H0Z" fill="#ff6600"/><path d="M33 44l8 8 14-16" fill="none" stroke="#fff" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/></svg>`
+
 /** The word of a path: the tables above, else the file name when it is a name, else the kind of picture. */
 function wordOf(rel: string): string {
   if (rel in WORDS) return WORDS[rel]
@@ -50,6 +56,7 @@ function wordOf(rel: string): string {
 export function drawStoredPicture(rel: string): string | null {
   if (rel.startsWith('uploads/')) return null
   if (rel === 'img/ysx.png') return STAMP
+  if (rel === 'yhhgw/xz.png') return TICK
   if (rel.endsWith('hdbt.png') || rel === 'yhhcj/yhq.png') return BANNER
   return drawSquare(wordOf(rel))
 }

@@ -3,6 +3,7 @@
 interface ImportMetaEnv {
   readonly VITE_API_HOST?: string
   readonly VITE_IMG_HOST?: string
+  readonly VITE_ASSET_HOST?: string
   readonly VITE_MAP_KEY?: string
   readonly VITE_MAP_HOST?: string
   readonly VITE_MAP2_KEY?: string

@@ -25,4 +25,17 @@ describe('the stand-in top-ups', () => {
     expect(await post('/api/cancel_e_recharge', { recharge_no: ptOrder.no })).toEqual({ status: 200, message: '订单已取消' })
     expect(await get('/api/find_e_not_pay_recharge', {}, 'T1')).toMatchObject({ recharge: false })
   })
+
+  it('lists the user’s orders newest first with their states, then the history', async () => {
+    const first = (await post('/api/electric_recharge_order', { province: '北京', add_account: '1100', price_id: 1, type: 1 })).ptOrder.no
+    const second = (await post('/api/electric_recharge_order', { province: '', add_account: '13800000000', price_id: 11, type: 1 })).ptOrder.no
+    await post('/api/cancel_e_recharge', { recharge_no: first })
+    const rows = (await get('/api/find_electric_recharge_list', {}, 'T1')).data
+    expect(rows.slice(0, 2)).toEqual([
+      { no: second, province: '', order_status: 'pending', recharge_status: 0, name: '话费充值50元', total_amount: '48.50' },
+      { no: first, province: '北京', order_status: 'closed', recharge_status: 0, name: '电费充值50元', total_amount: '49.50' },
+    ])
+    expect(rows.slice(2).map((r: { order_status: string }) => r.order_status)).toEqual(['received', 'received', 'refuse', 'closed'])
+    expect((await get('/api/find_electric_recharge_list', {}, 'T2')).data).toEqual([])
+  })
 })

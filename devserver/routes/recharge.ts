@@ -14,6 +14,10 @@ import { issueForeignPayment } from './payment.ts'
  *   the provider (POST /__devserver/provider/pay) makes the order paid.
  * - GET  /api/find_e_not_pay_recharge → {status 200, recharge, no?}.
  * - POST /api/cancel_e_recharge {recharge_no} → {status 200 | 400, message}.
+ * - GET  /api/find_electric_recharge_list → {status 200, data: [{no, province, order_status, recharge_status,
+ *   name, total_amount}]}: the user's orders, newest first, then the seeded history. `order_status`
+ *   "pending" (unpaid), "received" (paid), "closed" (cancelled), "refuse"; `recharge_status` 0 充值中,
+ *   1 充值成功, 2 充值失败. A paid order stays 充值中.
  */
 
 interface PriceRow {
@@ -38,7 +42,17 @@ export interface TopUpOrder {
 }
 
 const here = dirname(fileURLToPath(import.meta.url))
-const fixture = JSON.parse(readFileSync(join(here, '..', 'fixtures', 'recharge.json'), 'utf8')) as { prices: Record<string, PriceRow[]> }
+interface RecordRow {
+  user: number
+  no: string
+  province: string
+  order_status: string
+  recharge_status: number | string
+  name: string
+  total_amount: string
+}
+
+const fixture = JSON.parse(readFileSync(join(here, '..', 'fixtures', 'recharge.json'), 'utf8')) as { prices: Record<string, PriceRow[]>; records: RecordRow[] }
 const rowOf = (id: unknown) => Object.values(fixture.prices).flat().find((r) => String(r.id) === String(id))
 
 export default defineRoutes((ctx) => {
@@ -92,6 +106,18 @@ export default defineRoutes((ctx) => {
     if (user === null) return reply
     const o = [...orders].reverse().find((x) => x.user === user && x.state === 'unpaid')
     return o ? { status: 200, recharge: true, no: o.no } : { status: 200, recharge: false, no: '' }
+  })
+
+  const ORDER_STATUS = { unpaid: 'pending', paid: 'received', cancelled: 'closed' } as const
+  app.get('/api/find_electric_recharge_list', async (req, reply) => {
+    const user = requireUser(ctx, req, reply)
+    if (user === null) return reply
+    const mine = orders
+      .filter((o) => o.user === user)
+      .reverse()
+      .map((o) => ({ no: o.no, province: o.province, order_status: ORDER_STATUS[o.state], recharge_status: 0, name: `${o.province ? '电费' : '话费'}充值${o.face_value}元`, total_amount: o.total_amount }))
+    const history = fixture.records.filter((r) => r.user === user).map(({ user: _u, ...r }) => r)
+    return ok([...mine, ...history])
   })
 
   app.post('/api/cancel_e_recharge', async (req, reply) => {

@@ -44,6 +44,8 @@ export const appIdentity = {
 export const apiHost: string = trimSlash(env.VITE_API_HOST || origin())
 /** Image host prefix: an origin ending with "/". */
 export const imgHost: string = trimSlash(env.VITE_IMG_HOST || `${apiHost}/storage`) + '/'
+/** Asset host prefix, ending with "/": fixed pictures named by full address (the bill-payment ticks and icons). */
+export const assetHost: string = trimSlash(env.VITE_ASSET_HOST || `${apiHost}/storage`) + '/'
 /** Key and host of the map web service (geocoder, places, routes). */
 export const mapKey: string = env.VITE_MAP_KEY || 'DEVKEY-00000-00000-00000-00000-0000'
 export const mapHost: string = trimSlash(env.VITE_MAP_HOST || `${apiHost}/mapsvc`)
