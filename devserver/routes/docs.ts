@@ -5,11 +5,12 @@ import { defineRoutes } from '../kit.ts'
 
 const pactsDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures', 'pacts')
 
-/** The agreement texts on the API host, answered as HTML (like the platform, unsanitised). */
+/** The agreement texts and the buy-for-me instructions on the API host, answered as HTML (like the platform, unsanitised). */
 const PACTS: Record<string, string> = {
   '/get_pact/privacy/user': 'privacy.html',
   '/get_pact/member/user': 'member.html',
   '/get_pact/server/user': 'server.html',
+  '/get_buy_explain': 'buy-explain.html',
 }
 
 export default defineRoutes(({ app }) => {

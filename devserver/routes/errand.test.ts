@@ -31,4 +31,54 @@ describe('the errand stand-in', () => {
     expect((await get('/api/find_wallet_water', {}, 'T1')).balance).toBe(52.5)
     expect((await get('/api/find_wallet_water', {})).balance).toBe(0)
   })
+
+  const home = { latitude: 29.079059, longitude: 119.648192 }
+  const oldTown = { latitude: 29.0772, longitude: 119.6412 }
+  const end = (at: typeof home, name: string) => ({ name, tel: '13800000001', sex: '', address_detail: name, specificaddr: '', ...at })
+  const body = (extra: Record<string, unknown> = {}) => ({
+    receiving_way: '1', goods_money: '', other_type: 1, orders_type: 1, goods_name: '', remarks: '', weight: '', volume: '', is_vacuum: 0, is_appoint_buy: 0,
+    product_detail: { goods_name: '', goods_specification: '', goods_type: '鲜花' }, add_money: '', pay_type: 1,
+    target_address: end(oldTown, '古子城'), address: end(home, '人民广场'), user_coupon_id: 0, ...extra,
+  })
+
+  it('lists the tools by id and quotes a trip by its tool, refusing an unknown tool or a trip past its reach', async () => {
+    const tools = await get('/api/find_receiving_tool', {})
+    expect(Object.keys(tools.receivingToolList)).toEqual(['1', '2', '3'])
+    expect(tools.receivingTools[0]).toMatchObject({ tool_name: '电动车', receiving_start: 8 })
+    const q = await post('/api/pt_order_price', { receiving_way: '1', address: home, target_address: oldTown })
+    expect(q).toMatchObject({ status: '200', delivery_cost: '8.00' })
+    expect(q.explain.split(';')).toHaveLength(3)
+    expect(q.delivery_distance).toBeGreaterThan(600)
+    // A buy-for-me order bought nearby has no start point: the start price.
+    expect(await post('/api/pt_order_price', { receiving_way: '3', address: { latitude: '', longitude: '' }, target_address: oldTown })).toMatchObject({ delivery_cost: '25.00', delivery_distance: 0 })
+    expect(await post('/api/pt_order_price', { receiving_way: '', address: home, target_address: oldTown })).toMatchObject({ status: 400, message: '请选择配送工具' })
+    expect(await post('/api/pt_order_price', { receiving_way: '1', address: home, target_address: { latitude: 30.3, longitude: 120.2 } })).toMatchObject({ status: 400, message: '超出配送距离' })
+  })
+
+  it('pays an order from the wallet when the balance is enough, else leaves it to WeChat Pay', async () => {
+    const paid = await post('/api/pt_order_create', body({ user_coupon_id: 802 }))
+    expect(paid).toMatchObject({ status: '200', type: 'balance' })
+    expect((await get('/api/find_pt_order', { order_no: paid.ptOrder.no }, 'T1')).data).toMatchObject({ order_status: 'wait_receive', total_amount: '6.40', user_balance: '6.40' })
+    expect((await get('/api/find_wallet_water', {}, 'T1')).balance).toBe(43.6)
+    await post('/__devserver/errand/wallet', { user_id: 1, balance: 1 })
+    const short = await post('/api/pt_order_create', body({ orders_type: 2 }))
+    expect(short).toMatchObject({ status: '200', type: 'pay' })
+    const order = await post('/api/pt_order_pay', { pt_order_no: short.ptOrder.no, type: 'app' })
+    await post('/__devserver/provider/pay', { provider: 'wxpay', orderInfo: order.data })
+    expect((await get('/api/find_pt_order', { order_no: short.ptOrder.no }, 'T1')).data.order_status).toBe('wait_receive')
+  })
+
+  it('refuses an order without its ends or with a coupon the fee does not reach', async () => {
+    expect(await post('/api/pt_order_create', body({ address: { latitude: '' } }))).toMatchObject({ status: 400, message: '请填写发货地址' })
+    expect(await post('/api/pt_order_create', body({ target_address: {} }))).toMatchObject({ status: 400 })
+    expect(await post('/api/pt_order_create', body({ user_coupon_id: 801 }))).toMatchObject({ status: 400, message: '未达到优惠券使用门槛' })
+    expect(await post('/api/pt_order_create', body({ user_coupon_id: 501 }))).toMatchObject({ status: 400, message: '优惠券不可用' })
+    expect(await post('/api/pt_order_create', body({ orders_type: 3, address: end({ latitude: '', longitude: '' } as never, ''), add_money: '11' }))).toMatchObject({ status: 400 })
+  })
+
+  it('answers the service status, closed by the control with its notice', async () => {
+    expect(await get('/api/find_pt_status', {})).toMatchObject({ status: 1 })
+    await post('/__devserver/errand/service', { status: 0 })
+    expect((await get('/api/find_pt_status', {})).notice).toContain('暂停接单')
+  })
 })

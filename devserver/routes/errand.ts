@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { defineRoutes, ok, params, requireUser, timeText } from '../kit.ts'
 import { userAddresses } from './address.ts'
 import { geocode } from './map.ts'
@@ -35,7 +38,20 @@ import { issueForeignPayment } from './payment.ts'
  * type} → the WeChat payment order (status 200 beside it), {status 400, message} for an unknown or paid one;
  * POST /api/cancel_recharge {recharge_no} → {status 200, message "取消成功"}.
  *
+ * The forms (fixtures/errand.json holds the tools; coupons of `coupon_type` 3 are the checkout's):
+ * - GET  /api/find_pt_status → {status 1 | 0, notice}.
+ * - GET  /api/find_receiving_tool → {status 200, receivingToolList: {id: name}, receivingTools, other: {after, before}}.
+ * - POST /api/pt_order_price {receiving_way, address: {longitude, latitude}, target_address} → {status "200",
+ *        delivery_cost, explain ("a;b;c"), delivery_distance (m), distribution_time (min)}; an unknown tool →
+ *        {status 400, message "请选择配送工具"}; past the tool's reach → {status 400, message "超出配送距离"}.
+ *        A buy-for-me end without a point is quoted at the start price.
+ * - POST /api/pt_order_create {the order body} → {status "200", type, message, ptOrder: {no}}: `pay_type` 1
+ *        with the balance enough → paid from the wallet, `type` "balance"; with too little, or `pay_type` 2 →
+ *        pending, `type` "pay". Refusals {status 400, message}: no tool, no receiver point, a coupon not held
+ *        or over its threshold.
+ *
  * Control: POST /__devserver/errand/order-state {no, order_status} moves an order;
+ * POST /__devserver/errand/service {status, notice?} opens or closes the service;
  * POST /__devserver/errand/difference {user_id, no?, remarks?, actually_money, goods_money,
  * order_status?} adds a price-difference notice; POST /__devserver/errand/wallet {user_id, balance} sets a balance.
  */
@@ -135,6 +151,52 @@ export function errandPaymentOrder(onPaid: () => void): Record<string, string> {
   return { appid: 'wx-standin', partnerid: '1900000000', prepayid, package: 'Sign=WXPay', noncestr: prepayid.slice(-8), timestamp: String(Math.floor(Date.now() / 1000)), sign: 'stand-in' }
 }
 
+interface Tool {
+  id: number
+  tool_name: string
+  min_distance: number
+  receiving_start: number
+  every_price: number
+  max_size: string
+  max_distance: number
+  extra_money: number
+  max_add_money: number
+  /** Minutes a kilometre takes. */
+  speed: number
+}
+
+interface ErrandCoupon {
+  user_id: number
+  user_coupon_id: number
+  coupon_type: number
+  sub_amount?: number | null
+  with_amount?: number
+  discount?: number | null
+}
+
+const here = dirname(fileURLToPath(import.meta.url))
+const readFixture = (name: string) => JSON.parse(readFileSync(join(here, '..', 'fixtures', name), 'utf8'))
+const FORM = readFixture('errand.json') as { tools: Tool[]; other: { after: string; before: string }; notice: string }
+const ERRAND_COUPONS = (readFixture('checkout.json') as { coupons: ErrandCoupon[] }).coupons.filter((c) => c.coupon_type === 3)
+
+type Point = { latitude?: unknown; longitude?: unknown } | null | undefined
+const hasPoint = (p: Point) => !!p && p.latitude !== '' && p.latitude !== undefined && p.latitude !== null && Number.isFinite(Number(p.latitude)) && Number.isFinite(Number(p.longitude))
+
+/** Straight-line metres between two points. */
+function metresBetween(a: Point, b: Point): number {
+  const r = (d: number) => (d * Math.PI) / 180
+  const [lat1, lng1, lat2, lng2] = [a?.latitude, a?.longitude, b?.latitude, b?.longitude].map(Number)
+  const x = r(lng2 - lng1) * Math.cos(r((lat1 + lat2) / 2))
+  const y = r(lat2 - lat1)
+  return Math.round(Math.sqrt(x * x + y * y) * 6371000)
+}
+
+/** The fee of a trip in cents: the start price up to the tool's included kilometres, each begun kilometre after it. */
+export function tripFee(tool: Tool, metres: number): { cents: number; extraKm: number } {
+  const extraKm = Math.max(0, Math.ceil(metres / 1000 - tool.min_distance))
+  return { cents: Math.round(tool.receiving_start * 100) + extraKm * Math.round(tool.every_price * 100), extraKm }
+}
+
 const RIDER = { user_id: 31, user: { user_name: '骑手小陈', tel: '13600000031' } }
 
 export default defineRoutes((ctx) => {
@@ -145,6 +207,7 @@ export default defineRoutes((ctx) => {
   let orders: Order[] = []
   let water: Movement[] = []
   let recharges: Array<{ no: string; user: number; price: (typeof PACKAGES)[number]; paid: boolean; cancelled: boolean }> = []
+  let service = { status: 1, notice: '' }
 
   ctx.onReset(() => {
     // Balances in cents.
@@ -159,6 +222,7 @@ export default defineRoutes((ctx) => {
       { user: 1, type: 'refund', amount: '8.00', create_at: t(1), balance: '50.00', pt_order_id: 'PT2024050008' },
     ]
     recharges = []
+    service = { status: 1, notice: '' }
   })
 
   const cents = (v: unknown) => Math.round(Number(v) * 100) || 0
@@ -402,5 +466,105 @@ export default defineRoutes((ctx) => {
     const user = requireUser(ctx, req, reply)
     if (user === null) return reply
     return ok(userAddresses(ctx, user).map(({ user_id: _u, ...a }) => a))
+  })
+  app.post('/__devserver/errand/service', { config: { control: true } }, async (req) => {
+    const p = params(req)
+    service = { status: Number(p.status) === 0 ? 0 : 1, notice: String(p.notice ?? (Number(p.status) === 0 ? FORM.notice : '')) }
+    return { ok: true }
+  })
+
+  app.get('/api/find_pt_status', async () => ({ status: service.status, notice: service.notice, message: 'success' }))
+
+  app.get('/api/find_receiving_tool', async () => ({
+    status: 200,
+    message: 'success',
+    receivingToolList: Object.fromEntries(FORM.tools.map((t) => [String(t.id), t.tool_name])),
+    receivingTools: FORM.tools.map(({ speed: _s, ...t }) => t),
+    other: FORM.other,
+  }))
+
+  const toolOf = (id: unknown) => FORM.tools.find((t) => String(t.id) === String(id ?? ''))
+
+  /** The quote of a trip, or the refusal. A start without a point (buying nearby) is a trip of no length. */
+  function quoteOf(p: Record<string, any>): { tool: Tool; metres: number; fee: number; explain: string; minutes: number } | { message: string } {
+    const tool = toolOf(p.receiving_way)
+    if (!tool) return { message: '请选择配送工具' }
+    const metres = hasPoint(p.address) && hasPoint(p.target_address) ? metresBetween(p.address, p.target_address) : 0
+    if (metres > tool.max_distance * 1000) return { message: '超出配送距离' }
+    const { cents: fee, extraKm } = tripFee(tool, metres)
+    const explain = [`起步价${tool.receiving_start}元(含${tool.min_distance}km)`, `超出${extraKm}km,每公里${tool.every_price}元`, `特殊天气补贴${tool.extra_money}元`].join(';')
+    return { tool, metres, fee, explain, minutes: 15 + Math.ceil((metres / 1000) * tool.speed) }
+  }
+
+  app.post('/api/pt_order_price', async (req, reply) => {
+    if (requireUser(ctx, req, reply) === null) return reply
+    const q = quoteOf(params(req))
+    if ('message' in q) return { status: 400, message: q.message }
+    return { status: '200', message: 'success', delivery_cost: money(q.fee), explain: q.explain, delivery_distance: q.metres, distribution_time: q.minutes }
+  })
+
+  app.post('/api/pt_order_create', async (req, reply) => {
+    const user = requireUser(ctx, req, reply)
+    if (user === null) return reply
+    const p = params(req)
+    const kind = Number(p.orders_type)
+    if (![1, 2, 3].includes(kind)) return refuse('订单类型错误')
+    if (!hasPoint(p.target_address)) return refuse('请填写收货地址')
+    if (kind !== 3 && !hasPoint(p.address)) return refuse(kind === 1 ? '请填写发货地址' : '请填写取货地址')
+    const q = quoteOf(p)
+    if ('message' in q) return refuse(q.message)
+    const goods = cents(p.goods_money)
+    const tip = cents(p.add_money)
+    if (tip > Math.round(q.tool.max_add_money * 100)) return refuse(`小费最高不能超过${q.tool.max_add_money}元`)
+    let off = 0
+    let coupon: ErrandCoupon | undefined
+    if (Number(p.user_coupon_id)) {
+      coupon = ERRAND_COUPONS.find((c) => c.user_id === user && String(c.user_coupon_id) === String(p.user_coupon_id))
+      if (!coupon) return refuse('优惠券不可用')
+      if (q.fee < cents(coupon.with_amount)) return refuse('未达到优惠券使用门槛')
+      off = coupon.sub_amount ? cents(coupon.sub_amount) : Math.round(q.fee * (1 - Number(coupon.discount ?? 1)))
+    }
+    const total = Math.max(0, q.fee + goods + tip - off)
+    const fromWallet = Number(p.pay_type) === 1 && (wallets.get(user) ?? 0) >= total
+    const no = `PT${String(Date.now()).slice(-8)}${String(++serial).padStart(3, '0')}`
+    const endText = (e: Record<string, unknown> | undefined) => (e && hasPoint(e) ? JSON.stringify(e) : '')
+    const order: Order = {
+      no,
+      user,
+      order_status: fromWallet ? 'wait_receive' : 'pending',
+      orders_type: kind,
+      other_type: Number(p.other_type) === 2 ? 2 : 1,
+      ...(Number(p.other_type) === 2 ? { delivery_time: String(p.delivery_time ?? '') } : {}),
+      address: endText(p.address),
+      target_address: JSON.stringify(p.target_address),
+      remarks: String(p.remarks ?? ''),
+      receiving_tool: { tool_name: q.tool.tool_name },
+      is_vacuum: Number(p.is_vacuum) ? 1 : 0,
+      weight: p.weight ?? '',
+      distribution_journey: q.metres,
+      distribution_time: q.minutes,
+      distribution_price: money(q.fee),
+      add_money: money(tip),
+      good_price: money(goods),
+      actually_money: 0,
+      user_balance: fromWallet ? money(total) : 0,
+      actually_paid: fromWallet ? '0.00' : money(total),
+      total_amount: money(total),
+      create_at: timeText(new Date()),
+      paid_at: fromWallet ? timeText(new Date()) : '',
+      user_coupon_id: coupon ? coupon.user_coupon_id : null,
+      user_coupon: coupon ? { sub_amount: coupon.sub_amount ?? null, discount: coupon.discount ?? null } : null,
+      goods: { goods_money: money(goods), actually_money: 0, order_type: 1 },
+      product_detail: p.product_detail ?? null,
+      dc_user: null,
+      dc_user_tel: '',
+      dc_order: [],
+    }
+    orders.unshift(order)
+    if (fromWallet) {
+      move(user, 'consume', total, no)
+      return { status: '200', type: 'balance', message: '下单成功，已从余额支付', ptOrder: { no } }
+    }
+    return { status: '200', type: 'pay', message: Number(p.pay_type) === 1 ? '余额不足，请使用微信支付' : '下单成功', ptOrder: { no } }
   })
 })
