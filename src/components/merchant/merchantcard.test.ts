@@ -20,15 +20,18 @@ import {
   couponValidity,
   deliveryMethodText,
   discount,
+  firstZonePrice,
   goGame,
   goShop,
   gomap,
   hasPromotions,
+  hasQualityPromotions,
   markCouponReceived,
   mainBusinessText,
   priceFrom,
   receiveCoupon,
   refusalText,
+  shortAddress,
   shopPath,
   showCal,
   type FollowHost,
@@ -59,6 +62,8 @@ describe('where a merchant opens', () => {
     ['takeout', { show_type: 1, is_hairdressing: 0 }, '/pagesA/shophomepage/shophomepage?type=1'],
     ['takeout', { show_type: 0, is_hairdressing: true }, '/pagesA/shophomepage/shophair'],
     ['search', { show_type: 1, is_hairdressing: 1 }, '/pagesA/shophomepage/shophomepage'],
+    ['quality', { show_type: 0, is_hairdressing: 1 }, '/pagesA/shophomepage/shophomepage'],
+    ['quality', { show_type: 2, is_hairdressing: 0 }, '/pagesC/shopshow/shopshow'],
   ] as const)('%s %j opens %s', (list, m, path) => {
     expect(shopPath(list, m)).toBe(path)
   })
@@ -111,6 +116,17 @@ describe('card texts', () => {
     expect(hasPromotions(rec({ first_order_sub: 0, merchant_activity_detail: [{ id: 1 }], group_identifications: [{ title: 'x' }] }))).toBe(false)
     expect(hasPromotions(rec({ first_order_sub: '' }))).toBe(true)
     expect(hasPromotions(rec({ first_order_sub: 0, merchant_coupons: [{ id: 1 }] }))).toBe(true)
+  })
+
+  it('opens the quality block for an activity alone, and for nothing else left empty', () => {
+    expect(hasQualityPromotions(rec({ first_order_sub: 0, merchant_activity_detail: [{ id: 1 }] }))).toBe(true)
+    expect(hasQualityPromotions(rec({ first_order_sub: 0, discounts: [], merchant_coupons: [], lotterySet: [], activity_product: [], group_identifications: [{ title: 'x' }] }))).toBe(false)
+  })
+
+  it('tells the quality minimum order of any first zone, 0 included, and the short address', () => {
+    expect([firstZonePrice({ delivery_area: [{ price: 0 }, { price: 9 }] }), firstZonePrice({ delivery_area: [] }), firstZonePrice({})]).toEqual([0, null, null])
+    expect(shortAddress('浙江省金华市婺城区城中街道八一南街128号')).toBe('婺城区城')
+    expect(shortAddress(null)).toBe('')
   })
 })
 

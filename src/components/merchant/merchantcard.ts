@@ -25,7 +25,7 @@ const isZero = (v: unknown): boolean => v === 0 || v === '0'
 // --- where a card leads ---
 
 /** The lists that open shops, each by its own rule. */
-export type ShopList = 'card' | 'virtual' | 'nearby' | 'takeout' | 'search'
+export type ShopList = 'card' | 'virtual' | 'nearby' | 'takeout' | 'search' | 'quality'
 
 /** The shop page a tap on a merchant of a list opens. */
 export function shopPath(list: ShopList, m: Pick<MerchantRecord, 'show_type' | 'is_hairdressing'>): string {
@@ -34,6 +34,9 @@ export function shopPath(list: ShopList, m: Pick<MerchantRecord, 'show_type' | '
       return '/pagesC/virtulmerchant/virtulshop'
     case 'search':
       return '/pagesA/shophomepage/shophomepage'
+    case 'quality':
+      // Takeaway shops: a hairdresser among them opens the ordinary shop front too.
+      return isZero(m.show_type) ? '/pagesA/shophomepage/shophomepage' : '/pagesC/shopshow/shopshow'
     case 'takeout':
       return truthy(m.is_hairdressing) ? '/pagesA/shophomepage/shophair' : '/pagesA/shophomepage/shophomepage?type=1'
     default:
@@ -163,6 +166,20 @@ export function hasPromotions(m: MerchantRecord): boolean {
     filled(m.discounts) || hasFirstOrder(m) || filled(m.merchant_coupons) || filled(m.lotterySet) || filled(m.activity_product) || filled(m.recommendProducts)
   )
 }
+
+/** The quality list's promotion block: any of its rows, an activity alone included. */
+export function hasQualityPromotions(m: MerchantRecord): boolean {
+  return filled(m.discounts) || hasFirstOrder(m) || filled(m.merchant_coupons) || filled(m.lotterySet) || filled(m.merchant_activity_detail) || filled(m.activity_product)
+}
+
+/** The quality list's minimum order: the first zone's price, 0 included, whenever there is a zone. */
+export function firstZonePrice(m: Pick<MerchantRecord, 'delivery_area'>): number | string | null {
+  const first = Array.isArray(m.delivery_area) ? m.delivery_area[0] : undefined
+  return first ? ((first.price ?? '') as number | string) : null
+}
+
+/** The first four characters of the address after its city. */
+export const shortAddress = (addr: string | null | undefined): string => addresscut(addr).slice(0, 4)
 
 // --- coupon rows ---
 
