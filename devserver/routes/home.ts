@@ -8,7 +8,7 @@ import { defineRoutes, ok, params } from '../kit.ts'
  * product routes', its merchants and pop-up ad the merchant routes', its carousel the ads'):
  *
  * - GET /api/get_activity_category → the bare list of category tiles
- * - GET /api/get_platform_carousels {image_type} → {status 200, data}: 0 the middle banner, 1 the side icons
+ * - GET /api/get_platform_carousels {image_type} → {status 200, data}: 0 the middle banner, 1 the side icons, 2 the life payment banners
  * - GET /api/get_virtual_merchants {location fields, page, page_size} → {status 200, data, count}
  * - GET /api/system_notice → {status 200, data: {title, subtitle}}
  */

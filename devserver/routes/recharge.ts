@@ -18,6 +18,7 @@ import { issueForeignPayment } from './payment.ts'
  *   name, total_amount}]}: the user's orders, newest first, then the seeded history. `order_status`
  *   "pending" (unpaid), "received" (paid), "closed" (cancelled), "refuse"; `recharge_status` 0 充值中,
  *   1 充值成功, 2 充值失败. A paid order stays 充值中.
+ * - GET  /api/get_notice_info → {status 200, data: {notice}}: the life payment page's scrolling notice.
  */
 
 interface PriceRow {
@@ -52,7 +53,7 @@ interface RecordRow {
   total_amount: string
 }
 
-const fixture = JSON.parse(readFileSync(join(here, '..', 'fixtures', 'recharge.json'), 'utf8')) as { prices: Record<string, PriceRow[]>; records: RecordRow[] }
+const fixture = JSON.parse(readFileSync(join(here, '..', 'fixtures', 'recharge.json'), 'utf8')) as { prices: Record<string, PriceRow[]>; records: RecordRow[]; notice: string }
 const rowOf = (id: unknown) => Object.values(fixture.prices).flat().find((r) => String(r.id) === String(id))
 
 export default defineRoutes((ctx) => {
@@ -66,6 +67,7 @@ export default defineRoutes((ctx) => {
   const unpaid = (user: number, no: unknown) => orders.find((o) => o.user === user && o.no === String(no ?? '') && o.state === 'unpaid')
 
   app.get('/api/find_electric_prices', async () => ok(fixture.prices))
+  app.get('/api/get_notice_info', async () => ok({ notice: fixture.notice }))
 
   app.post('/api/electric_recharge_order', async (req, reply) => {
     const user = requireUser(ctx, req, reply)
