@@ -85,7 +85,7 @@ export async function createLiving(req: RequestService, record: Omit<LivingInfor
 }
 
 /** Saves an edited record (with its `id`). */
-export async function updateLiving(req: RequestService, record: LivingInformation): Promise<LivingAnswer | null> {
+export async function updateLiving(req: RequestService, record: LivingInformation | Record<string, unknown>): Promise<LivingAnswer | null> {
   return answerOf(await ask(req, '/api/update_living_information', 'POST', { ...record }))
 }
 
