@@ -24,6 +24,16 @@ const WORDS: Record<string, string> = {
   'yhhgw/zfcgdd.png': '支付成功',
   'yhhgw/hqtxl.png': '通讯录',
   'yhhgw/dianfei1.png': '电费',
+  'wmpt/pt1.jpg': '帮我买',
+  'wmpt/pt2.jpg': '跑腿代购',
+  'tubiao/meishi.png': '美食',
+  'tubiao/yaopin.png': '药品',
+  'tubiao/yanjiu.png': '烟酒',
+  'tubiao/riyong.png': '日用',
+  'tubiao/yinliao.png': '奶茶',
+  'tubiao/shucai.png': '果蔬',
+  'tubiao/xianhua.png': '鲜花',
+  'tubiao/tiandian.png': '甜点',
 }
 
 // Product pictures of the catalogue carry the product's title.
