@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import users from '../devserver/fixtures/users.json'
+import { standInControl } from './playground.ts'
 import { activePage, clearRequests, openApp, requests, screenshot, useHarness, waitForRequest } from './harness.ts'
 
 useHarness()
@@ -180,6 +181,11 @@ describe('the buy-for-me form', () => {
     await f.getByTestId('place-order').tap()
     await toast(page, '请写明要购买的商品')
     await f.locator('textarea').fill('一份牛肉面，不要香菜')
+    await f.getByTestId('buy-time').tap()
+    const sheet = page.getByTestId('time-model')
+    await sheet.getByTestId('time-day').filter({ hasText: '明天' }).tap()
+    await sheet.getByTestId('time-ok').tap()
+    await expect.poll(() => f.getByTestId('buy-time').innerText()).toContain('明天 0:10')
 
     await page.clock.install()
     await page.clock.pauseAt(Date.now() + 1000)
@@ -199,6 +205,8 @@ describe('the buy-for-me form', () => {
     expect(created).toHaveLength(1)
     expect(created[0].body).toMatchObject({
       pay_type: 1,
+      other_type: 2,
+      delivery_time: expect.stringMatching(/^\d{1,2}-\d{1,2} 0:10$/),
       is_appoint_buy: 1,
       goods_money: '',
       add_money: '',
@@ -208,5 +216,16 @@ describe('the buy-for-me form', () => {
       address: { name: '王小明', tel: '13800000001', address_detail: '人民广场(3号楼502)', longitude: 119.648192, latitude: 29.079059, specificaddr: '' },
     })
     expect(await requests('/api/pt_order_pay')).toHaveLength(0)
+  })
+
+  it('a closed service shows its notice and takes no order', async () => {
+    await standInControl('/__devserver/errand/service', { status: 0 })
+    const page = await openForm('日用')
+    const dialog = page.locator('.rt-modal')
+    await dialog.getByText('通知', { exact: true }).waitFor()
+    expect(await dialog.innerText()).toContain('因恶劣天气，跑腿服务暂停接单')
+    await dialog.getByRole('button', { name: '关闭' }).tap()
+    expect(await form(page).locator('.bi__bar').innerText()).toBe('暂无法下单')
+    await expect.poll(() => form(page).getByTestId('place-order').count()).toBe(0)
   })
 })
