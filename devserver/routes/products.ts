@@ -5,6 +5,7 @@ import { defineRoutes, ok, params, timeText } from '../kit.ts'
 import { cartLinesOf, catalogue, type Product } from './cart.ts'
 import { categoryProducts } from './search.ts'
 import { groupDeals } from './groupbuy.ts'
+import { discountGoods, isDiscountQuery } from './cheapshop.ts'
 
 /**
  * The product lists of the home feed, built from the cart's catalogue (fixtures/cart.json) and
@@ -17,7 +18,8 @@ import { groupDeals } from './groupbuy.ts'
  * - GET /api/get_index_products  local offers
  * - GET /api/get_ad_tops         paid top offers (`ad_id`); `category_id` other than 0 gives a
  *   category's promoted products
- * - GET /api/get_type_products   a category's products (type 2: the group-buy deals of groupbuy.ts)
+ * - GET /api/get_type_products   a category's products (type 2: the group-buy deals of groupbuy.ts;
+ *   type 1 with a `label`: the discount goods of cheapshop.ts)
  *   each {page, page_size, longitude, latitude, area_code, ...} → {status 200, data: one page, count}
  * - GET /api/user_activity_detail {merchant_activity_id} → {status 200, data: {activity_title,
  *   activity_subtitle}, detail: its products}; an unknown activity answers `status` 404.
@@ -155,8 +157,13 @@ export default defineRoutes((ctx) => {
     const promoted = q.category_id !== undefined && String(q.category_id) !== '0' && String(q.category_id) !== ''
     return records(promoted ? fixture.lists.typetop : fixture.lists.top, viewer).map((r, i) => ({ ...r, ad_id: 300 + i }))
   })
-  // Group-buy deals (type 2) are the group-buy routes' own list.
-  listRoute('/api/get_type_products', (q, viewer) => (String(q.type) === '2' ? groupDeals(q, viewer) : records(categoryProducts(q.category_id, q.title) ?? fixture.lists.type, viewer)))
+  // Group-buy deals (type 2) are the group-buy routes' own list, a label's discount goods cheapshop.ts's.
+  app.get('/api/get_type_products', async (req) => {
+    const q = params(req)
+    const viewer = ctx.userOf(req)
+    if (isDiscountQuery(q)) return discountGoods(q, viewer)
+    return page(String(q.type) === '2' ? groupDeals(q, viewer) : records(categoryProducts(q.category_id, q.title) ?? fixture.lists.type, viewer), q)
+  })
 
   app.get('/api/user_activity_detail', async (req) => {
     const q = params(req)

@@ -13,3 +13,26 @@ export async function cartChange(store: Pick<AppStore, 'commit' | 'dispatch' | '
   }
   return (store.state.shop as { is_add?: boolean | null }).is_add === true
 }
+
+export type CartAction = 'shopAddcart' | 'shopEditcart' | 'shopDeleteCart'
+
+/**
+ * Cart changes sent one after another, so quick taps reach the server in the order
+ * they were made; each resolves whether the server took it.
+ */
+export function cartQueue(store: Pick<AppStore, 'commit' | 'dispatch' | 'state'>) {
+  let chain: Promise<unknown> = Promise.resolve()
+  /** `before` runs just before the change goes out (to set a marker the action reads then). */
+  function send(action: CartAction, payload: unknown, before?: () => void): Promise<boolean> {
+    const run = () => {
+      before?.()
+      return cartChange(store, action, payload)
+    }
+    const next = chain.then(run, run)
+    chain = next.catch(() => undefined)
+    return next
+  }
+  /** Resolves once every change sent so far has its answer. */
+  const settled = (): Promise<unknown> => chain
+  return { send, settled }
+}

@@ -7,6 +7,7 @@ import { $toast } from '@/shell/services'
 import type { AppStore } from '@/store'
 import type { CartDeleteItem, CartGroup, CartLine, SpecificationChoice } from '@/store/modules/shop'
 import { activityOf } from '@/common/until/activitytransform'
+import { cartQueue, type CartAction } from '@/common/until/cartchange'
 import { hasOptions, lineComboKey, overLimit, type CategoryGroup, type Id, type ShopActivity, type ShopProduct } from './shopfront'
 
 export interface ShopCartDeps {
@@ -27,26 +28,44 @@ const num = (v: unknown): number => {
 }
 const same = (a: unknown, b: unknown) => String(a ?? '') === String(b ?? '')
 
+/**
+ * Move a product's counts by `by` pieces of a cart line: its pieces and, for a line
+ * with options, the line's options and its combination (the activity's while the
+ * product is limited, found by its place among the product's own combinations).
+ */
+export function moveLineCounts(p: ShopProduct, by: number, line?: CartLine): void {
+  p.product_amount = Math.max(0, num(p.product_amount) + by)
+  if (!line || !hasOptions(p)) return
+  const children = line.total_child ?? []
+  ;(p.product_sku_detail ?? []).forEach((g, gi) => {
+    const child = children[gi]
+    const o = child && (g.specification_detail ?? []).find((x) => same(x.id, child.id))
+    if (o) o.product_sku_amount = Math.max(0, num(o.product_sku_amount) + by)
+  })
+  const key = lineComboKey(line)
+  if (key === null) return
+  const at = Object.keys(p.productSkuList ?? {}).indexOf(key)
+  const a = activityOf(p) as ShopActivity | null
+  const list = p.limited && a?.productSkuList ? a.productSkuList : p.productSkuList
+  const combo = at >= 0 && list ? Object.values(list)[at] : undefined
+  if (combo) combo.product_sku_amount = Math.max(0, num(combo.product_sku_amount) + by)
+}
+
+/** No piece of the product in the cart: its own count, its options' and its combinations'. */
+export function zeroCounts(p: ShopProduct): void {
+  p.product_amount = 0
+  if ('amount' in p) p.amount = 0
+  for (const g of p.product_sku_detail ?? []) for (const o of g.specification_detail ?? []) o.product_sku_amount = 0
+  for (const c of Object.values(p.productSkuList ?? {})) c.product_sku_amount = 0
+  const a = activityOf(p) as ShopActivity | null
+  for (const c of Object.values(a?.productSkuList ?? {})) c.product_sku_amount = 0
+}
+
 export function createShopCart(d: ShopCartDeps) {
   const { store } = d
-  let chain: Promise<unknown> = Promise.resolve()
-
+  const queue = cartQueue(store)
   /** Send one cart change after the earlier ones; true when the server took it. */
-  function send(action: string, payload: unknown): Promise<boolean> {
-    const run = async (): Promise<boolean> => {
-      store.commit('changeStatus', null)
-      try {
-        const r: unknown = await store.dispatch(action, payload)
-        if (typeof r === 'boolean') return r
-      } catch {
-        return false
-      }
-      return (store.state.shop as { is_add?: boolean | null }).is_add === true
-    }
-    const next = chain.then(run, run)
-    chain = next.catch(() => undefined)
-    return next
-  }
+  const send = (action: string, payload: unknown): Promise<boolean> => queue.send(action as CartAction, payload)
 
   const entries = (id: Id): ShopProduct[] => d.list().flatMap((g) => g.data.filter((p) => same(p.product_id, id)))
   const recsOf = (id: Id): ShopProduct[] => d.reclist().filter((p) => same(p.product_id, id))
@@ -62,24 +81,7 @@ export function createShopCart(d: ShopCartDeps) {
 
   /** Move a product's counts: its pieces, the options of a line and the line's combination. */
   function bump(id: Id, by: number, line?: CartLine): void {
-    for (const p of entries(id)) {
-      p.product_amount = Math.max(0, num(p.product_amount) + by)
-      if (!line || !hasOptions(p)) continue
-      const children = line.total_child ?? []
-      ;(p.product_sku_detail ?? []).forEach((g, gi) => {
-        const child = children[gi]
-        const o = child && (g.specification_detail ?? []).find((x) => same(x.id, child.id))
-        if (o) o.product_sku_amount = Math.max(0, num(o.product_sku_amount) + by)
-      })
-      const key = lineComboKey(line)
-      if (key === null) continue
-      // The line's combination by its place among the product's own combinations.
-      const at = Object.keys(p.productSkuList ?? {}).indexOf(key)
-      const a = activityOf(p) as ShopActivity | null
-      const list = p.limited && a?.productSkuList ? a.productSkuList : p.productSkuList
-      const combo = at >= 0 && list ? Object.values(list)[at] : undefined
-      if (combo) combo.product_sku_amount = Math.max(0, num(combo.product_sku_amount) + by)
-    }
+    for (const p of entries(id)) moveLineCounts(p, by, line)
     syncRecs(id)
   }
 
@@ -215,21 +217,13 @@ export function createShopCart(d: ShopCartDeps) {
     setStorageSync('clear', 'true')
     const done = await send('shopDeleteCart', items)
     if (!done) return false
-    const zero = (p: ShopProduct) => {
-      p.product_amount = 0
-      if ('amount' in p) p.amount = 0
-      for (const g of p.product_sku_detail ?? []) for (const o of g.specification_detail ?? []) o.product_sku_amount = 0
-      for (const c of Object.values(p.productSkuList ?? {})) c.product_sku_amount = 0
-      const a = activityOf(p) as ShopActivity | null
-      for (const c of Object.values(a?.productSkuList ?? {})) c.product_sku_amount = 0
-    }
-    d.list().forEach((g) => g.data.forEach(zero))
-    d.reclist().forEach(zero)
+    d.list().forEach((g) => g.data.forEach(zeroCounts))
+    d.reclist().forEach(zeroCounts)
     return true
   }
 
   /** Resolves once every change sent so far has its answer. */
-  const settled = (): Promise<unknown> => chain
+  const settled = queue.settled
 
   return { send, settled, rowPlus, rowMinus, optionsChanged, linePlus, lineMinus, clearShop, mayAdd, signedIn }
 }

@@ -99,12 +99,14 @@ export const shopActions = {
     try {
       res = await requestOf(this).request<Envelope>({ url: CART_LIST, data })
     } catch {
-      return
+      return false
     }
     const groups = groupsOf(res.data)
     if (groups && latest()) commit('shopdataSource', markGroups(groups, false))
     if (opts.isfail) await dispatch('getFailList')
     if (ok(res.data)) setStorageSync('btnstatus', 2)
+    // Whether the cart now holds this answer's lines.
+    return !!groups && latest()
   },
 
   async takeoutShoplistRequest(this: Store<unknown>, { state, commit }: Ctx, page: number) {

@@ -1,0 +1,80 @@
+// The discount goods by label: the label column, the pages of the shown label's
+// products as they arrive, and the texts of a product card.
+import { comdataSourceactive_endtimes } from '@/common/until/activitytransform'
+import { markParents } from '@/components/commodity/commodity'
+import type { ShopProduct } from '@/pagesA/shophomepage/shopfront'
+
+export type Id = number | string
+
+export interface Label {
+  code: string
+  name: string
+}
+
+/** A discount product as the list keeps it. */
+export interface CheapProduct extends ShopProduct {
+  sub_title?: string
+  share?: string
+  month_sale?: number | string
+  praise?: number | string
+  merchant_status?: number | string
+}
+
+export const PAGE_SIZE = 10
+
+/** The labels of the answer's object, in the order of its keys. */
+export function labelsOf(body: unknown): Label[] {
+  if (!body || typeof body !== 'object' || Array.isArray(body)) return []
+  return Object.entries(body as Record<string, unknown>).map(([code, name]) => ({ code, name: String(name ?? '') }))
+}
+
+/** The position of the label of `code`; the first label when none has it. */
+export function markedIndex(labels: Label[], code: unknown): number {
+  const at = labels.findIndex((l) => l.code === String(code ?? ''))
+  return at < 0 ? 0 : at
+}
+
+/**
+ * The shown list after the answer of page `page`: page 1 replaces it, a later page is
+ * appended; every option knows its group, and the whole list takes the activity
+ * prices and stock of the activities running with stock left.
+ */
+export function placePage(shown: CheapProduct[], rows: CheapProduct[], page: number): CheapProduct[] {
+  for (const p of rows) if (p && typeof p === 'object') markParents(p)
+  const list = page === 1 ? [...rows] : [...shown, ...rows]
+  return comdataSourceactive_endtimes(list)
+}
+
+/** Whether a page after `page` exists for a list total. */
+export function hasNextPage(count: number, page: number): boolean {
+  return Number(count) > PAGE_SIZE * page
+}
+
+/** The price shown: a range ("12.5-20") by its low end, one amount whole. */
+export function shownPrice(price: unknown): string {
+  const s = String(price ?? '')
+  return s.includes('-') ? s.split('-')[0] : s
+}
+
+/**
+ * The discount against the market price with one decimal ("8.0折"), "起" for a
+ * product with sku rows; null when the market price gives no number (0 or absent).
+ */
+export function discountOf(p: Pick<CheapProduct, 'price' | 'market_price' | 'skus'>): { text: string; from: boolean } | null {
+  const market = Number(p.market_price)
+  const price = Number(shownPrice(p.price))
+  if (!(market > 0) || !Number.isFinite(price) || String(p.price ?? '') === '') return null
+  return { text: `${((price / market) * 10).toFixed(1)}折`, from: Array.isArray(p.skus) && p.skus.length > 0 }
+}
+
+/** "剩余{stock}份" while fewer than 100 are left; nothing without a stock figure. */
+export function stockNote(stock: unknown): string {
+  if (stock === null || stock === undefined || stock === '') return ''
+  const n = Number(stock)
+  return Number.isFinite(n) && n < 100 ? `剩余${n}份` : ''
+}
+
+/** The line under the title: the subtitle, else the title. */
+export function subtitleOf(p: CheapProduct): string {
+  return p.sub_title ? String(p.sub_title) : String(p.title ?? '')
+}
