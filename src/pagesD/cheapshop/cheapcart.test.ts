@@ -120,9 +120,9 @@ describe('the option sheet', () => {
     void cart.maxnum(product(1))
     expect(state.sheetOpened).toBe(1)
     expect(cart.sheet.view).toMatchObject({ chooseproSku: '大杯,热', skucarNum: 1, totalSkuPrice: '6.00' })
-    cart.tabSel(1, options(1)[1])
+    cart.tabSel(1, 1)
     expect(cart.sheet.view).toMatchObject({ chooseproSku: '大杯,冰', skucarNum: 0, totalSkuPrice: '6.50' })
-    cart.tabSel(0, options(0)[1])
+    cart.tabSel(0, 1)
     expect(cart.sheet.view).toMatchObject({ chooseproSku: '中杯,冰', skucarNum: 0, totalSkuPrice: '6.50' })
   })
 

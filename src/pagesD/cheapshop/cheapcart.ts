@@ -11,7 +11,7 @@ import type { CartDeleteItem, CartGroup, CartLine } from '@/store/modules/shop'
 import { handOverToCheckout } from '@/store/modules/orderSubmission'
 import { activityOf } from '@/common/until/activitytransform'
 import { cartQueue } from '@/common/until/cartchange'
-import { choiceOf, firstChoice, moveOptionCounts, outOfStock, specificationList, takeBack, type OptionModel, type SkuCombination, type SkuOption, type SkuView, type TapChange } from '@/components/commodity/commodity'
+import { choiceOf, firstChoice, moveOptionCounts, outOfStock, specificationList, takeBack, type OptionModel, type SkuCombination, type SkuView, type TapChange } from '@/components/commodity/commodity'
 import { draftLineOf, hasOptions, optionModelOf, overLimit, type ShopActivity } from '@/pagesA/shophomepage/shopfront'
 import { moveLineCounts, zeroCounts } from '@/pagesA/shophomepage/shopcart'
 import type { CheapProduct, Id } from './cheapgoods'
@@ -143,9 +143,10 @@ export function createCheapCart(d: CheapCartDeps) {
     d.openSheet()
   }
 
-  function tabSel(gi: number, option: SkuOption): void {
+  function tabSel(gi: number, oi: number): void {
     const group = sheet.model.product_sku_detail?.[gi]
-    if (!group) return
+    const option = group?.specification_detail?.[oi]
+    if (!group || !option) return
     sheet.view.selected[gi] = choiceOf(group, option)
     updateSku()
   }

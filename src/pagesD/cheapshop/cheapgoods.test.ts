@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { timeConverttimestampgetSeconds } from '@/common/until/timeutils'
-import { discountOf, hasNextPage, labelsOf, markedIndex, placePage, shownPrice, stockNote, type CheapProduct } from './cheapgoods'
+import { discountOf, hasNextPage, labelsOf, markedIndex, placePage, shownPrice, type CheapProduct } from './cheapgoods'
 
 describe('the discount card texts', () => {
   it.each([
@@ -22,13 +22,6 @@ describe('the discount card texts', () => {
     [{ price: '', market_price: '10', skus: [] }, null],
   ])('discount of %o', (p, want) => expect(discountOf(p as CheapProduct)).toEqual(want))
 
-  it.each([
-    [99, '剩余99份'],
-    [0, '剩余0份'],
-    [100, ''],
-    [null, ''],
-    ['', ''],
-  ])('stock %s notes %s', (stock, note) => expect(stockNote(stock)).toBe(note))
 })
 
 describe('labels and pages', () => {

@@ -67,13 +67,6 @@ export function discountOf(p: Pick<CheapProduct, 'price' | 'market_price' | 'sku
   return { text: `${((price / market) * 10).toFixed(1)}折`, from: Array.isArray(p.skus) && p.skus.length > 0 }
 }
 
-/** "剩余{stock}份" while fewer than 100 are left; nothing without a stock figure. */
-export function stockNote(stock: unknown): string {
-  if (stock === null || stock === undefined || stock === '') return ''
-  const n = Number(stock)
-  return Number.isFinite(n) && n < 100 ? `剩余${n}份` : ''
-}
-
 /** The line under the title: the subtitle, else the title. */
 export function subtitleOf(p: CheapProduct): string {
   return p.sub_title ? String(p.sub_title) : String(p.title ?? '')
