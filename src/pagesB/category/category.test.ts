@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { canAdd, checkoutLines, discountText, jumpSeckill, lineDelete, lineEdit, markActivity, priceText, spy, totalCents, totalText, updateCarsku, type ProductRecord } from './category'
+import { canAdd, checkoutLines, discountText, jumpSeckill, lineDelete, lineEdit, lowPriceText, markActivity, priceText, spy, totalCents, totalText, updateCarsku, type ProductRecord } from './category'
 
 const pad = (n: number) => String(n).padStart(2, '0')
 const at = (s: number) => {
@@ -34,6 +34,13 @@ describe('category rows', () => {
     expect(priceText('100.00')).toEqual({ text: '100.00', from: true })
     expect(priceText('9.9')).toEqual({ text: '9.9', from: false })
   })
+
+  it.each([
+    ['1-2', '1'],
+    ['12.5-20', '12.5'],
+    ['123456.00', '123456.00'],
+    ['18.00', '18.00'],
+  ])('by its dash, the price %s shows %s', (price, text) => expect(lowPriceText(price)).toEqual({ text, from: false }))
 
   it('lets a product without a stock figure into the cart, and stops at the stock', () => {
     expect(canAdd({ stock: null, product_amount: 9 })).toBe(true)

@@ -91,6 +91,12 @@ export function priceText(price: unknown): { text: string; from: boolean } {
   return t.length < 6 ? { text: t, from: false } : { text: t.split('-')[0], from: true }
 }
 
+/** A range told by its "-" shows its low end; one amount shows whole, however long. */
+export function lowPriceText(price: unknown): { text: string; from: boolean } {
+  const t = String(price ?? '')
+  return { text: t.includes('-') ? t.split('-')[0] : t, from: false }
+}
+
 /** Another piece may go into the cart: the stock exceeds the count; no stock figure is no limit. */
 export function canAdd(p: ProductRecord): boolean {
   return !hasStockFigure(p.stock) || Number(p.stock) > num(p.product_amount)

@@ -1,28 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { timeConverttimestampgetSeconds } from '@/common/until/timeutils'
-import { discountOf, hasNextPage, labelsOf, markedIndex, placePage, shownPrice, type CheapProduct } from './cheapgoods'
-
-describe('the discount card texts', () => {
-  it.each([
-    ['18.00', '18.00'],
-    ['1-2', '1'],
-    ['12.5-20', '12.5'],
-    ['88.00-168.00', '88.00'],
-    ['123456.00', '123456.00'],
-  ])('price %s shows ￥%s', (price, shown) => expect(shownPrice(price)).toBe(shown))
-
-  it.each([
-    [{ price: '8', market_price: '10', skus: [] }, { text: '8.0折', from: false }],
-    [{ price: '12.5-20', market_price: '25', skus: [{ id: 1 }] }, { text: '5.0折', from: true }],
-    // Below one decimal it is rounded, not cut.
-    [{ price: '88.00-168.00', market_price: '198.00', skus: [] }, { text: '4.4折', from: false }],
-    [{ price: '8', market_price: 0, skus: [] }, null],
-    [{ price: '8', market_price: '', skus: [] }, null],
-    [{ price: '8', market_price: undefined, skus: [] }, null],
-    [{ price: '', market_price: '10', skus: [] }, null],
-  ])('discount of %o', (p, want) => expect(discountOf(p as CheapProduct)).toEqual(want))
-
-})
+import { hasNextPage, labelsOf, markedIndex, placePage, type CheapProduct } from './cheapgoods'
 
 describe('labels and pages', () => {
   it('keeps the labels in key order and marks the first when the code matches none', () => {

@@ -1,5 +1,5 @@
-// The discount goods by label: the label column, the pages of the shown label's
-// products as they arrive, and the texts of a product card.
+// The discount goods by label: the label column and the pages of the shown label's
+// products as they arrive.
 import { comdataSourceactive_endtimes } from '@/common/until/activitytransform'
 import { markParents } from '@/components/commodity/commodity'
 import type { ShopProduct } from '@/pagesA/shophomepage/shopfront'
@@ -17,7 +17,6 @@ export interface CheapProduct extends ShopProduct {
   share?: string
   month_sale?: number | string
   praise?: number | string
-  merchant_status?: number | string
 }
 
 export const PAGE_SIZE = 10
@@ -48,26 +47,4 @@ export function placePage(shown: CheapProduct[], rows: CheapProduct[], page: num
 /** Whether a page after `page` exists for a list total. */
 export function hasNextPage(count: number, page: number): boolean {
   return Number(count) > PAGE_SIZE * page
-}
-
-/** The price shown: a range ("12.5-20") by its low end, one amount whole. */
-export function shownPrice(price: unknown): string {
-  const s = String(price ?? '')
-  return s.includes('-') ? s.split('-')[0] : s
-}
-
-/**
- * The discount against the market price with one decimal ("8.0折"), "起" for a
- * product with sku rows; null when the market price gives no number (0 or absent).
- */
-export function discountOf(p: Pick<CheapProduct, 'price' | 'market_price' | 'skus'>): { text: string; from: boolean } | null {
-  const market = Number(p.market_price)
-  const price = Number(shownPrice(p.price))
-  if (!(market > 0) || !Number.isFinite(price) || String(p.price ?? '') === '') return null
-  return { text: `${((price / market) * 10).toFixed(1)}折`, from: Array.isArray(p.skus) && p.skus.length > 0 }
-}
-
-/** The line under the title: the subtitle, else the title. */
-export function subtitleOf(p: CheapProduct): string {
-  return p.sub_title ? String(p.sub_title) : String(p.title ?? '')
 }
