@@ -3,7 +3,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { ok, timeText } from '../kit.ts'
 import { catalogue } from './cart.ts'
-import { productRecord } from './products.ts'
+import { productRecord, type ListActivity } from './products.ts'
 
 /**
  * The discount goods: the platform's products by product label (the labels themselves are
@@ -17,13 +17,7 @@ import { productRecord } from './products.ts'
  *   product with options carries its own option groups and combinations, priced lower.
  */
 
-interface Activity {
-  active_name: string
-  market_price: string
-  stock: number
-  starts_in_seconds: number
-  ends_in_seconds: number
-  active_logo: string
+interface Activity extends ListActivity {
   /** Taken off each combination's price while the activity has option groups. */
   sku_price_off?: string
 }

@@ -37,7 +37,7 @@ interface ListMerchant {
   district: string
   address: string
 }
-interface ListActivity {
+export interface ListActivity {
   active_name: string
   market_price: string
   stock: number
