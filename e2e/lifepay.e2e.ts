@@ -195,7 +195,11 @@ describe('paying a saved household', () => {
   const SAVED = 'pagesB/recharge/electsuccess'
 
   it('pays the household in its province and kind once a row is confirmed', async () => {
-    const page = await openApp({ path: `#/${SAVED}?type=edit&id=3`, storage: signedIn })
+    const page = await openApp({ path: `#/${LIFE}`, storage: signedIn })
+    await openLife(page)
+    await inPage(page, 'households').click()
+    await onPage(page, 'pagesB/recharge/household')
+    await activePage(page).locator('[data-testid="house-row"][data-id="3"]').click()
     await onPage(page, SAVED)
     await row(page, 1).waitFor()
     await expect.poll(() => inPage(page, 'household').innerText()).toContain('户主户号：1100556677')
@@ -208,6 +212,11 @@ describe('paying a saved household', () => {
     expect(await popup.innerText()).toContain('充值户号：1100556677')
     expect(await popup.innerText()).toContain('预计1-24小时到账')
     await screenshot(page, 'electsuccess-confirm')
+    // "更改户号" opens the household's form above; the popup waits beneath it.
+    await popup.getByTestId('confirm-change').click()
+    await onPage(page, 'pagesB/recharge/electlist')
+    await page.goBack()
+    await onPage(page, SAVED)
     await popup.getByTestId('confirm-go').click()
     await expect.poll(() => toast(page).innerText()).toContain('支付成功')
     expect((await requests('/api/electric_recharge_order')).map((r) => r.body)).toEqual([{ province: '北京', add_account: '1100556677', price_id: 3, type: 4 }])
