@@ -111,7 +111,7 @@ describe('the life payment page', () => {
     const unpaidNo = ((await requests('/api/electric_recharge_pay'))[0].body as { recharge_no: string }).recharge_no
 
     // A refused payment order says so and keeps the order to continue.
-    await fault({ path: '/api/electric_recharge_pay', body: { status: 400, message: '支付通道维护中' } })
+    await fault({ path: '/api/electric_recharge_pay', status: 200, body: { status: 400, message: '支付通道维护中' } })
     await inPage(page, 'continue-pay').click()
     await expect.poll(() => toast(page).innerText()).toContain('支付通道维护中')
     await inPage(page, 'continue-pay').click()
@@ -125,7 +125,7 @@ describe('the life payment page', () => {
     await openLife(page)
     await leaveUnpaid(page, 3)
 
-    await fault({ path: '/api/cancel_e_recharge', body: { status: 400, message: '订单处理中，请稍后' } })
+    await fault({ path: '/api/cancel_e_recharge', status: 200, body: { status: 400, message: '订单处理中，请稍后' } })
     await inPage(page, 'cancel-order').click()
     await expect.poll(() => toast(page).innerText()).toContain('订单处理中，请稍后')
     expect(await inPage(page, 'cancel-order').count()).toBe(1)
@@ -139,7 +139,7 @@ describe('the life payment page', () => {
     await openLife(page)
     await inPage(page, 'account-input').fill('3301')
     await row(page, 1).click()
-    await fault({ path: '/api/electric_recharge_order', body: { status: 400, message: '该户号暂不支持充值' } })
+    await fault({ path: '/api/electric_recharge_order', status: 200, body: { status: 400, message: '该户号暂不支持充值' } })
     await inPage(page, 'recharge-now').click()
     await page.getByTestId('confirm-go').click()
     await expect.poll(() => toast(page).innerText()).toContain('该户号暂不支持充值')
@@ -178,16 +178,22 @@ describe('the saved numbers on the life payment page', () => {
     await expect.poll(() => inPage(page, 'carrier').innerText()).toBe('中国移动')
 
     const dialog = page.locator('.rt-modal')
-    await fault({ path: '/api/delete_living_information_by_id', body: { status: 400, message: '删除失败，请稍后重试' } })
+    await fault({ path: '/api/delete_living_information_by_id', status: 200, body: { status: 400, message: '删除失败，请稍后重试' } })
     await chips.nth(1).getByTestId('saved-number-x').click()
     expect(await dialog.locator('.rt-modal__content').innerText()).toBe('确认删除当前账户?')
     await dialog.getByRole('button', { name: '确定' }).click()
     await expect.poll(() => toast(page).innerText()).toContain('删除失败，请稍后重试')
     expect(await chips.count()).toBe(2)
+    // An answer of an HTTP error keeps it too; the request service says so.
+    await fault({ path: '/api/delete_living_information_by_id', status: 500, body: { message: '服务器繁忙' } })
+    await chips.nth(1).getByTestId('saved-number-x').click()
+    await dialog.getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => toast(page).innerText()).toContain('服务器繁忙')
+    expect(await chips.count()).toBe(2)
     await chips.nth(1).getByTestId('saved-number-x').click()
     await dialog.getByRole('button', { name: '确定' }).click()
     await expect.poll(() => chips.allInnerTexts()).toEqual(['5678\n×'])
-    expect((await requests('/api/delete_living_information_by_id')).map((r) => r.body)).toEqual([{ id: 12 }, { id: 12 }])
+    expect((await requests('/api/delete_living_information_by_id')).map((r) => r.body)).toEqual([{ id: 12 }, { id: 12 }, { id: 12 }])
   })
 })
 
