@@ -88,7 +88,7 @@ describe('saved households', () => {
     expect(await requests('/api/delete_living_information_by_id')).toHaveLength(0)
 
     // A refusal keeps the row, and so does a failed request.
-    await fault({ path: '/api/delete_living_information_by_id', body: { status: 400, message: '删除失败' } })
+    await fault({ path: '/api/delete_living_information_by_id', status: 200, body: { status: 400, message: '删除失败' } })
     await first.getByTestId('house-delete').tap()
     await dialog.getByRole('button', { name: '确定' }).tap()
     await toast(page, '删除失败')
