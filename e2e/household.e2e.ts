@@ -70,7 +70,7 @@ describe('saved households', () => {
     await expect.poll(() => rows(page).nth(1).innerText()).toMatch(/户主姓名：赵六/)
   })
 
-  it('deletes a household only when the server says so, and the list below shows the rest', async () => {
+  it('deletes a household only when the server says so, and the list below shows the rest, each opening its bill payment', async () => {
     const page = await openApp({ storage: SIGNED_IN, path: '#/pagesB/recharge/household' })
     await onPage(page, 'pagesB/recharge/household')
     await expect.poll(() => rows(page).count()).toBe(3)
@@ -107,5 +107,8 @@ describe('saved households', () => {
     await page.goBack()
     await onPage(page, 'pagesB/recharge/household')
     await expect.poll(() => rows(page).count()).toBe(2)
+    await rows(page).first().tap()
+    await onPage(page, 'pagesB/recharge/electsuccess')
+    expect(await page.evaluate(() => location.hash)).toBe('#/pagesB/recharge/electsuccess?type=edit&id=2')
   })
 })

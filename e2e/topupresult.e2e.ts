@@ -56,6 +56,43 @@ describe('the top-up result', () => {
   })
 })
 
+describe('saving the account just paid', () => {
+  it('offers the number of a phone top-up just paid, and nothing after a saved household was paid', async () => {
+    const page = await openApp({ storage: SIGNED_IN, path: '#/pagesB/recharge/electricity?sindex=1' })
+    await onPage(page, 'pagesB/recharge/electricity')
+    await inPage(page, 'phone-input').fill('13912340099')
+    await activePage(page).locator('[data-testid="price-row"][data-id="11"]').tap()
+    await inPage(page, 'recharge-now').tap()
+    await page.getByTestId('confirm-go').tap()
+    await onPage(page, 'pagesB/recharge/success')
+    const paid = (await waitForRequest('/api/electric_recharge_pay')).body as { recharge_no: string }
+    expect(await inPage(page, 'result-no').innerText()).toBe(`订单编号：${paid.recharge_no}`)
+    expect(await inPage(page, 'result-paid').innerText()).toBe('实付金额：48.50元')
+    expect(await inPage(page, 'result-save').innerText()).toBe('保存为常用号码')
+    await inPage(page, 'result-save').tap()
+    expect((await waitForRequest('/api/create_living_information')).body).toEqual({ account_number: '13912340099', type: 3 })
+    // The life payment page opens in place of the result, with the new number among its chips.
+    await onPage(page, 'pagesB/recharge/electricity')
+    await toast(page, '添加成功')
+    await inPage(page, 'top-tab').filter({ hasText: '话费充值' }).tap()
+    await expect.poll(async () => (await inPage(page, 'saved-number').allInnerTexts()).map((t) => t.split('\n')[0])).toEqual(['5678', '1111', '0099'])
+    expect(await page.locator('[data-page="pagesB/recharge/success"]').count()).toBe(0)
+
+    // A saved household paid next: the phone number stored before is not offered for it.
+    await page.evaluate(() => (location.hash = '#/pagesB/recharge/electsuccess?type=edit&id=3'))
+    await onPage(page, 'pagesB/recharge/electsuccess')
+    await activePage(page).locator('[data-testid="price-row"][data-id="1"]').tap()
+    await inPage(page, 'recharge-now').tap()
+    await page.getByTestId('confirm-go').tap()
+    await onPage(page, 'pagesB/recharge/success')
+    await expect.poll(async () => (await requests('/api/electric_recharge_pay')).length).toBe(2)
+    const second = (await requests('/api/electric_recharge_pay'))[1].body as { recharge_no: string }
+    expect(await inPage(page, 'result-no').innerText()).toBe(`订单编号：${second.recharge_no}`)
+    expect(await inPage(page, 'result-paid').innerText()).toBe('实付金额：49.50元')
+    expect(await inPage(page, 'result-save').count()).toBe(0)
+  })
+})
+
 describe('the top-up records', () => {
   it('lists the orders with their kind, payment state and recharge progress', async () => {
     const no = await createTopUp({ province: '', add_account: '13800000000', price_id: 11, type: 1 })
