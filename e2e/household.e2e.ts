@@ -8,16 +8,8 @@ useHarness()
 const rows = (page: Page) => activePage(page).getByTestId('house-row')
 const title = (page: Page) => page.locator('.rt-page--active .cu-bar__content').innerText()
 
-/** Choose an entry of the form's open picker and confirm it. */
-async function pick(page: Page, opener: string, entry: string) {
-  await activePage(page).getByTestId(opener).tap()
-  const picker = page.locator('.van-picker')
-  await picker.waitFor()
-  await picker.locator('.van-picker-column__item', { hasText: new RegExp(`^${entry}$`) }).click()
-  await expect.poll(() => picker.locator('.van-picker-column__item--selected').innerText()).toBe(entry)
-  await picker.getByText('确认').click()
-  await picker.waitFor({ state: 'hidden' })
-}
+/** The entry a form picker shows as chosen. */
+const chosen = (page: Page, id: string) => activePage(page).getByTestId(id).evaluate((el) => (el as HTMLSelectElement).selectedOptions[0]?.text)
 
 describe('saved households', () => {
   it('adds a household in northern Hebei and edits a saved one, the list showing both', async () => {
@@ -34,8 +26,9 @@ describe('saved households', () => {
     await toast(page, '请输入电费户号')
     expect(await requests('/api/create_living_information')).toHaveLength(0)
 
-    await pick(page, 'pick-province', '河北')
-    await pick(page, 'pick-hebei', '承德')
+    expect(await activePage(page).getByTestId('hebei').count()).toBe(0)
+    await activePage(page).getByTestId('province').selectOption({ label: '河北' })
+    await activePage(page).getByTestId('hebei').selectOption({ label: '承德' })
     await activePage(page).getByTestId('house-account').fill('0314556677')
     await activePage(page).getByTestId('house-name').fill('王五')
     await activePage(page).getByText('企业').tap()
@@ -58,8 +51,8 @@ describe('saved households', () => {
     expect(await title(page)).toBe('修改户号')
     // The stored 冀北 opens as 河北 and its first area; the 店铺 radio is chosen.
     await expect.poll(() => activePage(page).getByTestId('house-account').inputValue()).toBe('0312987654')
-    expect(await activePage(page).getByTestId('province-value').innerText()).toBe('河北')
-    expect(await activePage(page).getByTestId('hebei-value').innerText()).toBe('张家口')
+    expect(await chosen(page, 'province')).toBe('河北')
+    expect(await chosen(page, 'hebei')).toBe('张家口')
     expect(await activePage(page).locator('.van-radio[aria-checked="true"]').innerText()).toBe('店铺')
     await activePage(page).getByTestId('house-name').fill('赵六')
     await activePage(page).getByTestId('house-save').tap()
