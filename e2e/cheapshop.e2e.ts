@@ -91,6 +91,14 @@ describe('the discount goods page', () => {
     expect(await lastList()).toMatchObject({ label: 'ZZ', category_id: 'ZZ' })
   })
 
+  it('keeps the placeholder and says so when the products fail to come', async () => {
+    await fault({ path: '/api/get_type_products', status: 500 })
+    const page = await openApp({ path: `${PAGE}?id=A1`, storage: user1 })
+    await toast(page, '获取数据失败,请稍后重试')
+    expect(await top(page).getByTestId('skeleton').isVisible()).toBe(true)
+    await screenshot(page, 'cheapshop-failed')
+  })
+
   it('moves the cards through the option sheet and takes back a refused piece', async () => {
     const page = await openApp({ path: `${PAGE}?id=A1`, storage: user1 })
     await top(page).getByTestId('goods-pane').evaluate((el) => el.scrollTo(0, el.scrollHeight))
@@ -183,11 +191,20 @@ describe('the discount goods page', () => {
     expect(ids).toEqual([101, 102, 801])
   })
 
-  it('buys a running flash sale at once as a flash-sale purchase', async () => {
+  it('buys a running flash sale at once, and one with options through the option popup', async () => {
     const page = await openApp({ path: `${PAGE}?id=C1`, storage: user1 })
     await card(page, 402).getByText('立即抢购').tap()
     await page.locator('.rt-page--active[data-page="pagesA/ordersubmission/ordersubmission"]').waitFor()
     const preview = await waitForRequest('/api/order_order_affirm')
     expect((preview.body as { items: Array<{ product_id: number }> }).items.map((i) => Number(i.product_id))).toEqual([402])
+
+    const again = await openApp({ path: `${PAGE}?id=A1`, storage: user1 })
+    await card(again, 1103).getByText('立即抢购').tap()
+    const popup = again.getByTestId('sku-popup')
+    await popup.getByTestId('sku-chosen').waitFor()
+    expect(await popup.getByTestId('sku-amount').innerText()).toBe('1')
+    await popup.getByTestId('sku-confirm').tap()
+    await again.locator('.rt-page--active[data-page="pagesA/ordersubmission/ordersubmission"]').waitFor()
+    await expect.poll(async () => (await requests('/api/order_order_affirm')).map((r) => (r.body as { items: Array<{ product_id: number }> }).items[0].product_id).map(Number), WAIT).toContain(1103)
   })
 })
