@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import users from '../devserver/fixtures/users.json'
+import { standInControl } from './playground.ts'
 import { activePage, fault, openApp, requests, screenshot, useHarness, waitForRequest } from './harness.ts'
 
 useHarness()
@@ -15,15 +16,24 @@ async function onPage(page: Page, route: string) {
 }
 
 /** The send form with 王小明 at 人民广场 sending to 李芳 at 古子城, both from the favourites. */
-async function sendForm(): Promise<Page> {
+async function sendForm(notice?: string): Promise<Page> {
   const page = await openApp({ storage: SIGNED_IN, path: '#/pagesD/runerrands/deliver' })
+  // A closed service tells its notice at every show.
+  const closeNotice = async () => {
+    if (!notice) return
+    await page.getByTestId('service-notice').getByText(notice).waitFor()
+    await page.getByTestId('service-notice').getByText('关闭').tap()
+    await page.getByTestId('service-notice').waitFor({ state: 'hidden' })
+  }
   await onPage(page, 'pagesD/runerrands/deliver')
+  await closeNotice()
   expect(await inPage(page, 'deliver-tab').first().getAttribute('class')).toContain('is-on')
   for (const [row, name] of [[0, '王小明'], [1, '李芳']] as const) {
     await inPage(page, 'end-row').nth(row).getByText('常用').tap()
     await onPage(page, 'pagesD/runerrands/address')
     await inPage(page, 'favourite-row').filter({ hasText: name }).tap()
     await onPage(page, 'pagesD/runerrands/deliver')
+    await closeNotice()
   }
   await inPage(page, 'deliver-order').waitFor()
   return page
@@ -149,6 +159,17 @@ describe('the send and fetch form', () => {
     await toast(page, '超出配送距离')
     expect(await inPage(page, 'pay-price').innerText()).toBe('8.00')
     expect((await requests('/api/pt_order_price')).at(-1)?.body).toMatchObject({ receiving_way: '3' })
+  })
+
+  it('tells a closed service by its notice and offers no order, the rest of the form still working', async () => {
+    await standInControl('/__devserver/errand/service', { status: 0, notice: '暴雨暂停接单' })
+    const page = await sendForm('暴雨暂停接单')
+    await screenshot(page, 'deliver-closed')
+    expect(await inPage(page, 'pay-bar').innerText()).toBe('暂无法下单')
+    await inPage(page, 'goods-row').tap()
+    await page.getByTestId('goods-popup').getByText('文件').tap()
+    await page.getByTestId('goods-popup').getByText('确定').tap()
+    await expect.poll(() => inPage(page, 'goods-row').innerText()).toContain('文件')
   })
 
   it('takes the insured value handed back by its page', async () => {

@@ -67,12 +67,16 @@ describe('the errand home', () => {
     await entry.locator('input[name="name"]').fill('王小明')
     await screenshot(page, 'errand-entry')
     await entry.getByText('确定', { exact: true }).tap()
-    // Over the errand home the end goes on to the send and fetch form.
-    await expect.poll(() => stored(page, 'routes')).toBe('index')
+    // Over the errand home the end goes on to the send and fetch form, which takes it.
+    await onPage(page, 'pagesD/runerrands/deliver')
+    await expect.poll(() => activePage(page).getByTestId('end-row').first().innerText()).toMatch(/人民广场[\s\S]*13800000001/)
+    expect(await stored(page, 'routes')).toBeNull()
+  })
 
-    await page.goBack()
-    await onPage(page, 'pagesD/runerrands/index/index')
-    await page.evaluate(() => localStorage.removeItem('routes'))
+  it('hands a favourite receiver on to the send form, with the map point as the sender still to complete', async () => {
+    const page = await openHome()
+    const home = activePage(page)
+    await expect.poll(() => rowTexts(page)).toEqual([expect.stringMatching(/人民广场/), expect.stringMatching(/输入收货地址/)])
     // The receiver's "常用" leaves the point for the other end and lists the favourites.
     await home.getByTestId('errand-often').nth(1).tap()
     await onPage(page, 'pagesD/runerrands/address')
@@ -82,7 +86,15 @@ describe('the errand home', () => {
     expect(await stored(page, 'setaddr')).toMatchObject({ draptitle: '人民广场' })
     await screenshot(page, 'errand-favourites')
     await favourites.getByTestId('favourite-row').nth(1).tap()
-    await expect.poll(() => stored(page, 'routes')).toBe('index')
+    await onPage(page, 'pagesD/runerrands/deliver')
+    const form = activePage(page)
+    await form.getByTestId('deliver-order').waitFor()
+    expect(await form.getByTestId('end-row').first().innerText()).toMatch(/人民广场[\s\S]*完善发货人信息/)
+    expect(await form.getByTestId('end-row').nth(1).innerText()).toMatch(/古子城[\s\S]*李芳 13900000012/)
+    expect(await stored(page, 'setaddr')).toBeNull()
+    await form.getByTestId('submit').tap()
+    await toast(page, '发货人姓名不能为空')
+    expect(await requests('/api/pt_order_create')).toHaveLength(0)
   })
 
   it('signed out: the drawer asks for a sign-in and the shortcuts stay', async () => {
