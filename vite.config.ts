@@ -49,7 +49,7 @@ export default defineConfig({
   server: {
     port: 5173,
     proxy: Object.fromEntries(
-      ['/api', '/ws', '/storage', '/__devserver', '/mapsvc', '/mapsvc2', '/docs'].map((p) => [
+      ['/api', '/ws', '/storage', '/__devserver', '/mapsvc', '/mapsvc2', '/docs', '/download'].map((p) => [
         p,
         { target: process.env.DEVSERVER_ORIGIN || 'http://localhost:8080', ws: p === '/ws' || p === '/__devserver' },
       ]),

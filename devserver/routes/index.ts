@@ -33,8 +33,9 @@ import errand from './errand.ts'
 import coupons from './coupons.ts'
 import virtualorder from './virtualorder.ts'
 import recharge from './recharge.ts'
+import download from './download.ts'
 import household from './household.ts'
 import contacts from './contacts.ts'
 
 /** Every route module of the stand-in; a feature adds its own file here. */
-export const routeModules: RouteModule[] = [push, docs, map, user, auth, upload, cart, orders, orderlist, checkout, payment, feed, pictures, merchants, search, products, lottery, ads, city, address, home, shop, chat, member, aftersales, detail, membership, virtual, groupbuy, points, errand, coupons, virtualorder, recharge, household, contacts]
+export const routeModules: RouteModule[] = [push, docs, map, user, auth, upload, cart, orders, orderlist, checkout, payment, feed, pictures, merchants, search, products, lottery, ads, city, address, home, shop, chat, member, aftersales, detail, membership, virtual, groupbuy, points, errand, coupons, virtualorder, recharge, household, contacts, download]
