@@ -161,6 +161,54 @@ describe('the send and fetch form', () => {
     expect((await requests('/api/pt_order_price')).at(-1)?.body).toMatchObject({ receiving_way: '3' })
   })
 
+  it('orders a fetch by appointment with a box and a note tag, paid by WeChat Pay, and opens its detail', async () => {
+    const page = await openApp({ storage: { ...SIGNED_IN, tabindex: 1 }, path: '#/pagesD/runerrands/deliver' })
+    await onPage(page, 'pagesD/runerrands/deliver')
+    expect(await page.locator('.rt-page--active .cu-bar__content').innerText()).toBe('帮我取')
+    expect(await inPage(page, 'end-row').first().innerText()).toContain('输入取货地址')
+    await screenshot(page, 'deliver-fetch-entry')
+    for (const [row, name] of [[0, '王小明'], [1, '李芳']] as const) {
+      await inPage(page, 'end-row').nth(row).getByText('常用').tap()
+      await onPage(page, 'pagesD/runerrands/address')
+      await inPage(page, 'favourite-row').filter({ hasText: name }).tap()
+      await onPage(page, 'pagesD/runerrands/deliver')
+    }
+    await expect.poll(() => inPage(page, 'pay-price').innerText()).toBe('8.00')
+    expect(await inPage(page, 'end-row').first().innerText()).toMatch(/取[\s\S]*人民广场/)
+
+    await inPage(page, 'time-tile').tap()
+    const sheet = page.getByTestId('time-model')
+    await sheet.getByTestId('time-day').filter({ hasText: '明天' }).tap()
+    await sheet.getByTestId('time-ok').tap()
+    await expect.poll(() => inPage(page, 'time-tile').innerText()).toContain('明天')
+    await inPage(page, 'box-tile').tap()
+    await page.getByText('需要保温箱', { exact: true }).tap()
+    await expect.poll(() => inPage(page, 'box-tile').innerText()).toContain('需保温箱')
+    await inPage(page, 'note-row').tap()
+    await page.getByTestId('note-popup').getByTestId('note-tag').filter({ hasText: '请放至前台' }).tap()
+    await screenshot(page, 'deliver-note')
+    await page.getByTestId('note-popup').getByText('确定').tap()
+    await expect.poll(() => inPage(page, 'note-row').innerText()).toContain('请放至前台')
+    await inPage(page, 'balance-radio').tap()
+
+    await inPage(page, 'submit').tap()
+    await toast(page, '支付成功')
+    await onPage(page, 'pagesD/runerrands/orderdetails/orderdetails')
+    const created = await requests('/api/pt_order_create')
+    expect(created).toHaveLength(1)
+    expect(created[0].body).toMatchObject({
+      orders_type: 2,
+      other_type: 2,
+      delivery_time: expect.stringMatching(/^\d{1,2}-\d{1,2} \d{1,2}:\d{2}$/),
+      is_vacuum: 1,
+      remarks: '请放至前台',
+      pay_type: 2,
+      address: { ...SENDER },
+      target_address: RECEIVER,
+    })
+    expect((await requests('/api/pt_order_pay')).map((r) => r.body)).toEqual([{ pt_order_no: expect.any(String), type: 'app' }])
+  })
+
   it('tells a closed service by its notice and offers no order, the rest of the form still working', async () => {
     await standInControl('/__devserver/errand/service', { status: 0, notice: '暴雨暂停接单' })
     const page = await sendForm('暴雨暂停接单')
