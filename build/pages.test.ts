@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { chunkPaths } from '../src/shell/pageChunks'
-import { builtPagePaths, isPageFile } from './pages.ts'
+import { pageTable } from '../src/shell/pageTable'
+import { builtPagePaths, isPageFile, missingPagePaths } from './pages.ts'
 
 describe('the built pages', () => {
   it.each([
@@ -22,5 +23,10 @@ describe('the built pages', () => {
 
   it("are the pages the loaders' chunk can load, and the home tab", () => {
     expect(builtPagePaths()).toEqual([...chunkPaths, 'pages/index/index'].sort())
+  })
+
+  it('are told apart from the page table by the paths it lists without a file', () => {
+    const built = new Set(builtPagePaths())
+    expect(missingPagePaths()).toEqual(pageTable.map((r) => r.path).filter((p) => !built.has(p)))
   })
 })

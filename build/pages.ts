@@ -2,10 +2,11 @@ import { existsSync, readdirSync } from 'node:fs'
 import { join, relative, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Plugin } from 'vite'
+import { pageTable } from '../src/shell/pageTable.ts'
 
 const srcDir = fileURLToPath(new URL('../src/', import.meta.url))
 const PAGE_GROUPS = ['pages', 'pagesA', 'pagesB', 'pagesC', 'pagesD']
-const ID = 'virtual:built-pages'
+const ID = 'virtual:missing-pages'
 const RESOLVED = '\0' + ID
 
 /**
@@ -40,18 +41,25 @@ export function builtPagePaths(): string[] {
     .sort()
 }
 
+/** The page table's paths that have no page file yet. */
+export function missingPagePaths(): string[] {
+  const built = new Set(builtPagePaths())
+  return pageTable.map((r) => r.path).filter((p) => !built.has(p))
+}
+
 /**
- * `virtual:built-pages`: the list of built page paths, so the entry knows which
- * pages exist without carrying a loader for each (those are in pageChunks.ts).
+ * `virtual:missing-pages`: the page table's paths without a page file, so the entry
+ * knows which pages exist without carrying a loader for each (those are in
+ * pageChunks.ts), nor a second list of every page.
  */
 export function builtPagesPlugin(): Plugin {
   return {
-    name: 'built-pages',
+    name: 'missing-pages',
     resolveId: (id) => (id === ID ? RESOLVED : null),
-    load: (id) => (id === RESOLVED ? `export default ${JSON.stringify(builtPagePaths())}` : null),
+    load: (id) => (id === RESOLVED ? `export default ${JSON.stringify(missingPagePaths())}` : null),
     configureServer(server) {
       const changed = (file: string) => {
-        if (!file.startsWith(srcDir) || !isPageFile(relative(srcDir, file))) return
+        if (!file.startsWith(srcDir) || (!isPageFile(relative(srcDir, file)))) return
         const mod = server.moduleGraph.getModuleById(RESOLVED)
         if (mod) server.moduleGraph.invalidateModule(mod)
         server.ws.send({ type: 'full-reload' })

@@ -38,8 +38,8 @@ declare module '*.vue' {
   export default component
 }
 
-declare module 'virtual:built-pages' {
-  /** The page paths that have a page file, e.g. "pagesA/login/login". */
+declare module 'virtual:missing-pages' {
+  /** The page table's paths that have no page file, e.g. "pagesA/login/login". */
   const paths: string[]
   export default paths
 }

@@ -1,6 +1,6 @@
 import type { PageLoader } from '@/runtime/pages/types'
 import { whenIdle } from '@/runtime/idle'
-import builtPages from 'virtual:built-pages'
+import missingPages from 'virtual:missing-pages'
 import { ENTRY_PAGE, pageTable } from './pageTable'
 import Home from '@/pages/index/index.vue'
 
@@ -9,9 +9,9 @@ import Home from '@/pages/index/index.vue'
 const chunks = () => import('./pageChunks')
 whenIdle(() => void chunks().catch(() => undefined))
 
-const known = new Set(pageTable.map((r) => r.path))
+const missing = new Set(missingPages)
 
 export const pageLoaders: Record<string, PageLoader> = { [ENTRY_PAGE]: () => Promise.resolve({ default: Home }) }
-for (const path of builtPages) {
-  if (known.has(path) && path !== ENTRY_PAGE) pageLoaders[path] = () => chunks().then((m) => m.loadPageChunk(path))
+for (const { path } of pageTable) {
+  if (!missing.has(path) && path !== ENTRY_PAGE) pageLoaders[path] = () => chunks().then((m) => m.loadPageChunk(path))
 }

@@ -7,6 +7,9 @@ import { chooseImage, chooseVideo, compressImage, previewImage, releaseTempFile,
 import { req, type Envelope } from './request'
 import { toast as baseToast } from './toast'
 import { parseMaybeJson } from './json'
+import { imgUrlitem } from './imageurl'
+
+export { imgUrlitem }
 
 export type { TempFile }
 
@@ -30,11 +33,6 @@ export function toast(title: string, icon: ToastOptions['icon'] = 'none', durati
 }
 
 /** The path with a leading "/". */
-export function imgUrlitem(path: string): string {
-  const p = path ?? ''
-  return p.startsWith('/') ? p : '/' + p
-}
-
 /** Compression quality (0 to 100) for an image of `size` bytes: larger files are squeezed harder. */
 export function judgmentmultiple(size: number): number {
   const q = (100 * 1048576) / size - 10

@@ -7,3 +7,9 @@ export function imageUrl(path: unknown): string {
   const p = typeof path === 'string' ? path : ''
   return imgHost + (p.startsWith('/') ? p : '/' + p)
 }
+
+/** A stored path with one leading "/", for callers that put a host in front themselves. */
+export function imgUrlitem(path: string): string {
+  const p = path ?? ''
+  return p.startsWith('/') ? p : '/' + p
+}

@@ -7,7 +7,7 @@ import { setTransport, type HttpRequest, type HttpResponse, type Transport } fro
 import { registerPages } from '@/runtime/pages/registry'
 import { getCurrentPages, navigationSettled, reLaunch, resetStack } from '@/runtime/pages/stack'
 import { hideLoading, hideToast, ui } from '@/runtime/ui/state'
-import RuntimeUi from '@/runtime/ui/RuntimeUi.vue'
+import { AllOverlays as RuntimeUi } from '@/runtime/ui/testOverlays'
 import { FALLBACK_MESSAGE, req, request } from './request'
 
 const FAR = '距离超过5km，暂不支持配送'

@@ -87,6 +87,9 @@ describe('merchant cards', () => {
     const w = mountList(list)
     await w.find('[data-testid="coupon-chip"]').trigger('click')
     expect(nav.routed).toEqual([])
+    // The sheet's code comes with its first opening.
+    await vi.dynamicImportSettled()
+    await flushPromises()
     const sheet = document.body.querySelector('[data-testid="coupon-sheet"]') as HTMLElement
     expect(sheet.textContent).toContain('自领取当天开始有效期7天')
     ;(sheet.querySelector('.crow__btn') as HTMLElement).click()

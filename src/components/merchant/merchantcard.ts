@@ -9,7 +9,7 @@ import { addresscut } from '@/common/until/addressshort'
 import { addressmerge } from '@/common/until/distancebetweenpoints'
 import { countdowntime, timeConverttimestampgetSeconds } from '@/common/until/timeutils'
 import { $openLocationlongitude } from '@/common/until/geocodehelper'
-import { imgUrlitem } from '@/common/until/fileutils'
+import { imgUrlitem } from '@/common/until/imageurl'
 import { $imgUrl, $modal, $router, $toast } from '@/shell/services'
 
 export type { MerchantRecord, CouponOffer }

@@ -230,11 +230,14 @@ export function useHomeData(store: AppStore, req: RequestService) {
   /** True once the first screen's sources have answered: the sections below it may draw. */
   const belowReady = ref(false)
 
-  /** `alsoFirst`: what else the first screen waits for (the code that draws its merchants). */
-  function onLoadLoad(alsoFirst: Array<Promise<unknown>> = []): void {
+  /**
+   * `alsoFirst`: what else the first screen waits for; `drawn`: what the sections below
+   * wait for after its answers (the page waits for the first screen's pictures).
+   */
+  function onLoadLoad(alsoFirst: Array<Promise<unknown>> = [], drawn: () => Promise<unknown> = () => Promise.resolve()): void {
     page.value = 1
     // The membership rule is applied to whatever tiles are known whenever either answer comes.
-    firstScreen = Promise.allSettled([memberOpen(), initData(), getCate(), merchantFun(1), ...alsoFirst])
+    firstScreen = Promise.allSettled([memberOpen(), initData(), getCate(), merchantFun(1), ...alsoFirst]).then(() => drawn().catch(() => undefined))
     void firstScreen.then(() => {
       belowReady.value = true
       void indexRequeset()
@@ -254,7 +257,11 @@ export function useHomeData(store: AppStore, req: RequestService) {
     void merchantFun(1)
   }
 
+  /** Settles once the first screen's sources have answered, each well or not. */
+  const firstScreenDone = () => firstScreen
+
   return {
+    firstScreenDone,
     swiperList,
     cate,
     hotrecomment,

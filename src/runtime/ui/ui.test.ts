@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import RuntimeUi from './RuntimeUi.vue'
+import { AllOverlays as RuntimeUi } from './testOverlays'
 import { hideLoading, hideToast, showActionSheet, showLoading, showModal, showToast, ui } from './state'
 
 let wrapper: VueWrapper

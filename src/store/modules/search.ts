@@ -1,10 +1,9 @@
 // The search page's history words and its mixed list of product and shop results.
-import type { ActionContext, Module, Store } from 'vuex'
-import type { Envelope } from '@/common/until/request'
-import { DistBetencomdataSource, Distinguish, type ActivityProduct } from '@/common/until/activitytransform'
-import { parseMaybeJson } from '@/common/until/json'
-import { toast } from '@/common/until/toast'
-import { requestOf } from '../storeRequest'
+import type { Module } from 'vuex'
+import { DistBetencomdataSource, type ActivityProduct } from '@/common/until/activitytransform'
+import { lazyActions } from '../lazyActions'
+
+export const SEARCH_ACTIONS = ['getsearchKeywords', 'deleteserchkeywords'] as const
 
 export interface SearchState {
   /** History words shown on the search page, without repeats. */
@@ -14,8 +13,6 @@ export interface SearchState {
   /** Result entries received so far: products (with `product_id`) and shops mixed. */
   searchlist: Record<string, unknown>[]
 }
-
-type Ctx = ActionContext<SearchState, unknown>
 
 const isProduct = (e: Record<string, unknown>) => e.product_id !== undefined && e.product_id !== null && e.product_id !== ''
 
@@ -31,12 +28,6 @@ export function uniqueWords(words: unknown[]): string[] {
   const seen = new Set<string>()
   for (const w of words) if (typeof w === 'string' && w !== '') seen.add(w)
   return [...seen]
-}
-
-/** The history answer's words: a list, the JSON text of one, or an object's values. */
-export function wordsOfAnswer(data: unknown): string[] {
-  const value = parseMaybeJson(data)
-  return uniqueWords(Distinguish(value as string[] | Record<string, string>).map((w) => (typeof w === 'string' ? w.trim() : w)))
 }
 
 const search: Module<SearchState, unknown> = {
@@ -59,46 +50,8 @@ const search: Module<SearchState, unknown> = {
       state.searchlist = entries
     },
   },
-  actions: {
-    async getsearchKeywords(this: Store<unknown>, { commit }: Ctx, userId: unknown): Promise<void> {
-      let body: Envelope
-      try {
-        body = await requestOf(this).request<Envelope>({ url: '/api/get_search_words', data: { user_id: userId }, direct: 'return' })
-      } catch {
-        return
-      }
-      if (Number(body?.status) !== 200) return
-      commit('searchproduct', wordsOfAnswer(body.data))
-    },
-
-    /**
-     * Takes the word off the shown list at once; a refusal puts it back where it was, so the
-     * list says what the server holds.
-     */
-    async deleteserchkeywords(this: Store<unknown>, { commit }: Ctx, p: { user_id: unknown; data: string[]; index: number; words?: string }): Promise<boolean> {
-      const list = p.data
-      const removed = list.splice(p.index, 1)
-      const body = p.words !== undefined && p.words !== '' ? { user_id: p.user_id, words: p.words } : { user_id: p.user_id, data: list.join(',') }
-      const putBack = () => {
-        if (removed.length && !list.includes(removed[0])) list.splice(Math.min(p.index, list.length), 0, ...removed)
-      }
-      let answer: Envelope
-      try {
-        answer = await requestOf(this).request<Envelope>({ url: '/api/delete_search_word', method: 'POST', data: body, direct: 'return' })
-      } catch {
-        putBack()
-        return false
-      }
-      if (Number(answer?.status) !== 200) {
-        putBack()
-        toast(typeof answer?.message === 'string' && answer.message ? answer.message : '删除失败')
-        return false
-      }
-      toast('删除成功', 'success')
-      commit('searchproduct', [...list])
-      return true
-    },
-  },
+  // The history calls load with the first of them: the search page's, not the first screen's.
+  actions: lazyActions(SEARCH_ACTIONS, () => import('./search.actions').then((m) => m.searchActions)),
 }
 
 export default search

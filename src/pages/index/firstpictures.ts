@@ -1,0 +1,35 @@
+// The sections below the first screen, and their pictures, wait until the pictures
+// in the window have arrived (or a short while at most): on a slow network they
+// would otherwise share the few connections with them.
+
+/** The pictures of `root` that lie, at least in part, in the window. */
+export function picturesInWindow(root: ParentNode, height = window.innerHeight): HTMLImageElement[] {
+  return Array.from(root.querySelectorAll('img')).filter((img) => {
+    const r = img.getBoundingClientRect()
+    return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < height
+  })
+}
+
+const settled = (img: HTMLImageElement) => img.complete
+
+/** Resolves once every picture in the window has loaded or failed, and at the latest after `maxMs`. */
+export function firstPicturesDrawn(root: ParentNode | null | undefined, maxMs = 1200): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, maxMs)
+    const done = () => {
+      clearTimeout(timer)
+      resolve()
+    }
+    const waiting = root ? picturesInWindow(root).filter((img) => !settled(img)) : []
+    if (!waiting.length) return done()
+    let left = waiting.length
+    const one = () => {
+      left -= 1
+      if (left === 0) done()
+    }
+    for (const img of waiting) {
+      img.addEventListener('load', one, { once: true })
+      img.addEventListener('error', one, { once: true })
+    }
+  })
+}

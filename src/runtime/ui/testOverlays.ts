@@ -1,0 +1,6 @@
+// For tests and the test playground: every overlay drawn at once, without the lazy loading of UiLayer.vue.
+import { defineComponent, h } from 'vue'
+import RuntimeUi from './RuntimeUi.vue'
+import RuntimeDialogs from './RuntimeDialogs.vue'
+
+export const AllOverlays = defineComponent({ name: 'AllOverlays', render: () => [h(RuntimeUi), h(RuntimeDialogs)] })
