@@ -8,6 +8,7 @@ useHarness()
 
 const signedIn = { malltoken: 'T1', malluserInfo: users[0] }
 const LIFE = 'pagesB/recharge/electricity'
+const RESULT = 'pagesB/recharge/success'
 const toast = (page: Page) => page.locator('[data-testid="toast"]')
 const onPage = (page: Page, path: string) => page.locator(`[data-page="${path}"].rt-page--active`).waitFor()
 const inPage = (page: Page, id: string) => activePage(page).locator(`[data-testid="${id}"]`)
@@ -69,6 +70,10 @@ describe('the life payment page', () => {
     expect(paid.body).toMatchObject({ type: 'app' })
     const stored = await page.evaluate(() => ['order_no', 'order_pay', 'housemessage'].map((k) => JSON.parse(localStorage.getItem(k) ?? 'null')))
     expect(stored).toEqual([(paid.body as { recharge_no: string }).recharge_no, '98.80', { province: '冀北', account_number: '0301234567', householder_name: '李四', type: 1, is_defult: 0 }])
+    // The result page replaces the paying page.
+    await onPage(page, RESULT)
+    expect(await inPage(page, 'result-paid').innerText()).toBe('实付金额：98.80元')
+    expect(await page.evaluate(() => document.querySelectorAll('[data-page="pagesB/recharge/electricity"]').length)).toBe(0)
   })
 
   it('recognises a phone number by carrier and offers that carrier\'s rows', async () => {
@@ -118,6 +123,8 @@ describe('the life payment page', () => {
     await expect.poll(() => toast(page).innerText()).toContain('支付成功')
     const pays = await requests('/api/electric_recharge_pay')
     expect(pays.map((r) => (r.body as { recharge_no: string }).recharge_no)).toEqual([unpaidNo, unpaidNo, unpaidNo])
+    await onPage(page, RESULT)
+    expect(await inPage(page, 'result-no').innerText()).toBe(`订单编号：${unpaidNo}`)
   })
 
   it('cancels the unpaid order on the server\'s word and offers a new top-up again', async () => {
