@@ -158,6 +158,20 @@ export const orderListActions = {
     setTimeout(() => void dispatch('submissionorder_info', no), 1000)
     return true
   },
+
+    /** Load an order into the opened order (module `orderdata`). */
+    async orderdetaildata(this: Store<unknown>, { commit }: Ctx, arg: { no: string | number }) {
+      let res: HttpResponse<Envelope>
+      try {
+        res = await requestOf(this).request<Envelope>({ url: '/api/order_detail', data: { order_no: arg?.no } })
+      } catch {
+        return
+      }
+      const order = res.data?.data
+      // An answer without an order record must not replace the opened one.
+      if (!order || typeof order !== 'object' || Array.isArray(order)) return
+      commit('orderitemdatasdetail', { ...order, key: 0 })
+    },
 } satisfies Record<OrderListAction, ActionHandler<OrderSubmissionState, unknown>>
 
 export interface CancelAnswer {

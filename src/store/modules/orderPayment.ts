@@ -1,7 +1,7 @@
 // Order creation and payment of the order-submission module: the orders of a checkout
 // (one per merchant), a flash-sale order, and paying orders with WeChat Pay or Alipay.
 import type { ActionContext, ActionHandler, Store } from 'vuex'
-import { getCurrentPages, redirectTo, showModal, switchTab } from '@/runtime'
+import { getCurrentPages, redirectTo, showModal, switchTab, type HttpResponse } from '@/runtime'
 import { requestPayment, type PayProvider, type PayResult } from '@/runtime/pay'
 import { toast } from '@/common/until/toast'
 import { firstErrorText, type Envelope } from '@/common/until/request'
@@ -201,6 +201,24 @@ export const orderPaymentActions = {
   continuealipay(this: Store<unknown>, ctx: Ctx, p: PaymentPayload) {
     return payWith(this, ctx, 'alipay', p)
   },
+
+    /** The user gave up paying: every order of the payment is reported, then my orders opens. */
+    async cancelPay(this: Store<unknown>, _ctx: Ctx, arg: { order_nos: Array<string | number> }) {
+      const nos = Array.isArray(arg?.order_nos) && arg.order_nos.length ? arg.order_nos : [undefined]
+      for (const no of nos) {
+        let res: HttpResponse<Envelope>
+        try {
+          res = await requestOf(this).request<Envelope>({ url: '/api/order_payment', method: 'POST', data: { order_no: no } })
+        } catch {
+          return
+        }
+        if (Number(res.data?.status) !== 200) {
+          if (res.data?.message) toast(String(res.data.message))
+          return
+        }
+      }
+      await redirectTo({ url: '/pagesA/shoplist/shoplist' }).catch((e) => console.warn(e))
+    },
 } satisfies Record<OrderPaymentAction, ActionHandler<OrderSubmissionState, unknown>>
 
 /** After an order from the cart, the count is the server's cart as it now stands. */

@@ -1,20 +1,15 @@
 // The order-submission record: what a page hands to the checkout, the state of the
 // order list, and the flags that tell product and feed lists an order was created or
 // cancelled. Order creation and payment, and the order-list actions, live here too.
-import type { ActionContext, Commit, Module, Store } from 'vuex'
-import { redirectTo } from '@/runtime'
-import type { HttpResponse } from '@/runtime'
-import { toast } from '@/common/until/toast'
-import type { Envelope } from '@/common/until/request'
-import { requestOf } from '../storeRequest'
+import type { Commit, Module } from 'vuex'
 import { lazyActions } from '../lazyActions'
 
 /** The order-list actions, by name; their code (orderList.ts) loads with the first dispatch of one. */
-export const ORDER_LIST_ACTIONS = ['submissionOrderList', 'searchorder', 'submitchargeback', 'submissionOrderdelete', 'cancelorder'] as const
+export const ORDER_LIST_ACTIONS = ['submissionOrderList', 'searchorder', 'submitchargeback', 'submissionOrderdelete', 'cancelorder', 'orderdetaildata'] as const
 export type OrderListAction = (typeof ORDER_LIST_ACTIONS)[number]
 
 /** The order creation and payment actions, by name; their code (orderPayment.ts) loads the same way. */
-export const ORDER_PAYMENT_ACTIONS = ['submitConfirmationorder', 'spikeactivity', 'continuepay', 'continuealipay'] as const
+export const ORDER_PAYMENT_ACTIONS = ['submitConfirmationorder', 'spikeactivity', 'continuepay', 'continuealipay', 'cancelPay'] as const
 export type OrderPaymentAction = (typeof ORDER_PAYMENT_ACTIONS)[number]
 
 /** A line handed to the checkout: a cart group, a shop-page line or a buy-now line. */
@@ -82,7 +77,6 @@ export function handOverToCheckout(commit: Commit, h: CheckoutHandover): void {
   commit('groupType', h.groupType === 'than_once' ? 'than_once' : 'single')
 }
 
-type Ctx = ActionContext<OrderSubmissionState, unknown>
 
 const orderSubmission: Module<OrderSubmissionState, unknown> = {
   state: (): OrderSubmissionState => ({
@@ -211,38 +205,6 @@ const orderSubmission: Module<OrderSubmissionState, unknown> = {
   actions: {
     ...lazyActions(ORDER_LIST_ACTIONS, () => import('./orderList').then((m) => m.orderListActions)),
     ...lazyActions(ORDER_PAYMENT_ACTIONS, () => import('./orderPayment').then((m) => m.orderPaymentActions)),
-
-    /** Load an order into the opened order (module `orderdata`). */
-    async orderdetaildata(this: Store<unknown>, { commit }: Ctx, arg: { no: string | number }) {
-      let res: HttpResponse<Envelope>
-      try {
-        res = await requestOf(this).request<Envelope>({ url: '/api/order_detail', data: { order_no: arg?.no } })
-      } catch {
-        return
-      }
-      const order = res.data?.data
-      // An answer without an order record must not replace the opened one.
-      if (!order || typeof order !== 'object' || Array.isArray(order)) return
-      commit('orderitemdatasdetail', { ...order, key: 0 })
-    },
-
-    /** The user gave up paying: every order of the payment is reported, then my orders opens. */
-    async cancelPay(this: Store<unknown>, _ctx: Ctx, arg: { order_nos: Array<string | number> }) {
-      const nos = Array.isArray(arg?.order_nos) && arg.order_nos.length ? arg.order_nos : [undefined]
-      for (const no of nos) {
-        let res: HttpResponse<Envelope>
-        try {
-          res = await requestOf(this).request<Envelope>({ url: '/api/order_payment', method: 'POST', data: { order_no: no } })
-        } catch {
-          return
-        }
-        if (Number(res.data?.status) !== 200) {
-          if (res.data?.message) toast(String(res.data.message))
-          return
-        }
-      }
-      await redirectTo({ url: '/pagesA/shoplist/shoplist' }).catch((e) => console.warn(e))
-    },
   },
 }
 
