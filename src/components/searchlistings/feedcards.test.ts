@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { imageUrl } from '@/common/until/imageurl'
 import { addrText, applyFeedCartChange, avatarUrl, gridColumns, limitLine, stockLine, type FeedPost } from './feedcards'
 import { carouselSlides, stripOpacity, withoutClosedShops } from '@/pages/community/community'
 
@@ -25,8 +26,9 @@ describe('a feed card', () => {
     expect(addrText('浙江省金华市婺城区人民广场')).toBe('婺城区人民广场')
     expect(addrText('金华市文一路')).toBe('金华市文一路')
     expect(addrText('')).toBe('')
-    expect(avatarUrl('https://x/a.png', 'H/')).toBe('https://x/a.png')
-    expect(avatarUrl('/a.png', 'H/')).toBe('H/a.png')
+    expect(avatarUrl('https://x/a.png')).toBe('https://x/a.png')
+    expect(avatarUrl('a.png')).toBe(imageUrl('/a.png'))
+    expect(avatarUrl('')).toBe('')
   })
 
   it('reads the stock and limit lines of a share', () => {

@@ -3,6 +3,7 @@
 import { addresscutbody } from '@/common/until/addressshort'
 import { activityOf, type ActivityProduct } from '@/common/until/activitytransform'
 import type { OptionModel } from '@/components/commodity/commodity'
+import { imageUrl } from '@/common/until/imageurl'
 import { hasStockFigure, hasValue, isZero, type CartChange, type ChangeKind, type Id, type StockLine } from '@/components/home/cardlist'
 
 export const VIDEO_POSTER = '?x-oss-process=video/snapshot,t_10000,m_fast'
@@ -56,9 +57,9 @@ export const likes = (p: FeedPost): boolean => truthy(p.laud)
 export const follows = (p: FeedPost): boolean => truthy(p.follow)
 
 /** A full address is shown as it is; a stored path under the image host. */
-export function avatarUrl(avatar: unknown, imgHost: string): string {
+export function avatarUrl(avatar: unknown): string {
   if (typeof avatar !== 'string' || !avatar) return ''
-  return avatar.includes('https') ? avatar : imgHost + avatar.replace(/^\/+/, '')
+  return avatar.includes('https') ? avatar : imageUrl(avatar)
 }
 
 /** The shortened address, or the whole one when the short form is under five characters. */
