@@ -230,14 +230,11 @@ export function useHomeData(store: AppStore, req: RequestService) {
   /** True once the first screen's sources have answered: the sections below it may draw. */
   const belowReady = ref(false)
 
-  /**
-   * `alsoFirst`: what else the first screen waits for; `drawn`: what the sections below
-   * wait for after its answers (the page waits for the first screen's pictures).
-   */
-  function onLoadLoad(alsoFirst: Array<Promise<unknown>> = [], drawn: () => Promise<unknown> = () => Promise.resolve()): void {
+  /** `drawn`: what the sections below wait for after the first screen's answers (the page waits for its pictures). */
+  function onLoadLoad(drawn: () => Promise<unknown> = () => Promise.resolve()): void {
     page.value = 1
     // The membership rule is applied to whatever tiles are known whenever either answer comes.
-    firstScreen = Promise.allSettled([memberOpen(), initData(), getCate(), merchantFun(1), ...alsoFirst]).then(() => drawn().catch(() => undefined))
+    firstScreen = Promise.allSettled([memberOpen(), initData(), getCate(), merchantFun(1)]).then(() => drawn().catch(() => undefined))
     void firstScreen.then(() => {
       belowReady.value = true
       void indexRequeset()
