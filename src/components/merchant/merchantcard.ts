@@ -9,14 +9,14 @@ import { addresscut } from '@/common/until/addressshort'
 import { addressmerge } from '@/common/until/distancebetweenpoints'
 import { countdowntime, timeConverttimestampgetSeconds } from '@/common/until/timeutils'
 import { $openLocationlongitude } from '@/common/until/geocodehelper'
-import { imgUrlitem } from '@/common/until/imageurl'
-import { $imgUrl, $modal, $router, $toast } from '@/shell/services'
+import { imageUrl } from '@/common/until/imageurl'
+import { $modal, $router, $toast } from '@/shell/services'
 
 export type { MerchantRecord, CouponOffer }
 
 /** The picture of a stored path under the image host. */
 export function picture(path: unknown): string {
-  return typeof path === 'string' && path ? $imgUrl + imgUrlitem(path) : ''
+  return typeof path === 'string' && path ? imageUrl(path) : ''
 }
 
 const truthy = (v: unknown): boolean => !(v === undefined || v === null || v === '' || v === 0 || v === '0' || v === false || v === 'false')
