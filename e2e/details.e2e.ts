@@ -17,6 +17,7 @@ async function app<T>(page: Page, fn: string): Promise<T> {
   }, fn) as Promise<T>
 }
 
+// The hand-over is written once the tap's work is done: tests wait for it, not read it at once.
 const handover = (page: Page) =>
   app<Record<string, unknown>>(page, "const o = store.state.orderSubmission; return { lines: o.orderDatadetails, cart: o.is_shopping_cart, kill: o.whethertokill, activity: o.activity_id, book: o.isBook, group: o.group_type }")
 
@@ -67,7 +68,7 @@ describe('the product page', () => {
     await buy.filter({ hasText: '立即抢购' }).waitFor()
     await top.getByTestId('detail-price').filter({ hasText: '￥6.00' }).waitFor()
     await buy.tap()
-    expect(await handover(page)).toMatchObject({ lines: [{ id: '', product_id: 1109, amount: 1 }], cart: false, kill: true, activity: 10109, book: 1, group: 'single' })
+    await expect.poll(() => handover(page)).toMatchObject({ lines: [{ id: '', product_id: 1109, amount: 1 }], cart: false, kill: true, activity: 10109, book: 1, group: 'single' })
   })
 
   it('adds to the cart, buys at once and pre-orders with the right hand-over', async () => {
@@ -76,12 +77,12 @@ describe('the product page', () => {
     expect((await waitForRequest('/api/user_shopping_cart_add')).body).toEqual({ product_id: 1101, amount: 1 })
     await toast(page, '添加购物车成功')
     await top.getByTestId('detail-buy').tap()
-    expect(await handover(page)).toMatchObject({ lines: [{ id: '', product_id: 1101, amount: 1 }], cart: false, kill: false, book: 1, group: 'single' })
+    await expect.poll(() => handover(page)).toMatchObject({ lines: [{ id: '', product_id: 1101, amount: 1 }], cart: false, kill: false, book: 1, group: 'single' })
     await page.waitForFunction(() => location.hash.includes('pagesA/ordersubmission/ordersubmission'))
 
     const closed = await openDetail(`${DETAIL}?merchant_id=8&product_id=202`)
     await closed.top.getByTestId('detail-preorder').tap()
-    expect(await handover(closed.page)).toMatchObject({ lines: [{ id: '', product_id: 202, amount: 1 }], book: 2 })
+    await expect.poll(() => handover(closed.page)).toMatchObject({ lines: [{ id: '', product_id: 202, amount: 1 }], book: 2 })
     await screenshot(closed.page, 'detail-preorder')
   })
 
@@ -91,7 +92,7 @@ describe('the product page', () => {
     const sheet = page.locator('[data-testid="sku-popup"]:visible')
     await sheet.locator('[data-testid="sku-chosen"]', { hasText: '已选：大杯,热' }).waitFor()
     await sheet.getByTestId('sku-confirm').tap()
-    expect(await handover(page)).toMatchObject({ lines: [{ id: [11, 21], product_id: 102, amount: 1 }], cart: false, kill: false, book: 1 })
+    await expect.poll(() => handover(page)).toMatchObject({ lines: [{ id: [11, 21], product_id: 102, amount: 1 }], cart: false, kill: false, book: 1 })
   })
 
   it('likes once per tap and keeps the collect state when the server refuses it', async () => {
