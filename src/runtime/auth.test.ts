@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { setTransport, type HttpRequest, type HttpResponse } from './http'
 import { auth, isWeChatInstalled, PROVIDER_PATH, setAuthService, signInWithProvider } from './auth'
-import { apiHost } from '@/shell/config'
+import { apiHost } from '@/config'
 
 let asked: HttpRequest[] = []
 function provider(answer: (req: HttpRequest) => Promise<HttpResponse>): void {

@@ -1,6 +1,6 @@
 // Device sign-in providers. Pages and store modules only see this interface;
 // in a browser the development stand-in plays the provider.
-import { apiHost } from '@/shell/config'
+import { apiHost } from '@/config'
 import { request } from './http'
 
 export type AuthProvider = 'weixin' | 'apple'

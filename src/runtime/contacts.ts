@@ -1,6 +1,6 @@
 // The device's contacts picker. Pages only see this interface; a browser with the
 // Contact Picker API uses it, any other asks the development stand-in, which plays the picker.
-import { apiHost } from '@/shell/config'
+import { apiHost } from '@/config'
 import { request } from './http'
 
 export interface Contact {

@@ -1,4 +1,4 @@
-import { networkTimeout } from '@/shell/config'
+import { networkTimeout } from '@/config'
 import { keepTempFile } from './tempfiles'
 
 export type HttpMethod = 'GET' | 'POST' | 'DELETE' | 'PUT'

@@ -1,6 +1,6 @@
 // Device payment providers. Pages and store modules only see this interface; in a
 // browser the development stand-in plays WeChat Pay and Alipay.
-import { apiHost } from '@/shell/config'
+import { apiHost } from '@/config'
 import { request } from './http'
 
 export type PayProvider = 'wxpay' | 'alipay'

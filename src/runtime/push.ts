@@ -1,4 +1,4 @@
-import { apiHost } from '@/shell/config'
+import { apiHost } from '@/config'
 import { showBanner } from './ui/state'
 import { socketUrl } from './socket'
 import { getStorageSync } from './storage'

@@ -1,6 +1,6 @@
 // The system share of a page's share card. In a browser the development stand-in
 // plays the share sheet of the phone (POST /__devserver/provider/share).
-import { apiHost } from '@/shell/config'
+import { apiHost } from '@/config'
 import { request } from './http'
 
 export interface ShareCard {

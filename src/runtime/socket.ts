@@ -1,4 +1,4 @@
-import { networkTimeout } from '@/shell/config'
+import { networkTimeout } from '@/config'
 
 export interface SocketSendOptions {
   data: string

@@ -1,4 +1,4 @@
-import { platformSetting } from '@/shell/config'
+import { platformSetting } from '@/config'
 
 export type Platform = 'android' | 'ios' | 'other'
 

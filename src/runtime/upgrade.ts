@@ -2,7 +2,7 @@
 // installation. In a browser there is nothing to install: an update is only
 // offered as a download, and only when the user asks for it.
 import { request } from './http'
-import { upgradeHost } from '@/shell/config'
+import { upgradeHost } from '@/config'
 
 export interface UpgradeResult {
   /** Above 0: an update exists; 0: up to date; below 0: the check failed. */

@@ -1,5 +1,5 @@
 import { inject, type App, type InjectionKey } from 'vue'
-import { apiHost, imgHost } from './config'
+import { apiHost, imgHost } from '@/config'
 import { appStore, type AppStore } from '@/store'
 import { req, type RequestService } from '@/common/until/request'
 import { getCurrentPages, navigateBack, navigateTo, redirectTo, showModal, showToast, switchTab, type ModalOptions, type ToastOptions } from '@/runtime'

@@ -1,7 +1,7 @@
 // The consent answers of the agreement popup, and the operator named in its text.
 import { getStorageSync, setStorageSync } from '@/runtime'
 
-export { operatorName } from '@/shell/config'
+export { operatorName } from '@/config'
 
 /** Whether the user has accepted the agreements on this device. */
 export function hasAgreed(): boolean {

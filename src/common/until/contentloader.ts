@@ -2,7 +2,7 @@
 // (the agreements) from the document routes of the API host.
 import DOMPurify from 'dompurify'
 import { request } from '@/runtime'
-import { apiHost, imgHost } from '@/shell/config'
+import { apiHost, imgHost } from '@/config'
 
 /** Whether a text is JSON (socket messages, upload answers). */
 export function isJSON(text: unknown): boolean {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setTransport, type HttpRequest } from '@/runtime/http'
-import { mapHost, mapKey } from '@/shell/config'
+import { mapHost, mapKey } from '@/config'
 import routeplan, {
   addressmerge,
   addressmergeweek,

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setTransport, setUploader, type HttpRequest, type UploadRequest, type UploadResponse } from '@/runtime/http'
 import { closeActionSheet, closeModal, ui } from '@/runtime/ui/state'
-import { apiHost, imgHost } from '@/shell/config'
+import { apiHost, imgHost } from '@/config'
 import { resetAppStore } from '@/store'
 
 const shown: Array<{ title: string; icon?: string }> = []

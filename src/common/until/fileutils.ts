@@ -1,6 +1,6 @@
 // Pictures and videos a user picks: size checks, compression, upload, preview,
 // deletion; and the text check that comments and reviews pass before sending.
-import { apiHost, imgHost } from '@/shell/config'
+import { apiHost, imgHost } from '@/config'
 import { getCurrentPages, getStorageSync, hideLoading, showActionSheet, showLoading, showModal, uploadFile, type ToastOptions } from '@/runtime'
 import type { UploadResponse } from '@/runtime/http'
 import { chooseImage, chooseVideo, compressImage, previewImage, releaseTempFile, tempFileBlob, type TempFile } from '@/runtime/media'

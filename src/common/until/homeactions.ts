@@ -7,7 +7,7 @@ import type { AppStore } from '@/store'
 import type { RequestService, Envelope } from './request'
 import { firstErrorText } from './request'
 import { $router, $toast } from '@/shell/services'
-import { memberMerchantId } from '@/shell/config'
+import { memberMerchantId } from '@/config'
 
 type Id = number | string
 

@@ -1,7 +1,7 @@
 // Where a stored picture is shown: the image host, then the stored path with one
 // leading "/" (added when it lacks one). Every picture of a server record goes
 // through here.
-import { imgHost } from '@/shell/config'
+import { imgHost } from '@/config'
 
 export function imageUrl(path: unknown): string {
   const p = typeof path === 'string' ? path : ''

@@ -2,7 +2,7 @@
 // reached on the HTTP transport; positions are GCJ-02 throughout.
 import { request, type HttpResponse } from '@/runtime'
 import { getLocation } from '@/runtime/location'
-import { map2Host, map2Key, mapHost, mapKey } from '@/shell/config'
+import { map2Host, map2Key, mapHost, mapKey } from '@/config'
 
 export interface MapPoint {
   latitude: number | string

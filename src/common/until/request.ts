@@ -1,4 +1,4 @@
-import { apiHost } from '@/shell/config'
+import { apiHost } from '@/config'
 import { appStore, type AppStore } from '@/store'
 import {
   getCurrentPages,

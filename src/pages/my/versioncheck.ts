@@ -2,7 +2,7 @@
 // popup page, where the user decides; nothing is installed unasked.
 import { navigateTo, removeStorageSync, setStorageSync } from '@/runtime'
 import { upgradeService, type UpgradeService } from '@/runtime/upgrade'
-import { packageId, appIdentity } from '@/shell/config'
+import { packageId, appIdentity } from '@/config'
 import { UPGRADE_POPUP_PATH } from '@/shell/pageTable'
 
 export const PACKAGE_INFO_KEY = 'PACKAGE_INFO_KEY'

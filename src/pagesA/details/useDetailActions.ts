@@ -3,7 +3,7 @@
 import { reactive, type Ref } from 'vue'
 import { navigateTo, removeStorageSync, share, showLoading, hideLoading, switchTab } from '@/runtime'
 import { $imgUrl, $modal, $router, $toast } from '@/shell/services'
-import { shopPosterBackground } from '@/shell/config'
+import { shopPosterBackground } from '@/config'
 import type { AppStore } from '@/store'
 import type { RequestService } from '@/common/until/request'
 import { handOverToCheckout } from '@/store/modules/orderSubmission'

@@ -22,7 +22,7 @@ import {
   type PageQuery,
 } from '@/runtime'
 import { $imgUrl, $modal, $router, $toast, useReq } from '@/shell/services'
-import { couponPackImage, shopPosterBackground } from '@/shell/config'
+import { couponPackImage, shopPosterBackground } from '@/config'
 import { useStore } from '@/store'
 import { pageTable } from '@/shell/pageTable'
 import { comdataSourceactive_endtimes } from '@/common/until/activitytransform'

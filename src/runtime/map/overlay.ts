@@ -3,7 +3,7 @@
 import L from 'leaflet'
 import 'leaflet/dist/leaflet.css'
 import './overlay.css'
-import { tileUrl } from '@/shell/config'
+import { tileUrl } from '@/config'
 import type { OpenLocationOptions, OpenLocationResult } from './index'
 
 let open: { root: HTMLElement; map: L.Map } | null = null

@@ -3,7 +3,7 @@ import { clearStorageSync, getStorageSync, setStorageSync } from '@/runtime'
 import { setTransport, type HttpRequest, type HttpResponse } from '@/runtime/http'
 import { fixedLocation, setLocationService } from '@/runtime/location'
 import { closeModal, ui } from '@/runtime/ui/state'
-import { defaultLocation, openDistrict } from '@/shell/config'
+import { defaultLocation, openDistrict } from '@/config'
 import { createAppStore, type AppStore } from '@/store'
 
 const IN_DISTRICT = {

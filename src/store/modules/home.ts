@@ -3,7 +3,7 @@
 import type { ActionContext, Module } from 'vuex'
 import { getStorageSync, setStorageSync, showModal } from '@/runtime'
 import { getLocation, type LocationResult } from '@/runtime/location'
-import { defaultLocation, openDistrict } from '@/shell/config'
+import { defaultLocation, openDistrict } from '@/config'
 import { reverseGeocoder } from '@/common/until/locationutils'
 import { routeplan } from '@/common/until/distancebetweenpoints'
 import type { AddressComponent, ReverseGeocoderResult } from '@/common/until/mapservice'

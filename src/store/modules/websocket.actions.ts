@@ -2,7 +2,7 @@
 import type { ActionHandler } from 'vuex'
 import { connectSocket, type SocketTask } from '@/runtime'
 import { socketUrl } from '@/runtime/socket'
-import { apiHost } from '@/shell/config'
+import { apiHost } from '@/config'
 import type { Link, WEBSOCKET_ACTIONS, WebsocketState } from './websocket'
 
 /**
