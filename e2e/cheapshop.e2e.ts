@@ -9,8 +9,6 @@ useHarness()
 // The seeded cart holds three pieces the device counted at its last change.
 const user1 = { malltoken: 'T1', malluserInfo: users[0], indexmap: HERE, shopcarnum: 3 }
 const PAGE = '#/pagesD/cheapshop/cheapshop'
-// The page answers within the harness's wait, not expect.poll's one second, on a busy machine.
-const WAIT = { timeout: 10_000 }
 const top = (page: Page) => activePage(page)
 const card = (page: Page, id: number) => top(page).locator(`[data-testid="category-product"][data-product="${id}"]`)
 const cards = (page: Page) => top(page).getByTestId('category-product')
@@ -28,7 +26,7 @@ async function shot(page: Page, name: string): Promise<void> {
 describe('the discount goods page', () => {
   it('shows a label page by page with page_aize and carries the search text into label taps and later pages', async () => {
     const page = await openApp({ path: `${PAGE}?id=A1`, storage: user1 })
-    await expect.poll(() => cards(page).count(), WAIT).toBe(10)
+    await expect.poll(() => cards(page).count()).toBe(10)
     const first = (await requests('/api/get_type_products'))[0].query
     expect(first).toEqual({
       page: '1', page_aize: '10', type: '1', longitude: String(HERE.longitude), latitude: String(HERE.latitude), area_code: HERE.area_code,
@@ -40,7 +38,7 @@ describe('the discount goods page', () => {
 
     // The bottom of the product pane asks the next page of the same label.
     await top(page).getByTestId('goods-pane').evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await expect.poll(() => cards(page).count(), WAIT).toBe(16)
+    await expect.poll(() => cards(page).count()).toBe(16)
     expect(await lastList()).toMatchObject({ page: '2', page_aize: '10', label: 'A1' })
     await top(page).getByTestId('list-end').waitFor()
     // A running flash sale is bought at once; its card has no cart controls.
@@ -50,12 +48,12 @@ describe('the discount goods page', () => {
 
     await top(page).getByTestId('search-input').fill('面')
     await top(page).getByTestId('search-icon').tap()
-    await expect.poll(async () => (await lastList()).title, WAIT).toBe('面')
+    await expect.poll(async () => (await lastList()).title).toBe('面')
     expect(await lastList()).toMatchObject({ page: '1', label: 'A1' })
-    await expect.poll(() => cards(page).count(), WAIT).toBe(2)
+    await expect.poll(() => cards(page).count()).toBe(2)
 
     await top(page).getByTestId('label').filter({ hasText: '甜品饮品' }).tap()
-    await expect.poll(async () => (await lastList()).label, WAIT).toBe('G2')
+    await expect.poll(async () => (await lastList()).label).toBe('G2')
     expect(await lastList()).toMatchObject({ page: '1', title: '面', category_id: 'G2' })
     await top(page).getByTestId('list-empty').waitFor()
     expect(await top(page).getByTestId('list-empty').innerText()).toContain('暂无内容')
@@ -63,7 +61,7 @@ describe('the discount goods page', () => {
 
   it('tells prices, discounts, stock and flash-sale states on the cards', async () => {
     const page = await openApp({ path: `${PAGE}?id=C1`, storage: user1 })
-    await expect.poll(() => cards(page).count(), WAIT).toBe(4)
+    await expect.poll(() => cards(page).count()).toBe(4)
     // Running with stock: the sale's price and "立即抢购"; spent stock under a purchase limit: the cart controls.
     expect(await card(page, 402).locator('.crow__price').innerText()).toBe('￥19.90')
     await card(page, 402).getByText('立即抢购').waitFor()
@@ -110,7 +108,7 @@ describe('the discount goods page', () => {
     await page.getByTestId('sku-sheet').getByText('已选：大杯,热').waitFor()
     expect(await page.getByTestId('sku-price').innerText()).toBe('￥5.00')
     await page.getByTestId('sku-plus').tap()
-    await expect.poll(() => page.getByTestId('sku-count').innerText(), WAIT).toBe('2')
+    await expect.poll(() => page.getByTestId('sku-count').innerText()).toBe('2')
     const add = await waitForRequest('/api/user_shopping_cart_add')
     expect(add.body).toEqual({ product_id: 102, specification_list: [{ specification_detail_id: 11, child_amount: 1 }, { specification_detail_id: 21, child_amount: 1 }] })
     expect(await card(page, 102).locator('.crow__badge').innerText()).toBe('2')
@@ -125,7 +123,7 @@ describe('the discount goods page', () => {
 
     await page.getByTestId('sku-sheet').getByText('热', { exact: true }).tap()
     await page.getByTestId('sku-minus').tap()
-    await expect.poll(() => page.getByTestId('sku-count').innerText(), WAIT).toBe('1')
+    await expect.poll(() => page.getByTestId('sku-count').innerText()).toBe('1')
     const edit = await waitForRequest('/api/user_shopping_cart_edit')
     expect(edit.body).toEqual({ product_id: 102, specification_list: [{ specification_detail_id: 11, child_amount: 1 }, { specification_detail_id: 21, child_amount: 1 }] })
     await shot(page, 'cheapshop-options')
@@ -140,16 +138,16 @@ describe('the discount goods page', () => {
 
   it('changes amounts in the cart sheet, clears the whole cart with type 1', async () => {
     const page = await openApp({ path: `${PAGE}?id=A1`, storage: user1 })
-    await expect.poll(() => card(page, 101).getByTestId('row-count').innerText(), WAIT).toBe('2')
+    await expect.poll(() => card(page, 101).getByTestId('row-count').innerText()).toBe('2')
     await top(page).getByTestId('cart-icon').tap()
     await line(page, '招牌牛肉面').waitFor()
     expect(await sheet(page).getByTestId('cart-shop').first().innerText()).toContain('李记小馆')
     await shot(page, 'cheapshop-cart')
 
     await line(page, '招牌牛肉面').getByTestId('line-plus').tap()
-    await expect.poll(() => line(page, '招牌牛肉面').getByTestId('line-amount').innerText(), WAIT).toBe('3')
+    await expect.poll(() => line(page, '招牌牛肉面').getByTestId('line-amount').innerText()).toBe('3')
     expect((await waitForRequest('/api/user_shopping_cart_edit')).body).toEqual({ product_id: 101, amount: 3, type: 'add' })
-    await expect.poll(() => card(page, 101).getByTestId('row-count').innerText(), WAIT).toBe('3')
+    await expect.poll(() => card(page, 101).getByTestId('row-count').innerText()).toBe('3')
 
     // The last piece of a line with options deletes it by its options.
     await line(page, '现磨豆浆').getByTestId('line-minus').tap()
@@ -161,7 +159,7 @@ describe('the discount goods page', () => {
     await fault({ path: '/api/user_shopping_cart_edit', status: 200, body: { status: 400, message: '购物车中没有该商品' } })
     await line(page, '招牌牛肉面').getByTestId('line-minus').tap()
     await toast(page, '购物车中没有该商品')
-    await expect.poll(() => line(page, '招牌牛肉面').getByTestId('line-amount').innerText(), WAIT).toBe('3')
+    await expect.poll(() => line(page, '招牌牛肉面').getByTestId('line-amount').innerText()).toBe('3')
     expect(await card(page, 101).getByTestId('row-count').innerText()).toBe('3')
 
     await sheet(page).getByTestId('cart-clear').tap()
@@ -176,7 +174,7 @@ describe('the discount goods page', () => {
     const page = await openApp({ path: `${PAGE}?id=A1`, storage: user1 })
     await card(page, 801).getByTestId('row-plus').tap()
     await waitForRequest('/api/user_shopping_cart_add', (r) => (r.body as { product_id?: number }).product_id === 801)
-    await expect.poll(() => top(page).getByTestId('pay').innerText(), WAIT).toBe('￥51 去支付')
+    await expect.poll(() => top(page).getByTestId('pay').innerText()).toBe('￥51 去支付')
     const reloads = (await requests('/api/user_shopping_cart_list')).length
     // The reload is late: nothing opens before it has answered.
     await fault({ path: '/api/user_shopping_cart_list', delay: 1500 })
@@ -205,6 +203,6 @@ describe('the discount goods page', () => {
     expect(await popup.getByTestId('sku-amount').innerText()).toBe('1')
     await popup.getByTestId('sku-confirm').tap()
     await again.locator('.rt-page--active[data-page="pagesA/ordersubmission/ordersubmission"]').waitFor()
-    await expect.poll(async () => (await requests('/api/order_order_affirm')).map((r) => (r.body as { items: Array<{ product_id: number }> }).items[0].product_id).map(Number), WAIT).toContain(1103)
+    await expect.poll(async () => (await requests('/api/order_order_affirm')).map((r) => (r.body as { items: Array<{ product_id: number }> }).items[0].product_id).map(Number)).toContain(1103)
   })
 })

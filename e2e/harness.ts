@@ -6,6 +6,9 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
 import { buildServer, type StandIn } from '../devserver/app.ts'
 import type { RecordedRequest } from '../devserver/state.ts'
 import { launchChromium } from './chromium.ts'
+import { TIMEOUTS } from './timeouts.ts'
+
+export { SLOW, slow, TIMEOUTS } from './timeouts.ts'
 
 export type { RecordedRequest }
 
@@ -102,7 +105,7 @@ export async function openApp(opts: OpenAppOptions = {}): Promise<Page> {
   })
   contexts.push(context)
   // A wait that fails says what it waited for, before the test's own time-out.
-  context.setDefaultTimeout(10_000)
+  context.setDefaultTimeout(TIMEOUTS.wait)
   const storage = Object.fromEntries(Object.entries(opts.storage ?? {}).map(([k, v]) => [k, JSON.stringify(v)]))
   const runtime: Record<string, unknown> = {}
   if (opts.platform) runtime.platform = opts.platform
@@ -172,7 +175,7 @@ export type PushOptions =
  * connected and got it (returns how many sockets got it); `wait: false` sends once.
  */
 export async function pushMessage(msg: PushOptions, opts: { wait?: boolean; timeout?: number } = {}): Promise<number> {
-  const until = Date.now() + (opts.timeout ?? 10_000)
+  const until = Date.now() + (opts.timeout ?? TIMEOUTS.wait)
   for (;;) {
     const { sent } = await control('POST', '/__devserver/push', msg)
     if (sent > 0 || opts.wait === false) return sent
@@ -191,7 +194,7 @@ export async function clearRequests(): Promise<void> {
 }
 
 /** Wait until the app has sent a request to `path` (matching `test` when given); returns it. */
-export async function waitForRequest(path: string, test: (r: RecordedRequest) => boolean = () => true, timeout = 10_000): Promise<RecordedRequest> {
+export async function waitForRequest(path: string, test: (r: RecordedRequest) => boolean = () => true, timeout = TIMEOUTS.wait): Promise<RecordedRequest> {
   const until = Date.now() + timeout
   for (;;) {
     const hit = (await requests(path)).find(test)

@@ -55,19 +55,19 @@ describe('the prize wheel', () => {
     await nextDraws('102', '0')
 
     await wheel.locator('[data-testid="wheel-start"]').click()
-    await expect.poll(() => dialog(page).innerText(), { timeout: 5000 }).toContain('恭喜您，获得10元红包！')
+    await expect.poll(() => dialog(page).innerText()).toContain('恭喜您，获得10元红包！')
     expect(await wheel.getAttribute('data-stopped')).toBe('1')
     await screenshot(page, 'lottery-wheel-win')
     await closeDialog(page)
     await expect.poll(() => wheel.innerText()).toContain('剩余2次')
 
     await wheel.locator('[data-testid="wheel-start"]').click()
-    await expect.poll(() => dialog(page).innerText(), { timeout: 5000 }).toContain('很遗憾，没有中奖，请再接再厉！')
+    await expect.poll(() => dialog(page).innerText()).toContain('很遗憾，没有中奖，请再接再厉！')
     expect(await wheel.getAttribute('data-stopped-name')).toBe('谢谢参与')
     await closeDialog(page)
 
     await wheel.locator('[data-testid="wheel-start"]').click()
-    await expect.poll(() => dialog(page).innerText(), { timeout: 5000 }).toContain('恭喜您，获得满30减5券！')
+    await expect.poll(() => dialog(page).innerText()).toContain('恭喜您，获得满30减5券！')
     await closeDialog(page)
     await expect.poll(() => wheel.innerText()).toContain('剩余0次')
     const before = (await requests('/api/lottery')).length
@@ -86,7 +86,7 @@ describe('the prize wheel', () => {
     await expect.poll(() => page.locator('[data-testid="toast"]').innerText()).toContain('服务繁忙')
     await nextDraws('0')
     await wheel.locator('[data-testid="wheel-start"]').click()
-    await expect.poll(() => dialog(page).innerText(), { timeout: 5000 }).toContain('很遗憾')
+    await expect.poll(() => dialog(page).innerText()).toContain('很遗憾')
     await closeDialog(page)
     await expect.poll(() => wheel.innerText()).toContain('剩余2次')
   })
@@ -121,7 +121,7 @@ describe('the nine-grid', () => {
     await nextDraws('204', '202')
 
     await board.locator('[data-testid="grid-start"]').click()
-    await expect.poll(() => dialog(page).innerText(), { timeout: 8000 }).toContain('恭喜您，获得满50减10券！')
+    await expect.poll(() => dialog(page).innerText()).toContain('恭喜您，获得满50减10券！')
     expect(await board.locator('.cell--active').getAttribute('data-index')).toBe('3')
     await closeDialog(page)
 
@@ -139,7 +139,7 @@ describe('the nine-grid', () => {
 
     // A second win in the same visit does not ask again.
     await board.locator('[data-testid="grid-start"]').click()
-    await expect.poll(() => dialog(page).innerText(), { timeout: 8000 }).toContain('恭喜您，获得5元红包！')
+    await expect.poll(() => dialog(page).innerText()).toContain('恭喜您，获得5元红包！')
     await closeDialog(page)
     await nextFrame(page)
     await nextFrame(page)
@@ -154,7 +154,7 @@ describe('the nine-grid', () => {
     await nextDraws('0', '0', '0')
     for (let i = 0; i < 3; i++) {
       await board.locator('[data-testid="grid-start"]').click()
-      await expect.poll(() => dialog(page).innerText(), { timeout: 8000 }).toContain('很遗憾，没有中奖，请再接再厉！')
+      await expect.poll(() => dialog(page).innerText()).toContain('很遗憾，没有中奖，请再接再厉！')
       expect(await board.locator('.cell--active').getAttribute('data-index')).toBe('7')
       await closeDialog(page)
     }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import users from '../devserver/fixtures/users.json'
-import { activePage, fault, openApp, requests, screenshot, useHarness, waitForRequest } from './harness.ts'
+import { activePage, fault, openApp, requests, screenshot, slow, useHarness, waitForRequest } from './harness.ts'
 import { TOKENS } from './checkoutflow.ts'
 
 useHarness()
@@ -120,7 +120,7 @@ describe('commission and levels', () => {
     await com.getByTestId('make-poster').click()
     await page.getByTestId('loading-veil').getByText('生成海报中...').waitFor()
     const poster = com.getByTestId('poster')
-    await poster.waitFor({ timeout: 15_000 })
+    await poster.waitFor({ timeout: slow(15_000) })
     expect(await poster.getAttribute('src')).toMatch(/^data:image\/png;base64,/)
     expect((await requests('/api/create_invite_sum_code')).map((r) => r.body)).toEqual([{ url: 'pagesA/login/login', width: 100, type: 'user' }])
     expect(await page.getByTestId('loading-veil').count()).toBe(0)
@@ -135,7 +135,7 @@ describe('commission and levels', () => {
     await dialog(page).getByRole('button', { name: '确认' }).click()
     await toast(page, '解绑成功')
     await com.getByTestId('bind').waitFor()
-    await expect.poll(async () => (await requests('/api/user_split_record')).length, { timeout: 6000 }).toBe(2)
+    await expect.poll(async () => (await requests('/api/user_split_record')).length).toBe(2)
   })
 
   it('a failed poster background lifts the veil and says so; a bound user changing binding only sees a dialog', async () => {

@@ -220,7 +220,7 @@ describe('the shop menu', () => {
     await first.getByTestId('coupon-button').tap()
     expect((await waitForRequest('/api/coupon_receive')).body).toEqual({ id: 501 })
     await toast(page, '领取成功')
-    await shop.getByTestId('coupon-chip').first().filter({ hasText: '已领取' }).waitFor({ timeout: 5000 })
+    await shop.getByTestId('coupon-chip').first().filter({ hasText: '已领取' }).waitFor()
   })
 
   it('shares the shop as a card and as a poster with the shop code', async () => {
