@@ -126,7 +126,7 @@ describe('the nearby-merchants tab', () => {
     const dialog = page.locator('.rt-modal')
     expect(await dialog.innerText()).toContain('您确定要取消关注吗?')
     await dialog.locator('.van-dialog__cancel').click()
-    expect(await shop.getByTestId('fans').innerText()).toBe('357粉丝')
+    await expect.poll(() => shop.getByTestId('fans').innerText()).toBe('357粉丝')
     await shop.getByTestId('follow').click()
     await dialog.locator('.van-dialog__confirm').click()
     await shop.getByTestId('follow').getByText('关注', { exact: true }).waitFor()

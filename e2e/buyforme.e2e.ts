@@ -75,7 +75,7 @@ describe('the buy-for-me form', () => {
     const f = form(page)
     expect(await f.getByTestId('receive-end').innerText()).toMatch(/人民广场\s*13800000001/)
     await f.getByTestId('buy-mode').filter({ hasText: '就近购买' }).tap()
-    expect(await f.getByTestId('buy-end').innerText()).toContain('请确认附近3公里内有您需要的商品')
+    await expect.poll(() => f.getByTestId('buy-end').innerText()).toContain('请确认附近3公里内有您需要的商品')
     await expect.poll(() => f.getByTestId('buy-end').getByText('常用').count()).toBe(0)
     await f.locator('textarea').fill('两斤苹果，一把香蕉')
     // The receiver of the delivery location has no name yet.
@@ -101,7 +101,7 @@ describe('the buy-for-me form', () => {
     await screenshot(page, 'buy-goods-money')
     await goods.getByText('确定').tap()
     await f.getByTestId('weight-picker').selectOption('2')
-    expect(await f.getByTestId('weight-picker').locator('..').innerText()).toContain('20-30kg')
+    await expect.poll(() => f.getByTestId('weight-picker').locator('..').innerText()).toContain('20-30kg')
 
     await f.getByTestId('coupon-row').tap()
     await page.getByTestId('coupon-picker').locator('[data-coupon="803"]').tap()
@@ -229,7 +229,7 @@ describe('the buy-for-me form', () => {
     await dialog.getByText('通知', { exact: true }).waitFor()
     expect(await dialog.innerText()).toContain('因恶劣天气，跑腿服务暂停接单')
     await dialog.getByRole('button', { name: '关闭' }).tap()
-    expect(await form(page).locator('.bi__bar').innerText()).toBe('暂无法下单')
+    await expect.poll(() => form(page).locator('.bi__bar').innerText()).toBe('暂无法下单')
     await expect.poll(() => form(page).getByTestId('place-order').count()).toBe(0)
   })
 })

@@ -135,7 +135,7 @@ describe('payment methods', () => {
     page = await openCart(3)
     await settleAll(page)
     await page.locator('[data-testid="ban-notice"]').getByText('关闭').click()
-    expect(await checkout(page).locator('.os__submit--grey').count()).toBe(1)
+    await expect.poll(() => checkout(page).locator('.os__submit--grey').count()).toBe(1)
   })
 
   it('never offers Alipay for a shop whose Alipay is not open', async () => {

@@ -48,7 +48,7 @@ describe('the coupon centre', () => {
     await offer(page, 502).waitFor()
     await top(page).getByTestId('use-filter').tap()
     await top(page).getByTestId('use-option').filter({ hasText: '线下' }).tap()
-    expect(await requests('/api/get_type_coupons')).toHaveLength(1)
+    await expect.poll(() => requests('/api/get_type_coupons')).toHaveLength(1)
     await top(page).getByTestId('centre-go').tap()
     await expect.poll(async () => (await requests('/api/get_type_coupons')).at(-1)?.query.online_type).toBe('2')
     await offer(page, 904).waitFor()

@@ -89,7 +89,7 @@ describe('the send and fetch form', () => {
       new MutationObserver(moved).observe(document.body, { subtree: true, childList: true, attributes: true })
     })
     await inPage(page, 'submit').tap()
-    expect(await page.locator('.rt-modal').innerText()).toContain('是否使用余额支付？')
+    await expect.poll(() => page.locator('.rt-modal').innerText()).toContain('是否使用余额支付？')
     await page.locator('.rt-modal').getByRole('button', { name: '确定' }).tap()
     await toast(page, '下单成功，已从余额支付')
     await onPage(page, 'pagesD/runerrands/orderdetails/orderdetails')

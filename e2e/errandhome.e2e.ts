@@ -226,7 +226,7 @@ describe('the purchase time picker', () => {
     expect(await sheet.getByTestId('time-hour').allInnerTexts()).toEqual(['立即购买', ...Array.from({ length: 10 }, (_, i) => `${14 + i}点`)])
     expect(await sheet.getByTestId('time-minute').count()).toBe(0)
     await sheet.getByTestId('time-hour').nth(1).tap()
-    expect(await sheet.getByTestId('time-minute').allInnerTexts()).toEqual(['45分', '55分'])
+    await expect.poll(() => sheet.getByTestId('time-minute').allInnerTexts()).toEqual(['45分', '55分'])
     await sheet.getByTestId('time-minute').nth(1).tap()
     await page.screenshot({ path: 'e2e/screens/errand-timemodel.png' })
     await sheet.getByTestId('time-ok').tap()
@@ -236,7 +236,7 @@ describe('the purchase time picker', () => {
     // Tomorrow: 24 hours of ten-minute steps; the positions chosen stay.
     await page.getByTestId('open').tap()
     await sheet.getByTestId('time-day').nth(1).tap()
-    expect(await sheet.getByTestId('time-hour').count()).toBe(24)
+    await expect.poll(() => sheet.getByTestId('time-hour').count()).toBe(24)
     expect(await sheet.getByTestId('time-minute').allInnerTexts()).toEqual(['10分', '20分', '30分', '40分', '50分'])
     await sheet.getByTestId('time-ok').tap()
     await expect.poll(() => page.getByTestId('appoint').innerText()).toBe('3-8 1:20|明天 1:20')

@@ -59,7 +59,7 @@ describe('the errand order list', () => {
     await row(page, 'PT2024050001').waitFor()
 
     await row(page, 'PT2024050001').getByText('取消订单').tap()
-    expect(await page.locator('.rt-modal').innerText()).toContain('您确定要取消订单吗？')
+    await expect.poll(() => page.locator('.rt-modal').innerText()).toContain('您确定要取消订单吗？')
     await confirmDialog(page)
     await toast(page, '订单已取消')
     await expect.poll(() => row(page, 'PT2024050001').innerText()).toContain('已关闭')
@@ -85,9 +85,9 @@ describe('the errand order list', () => {
 
     // A withdrawal after a rider took the order warns of the half fee.
     await row(page, 'PT2024050003').getByText('退单').tap()
-    expect(await page.locator('.rt-modal').innerText()).toContain('跑腿费用将会扣除一半')
+    await expect.poll(() => page.locator('.rt-modal').innerText()).toContain('跑腿费用将会扣除一半')
     await page.locator('.rt-modal').getByRole('button', { name: '取消' }).tap()
-    expect(await requests('/api/pt_order_refund')).toHaveLength(0)
+    await expect.poll(() => requests('/api/pt_order_refund')).toHaveLength(0)
   })
 })
 
@@ -151,7 +151,7 @@ describe('the errand wallet', () => {
     expect(await recharge.getByTestId('recharge-package').first().innerText()).toMatch(/限时特惠[\s\S]*￥90\.00[\s\S]*3张8折优惠券/)
     expect(await recharge.getByTestId('recharge-now').innerText()).toBe('立即充值￥90.00')
     await recharge.getByTestId('recharge-package').nth(1).tap()
-    expect(await recharge.getByTestId('recharge-now').innerText()).toBe('立即充值￥170.00')
+    await expect.poll(() => recharge.getByTestId('recharge-now').innerText()).toBe('立即充值￥170.00')
     await screenshot(page, 'errand-recharge')
     await recharge.getByTestId('recharge-now').tap()
     await toast(page, '支付成功')

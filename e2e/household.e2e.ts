@@ -75,7 +75,7 @@ describe('saved households', () => {
     const dialog = page.locator('.rt-modal')
 
     await first.getByTestId('house-delete').tap()
-    expect(await dialog.locator('.rt-modal__content').innerText()).toBe('确认删除当前账户?')
+    await expect.poll(() => dialog.locator('.rt-modal__content').innerText()).toBe('确认删除当前账户?')
     await dialog.getByRole('button', { name: '取消' }).tap()
     await dialog.waitFor({ state: 'detached' })
     expect(await requests('/api/delete_living_information_by_id')).toHaveLength(0)

@@ -115,9 +115,9 @@ describe('phone login', () => {
     const { code, tel_key } = await smsCode('13912345678')
     const login = button(page, '登录')
     await field(page, 'code').fill(code.slice(0, 3))
-    expect(await login.isDisabled()).toBe(true)
+    await expect.poll(() => login.isDisabled()).toBe(true)
     await field(page, 'code').fill(code)
-    expect(await login.isDisabled()).toBe(false)
+    await expect.poll(() => login.isDisabled()).toBe(false)
     await shot(page, 'login-code-tab')
     await login.tap()
 
@@ -143,7 +143,7 @@ describe('phone login', () => {
     await expectActive(page, 'pagesA/login/login')
     await field(page, 'phone').fill('13800000001')
     await field(page, 'password').fill('12345')
-    expect(await button(page, '登录').isDisabled()).toBe(true)
+    await expect.poll(() => button(page, '登录').isDisabled()).toBe(true)
     await field(page, 'password').fill('wrong-pass')
     await button(page, '登录').tap()
     await toast(page, '账号或密码错误')
@@ -369,7 +369,7 @@ describe('the consent layer', () => {
     await layer.waitFor()
     await shot(page, 'login-consent')
     await layer.getByRole('button', { name: '不同意' }).tap()
-    expect(await storage(page, 'agree')).toBe(false)
+    await expect.poll(() => storage(page, 'agree')).toBe(false)
     await nextFrame(page)
     expect(await layer.isVisible()).toBe(true)
     // Behind the layer nothing can be tapped.
@@ -377,7 +377,7 @@ describe('the consent layer', () => {
     await expectActive(page, 'pagesA/login/loginlogin')
 
     await layer.getByRole('button', { name: '我同意' }).tap()
-    expect(await storage(page, 'agree')).toBe(true)
+    await expect.poll(() => storage(page, 'agree')).toBe(true)
     await layer.waitFor({ state: 'detached' })
     await button(page, '手机号登录').tap()
     await expectActive(page, 'pagesA/login/login')

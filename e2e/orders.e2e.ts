@@ -175,7 +175,7 @@ describe('my orders', () => {
     await top.getByTestId('pay-bar').waitFor()
     expect(await top.getByTestId('tick-all').isChecked()).toBe(false)
     await top.getByTestId('order-tick').nth(1).check()
-    expect(await top.getByTestId('tick-all').isChecked()).toBe(true)
+    await expect.poll(() => top.getByTestId('tick-all').isChecked()).toBe(true)
     await screenshot(page, 'shoplist-pay')
     await clearRequests()
     await top.getByTestId('pay-ticked').tap()

@@ -39,9 +39,9 @@ describe('city lists', () => {
     await screenshot(page, 'places-city-list')
 
     await list.getByTestId('city-search').fill('杭')
-    expect(await list.getByTestId('city-matches').locator('.city-select__row').allInnerTexts()).toEqual(['杭州市'])
+    await expect.poll(() => list.getByTestId('city-matches').locator('.city-select__row').allInnerTexts()).toEqual(['杭州市'])
     await list.getByTestId('city-search').fill('无此城')
-    expect(await list.getByTestId('city-matches').locator('.city-select__row').count()).toBe(0)
+    await expect.poll(() => list.getByTestId('city-matches').locator('.city-select__row').count()).toBe(0)
     await list.getByTestId('city-search').fill('杭')
     await clearRequests()
     await list.getByTestId('city-matches').getByText('杭州市').tap()
@@ -88,7 +88,7 @@ describe('map pickers', () => {
 
     // Picking a place moves the map: the page's own move reloads nothing.
     await map.getByTestId('picker-places').getByText('古子城', { exact: true }).tap()
-    expect(await map.locator('.picker__row.is-active').innerText()).toContain('古子城')
+    await expect.poll(() => map.locator('.picker__row.is-active').innerText()).toContain('古子城')
     expect(await map.locator('.rt-map__callout').innerText()).toBe('古子城')
     await page.waitForFunction(() => localStorage.getItem('selected') === null)
     await nextFrame(page)

@@ -31,7 +31,7 @@ describe('the daily sign-in', () => {
     expect(await lit(page)).toEqual([true, true, true, false, false, false])
     // Signed: the button does nothing more.
     await sign.getByTestId('sign-button').click()
-    expect(await requests('/api/update_integral_sign')).toHaveLength(1)
+    await expect.poll(() => requests('/api/update_integral_sign')).toHaveLength(1)
   })
 
   it('the seventh day lights the whole week; the share task done leaves one task', async () => {
@@ -68,9 +68,9 @@ describe('the daily sign-in', () => {
     await sign.getByText('签到规则').click()
     await sign.getByTestId('rules-sheet').getByText(/^1、每天访问萤禾汇/).waitFor()
     await sign.getByTestId('rules-sheet').getByText(/^2、/).click()
-    expect(await sign.getByTestId('rules-sheet').count()).toBe(1)
+    await expect.poll(() => sign.getByTestId('rules-sheet').count()).toBe(1)
     await sign.getByTestId('rules-close').click()
-    expect(await sign.getByTestId('rules-sheet').count()).toBe(0)
+    await expect.poll(() => sign.getByTestId('rules-sheet').count()).toBe(0)
   })
 })
 
@@ -88,7 +88,7 @@ describe('the points store', () => {
     await buttons.first().click()
     await dialog(page).getByText('您确定要兑换吗?').waitFor()
     await dialog(page).getByRole('button', { name: '取消' }).click()
-    expect(await requests('/api/integral_conversion')).toHaveLength(0)
+    await expect.poll(() => requests('/api/integral_conversion')).toHaveLength(0)
     await buttons.first().click()
     await dialog(page).getByRole('button', { name: '确定' }).click()
     await toast(page, '兑换成功')

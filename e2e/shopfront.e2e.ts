@@ -256,7 +256,7 @@ describe('the shop ad', () => {
     const page = await openApp({ path: `${SHOP}?merchant_id=5`, storage: user1 })
     await page.getByTestId('ad-picture').waitFor()
     await page.getByTestId('ad-close').tap()
-    expect(await page.evaluate(() => localStorage.getItem('mer_ad'))).toBe('["71"]')
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('mer_ad'))).toBe('["71"]')
     await app(page, "store.commit('homebuessproduct_id', { id: 8, product_id: '' }); return router('/pagesA/shophomepage/shophomepage')")
     await page.getByTestId('pack-coupon').first().waitFor()
     await screenshot(page, 'shop-front-coupon-pack')

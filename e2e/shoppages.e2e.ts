@@ -38,7 +38,7 @@ describe('the smaller shop pages', () => {
     const card = activePage(page).getByTestId('store-sharing-card')
     await card.waitFor()
     await card.tap()
-    expect(await card.isVisible()).toBe(true)
+    await expect.poll(() => card.isVisible()).toBe(true)
     await screenshot(page, 'store-sharing')
     await activePage(page).getByTestId('store-sharing-shade').tap({ position: { x: 10, y: 400 } })
     await card.waitFor({ state: 'detached' })

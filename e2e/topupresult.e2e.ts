@@ -139,10 +139,10 @@ describe('the phone top-up centre', () => {
     expect((await rows.first().innerText()).replace(/\s+/g, ' ')).toBe('立减5 100元 售价￥95')
     expect(await rows.first().getByTestId('sample-tick').count()).toBe(1)
     await rows.nth(2).tap()
-    expect(await rows.nth(2).getByTestId('sample-tick').count()).toBe(1)
+    await expect.poll(() => rows.nth(2).getByTestId('sample-tick').count()).toBe(1)
     expect(await inPage(page, 'sample-tick').count()).toBe(1)
     await inPage(page, 'sample-recharge').tap()
-    expect(await page.evaluate(() => location.hash)).toBe('#/pagesB/recharge/index?active_id=3')
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pagesB/recharge/index?active_id=3')
 
     // A cancelled picker changes nothing; a chosen contact is listed with its number.
     await fetch(`${baseUrl()}/__devserver/provider/contacts/set`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ outcome: 'cancel' }) })
