@@ -46,7 +46,7 @@ function startLoad(): Worker[] {
 function runOnce(outFile: string): Promise<number> {
   const args = ['vitest', 'run', '-c', 'vitest.e2e.config.ts', '--reporter=dot', '--reporter=json', `--outputFile.json=${outFile}`, ...files]
   return new Promise((resolve) => {
-    const child = spawn('npx', args, { stdio: 'inherit' })
+    const child = spawn('npx', args, { stdio: 'inherit', env: { ...process.env, NO_COLOR: '1' } })
     child.on('exit', (code) => resolve(code ?? 1))
   })
 }
