@@ -3,8 +3,10 @@
 // through here.
 import { imgHost } from '@/config'
 
+/** A record without a picture (no path, or a blank one) gives no address: an `<img>` without one asks for nothing. */
 export function imageUrl(path: unknown): string {
   const p = typeof path === 'string' ? path : ''
+  if (!p.replace(/[\s/]/g, '')) return ''
   return imgHost + (p.startsWith('/') ? p : '/' + p)
 }
 
