@@ -42,7 +42,8 @@ describe('the errand order list', () => {
     await expect.poll(() => list.getByTestId('errand-order').count()).toBe(10)
     const pending = row(page, 'PT2024050001')
     expect(await pending.innerText()).toMatch(/预[\s\S]*待支付/)
-    expect(await pending.getByTestId('pay-countdown').innerText()).toMatch(/(19|20)\s*:\s*\d\d[\s\S]*后失效/)
+    // The countdown's digits come with its first tick.
+    await expect.poll(() => pending.getByTestId('pay-countdown').innerText()).toMatch(/(19|20)\s*:\s*\d\d[\s\S]*后失效/)
     await screenshot(page, 'errand-orders')
     await scrollToEnd(page)
     await expect.poll(() => list.getByTestId('errand-order').count()).toBe(20)
