@@ -47,7 +47,7 @@ describe('the product page', () => {
     // A bare picture address as the description is that picture.
     await code.top.getByTestId('detail-picture').waitFor()
 
-    const shop = await openApp({ path: '#/pagesA/shophomepage/shophomepage?merchant_id=5', storage: { ...user1, mer_ad: [71] } })
+    const shop = await openApp({ path: '#/pagesA/shophomepage/shophomepage?merchant_id=5', storage: { ...user1, mer_ad: '1' } })
     const front = activePage(shop)
     await front.getByTestId('product-title').filter({ hasText: '现磨豆浆' }).tap()
     await activePage(shop).getByTestId('detail-title').filter({ hasText: '现磨豆浆' }).waitFor()

@@ -93,6 +93,15 @@ describe('the home tab', () => {
     await ad.getByText('3张代金券').waitFor()
   })
 
+  it('sends a guest who takes a coupon of the pop-up ad to the login page', async () => {
+    const page = await openApp({ storage: { datenotice_Time: Date.now(), indexmap: SQUARE } })
+    const ad = page.getByTestId('home-ad')
+    await ad.getByTestId('ad-coupon').first().getByRole('button', { name: '立即领取' }).tap()
+    await page.locator('[data-testid="toast"]', { hasText: '请登录' }).waitFor()
+    await activePage(page).and(page.locator('[data-page="pagesA/login/loginlogin"]')).waitFor()
+    expect(await page.locator('[data-testid="toast"]', { hasText: 'Unauthenticated' }).count()).toBe(0)
+  })
+
   it('shows the notice once a day', async () => {
     const page = await openApp({ storage: { ...signedIn, index_ad: 11, indexmap: SQUARE } })
     const notice = page.getByTestId('notice-dialog')

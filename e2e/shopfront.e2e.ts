@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import users from '../devserver/fixtures/users.json'
-import { activePage, fault, nextFrame, openApp, requests, screenshot, useHarness, waitForRequest } from './harness.ts'
+import { activePage, clearRequests, fault, nextFrame, openApp, requests, screenshot, useHarness, waitForRequest } from './harness.ts'
 
 useHarness()
 
@@ -38,7 +38,7 @@ async function app<T>(page: Page, fn: string, arg?: unknown): Promise<T> {
 
 async function openShop(path: string, storage: Record<string, unknown> = user1): Promise<{ page: Page; shop: ReturnType<typeof activePage> }> {
   // The ads of the shops stay closed unless a test is about them.
-  const page = await openApp({ path, storage: { mer_ad: [71, 72], ...storage } })
+  const page = await openApp({ path, storage: { mer_ad: '1', ...storage } })
   const shop = activePage(page)
   await shop.getByTestId('product-row').first().waitFor()
   await settled(page)
@@ -62,7 +62,7 @@ describe('the shop front entry', () => {
     await shop.getByTestId('group-row').filter({ hasText: '双人套餐到店吃' }).waitFor()
     await screenshot(page, 'shop-front-group')
 
-    const guest = await openApp({ path: `${SHOP}?merchant_id=5`, storage: { mer_ad: [71] } })
+    const guest = await openApp({ path: `${SHOP}?merchant_id=5`, storage: { mer_ad: '1' } })
     await activePage(guest).getByTestId('product-row').first().waitFor()
     await nextFrame(guest)
     expect(await guest.evaluate(() => location.hash)).toContain('pagesA/shophomepage/shophomepage')
@@ -83,6 +83,26 @@ describe('the shop front entry', () => {
   it('tells of a shop under rectification', async () => {
     const page = await openApp({ path: `${SHOP}?merchant_id=16`, storage: user1 })
     await page.getByText('该店铺正在整改中~').waitFor()
+  })
+
+  it('keeps the category column and the products below the stuck tab strip when scrolled to its end', async () => {
+    const { page, shop } = await openShop(`${SHOP}?merchant_id=5`)
+    await shop.locator('.rt-page__scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    const edges = () =>
+      shop.evaluate((el) => {
+        const bottom = (q: string) => el.querySelector(q)!.getBoundingClientRect().bottom
+        const top = (q: string) => el.querySelector(q)!.getBoundingClientRect().top
+        const scroller = el.querySelector('.rt-page__scroll')!
+        return {
+          atEnd: Math.abs(scroller.scrollTop + scroller.clientHeight - scroller.scrollHeight) <= 1,
+          // How far the columns and the chosen category start under the strip's bottom edge.
+          under: Math.round(Math.max(bottom('[data-testid="shop-tabs"]') - top('[data-testid="shop-columns"]'), bottom('[data-testid="shop-tabs"]') - top('.cols__cat--on'))),
+        }
+      })
+    await expect.poll(async () => (await edges()).atEnd).toBe(true)
+    await nextFrame(page)
+    expect((await edges()).under).toBeLessThanOrEqual(0)
+    await screenshot(page, 'shop-front-scrolled-end')
   })
 })
 
@@ -223,6 +243,16 @@ describe('the shop menu', () => {
     await shop.getByTestId('coupon-chip').first().filter({ hasText: '已领取' }).waitFor()
   })
 
+  it('says why a coupon claim is refused in words, never as a record', async () => {
+    const { page, shop } = await openShop(`${SHOP}?merchant_id=5`)
+    await shop.getByTestId('coupon-chip').first().tap()
+    const first = page.locator('[data-testid="coupon-sheet"]').getByTestId('coupon-card').first()
+    await fault({ path: '/api/coupon_receive', status: 200, body: { status: 'error', message: 'refused', errors: { id: ['您已领取过该优惠券'] } } })
+    await first.getByTestId('coupon-button').filter({ hasText: '领取' }).tap()
+    await toast(page, '您已领取过该优惠券')
+    expect(await page.locator('[data-testid="toast"]', { hasText: '[object Object]' }).count()).toBe(0)
+  })
+
   it('shares the shop as a card and as a poster with the shop code', async () => {
     const { page, shop } = await openShop(`${SHOP}?merchant_id=5`)
     await shop.getByTestId('shop-menu').tap()
@@ -252,14 +282,27 @@ describe('the shop menu', () => {
 })
 
 describe('the shop ad', () => {
-  it('keeps a closed picture ad closed for that ad only', async () => {
-    const page = await openApp({ path: `${SHOP}?merchant_id=5`, storage: user1 })
-    await page.getByTestId('ad-picture').waitFor()
-    await page.getByTestId('ad-close').tap()
-    await expect.poll(() => page.evaluate(() => localStorage.getItem('mer_ad'))).toBe('["71"]')
-    await app(page, "store.commit('homebuessproduct_id', { id: 8, product_id: '' }); return router('/pagesA/shophomepage/shophomepage')")
+  it('opens a coupon pack again after its close, and no shop ad at all once a picture ad is closed', async () => {
+    const page = await openApp({ path: `${SHOP}?merchant_id=8`, storage: user1 })
     await page.getByTestId('pack-coupon').first().waitFor()
     await screenshot(page, 'shop-front-coupon-pack')
+    await page.getByTestId('pack-close').tap()
+    await page.getByTestId('pack-coupon').first().waitFor({ state: 'hidden' })
+    expect(await page.evaluate(() => localStorage.getItem('mer_ad'))).toBeNull()
+
+    await app(page, "store.commit('homebuessproduct_id', { id: 5, product_id: '' }); return router('/pagesA/shophomepage/shophomepage')")
+    await page.getByTestId('ad-picture').waitFor()
+    await page.getByTestId('ad-close').tap()
+    await page.getByTestId('ad-picture').waitFor({ state: 'hidden' })
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('mer_ad'))).toBe('"1"')
+
+    // Another shop with an ad of its own opens none now.
+    await clearRequests()
+    await app(page, "store.commit('homebuessproduct_id', { id: 8, product_id: '' }); return router('/pagesA/shophomepage/shophomepage')")
+    await waitForRequest('/api/get_home_ad', (r) => String(r.query.merchant_id) === '8')
+    await activePage(page).getByTestId('product-row').first().waitFor()
+    await nextFrame(page)
+    expect(await page.locator('[data-testid="pack-coupon"]:visible').count()).toBe(0)
   })
 })
 

@@ -5,7 +5,7 @@ import { activePage, openApp, screenshot, useHarness, waitForRequest } from './h
 
 useHarness()
 
-const user1 = { malltoken: 'T1', malluserInfo: users[0], mer_ad: [71] }
+const user1 = { malltoken: 'T1', malluserInfo: users[0], mer_ad: '1' }
 
 async function app(page: Page, fn: string): Promise<unknown> {
   return page.evaluate((body) => {
@@ -55,7 +55,7 @@ describe('the smaller shop pages', () => {
 
 describe('the in-shop search', () => {
   it('finds products of the shop and puts one into the cart, then hands the cart to checkout after its reload', async () => {
-    const page = await openApp({ path: '#/pagesA/shophomepage/shophomepage?merchant_id=5', storage: { malltoken: 'T3', malluserInfo: users[2], mer_ad: [71] } })
+    const page = await openApp({ path: '#/pagesA/shophomepage/shophomepage?merchant_id=5', storage: { malltoken: 'T3', malluserInfo: users[2], mer_ad: '1' } })
     const shop = activePage(page)
     await shop.getByTestId('product-row').first().waitFor()
     await waitForRequest('/api/find_lottery_set')

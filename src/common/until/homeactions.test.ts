@@ -64,7 +64,7 @@ describe('the pop-up ad', () => {
 
   it('says why a coupon was refused and changes nothing', async () => {
     const server = fakeServer()
-    server.on('/api/coupon_receive', () => reply({ errors: '优惠券已领完' }, 422))
+    server.on('/api/coupon_receive', () => reply({ status: 'error', message: 'refused', errors: { id: ['优惠券已领完'] } }))
     const { actions, ad_data } = setup({ ad_id: 44, coupon_detail: [{ id: 2 }] })
     await actions.getCoupon(2)
     expect(toasts).toEqual(['优惠券已领完'])

@@ -5,7 +5,7 @@ import type { Ref } from 'vue'
 import { getStorageSync, setStorageSync } from '@/runtime'
 import type { AppStore } from '@/store'
 import type { RequestService, Envelope } from './request'
-import { firstErrorText } from './request'
+import { refusalText } from './refusal'
 import { $router, $toast } from '@/shell/services'
 import { memberMerchantId } from '@/config'
 
@@ -87,7 +87,7 @@ export function useHomeActions(host: HomeActionsHost) {
   async function getCoupon(id: Id): Promise<void> {
     let body: Envelope
     try {
-      body = await host.req.request<Envelope>({ url: '/api/coupon_receive', method: 'POST', data: { id }, direct: 'return', mode: 'error' })
+      body = await host.req.request<Envelope>({ url: '/api/coupon_receive', method: 'POST', data: { id }, direct: 'return' })
     } catch {
       return
     }
@@ -98,8 +98,7 @@ export function useHomeActions(host: HomeActionsHost) {
       for (const c of host.ad_data?.value?.coupon_detail ?? []) if (String(c.id) === String(id)) c.is_receive = true
       return
     }
-    const errors = body?.errors
-    $toast(typeof errors === 'string' ? errors : (firstErrorText(errors) ?? String(body?.message ?? '领取失败')))
+    $toast(refusalText(body, '领取失败'))
   }
 
   function goActive(): void {

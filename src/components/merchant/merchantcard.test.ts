@@ -30,7 +30,6 @@ import {
   mainBusinessText,
   priceFrom,
   receiveCoupon,
-  refusalText,
   shortAddress,
   shopPath,
   showCal,
@@ -153,14 +152,6 @@ describe('coupon rows', () => {
     markCouponReceived(list, '6', 1)
     expect(list.flatMap((m) => m.merchant_coupons!.map((c) => !!c.is_receive))).toEqual([false, false, false, true])
   })
-
-  it.each([
-    [{ status: 'error', errors: { id: ['您已领取过该优惠券'], other: ['x'] } }, '您已领取过该优惠券'],
-    [{ status: 'error', errors: '已抢光' }, '已抢光'],
-    [{ status: 'error', errors: ['已抢光'] }, '已抢光'],
-    [{ status: 'error', errors: { id: { deep: 1 } }, message: '领取失败' }, '领取失败'],
-    [{ status: 'error' }, '获取数据失败,请稍后重试'],
-  ])('a refusal %j reads %s', (body, text) => expect(refusalText(body)).toBe(text))
 
   it('claims a coupon once however often it is tapped before the answer', async () => {
     let answer: (v: unknown) => void = () => undefined

@@ -4,7 +4,7 @@ import type { AppStore } from '@/store'
 import type { CouponOffer, Id, MerchantRecord } from '@/store/modules/merchant'
 import type { LikeChange, FollowChange } from '@/store/modules/updatelist'
 import type { RequestService, Envelope } from '@/common/until/request'
-import { FALLBACK_MESSAGE } from '@/common/until/request'
+import { refusalText } from '@/common/until/refusal'
 import { addresscut } from '@/common/until/addressshort'
 import { addressmerge } from '@/common/until/distancebetweenpoints'
 import { countdowntime, timeConverttimestampgetSeconds } from '@/common/until/timeutils'
@@ -222,18 +222,6 @@ export function markCouponReceived(list: MerchantRecord[], merId: Id, index: num
     const c = m.merchant_coupons?.[index]
     if (c) c.is_receive = true
   }
-}
-
-/** The text of a refusal: the first text of `errors`, else its `message`; never a record. */
-export function refusalText(body: unknown): string {
-  const b = (body && typeof body === 'object' ? body : {}) as { errors?: unknown; message?: unknown }
-  const e = b.errors
-  if (typeof e === 'string' && e) return e
-  const first = e && typeof e === 'object' ? (Array.isArray(e) ? e : Object.values(e)[0]) : undefined
-  const texts = Array.isArray(first) ? first : [first]
-  const text = texts.find((t): t is string => typeof t === 'string' && t !== '')
-  if (text) return text
-  return typeof b.message === 'string' && b.message ? b.message : FALLBACK_MESSAGE
 }
 
 const pendingCoupons = new Set<string>()

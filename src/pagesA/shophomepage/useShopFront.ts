@@ -32,6 +32,7 @@ import { picturePreview } from '@/common/until/fileutils'
 import type { OrderComment } from '@/components/ratingrating/ratingrating'
 import { imageList, moreReviews, parseScene, splitShopProducts, type CategoryGroup, type CouponOffer, type Id, type ShopProduct } from './shopfront'
 import { drawShopPoster } from './poster'
+import { refusalText } from '@/common/until/refusal'
 
 export type ShopVariant = 'shop' | 'service'
 
@@ -72,13 +73,9 @@ export interface Lottery {
   lottery_title: string
 }
 
+// "1" once the user closed a picture ad by its close icon: no shop opens its ad after.
 const REST_AD_KEY = 'mer_ad'
-
-/** The ads closed by their own close icon, by ad id: each stays closed, others still open. */
-function closedAds(): string[] {
-  const v = getStorageSync<unknown>(REST_AD_KEY)
-  return Array.isArray(v) ? v.map(String) : []
-}
+const adsSilenced = (): boolean => getStorageSync<unknown>(REST_AD_KEY) === '1'
 
 export function useShopFront(variant: ShopVariant) {
   const store = useStore()
@@ -284,7 +281,7 @@ export function useShopFront(variant: ShopVariant) {
     if (!ad || Array.isArray(ad) || typeof ad !== 'object') return
     s.ad_data = ad as ShopAd
     s.ad_img = String((ad as ShopAd).image ?? '')
-    if (!closedAds().includes(String((ad as ShopAd).id ?? ''))) s.admodalName = 'DialogModal1'
+    if (!adsSilenced()) s.admodalName = 'DialogModal1'
   }
 
   const adIsCoupons = computed(() => Array.isArray(s.ad_data?.coupon_detail) && s.ad_data.coupon_detail.length > 0)
@@ -292,9 +289,7 @@ export function useShopFront(variant: ShopVariant) {
 
   function hideadModal(): void {
     s.admodalName = null
-    const id = String(s.ad_data?.id ?? '')
-    const closed = closedAds()
-    if (id && !closed.includes(id)) setStorageSync(REST_AD_KEY, [...closed, id])
+    setStorageSync(REST_AD_KEY, '1')
   }
 
   function hideModal(): void {
@@ -486,7 +481,7 @@ export function useShopFront(variant: ShopVariant) {
           if (c) c.is_receive = true
         }
       } else {
-        $toast(String(body?.errors ?? body?.message ?? '领取失败'))
+        $toast(refusalText(body, '领取失败'))
       }
     } catch {
       // The request service told the user.

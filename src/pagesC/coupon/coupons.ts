@@ -2,6 +2,7 @@
 // where a coupon is spent, the expiry of a held coupon and its labels.
 import type { AppStore } from '@/store'
 import type { RequestService } from '@/common/until/request'
+import { refusalText } from '@/common/until/refusal'
 import { $router, $toast } from '@/shell/services'
 import { switchTab } from '@/runtime'
 
@@ -86,18 +87,8 @@ export async function claimOffer(req: RequestService, o: CouponOffer): Promise<b
     $toast(String(body.message ?? ''))
     return true
   }
-  $toast(errorText(body?.errors))
+  $toast(refusalText(body, '领取失败'))
   return false
-}
-
-/** A refusal's `errors`: a text, or the first text of a field list. */
-function errorText(errors: unknown): string {
-  if (typeof errors === 'string') return errors
-  if (errors && typeof errors === 'object') {
-    const first = Object.values(errors as Record<string, unknown>)[0]
-    return Array.isArray(first) ? String(first[0] ?? '') : String(first ?? '')
-  }
-  return ''
 }
 
 /** "去使用" of a centre offer: home for a platform one, the shop or the product for a shop's. */
