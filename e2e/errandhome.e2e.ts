@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core'
 import users from '../devserver/fixtures/users.json'
 import { scrollToEnd } from './lists.ts'
 import { openCase, standInControl } from './playground.ts'
-import { activePage, clearRequests, openApp, requests, screenshot, useHarness, waitForRequest } from './harness.ts'
+import { activePage, clearRequests, fault, openApp, requests, screenshot, useHarness, waitForRequest } from './harness.ts'
 
 useHarness()
 
@@ -95,6 +95,22 @@ describe('the errand home', () => {
     await form.getByTestId('submit').tap()
     await toast(page, '发货人姓名不能为空')
     expect(await requests('/api/pt_order_create')).toHaveLength(0)
+  })
+
+  it('without a location permission names the default point instead of locating for ever', async () => {
+    const page = await openApp({ storage: SIGNED_IN, path: '#/pagesD/runerrands/index/index' })
+    await onPage(page, 'pagesD/runerrands/index/index')
+    await expect.poll(() => rowTexts(page)).toEqual([expect.stringMatching(/人民广场\s*完善发货人信息/), expect.stringMatching(/输入收货地址/)])
+    await activePage(page).getByTestId('errand-place').getByText('婺城区').waitFor()
+    await screenshot(page, 'errand-home-no-location')
+  })
+
+  it('without a location and without the geocoder still shows the default location', async () => {
+    await fault({ path: '/mapsvc/ws/geocoder/v1/', count: 5, status: 500, body: { status: 500, message: '服务暂不可用' } })
+    const page = await openApp({ storage: SIGNED_IN, path: '#/pagesD/runerrands/index/index' })
+    await onPage(page, 'pagesD/runerrands/index/index')
+    await expect.poll(() => rowTexts(page)).toEqual([expect.stringMatching(/浙江省金华市婺城区城中街道人民广场\s*完善发货人信息/), expect.stringMatching(/输入收货地址/)])
+    expect(await activePage(page).getByTestId('errand-place').innerText()).toContain('婺城区')
   })
 
   it('signed out: the drawer asks for a sign-in and the shortcuts stay', async () => {
