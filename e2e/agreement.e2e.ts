@@ -126,7 +126,7 @@ describe('server HTML keeps its text formatting only', () => {
     const out = box.locator('[data-x="out"]')
     expect([await out.getAttribute('href'), await out.getAttribute('target'), await out.getAttribute('rel')]).toEqual(['https://example.com/page', '_blank', 'noopener noreferrer'])
     expect(await box.locator('[data-x="outside"]').count()).toBe(0)
-    expect(await box.locator('[data-x="host"]').count()).toBe(1)
+    await expect.poll(() => box.locator('[data-x="host"]').count()).toBe(1)
     await box.locator('[data-x="hash"]').tap()
     await nextFrame(page)
     expect(await page.evaluate(() => location.hash)).toBe('#/pagesD/agreement/agreement?data=reg')

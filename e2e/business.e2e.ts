@@ -27,7 +27,7 @@ describe('the nearby-merchants tab', () => {
     expect(first).toMatchObject({ page_size: '7', page: '1', type: '1', length: '50', trade_status: '1', label: '', sort: '', deliver_time: '', deliver_distance: '' })
     for (const k of OFFERS) expect(first[k], k).toBe('')
     expect(first.user_id).toBeUndefined()
-    expect(await cards(page).count()).toBe(7)
+    await expect.poll(() => cards(page).count()).toBe(7)
     await activePage(page).getByTestId('labels').getByText('甜品饮品').waitFor()
     await page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('.rt-page--active img')].filter((i) => i.loading !== 'lazy').every((i) => i.complete && i.naturalWidth > 0))
     await screenshot(page, 'business-first')
@@ -149,7 +149,7 @@ describe('the nearby-merchants tab', () => {
     const sheet = page.getByTestId('coupon-sheet')
     await sheet.getByText('优惠券', { exact: true }).waitFor()
     const rows = sheet.getByTestId('coupon-row')
-    expect(await rows.count()).toBe(3)
+    await expect.poll(() => rows.count()).toBe(3)
     await page.getByTestId('tabbar').waitFor({ state: 'hidden' })
     expect(await rows.nth(1).innerText()).toContain('立即使用')
     expect(await rows.nth(2).innerText()).toContain('已过期')
@@ -159,7 +159,7 @@ describe('the nearby-merchants tab', () => {
     await sheet.waitFor({ state: 'hidden' })
     await page.getByTestId('tabbar').waitFor()
     expect(await shop.getByTestId('coupon-chip').first().innerText()).toContain('已领取')
-    expect(await page.locator('[data-page="pages/business/business"]').count()).toBe(1)
+    await expect.poll(() => page.locator('[data-page="pages/business/business"]').count()).toBe(1)
 
   })
 

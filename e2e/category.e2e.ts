@@ -106,7 +106,7 @@ describe('the category page', () => {
     await activePage(page).getByTestId('cart-icon').click()
     const sheet = page.getByTestId('cart-sheet')
     await sheet.getByTestId('cart-line').first().waitFor()
-    expect(await sheet.getByTestId('cart-line').count()).toBe(2)
+    await expect.poll(() => sheet.getByTestId('cart-line').count()).toBe(2)
     await screenshot(page, 'category-cart')
     await sheet.getByText('关闭').click()
     await row(page, '招牌牛肉面').getByTestId('row-plus').click()

@@ -49,7 +49,7 @@ describe('the checkout of a cart', () => {
     await settleAll(page)
     const state = checkout(page).locator('[data-merchant="5"] [data-testid="coupon-state"]')
     await expect.poll(async () => (await state.innerText()).trim()).toContain('请选择')
-    expect(await group(page, 5).getByText('您有3张可用优惠券').count()).toBe(1)
+    await expect.poll(() => group(page, 5).getByText('您有3张可用优惠券').count()).toBe(1)
     await state.click()
     const sheet = page.locator('[data-testid="coupon-sheet"]')
     await sheet.locator('[data-coupon="502"]').waitFor()

@@ -29,7 +29,7 @@ describe('the community tab', () => {
     // The post of a closed shop is not shown.
     expect(await card(page, 1017).count()).toBe(0)
     await expect.poll(() => activePage(page).locator('[data-testid="post-card"]').count()).toBe(9)
-    expect(await activePage(page).locator('[data-testid="feed-carousel"]').count()).toBe(1)
+    await expect.poll(() => activePage(page).locator('[data-testid="feed-carousel"]').count()).toBe(1)
     await activePage(page).locator('[data-testid="skeleton"]').waitFor({ state: 'detached' })
     await screenshot(page, 'community-feed')
 
@@ -104,7 +104,7 @@ describe('the community tab', () => {
     const sent = await waitForRequest('/api/community_dynamic_report')
     expect(sent.body).toEqual({ dynamic_id: 1001, content: '图片与事实不符' })
     await expect.poll(() => card(page, 1001).count()).toBe(0)
-    expect(await card(page, 1002).count()).toBe(1)
+    await expect.poll(() => card(page, 1002).count()).toBe(1)
   })
 
   it('adds a shared product to the cart and shows the count on every post of it and on the tab badge', async () => {
@@ -153,7 +153,7 @@ describe('the community tab', () => {
     await expect.poll(() => activePage(page).locator('[data-testid="post-card"]').count()).toBe(1)
     await activePage(page).getByText('取消').click()
     await expect.poll(() => activePage(page).locator('[data-testid="post-card"]').count()).toBe(9)
-    expect(await tabItem(page, '社区').count()).toBe(1)
+    await expect.poll(() => tabItem(page, '社区').count()).toBe(1)
   })
 })
 

@@ -70,7 +70,7 @@ describe('my coupons', () => {
     const page = await openApp({ path: '#/pagesC/coupon/coupon', storage: user1 })
     await top(page).getByTestId('held-coupon').first().waitFor()
     expect((await waitForRequest('/api/select_user_coupon_param')).body).toEqual({ merchant_title: '', page: 1, page_size: 10 })
-    expect(await top(page).getByTestId('held-coupon').count()).toBe(10)
+    await expect.poll(() => top(page).getByTestId('held-coupon').count()).toBe(10)
     await expect.poll(async () => (await top(page).locator('[data-coupon="7004"] [data-testid="held-state"]').innerText())).toBe('已过期')
     expect(await top(page).locator('[data-coupon="7005"] [data-testid="held-state"]').innerText()).toBe('已使用')
     expect(await top(page).locator('[data-coupon="7006"] [data-testid="held-state"]').innerText()).toBe('待使用')

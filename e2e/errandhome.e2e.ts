@@ -206,7 +206,7 @@ describe('the errand address entry', () => {
     const picker = activePage(page)
     expect(await title(page)).toBe('新增地址')
     await picker.getByTestId('nearby-row').first().waitFor()
-    expect(await picker.getByTestId('nearby-row').first().locator('.sc__check').count()).toBe(1)
+    await expect.poll(() => picker.getByTestId('nearby-row').first().locator('.sc__check').count()).toBe(1)
     await screenshot(page, 'errand-picker')
     await clearRequests()
     await picker.locator('input[name="keyword"]').fill('区')

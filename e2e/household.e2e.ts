@@ -89,7 +89,7 @@ describe('saved households', () => {
     await first.getByTestId('house-delete').tap()
     await dialog.getByRole('button', { name: '确定' }).tap()
     await toast(page, '服务器繁忙')
-    expect(await rows(page).count()).toBe(3)
+    await expect.poll(() => rows(page).count()).toBe(3)
 
     await first.getByTestId('house-delete').tap()
     await dialog.getByRole('button', { name: '确定' }).tap()

@@ -36,7 +36,7 @@ describe('the game list', () => {
     // A claw machine has no page: the list stays.
     await cards.nth(2).click()
     await nextFrame(page)
-    expect(await page.locator('[data-page="pagesC/game/gamelist"].rt-page--active').count()).toBe(1)
+    await expect.poll(() => page.locator('[data-page="pagesC/game/gamelist"].rt-page--active').count()).toBe(1)
 
     await openFromList(page, '新年幸运大转盘')
     await page.locator('[data-page="pagesC/game/game"].rt-page--active').waitFor()
@@ -190,6 +190,6 @@ describe('the prize records', () => {
     await expect.poll(() => cards.count()).toBe(8)
     await lateAnswer
     await nextFrame(page)
-    expect(await cards.count()).toBe(8)
+    await expect.poll(() => cards.count()).toBe(8)
   })
 })

@@ -92,7 +92,7 @@ describe('the in-shop mine tab', () => {
     await onPage(page, 'pages/my/mymine')
     const mine = activePage(page)
     await mine.getByTestId('shop-tabbar').waitFor()
-    expect(await mine.getByText('我的发布').count()).toBe(1)
+    await expect.poll(() => mine.getByText('我的发布').count()).toBe(1)
     await mine.getByText('店铺入驻').tap()
     await toast(page, '您尚未登录请登录后查看')
     await mine.getByText('联系客服').tap()

@@ -48,12 +48,12 @@ describe('my orders', () => {
   it('pages through a tab by scrolling, then searches from page 1', async () => {
     const { page, top } = await openOrders()
     await screenshot(page, 'shoplist')
-    expect(await top.getByTestId('order-card').count()).toBe(10)
+    await expect.poll(() => top.getByTestId('order-card').count()).toBe(10)
     const pane = top.locator('[data-testid="order-pane"]').first()
     await pane.evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await waitForRequest('/api/order_list', (r) => r.query.page === '2')
     await top.getByTestId('order-card').nth(12).waitFor()
-    expect(await top.getByTestId('order-card').count()).toBe(13)
+    await expect.poll(() => top.getByTestId('order-card').count()).toBe(13)
     // Leave the bottom first, so that the next scroll reaches it again.
     await pane.evaluate((el) => new Promise((r) => {
       el.addEventListener('scroll', () => r(null), { once: true })
@@ -138,11 +138,11 @@ describe('my orders', () => {
     const gone = card(top, 'YH202405030012')
     await gone.waitFor()
     // "再来一单" shows on the last item only.
-    expect(await gone.getByRole('button', { name: '再来一单' }).count()).toBe(1)
+    await expect.poll(() => gone.getByRole('button', { name: '再来一单' }).count()).toBe(1)
     await gone.getByRole('button', { name: '再来一单' }).tap()
     const modal = top.getByTestId('modalorder')
     await modal.getByText('麻婆豆腐').waitFor()
-    expect(await modal.getByText('已失效').count()).toBe(1)
+    await expect.poll(() => modal.getByText('已失效').count()).toBe(1)
     await screenshot(page, 'shoplist-reorder')
     await modal.getByRole('button', { name: '我知道了' }).tap()
     await modal.waitFor({ state: 'detached' })

@@ -143,7 +143,7 @@ describe('the cart page', () => {
     await expect.poll(async () => (await cart.locator('[data-testid="cart-total"]').innerText()).trim()).toBe('36')
     await cart.locator('[data-product="102"] [data-testid="line-mark"]').click()
     await expect.poll(async () => (await cart.locator('[data-testid="cart-total"]').innerText()).trim()).toBe('42')
-    expect(await cart.locator('[data-merchant="5"] [data-testid="group-mark"].van-icon-checked').count()).toBe(1)
+    await expect.poll(() => cart.locator('[data-merchant="5"] [data-testid="group-mark"].van-icon-checked').count()).toBe(1)
 
     await cart.locator('[data-product="101"] [data-testid="plus"]').click()
     await expect.poll(async () => (await cart.locator('[data-product="101"] [data-testid="amount"]').innerText()).trim()).toBe('3')

@@ -33,8 +33,8 @@ describe('city lists', () => {
     await onPage(page, 'pagesB/select/selectaddress')
     const list = activePage(page)
     await list.getByText('杭州市').waitFor()
-    expect(await list.locator('.city-select__row', { hasText: '市辖区' }).count()).toBe(3)
-    expect(await list.locator('.city-select__row').count()).toBe(122)
+    await expect.poll(() => list.locator('.city-select__row', { hasText: '市辖区' }).count()).toBe(3)
+    await expect.poll(() => list.locator('.city-select__row').count()).toBe(122)
     expect(await list.locator('.van-index-bar__index').allInnerTexts()).not.toContain('I')
     await screenshot(page, 'places-city-list')
 

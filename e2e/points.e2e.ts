@@ -163,7 +163,7 @@ describe('commission and levels', () => {
     await waitForRequest('/api/invitation_record_person')
     await com.getByText('距离初级会员还差2人').waitFor()
     expect(await com.getByText('邀请3人').count()).toBe(0)
-    expect(await com.getByTestId('commission-row').count()).toBe(2)
+    await expect.poll(() => com.getByTestId('commission-row').count()).toBe(2)
     expect(await com.getByTestId('commission-row').first().locator('img').getAttribute('src')).toMatch(/weibo|^data:image\/svg/)
 
     await com.getByTestId('share-card').click()

@@ -25,7 +25,7 @@ const results = (page: Page) => activePage(page).getByTestId('search-results').l
 describe('the search page', () => {
   it('searches as a guest around the delivery location, mixing products and shops, and pages to the end', async () => {
     const page = await openSearch()
-    expect(await activePage(page).getByTestId('no-content').count()).toBe(1)
+    await expect.poll(() => activePage(page).getByTestId('no-content').count()).toBe(1)
     await search(page, '奶茶')
     const asked = await waitForRequest('/api/search_product_merchant')
     expect(q(asked)).toEqual({ words: '["奶茶"]', word: '奶茶', page: '1', page_size: '10', longitude: String(here.longitude), latitude: String(here.latitude), area_code: '330702' })
@@ -90,7 +90,7 @@ describe('the search page', () => {
     await activePage(page).getByTestId('history-delete').first().click()
     await page.locator('.rt-modal .van-dialog__confirm').click()
     await page.getByTestId('toast').getByText('请登录后查看').waitFor()
-    expect(await chips.count()).toBe(2)
+    await expect.poll(() => chips.count()).toBe(2)
     await chips.filter({ hasText: '面包' }).click()
     await expect.poll(async () => (await requests('/api/search_product_merchant')).length).toBe(4)
     const tapped = (await requests('/api/search_product_merchant'))[3]

@@ -78,7 +78,7 @@ describe('deep links', () => {
     const page = await openApp({ path: `#/${path}` })
     if (isBuilt(path)) {
       await expectActive(page, path)
-      expect(await page.locator('.rt-page').count()).toBe(1)
+      await expect.poll(() => page.locator('.rt-page').count()).toBe(1)
       expect(await page.locator('[data-testid="tabbar"]').count()).toBe(0)
     } else {
       await expectActive(page, 'pages/index/index')
@@ -98,7 +98,7 @@ describe('deep links', () => {
     await page.evaluate(() => (location.hash = '#/pages/nowhere/nowhere'))
     await page.waitForFunction(() => location.hash === '#/pages/my/my')
     await expectActive(page, 'pages/my/my')
-    expect(await page.locator('.rt-page').count()).toBe(1)
+    await expect.poll(() => page.locator('.rt-page').count()).toBe(1)
   })
 })
 

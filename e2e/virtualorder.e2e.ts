@@ -111,7 +111,7 @@ describe('the virtual checkout', () => {
     await page.goBack()
     await onPage(page, 'pagesC/virtulmerchant/virsubmit')
     await expect.poll(() => toast(page).innerText()).toBe('起终点距离超长')
-    expect(await inPage(page, 'entry').count()).toBe(1)
+    await expect.poll(() => inPage(page, 'entry').count()).toBe(1)
     expect(await inPage(page, 'payable').innerText()).not.toBe('0')
     const before = Date.now()
     await onPage(page, 'pagesB/my/myAddress')
