@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { imgHost } from '@/shell/config'
+import { imgHost } from '@/config'
 import { imageUrl } from './imageurl'
 
 describe('imageUrl', () => {
