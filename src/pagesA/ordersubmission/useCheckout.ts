@@ -603,6 +603,10 @@ export function useCheckout() {
 
   function Addorder() {
     if (banned.show) return
+    if (placed.value) {
+      $toast('订单已提交，请在我的订单中支付')
+      return
+    }
     const refusal = firstRefusal({ closedShops: closedCount.value, signedIn: !!token.value, groups: groups.value, modeOf, addressId: Modifyselected.value?.id })
     if (refusal) {
       $toast(refusal.message, 'none', refusal.duration)
@@ -633,15 +637,19 @@ export function useCheckout() {
   const cancelpay = () => (modalpay.value = false)
 
   const submitting = ref(false)
+  // Once its orders exist the checkout is spent: they are paid from my orders,
+  // and only a checkout opened afresh submits again.
+  const placed = ref(false)
 
   async function payNext() {
-    if (submitting.value) return
+    if (submitting.value || placed.value) return
     submitting.value = true
     try {
       const common = { address_id: Modifyselected.value?.id, type: sub.value.isBook, paymethod: payval.value }
+      let created: unknown
       if (flashSale.value && groups.value.length === 1 && (groups.value[0].list ?? []).length === 1) {
         const entry = subdata[0]
-        await store.dispatch('spikeactivity', { ...entry, ...entry.product[0], ...common })
+        created = await store.dispatch('spikeactivity', { ...entry, ...entry.product[0], ...common })
       } else {
         const payload: Rec = {
           items: subdata,
@@ -652,7 +660,11 @@ export function useCheckout() {
           ...common,
         }
         if (table.value) payload.table_number = tableNumber.value
-        await store.dispatch('submitConfirmationorder', payload)
+        created = await store.dispatch('submitConfirmationorder', payload)
+      }
+      if (Array.isArray(created) && created.length > 0) {
+        placed.value = true
+        modalpay.value = false
       }
     } finally {
       // Busy until the next page has opened or the answer came back refused.
@@ -694,6 +706,7 @@ export function useCheckout() {
     payway,
     payval,
     submitting,
+    placed,
     modalName2,
     modalName3,
     modalCoupon,

@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import PageStackView from './PageStackView.vue'
 import { registerPages } from './registry'
-import { getCurrentPages, navigateTo, navigationSettled, reLaunch, resetStack, switchTab } from './stack'
+import { getCurrentPages, navigateBack, navigateTo, navigationSettled, reLaunch, redirectTo, resetStack, switchTab } from './stack'
 import { backKey, openInitialPage, setQuitHandler, startHistorySync } from './history'
 import type { PageRecord } from './types'
 
@@ -145,5 +145,45 @@ describe('a link that changes the hash', () => {
     await follow('#/t/nowhere/nowhere')
     expect(routes()).toEqual(['t/a/a'])
     expect(location.hash).toBe('#/t/a/a')
+  })
+})
+
+describe('a page the app closed', () => {
+  const browserBack = async () => {
+    history.back()
+    await new Promise((r) => setTimeout(r, 20))
+    await settle()
+  }
+  const top = () => getCurrentPages().at(-1)?.fullPath
+
+  it.each([
+    ['by navigateBack', async () => {
+      await navigateTo({ url: '/t/b/b?n=closed' })
+      await navigateBack()
+    }, ['t/tab1/tab1', 't/a/a']],
+    ['by redirectTo', () => redirectTo({ url: '/t/b/b?n=after' }), ['t/tab1/tab1', 't/b/b']],
+    ['by reLaunch', () => reLaunch({ url: '/t/b/b?n=after' }), ['t/b/b']],
+  ])('%s never comes back through the browser back or forward', async (_name, close, stack) => {
+    await switchTab({ url: '/t/tab1/tab1' })
+    await navigateTo({ url: '/t/a/a' })
+    await settle()
+    await close()
+    await settle()
+    expect(routes()).toEqual(stack)
+    const shown: Array<string | undefined> = []
+    for (let i = 0; i < 3; i++) {
+      await browserBack()
+      shown.push(top())
+    }
+    history.forward()
+    await new Promise((r) => setTimeout(r, 20))
+    await settle()
+    shown.push(top())
+    expect(shown).not.toContain('t/b/b?n=closed')
+    // After a redirect or a relaunch, the page it closed (t/a/a) is gone for good.
+    if (!stack.includes('t/a/a')) expect(shown).not.toContain('t/a/a')
+    // The back went down the stack only, and stopped at the quit page.
+    expect(routes()).toEqual([stack[0]])
+    expect(location.hash).toBe('#/' + top())
   })
 })
