@@ -63,10 +63,12 @@ describe('order creation and payment at checkout', () => {
   it.each([
     ['one home-delivery order', [1], '/pagesA/ordersubmission/payfinish'],
     ['one pickup order', [3], '/pagesA/buysuccess/buysuccess'],
-    ['several orders, whatever their modes', [2, 3, 3], '/pagesA/ordersubmission/payfinish'],
+    ['two orders, neither delivered home', [2, 3], '/pagesA/ordersubmission/payfinish'],
+    ['three orders, whatever their modes', [3, 1, 3], '/pagesA/ordersubmission/payfinish'],
   ])('pays %s and opens the page that follows', async (_n, ways, page) => {
     server.on('/api/order_create', created(...ways))
-    await store.dispatch('submitConfirmationorder', order)
+    // The checkout is told which orders now exist: it submits nothing more.
+    expect(await store.dispatch('submitConfirmationorder', order)).toEqual(ways.map((_w, i) => `N${i + 1}`))
     expect(server.sent('/api/order_create')[0]).toMatchObject({ platform_type: 'app', payway: 'wxpay', address_id: 11 })
     expect(server.sent('/api/order_pay')).toEqual([{ order_nos: ways.map((_w, i) => `N${i + 1}`), openid: undefined, type: 'app' }])
     expect(paid).toEqual([['wxpay', { prepayid: 'P1' }]])
@@ -88,7 +90,7 @@ describe('order creation and payment at checkout', () => {
     expect(nav.replaced).toEqual(['/pagesA/shoplist/shoplist'])
   })
 
-  it('reports every order of a cancelled payment and leaves them for my orders', async () => {
+  it('reports the first order of a cancelled payment and leaves them all for my orders', async () => {
     server.on('/api/order_create', created(1, 1))
     outcome = 'cancel'
     const done = store.dispatch('submitConfirmationorder', order)
@@ -97,7 +99,7 @@ describe('order creation and payment at checkout', () => {
     expect(server.sent('/api/order_payment')).toEqual([])
     closeModal(true)
     await done
-    expect(server.sent('/api/order_payment')).toEqual([{ order_no: 'N1' }, { order_no: 'N2' }])
+    expect(server.sent('/api/order_payment')).toEqual([{ order_no: 'N1' }])
     expect(nav.replaced).toEqual(['/pagesA/shoplist/shoplist'])
     // The created-order entry does not outlive the checkout it came from.
     expect(store.state.orderSubmission.orderitemdatasdetailno.no).toBeUndefined()
@@ -127,9 +129,22 @@ describe('order creation and payment at checkout', () => {
     expect(server.sent('/api/order_create')).toEqual([])
   })
 
+  it.each([
+    ['data null', { status: 200, data: null }],
+    ['an empty list', { status: 200, data: [] }],
+    ['orders without a number', { status: 200, data: [{ receiving_way: 1 }] }],
+  ])('tells a success with %s as a failed creation and pays nothing', async (_n, answer) => {
+    server.on('/api/order_create', () => reply(answer))
+    expect(await store.dispatch('submitConfirmationorder', order)).toEqual([])
+    expect(ui.toast?.title).toBe('订单提交失败')
+    expect(server.sent('/api/order_pay')).toEqual([])
+    expect(paid).toEqual([])
+    expect(nav.replaced).toEqual([])
+  })
+
   it('shows the joined messages of a refused creation and opens the mine tab after a failed request', async () => {
     server.on('/api/order_create', () => reply({ status: 400, errors: { items: ['库存不足', '请重新下单'] } }))
-    await store.dispatch('submitConfirmationorder', order)
+    expect(await store.dispatch('submitConfirmationorder', order)).toEqual([])
     expect(ui.toast?.title).toBe('库存不足请重新下单')
     vi.useFakeTimers()
     server.on('/api/order_create', () => reply({ message: 'Server Error' }, 500))
@@ -145,16 +160,20 @@ describe('a flash-sale order', () => {
     store.commit('orderSubmissionactivity_id', 77)
     server.on('/api/active_orders', () => reply({ status: 200, no: 'F1' }))
     server.on('/api/order_detail', () => reply({ status: 200, data: { no: 'F1', is_pay: '已支付', paid_at: 'x' } }))
-    await store.dispatch('spikeactivity', { merchant_id: 8, receiving_way: '2', sku_id: '', product_id: 203, amount: 1, paymethod: 'wxpay' })
+    expect(await store.dispatch('spikeactivity', { merchant_id: 8, receiving_way: '2', sku_id: '', product_id: 203, amount: 1, paymethod: 'wxpay' })).toEqual(['F1'])
     expect(server.sent('/api/active_orders')[0]).toMatchObject({ activity_id: 77, product_sku_id: '', payway: 'wxpay', platform_type: 'app' })
     expect(nav.replaced).toEqual(['/pagesA/buysuccess/buysuccess'])
     expect(store.state.orderSubmission.orderitemdatasdetailno.no).toBe('F1')
   })
 
-  it('says "订单提交失败" for a refusal without errors', async () => {
-    server.on('/api/active_orders', () => reply({ status: 400 }))
-    await store.dispatch('spikeactivity', { receiving_way: 1, paymethod: 'wxpay' })
+  it.each([
+    ['a refusal without errors', { status: 400 }],
+    ['a success without an order number', { status: 200 }],
+  ])('says "订单提交失败" for %s and pays nothing', async (_n, answer) => {
+    server.on('/api/active_orders', () => reply(answer))
+    expect(await store.dispatch('spikeactivity', { receiving_way: 1, paymethod: 'wxpay' })).toEqual([])
     expect(ui.toast?.title).toBe('订单提交失败')
+    expect(server.sent('/api/order_pay')).toEqual([])
   })
 })
 

@@ -140,15 +140,15 @@ async function paymentFailed(store: Store<unknown>, ctx: Ctx, nos: Array<string 
 }
 
 export const orderPaymentActions = {
-  /** The orders of a checkout, one per merchant, then their payment. */
-  async submitConfirmationorder(this: Store<unknown>, ctx: Ctx, p: CreationPayload) {
+  /** The orders of a checkout, one per merchant, then their payment; resolves the numbers of the orders created. */
+  async submitConfirmationorder(this: Store<unknown>, ctx: Ctx, p: CreationPayload): Promise<Array<string | number>> {
     const { commit, dispatch, rootState } = ctx
     const items = Array.isArray(p?.items) ? p.items : []
     if (items.length === 0) {
       const r = await showModal({ title: '', content: '距离超限，请更换地址或重新选择商家' }).catch(() => ({ confirm: false }))
       if (r.confirm) commit('changeAddr', '1')
       else await switchTab({ url: '/pages/index/index' }).catch((e) => console.warn(e))
-      return
+      return []
     }
     const data: Rec = { platform_type: 'app' }
     for (const k of ['address_id', 'is_shopping_cart', 'merchant_id', 'type', 'delivery_time', 'items', 'coupon_id', 'group_type', 'table_number'] as const) {
@@ -160,14 +160,19 @@ export const orderPaymentActions = {
       body = await requestOf(this).request<Envelope>({ url: '/api/order_create', method: 'POST', data, direct: 'return' })
     } catch {
       setTimeout(() => void switchTab({ url: '/pages/my/my' }).catch((e) => console.warn(e)), 500)
-      return
+      return []
     }
     if (Number(body?.status) !== 200) {
       const text = refusalText(body)
       if (text) toast(text)
-      return
+      return []
     }
-    const created = (Array.isArray(body.data) ? body.data : []) as Rec[]
+    const created = createdOrders(body.data)
+    // A success without an order to pay is no success: nothing would be paid.
+    if (created.length === 0) {
+      toast('订单提交失败')
+      return []
+    }
     const fromCart = p.is_shopping_cart === true
     announceOrderCreated(rootState as never, commit, items, fromCart)
     const nos = created.map((o) => o.no as string | number)
@@ -175,23 +180,30 @@ export const orderPaymentActions = {
     void dispatch('orderdetaildata', { no: nos[0] })
     if (fromCart) void reloadCartCount(this)
     await dispatch(p.paymethod === 'wxpay' ? 'continuepay' : 'continuealipay', { order_nos: nos })
+    return nos
   },
 
-  /** The one order of a flash-sale purchase, then its payment. */
-  async spikeactivity(this: Store<unknown>, { dispatch, state }: Ctx, p: Rec) {
+  /** The one order of a flash-sale purchase, then its payment; resolves the number of the order created. */
+  async spikeactivity(this: Store<unknown>, { dispatch, state }: Ctx, p: Rec): Promise<Array<string | number>> {
     const data: Rec = { ...p, product_sku_id: p.sku_id !== undefined && p.sku_id !== null && p.sku_id !== '' ? p.sku_id : '', activity_id: state.activity_id, platform_type: 'app', payway: p.paymethod }
     let body: Envelope
     try {
       body = await requestOf(this).request<Envelope>({ url: '/api/active_orders', method: 'POST', data, direct: 'return' })
     } catch {
-      return
+      return []
     }
     if (Number(body?.status) !== 200) {
       toast(firstErrorText(body?.errors) ?? '订单提交失败')
-      return
+      return []
+    }
+    const no = body.no as string | number | undefined
+    if (no === undefined || no === null || no === '') {
+      toast('订单提交失败')
+      return []
     }
     const name = Object.entries(MODE_NAMES).find(([id]) => String(id) === String(p.receiving_way))?.[1]
-    await dispatch(p.paymethod === 'wxpay' ? 'continuepay' : 'continuealipay', { order_nos: [body.no], by_receiving_way: name, detailpage: true, created_no: body.no })
+    await dispatch(p.paymethod === 'wxpay' ? 'continuepay' : 'continuealipay', { order_nos: [no], by_receiving_way: name, detailpage: true, created_no: no })
+    return [no]
   },
 
   continuepay(this: Store<unknown>, ctx: Ctx, p: PaymentPayload) {
@@ -202,24 +214,27 @@ export const orderPaymentActions = {
     return payWith(this, ctx, 'alipay', p)
   },
 
-    /** The user gave up paying: every order of the payment is reported, then my orders opens. */
-    async cancelPay(this: Store<unknown>, _ctx: Ctx, arg: { order_nos: Array<string | number> }) {
-      const nos = Array.isArray(arg?.order_nos) && arg.order_nos.length ? arg.order_nos : [undefined]
-      for (const no of nos) {
-        let res: HttpResponse<Envelope>
-        try {
-          res = await requestOf(this).request<Envelope>({ url: '/api/order_payment', method: 'POST', data: { order_no: no } })
-        } catch {
-          return
-        }
-        if (Number(res.data?.status) !== 200) {
-          if (res.data?.message) toast(String(res.data.message))
-          return
-        }
-      }
-      await redirectTo({ url: '/pagesA/shoplist/shoplist' }).catch((e) => console.warn(e))
-    },
+  /** The user gave up paying: the first order of the payment is reported, then my orders opens. */
+  async cancelPay(this: Store<unknown>, _ctx: Ctx, arg: { order_nos: Array<string | number> }) {
+    const no = Array.isArray(arg?.order_nos) ? arg.order_nos[0] : undefined
+    let res: HttpResponse<Envelope>
+    try {
+      res = await requestOf(this).request<Envelope>({ url: '/api/order_payment', method: 'POST', data: { order_no: no } })
+    } catch {
+      return
+    }
+    if (Number(res.data?.status) !== 200) {
+      if (res.data?.message) toast(String(res.data.message))
+      return
+    }
+    await redirectTo({ url: '/pagesA/shoplist/shoplist' }).catch((e) => console.warn(e))
+  },
 } satisfies Record<OrderPaymentAction, ActionHandler<OrderSubmissionState, unknown>>
+
+/** The created orders of an order-creation answer: those with a number. */
+function createdOrders(data: unknown): Rec[] {
+  return Array.isArray(data) ? (data as unknown[]).filter((o): o is Rec => !!o && typeof o === 'object' && (o as Rec).no !== undefined && (o as Rec).no !== null && (o as Rec).no !== '') : []
+}
 
 /** After an order from the cart, the count is the server's cart as it now stands. */
 async function reloadCartCount(store: Store<unknown>): Promise<void> {

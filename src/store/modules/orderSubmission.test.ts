@@ -135,10 +135,10 @@ describe('orderdetaildata', () => {
 })
 
 describe('cancelPay', () => {
-  it('reports every order of the abandoned payment, then replaces the page with my orders', async () => {
+  it('reports the first order of the abandoned payment only, then replaces the page with my orders', async () => {
     server.on('/api/order_payment', () => reply({ status: 200 }))
     await store.dispatch('cancelPay', { order_nos: ['N1', 'N2'] })
-    expect(server.sent('/api/order_payment')).toEqual([{ order_no: 'N1' }, { order_no: 'N2' }])
+    expect(server.sent('/api/order_payment')).toEqual([{ order_no: 'N1' }])
     expect(nav.replaced).toEqual(['/pagesA/shoplist/shoplist'])
   })
 
