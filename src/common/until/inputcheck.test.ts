@@ -37,32 +37,36 @@ describe('numbertype', () => {
 
 describe('negative', () => {
   it.each<[string, number | string, string | number, string[]]>([
-    ['12.345', 100, '12.34', []],
-    ['1.2.3', 100, '1.23', []],
-    ['1..5', 100, '1.5', []],
+    ['12.34', 100, '12.34', []],
     ['60', 50, 50, ['修改金额不能大于最大金额']],
     ['60.5', 50, 50, ['修改金额不能大于最大金额']],
+    ['9'.repeat(5000), 50, 50, ['修改金额不能大于最大金额']],
     ['', 50, '', []],
     ['.5', 50, '.5', []],
+    ['.', 50, '.', []],
     ['5', 5, 5, []],
     ['5', '5.00', 5, []],
-    ['12abc', 50, 12, []],
-    ['abc', 50, '', []],
     ['4.', 50, '4.', []],
-    ['.555', 50, '.55', []],
   ])('%j with largest %j gives %j', (input, largest, out, messages) => {
     expect(negative(input, largest)).toBe(out)
     expect(shown).toEqual(messages)
   })
 
-  it.each<[string, string | number, string | number]>([
-    ['-30', '', ''],
-    ['-30', '12', '12'],
-    ['--30', 8, 8],
-    ['-', '', ''],
-    ['-1.5', '3.5', '3.5'],
-  ])('refuses the minus sign of %j, keeping the field as it was (%j)', (input, previous, out) => {
-    expect(negative(input, 50, previous)).toBe(out)
-    expect(shown).toEqual(['金额不能为负数'])
+  it.each<[string, string | number, string]>([
+    ['-30', '', '金额不能为负数'],
+    ['-30', '12', '金额不能为负数'],
+    ['--30', 8, '金额不能为负数'],
+    ['-1.5', '3.5', '金额不能为负数'],
+    // Typed one key at a time, 12.34 stays when a third decimal is added.
+    ['12.345', '12.34', '金额最多保留两位小数'],
+    ['0.001', '0.00', '金额最多保留两位小数'],
+    ['1.2.3', '1.2', '请输入正确的金额'],
+    ['12abc', '12', '请输入正确的金额'],
+    ['abc', '', '请输入正确的金额'],
+    // Markup is not an amount: it never turns into ".01".
+    ['<img src=x onerror=alert(1)>.01', '20', '请输入正确的金额'],
+  ])('refuses %j, keeping the field as it was (%j)', (input, previous, message) => {
+    expect(negative(input, 50, previous)).toBe(previous)
+    expect(shown).toEqual([message])
   })
 })

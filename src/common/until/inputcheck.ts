@@ -1,4 +1,5 @@
 import { toast } from './toast'
+import { AMOUNT_MAX, checkAmount } from './amount'
 
 const DIGITS = /^\d+$/
 
@@ -24,43 +25,30 @@ export function numbertype(text: string, label: string): string {
 }
 
 const TOO_MUCH = '修改金额不能大于最大金额'
-const NO_MINUS = '金额不能为负数'
 
 /**
- * Money field with an upper bound: at most two decimals, never above `largest`.
- * Gives the cleaned text, or a number when the value was replaced. A minus sign
- * is refused: the field keeps what it held before (`previous`).
+ * Money field with an upper bound, on every input: an amount of at most two decimals
+ * comes back (a number when it has no point, else the text); one above `largest` shows
+ * "修改金额不能大于最大金额" and gives `largest`. Any other text (a sign, a third decimal,
+ * letters, markup) is refused with its message and the field keeps what it held before
+ * (`previous`).
  */
 export function negative(text: string, largest: number | string, previous: string | number = ''): string | number {
-  let value = text ?? ''
-  const max = Number(largest)
-  // A refund or an amount is never negative, and "-30" is not 30.
-  if (/^\s*-/.test(value)) {
-    toast(NO_MINUS)
-    return previous
-  }
-  if (value !== '' && !value.includes('.')) {
-    const n = parseFloat(value)
-    if (Number.isNaN(n)) return ''
-    if (n > max) {
-      toast(TOO_MUCH)
-      return max
-    }
-    return n
-  }
-  value = value
-    .replace(/[^\d.]/g, '')
-    .replace(/\.{2,}/g, '.')
-    .replace('.', '$#$')
-    .replace(/\./g, '')
-    .replace('$#$', '.')
-  // Two decimals at most, also without a digit before the point.
-  value = value.replace(/^(\d*\.\d{2})\d+$/, '$1')
-  if (value !== '' && Number(value) > max) {
+  const max = Number.isFinite(Number(largest)) ? Number(largest) : AMOUNT_MAX
+  const c = checkAmount(text, max, true)
+  if (c.ok) return c.empty || c.text.includes('.') ? c.text : Number(c.text)
+  if (c.fault === 'max') {
     toast(TOO_MUCH)
     return max
   }
-  return value
+  toast(c.message)
+  return previous
 }
+
+/**
+ * The longest text a search field takes: a search is a few words, and a longer text
+ * would only make a request the server refuses.
+ */
+export const SEARCH_MAXLENGTH = 50
 
 export default phonetype

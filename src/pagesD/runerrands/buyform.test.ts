@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { breakdown, buyPrice, emptyEnd, moneyText, orderBody, placeRefusal, placeholderOf, quoteGate, startingReceiver, takeAddress, tipRefusal, weightOf, type BuyEnd, type BuyOrder } from './buyform'
+import { breakdown, buyPrice, emptyEnd, moneyRefusal, orderBody, placeRefusal, placeholderOf, quoteGate, startingReceiver, takeAddress, tipRefusal, weightOf, type BuyEnd, type BuyOrder } from './buyform'
 
 const end = (over: Partial<BuyEnd> = {}): BuyEnd => ({ ...emptyEnd(), ...over })
 const shop = end({ addr: '万达广场', name: '店员', phone: '13700000001', latitude: 29.08, longitude: 119.65, specificaddr: '1楼' })
@@ -111,13 +111,15 @@ describe('the order body', () => {
 
 describe('money', () => {
   it.each([
-    ['12', '12'],
-    ['12.345', '12.34'],
-    ['1.2.3', '1.23'],
-    ['-5', '5'],
-    ['ab', ''],
-    ['.5', '.5'],
-  ])('typed %j keeps %j', (typed, kept) => expect(moneyText(typed)).toBe(kept))
+    ['30', '2', '38.00', null],
+    ['', '', '8.00', null],
+    ['99999.99', '', '100007.99', null],
+    ['99999999', '', '100000007.00', '金额不能超过99999.99元'],
+    ['9'.repeat(5000), '', 'Infinity', '金额不能超过99999.99元'],
+    ['30', '-5', '33.00', '金额不能为负数'],
+    ['0.001', '', '8.00', '金额最多保留两位小数'],
+    ['30', '2', 'Infinity', '请输入正确的金额'],
+  ])('goods money %j and tip %j at pay price %j: %j', (goods, tip, price, message) => expect(moneyRefusal(goods, tip, price)).toBe(message))
 
   it.each([
     ['no coupon', 6, '30', '2', NONE, '38.00'],

@@ -1,6 +1,7 @@
 // The buy-for-me form's rules: the categories and their hints, the two ends, when a
 // quote may go out, the submission checks, the order body, the pay price and its
 // breakdown. Amounts are added in cents.
+import { amountMessage, amountsRefusal } from '@/common/until/amount'
 import { baseFeeRow, cents, discountText, noCoupon, payPrice, type CouponState, type FeeRow, type QuoteAsk } from './errandform'
 
 export interface Category {
@@ -145,12 +146,6 @@ export function orderBody(o: BuyOrder): Record<string, unknown> {
   return body
 }
 
-/** A money field as typed: digits and one point with at most two decimals. */
-export function moneyText(typed: string): string {
-  const [whole, ...rest] = (typed ?? '').replace(/[^\d.]/g, '').split('.')
-  return rest.length ? `${whole}.${rest.join('').slice(0, 2)}` : whole
-}
-
 /** "最高不能超过10元" for a tip above the tool's limit; null when it passes. */
 export const tipRefusal = (tip: string, limit: unknown): string | null => (tip !== '' && Number(tip) > (Number(limit) || 0) ? `最高不能超过${text(limit) || 0}元` : null)
 
@@ -180,4 +175,12 @@ export function breakdown(feeLines: string | string[], fee: unknown, goodsMoney:
   else if (isDiscount(coupon)) rows.push({ label: '优惠折扣', value: discountText(coupon.cou_discount) })
   rows.push({ label: '订单价格', value: `${price}元` }, { label: '支付价格', value: `${price}元` })
   return rows
+}
+
+/**
+ * The money the form would send, checked by the amount rule: the goods money and the tip,
+ * then the pay price they make, which must be a finite amount; null when all pass.
+ */
+export function moneyRefusal(goodsMoney: string, tip: string, price: string): string | null {
+  return amountsRefusal([{ value: goodsMoney }, { value: tip }]) ?? (Number.isFinite(Number(price)) ? null : amountMessage('format'))
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { MapCircle } from '@/runtime/map'
 import { noCoupon } from './errandform'
-import { applyHandOver, couponAfterQuote, emptyEnd, feeRows, orderBody, submitRefusal, tripMap, type End, type Ends, type OrderInput } from './deliver'
+import { applyHandOver, couponAfterQuote, emptyEnd, feeRows, insuredPremium, orderBody, submitRefusal, tripMap, type End, type Ends, type OrderInput } from './deliver'
 
 const end = (name: string, latitude: string, longitude: string, extra: Partial<End> = {}): End => ({
   ...emptyEnd(),
@@ -126,4 +126,16 @@ describe('the order of the send and fetch form', () => {
   ])('breaks the fee down with %s', (_, coupon, lines, rows) => {
     expect(feeRows(lines, '10', coupon, '8.00').map((r) => [r.label, r.value])).toEqual(rows)
   })
+})
+
+describe('the insured premium handed over', () => {
+  it.each<[unknown, number]>([
+    [0, 0],
+    [3.5, 3.5],
+    ['2', 2],
+    [Infinity, 0],
+    ['Infinity', 0],
+    [-5, 0],
+    [undefined, 0],
+  ])('%j counts as %j', (v, premium) => expect(insuredPremium(v)).toBe(premium))
 })

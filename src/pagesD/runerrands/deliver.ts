@@ -4,6 +4,7 @@ import type { MapCircle, MapMarker } from '@/runtime/map'
 import type { PickerCoupon } from '@/components/coupon/coupon'
 import { baseFeeRow, cents, discountText, noCoupon, PICK_COUPON, type CouponState, type FeeRow } from './errandform'
 import type { ErrandAddress } from './errandaddress'
+import { checkAmount } from '@/common/until/amount'
 
 export const GOODS_TYPES = ['美食', '饮品', '家具', '建材', '鲜花', '蛋糕', '文件', '钥匙', '手机数码', '其他'] as const
 export const REMARK_TAGS = ['请放到门把手', '请放至前台', '请及时电话联系'] as const
@@ -176,4 +177,10 @@ export function feeRows(lines: string[] | string, fee: unknown, c: CouponState, 
 /** The text beneath an end's place on the order face: its contact, or what it still needs. */
 export function contactLine(e: End, missing: string): string {
   return e.name ? `${e.name} ${e.phone}` : missing
+}
+
+/** The premium the insured-value page hands over: an amount by the one rule, else none (0). */
+export function insuredPremium(v: unknown): number {
+  const c = checkAmount(v)
+  return c.ok ? c.cents / 100 : 0
 }

@@ -23,11 +23,20 @@ describe('after-sales amounts', () => {
   it.each([
     ['', 30, '退款金额必须大于0'],
     ['0', 30, '退款金额必须大于0'],
-    ['-1', 30, '退款金额必须大于0'],
+    ['-1', 30, '金额不能为负数'],
+    ['0.001', 30, '金额最多保留两位小数'],
+    ['Infinity', 30, '请输入正确的金额'],
     ['30.01', 30, '修改金额不能大于最大金额'],
     ['30', 30, null],
     ['12.34', '12.35', null],
+    ['12.35', '', null],
   ])('refuses the amount %j under %j with %j', (amount, ceiling, text) => expect(amountRefusal(amount, ceiling)).toBe(text))
+
+  it('lets a refund without a stored amount go out without one', () => {
+    expect(amountRefusal('', '', true)).toBeNull()
+    expect(amountRefusal('0', '0', true)).toBe('退款金额必须大于0')
+    expect(amountRefusal('Infinity', 'Infinity', true)).toBe('请输入正确的金额')
+  })
 
   it('masks a rider name after its first character', () => {
     expect(maskedName('王小明')).toBe('王**')

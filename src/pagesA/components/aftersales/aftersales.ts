@@ -1,5 +1,6 @@
 // The after-sales forms' rules: the two-decimal amount, an item's amount, the phone,
 // and what a form may send.
+import { AMOUNT_MAX, checkAmount } from '@/common/until/amount'
 
 /** An amount as text: more than two decimals are fixed to two, anything else stays as written. */
 export function twoDecimals(v: unknown): string {
@@ -42,16 +43,16 @@ export function lineAmount(row: { amount?: unknown; activity_price?: unknown; or
 export const PHONE = /^1[3456789]\d{9}$/
 
 /**
- * An amount that may be asked back: above 0 and at most the ceiling. The message
- * says why another is refused.
+ * An amount that may be asked back: an amount by the one rule above 0 and at most the
+ * ceiling, or, with `noneAllowed`, none at all (sent empty: the refund request has no
+ * amount to show when none was stored). The message says why another is refused.
  */
-export function amountRefusal(amount: unknown, ceiling: unknown): string | null {
-  const text = String(amount ?? '').trim()
-  const n = Number(text)
-  if (!text || !Number.isFinite(n) || n <= 0) return '退款金额必须大于0'
+export function amountRefusal(amount: unknown, ceiling: unknown, noneAllowed = false): string | null {
   const max = Number(ceiling)
-  if (Number.isFinite(max) && Math.round(n * 100) > Math.round(max * 100)) return '修改金额不能大于最大金额'
-  return null
+  const c = checkAmount(amount, String(ceiling ?? '') !== '' && Number.isFinite(max) ? max : AMOUNT_MAX)
+  if (!c.ok) return c.fault === 'max' ? '修改金额不能大于最大金额' : c.message
+  if (c.empty) return noneAllowed ? null : '退款金额必须大于0'
+  return c.cents > 0 ? null : '退款金额必须大于0'
 }
 
 /** The rider's name with every character after the first masked. */
