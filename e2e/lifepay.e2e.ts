@@ -19,9 +19,9 @@ async function openLife(page: Page) {
   await row(page, 1).waitFor()
 }
 
-/** A bill ordered for account 3301 whose payment the user cancels: the order stays unpaid. */
+/** A bill ordered for account 3301234567 whose payment the user cancels: the order stays unpaid. */
 async function leaveUnpaid(page: Page, rowId: number) {
-  await inPage(page, 'account-input').fill('3301')
+  await inPage(page, 'account-input').fill('3301234567')
   await row(page, rowId).click()
   await payOutcome('cancel', 1)
   await inPage(page, 'recharge-now').click()
@@ -144,7 +144,7 @@ describe('the life payment page', () => {
   it('says why an order was refused and pays nothing', async () => {
     const page = await openApp({ path: `#/${LIFE}`, storage: signedIn })
     await openLife(page)
-    await inPage(page, 'account-input').fill('3301')
+    await inPage(page, 'account-input').fill('3301234567')
     await row(page, 1).click()
     await fault({ path: '/api/electric_recharge_order', status: 200, body: { status: 400, message: '该户号暂不支持充值' } })
     await inPage(page, 'recharge-now').click()
@@ -222,7 +222,10 @@ describe('paying a saved household', () => {
     await row(page, 3).click()
     await inPage(page, 'recharge-now').click()
     const popup = page.locator('[data-testid="topup-confirm"]')
-    expect(await popup.innerText()).toContain('充值户号：1100556677')
+    // This page names the account 户住户号; its button keeps 更改户号.
+    expect(await popup.getByTestId('confirm-title').innerText()).toBe('请确认充值户住户号')
+    expect(await popup.getByTestId('confirm-line').innerText()).toBe('充值户住户号：1100556677')
+    expect(await popup.getByTestId('confirm-change').innerText()).toBe('更改户号')
     expect(await popup.innerText()).toContain('预计1-24小时到账')
     await screenshot(page, 'electsuccess-confirm')
     // "更改户号" opens the household's form above; the popup waits beneath it.

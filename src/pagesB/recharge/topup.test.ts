@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { ui } from '@/runtime/ui/state'
 import { HEBEI_INDEX } from './livinginfo'
 import { chooseFast, chooseRow, enterNumber, initialState, pickCarrier, shownRows, switchTab } from './lifepay'
-import { arrivalText, deriveLists, emptyLists, lifeOrder, provinceIndexIn, recognise, refusal, saving, splitNumber, type TopUpForm } from './topup'
+import { accountRefusal, arrivalText, deriveLists, emptyLists, lifeOrder, provinceIndexIn, recognise, refusal, saving, splitNumber, type TopUpForm } from './topup'
 
 beforeEach(() => {
   ui.toast = null
@@ -109,9 +109,10 @@ describe('confirming a top-up', () => {
     [form({ tab: 1, number: '138000000001', chosenId: 11 }), '请输入11位手机号码'],
     [form({ tab: 1, number: '13800000000' }), '请选择充值金额'],
     [form({ tab: 0 }), '请输入电费户号'],
-    [form({ tab: 0, account: '3301' }), '请选择充值金额'],
+    [form({ tab: 0, account: '3301' }), '电费户号应为6-20位数字'],
+    [form({ tab: 0, account: '3301234567' }), '请选择充值金额'],
     [form({ tab: 1, number: '17000000000', chosenId: 11 }), null],
-    [form({ tab: 0, account: '3301', chosenId: 1 }), null],
+    [form({ tab: 0, account: '3301234567', chosenId: 1 }), null],
   ])('%o: %s', (f, message) => expect(refusal(f)).toBe(message))
 
   it('tells the arrival by tab and row kind', () => {
@@ -135,4 +136,24 @@ describe('the located province', () => {
   it("is the last name the place's province contains", () => {
     expect([provinceIndexIn('河北省'), provinceIndexIn('内蒙古自治区'), provinceIndexIn('浙江省'), provinceIndexIn('广东省'), provinceIndexIn('')]).toEqual([HEBEI_INDEX, 16, 4, null, null])
   })
+})
+
+describe('an electricity account number', () => {
+  it.each([
+    ['0301234567', null],
+    ['330012', null],
+    ['12345678901234567890', null],
+    ['', '请输入电费户号'],
+    [undefined, '请输入电费户号'],
+    ['-5', '电费户号应为6-20位数字'],
+    ['abc', '电费户号应为6-20位数字'],
+    ['0.001', '电费户号应为6-20位数字'],
+    ['33001😀2345', '电费户号应为6-20位数字'],
+    ['<b>3300123456</b>', '电费户号应为6-20位数字'],
+    ['33001', '电费户号应为6-20位数字'],
+    ['1'.repeat(21), '电费户号应为6-20位数字'],
+    ['1'.repeat(5000), '电费户号应为6-20位数字'],
+    ['3300 123456', '电费户号应为6-20位数字'],
+    ['３３００１２３４５６', '电费户号应为6-20位数字'],
+  ])('%j: %j', (account, message) => expect(accountRefusal(account)).toBe(message))
 })

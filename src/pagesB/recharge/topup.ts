@@ -83,13 +83,26 @@ export interface TopUpForm {
   fastChosen: boolean
 }
 
+/** An electricity account number: digits only, as long as a grid's account numbers run. */
+export const ACCOUNT_NUMBER = /^\d{6,20}$/
+
+/** Why an account number cannot be ordered or saved: empty, or not 6 to 20 digits; null when it can. */
+export function accountRefusal(account: unknown): string | null {
+  const a = String(account ?? '')
+  if (!a) return '请输入电费户号'
+  return ACCOUNT_NUMBER.test(a) ? null : '电费户号应为6-20位数字'
+}
+
 /** The first rule the form breaks, as its message; null when it may be confirmed. */
 export function refusal(f: TopUpForm): string | null {
   if (f.tab === PHONE_TAB) {
     if (!f.number) return '请输入手机号'
     // Only a whole mobile number can be topped up.
     if (!/^\d{11}$/.test(f.number)) return '请输入11位手机号码'
-  } else if (!f.account) return '请输入电费户号'
+  } else {
+    const bad = accountRefusal(f.account)
+    if (bad) return bad
+  }
   if (f.chosenId === '') return '请选择充值金额'
   return null
 }
