@@ -96,7 +96,7 @@ describe('the virtual checkout', () => {
     expect(await first.innerText()).toContain('规格:XL')
   })
 
-  it('on "起终点距离超长" shows the message, keeps the preview and starts a change of address', async () => {
+  it('on "起终点距离超长" shows the message, keeps the preview and opens the address list at once', async () => {
     const page = await openApp({ path: '#/pagesC/virtulmerchant/index', storage: signedIn })
     await buyNow(page)
     const preview = await waitForRequest('/api/virtual_order_affirm')
@@ -109,13 +109,25 @@ describe('the virtual checkout', () => {
     await activePage(page).locator('[data-testid="address-row"]').first().waitFor()
     await fault({ path: '/api/virtual_order_affirm', status: 200, body: { status: 400, message: '起终点距离超长' } })
     await page.goBack()
-    await onPage(page, 'pagesC/virtulmerchant/virsubmit')
     await expect.poll(() => toast(page).innerText()).toBe('起终点距离超长')
-    await expect.poll(() => inPage(page, 'entry').count()).toBe(1)
-    expect(await inPage(page, 'payable').innerText()).not.toBe('0')
-    const before = Date.now()
+    // The list is up again while the 3000 ms message still shows; the form beneath keeps its preview.
     await onPage(page, 'pagesB/my/myAddress')
-    expect(Date.now() - before).toBeGreaterThan(2000)
+    expect(await toast(page).innerText()).toBe('起终点距离超长')
+    const form = page.locator('[data-page="pagesC/virtulmerchant/virsubmit"]')
+    expect(await form.locator('[data-testid="entry"]').count()).toBe(1)
+    expect(await form.locator('[data-testid="payable"]').innerText()).not.toBe('0')
+  })
+
+  it.each([
+    ['a server failure opens the address list', { status: 500, message: '服务器错误' }, 'pagesB/my/myAddress'],
+    ['another refusal switches to the mine tab', { status: 400, message: '商品已下架' }, 'pages/my/my'],
+  ])('on a refused preview, %s shortly after its message', async (_, body, next) => {
+    const page = await openApp({ path: '#/pagesC/virtulmerchant/index', storage: signedIn })
+    await fault({ path: '/api/virtual_order_affirm', status: 200, body })
+    await buyNow(page)
+    await expect.poll(() => toast(page).innerText()).toBe(body.message)
+    await onPage(page, next)
+    expect(await toast(page).innerText()).toBe(body.message)
   })
 
   it('keeps the table number through a change of address', async () => {

@@ -8,7 +8,7 @@ import { showToast } from '@/runtime'
 import { addressmerge } from '@/common/until/distancebetweenpoints'
 import { $openLocationlongitude } from '@/common/until/geocodehelper'
 import type { Envelope } from '@/common/until/request'
-import { addRess, addRessamount, creationBody, errandExplanation, isBarred, productEntries, serviceExplanation, type ProductEntry, type VirtualPreview, type WireItem } from './virsubmit'
+import { addRess, addRessamount, afterRefusedPreview, creationBody, errandExplanation, isBarred, productEntries, serviceExplanation, type ProductEntry, type VirtualPreview, type WireItem } from './virsubmit'
 
 type Rec = Record<string, unknown>
 
@@ -72,9 +72,10 @@ export function useVirsubmit() {
     }
     const message = String(body?.message ?? '')
     showToast({ title: message, icon: 'none', duration: 3000, mask: true })
-    if (message === '起终点距离超长') later(3000, jumpaddress)
-    else if (String(body?.status) === '500') later(3300, jumpaddress)
-    else later(3300, () => void $router('/pages/my/my', 'tabs'))
+    const next = afterRefusedPreview(message, body?.status)
+    const go = next.to === 'address' ? jumpaddress : () => void $router('/pages/my/my', 'tabs')
+    if (next.delay === 0) go()
+    else later(next.delay, go)
   }
 
   async function getBanned() {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { addRess, addRessamount, creationBody, productEntries, serviceExplanation, shownAmount } from './virsubmit'
+import { addRess, addRessamount, afterRefusedPreview, creationBody, productEntries, serviceExplanation, shownAmount } from './virsubmit'
 
 describe('the virtual checkout', () => {
   it('turns flat hand-over lines into wire items, the option id or an empty one', () => {
@@ -54,4 +54,14 @@ describe('the virtual checkout', () => {
     expect(serviceExplanation(0.05)).toBe('服务费比例5% 服务费=商品总价*服务费比例')
     expect(serviceExplanation(0.075)).toBe('服务费比例7.5% 服务费=商品总价*服务费比例')
   })
+})
+
+describe('a refused virtual preview', () => {
+  it.each([
+    ['起终点距离超长', 400, { to: 'address', delay: 0 }],
+    ['起终点距离超长', 500, { to: 'address', delay: 0 }],
+    ['服务器错误', 500, { to: 'address', delay: 300 }],
+    ['服务器错误', '500', { to: 'address', delay: 300 }],
+    ['商品已下架', 400, { to: 'mine', delay: 300 }],
+  ])('%j with status %j', (message, status, next) => expect(afterRefusedPreview(message, status)).toEqual(next))
 })

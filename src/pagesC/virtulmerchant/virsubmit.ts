@@ -101,3 +101,13 @@ export function errandExplanation(pt: VirtualPreview['pt_detail']): string {
 }
 
 export const isBarred = (v: unknown) => String(v) === '1'
+
+/**
+ * Where a refused preview leads, while its message is still shown: a trip too long for
+ * the errand goes to the address list at once, a server failure there 300 ms later, any
+ * other refusal to the mine tab 300 ms later.
+ */
+export function afterRefusedPreview(message: string, status: unknown): { to: 'address' | 'mine'; delay: number } {
+  if (message === '起终点距离超长') return { to: 'address', delay: 0 }
+  return String(status) === '500' ? { to: 'address', delay: 300 } : { to: 'mine', delay: 300 }
+}
