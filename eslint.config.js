@@ -38,7 +38,7 @@ const runtimeBelowApp = {
 }
 
 export default [
-  { ignores: ['dist/**', 'dist-playground/**', 'dist-shell/**', 'node_modules/**', 'coverage/**', 'e2e/screens/**'] },
+  { ignores: ['dist/**', 'dist-playground/**', 'node_modules/**', 'coverage/**', 'e2e/screens/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/essential'],

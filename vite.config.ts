@@ -40,7 +40,13 @@ export default defineConfig({
         codeSplitting: {
           // Shared code stays out of the page groups, so the entry loads no page chunk.
           includeDependenciesRecursively: false,
-          groups: [{ name: pageChunkName, debugName: 'page-folders', test: /\/src\/pages[A-D]\// }],
+          groups: [
+            // What the entry loads before it runs is one file: over HTTP/1.1 a start in
+            // twenty small modules waited for them in waves of six.
+            { name: 'app', tags: ['$initial'], priority: 2 },
+            { name: 'app', test: /rolldown[:/]runtime/, priority: 2 },
+            { name: pageChunkName, debugName: 'page-folders', test: /\/src\/pages[A-D]\//, priority: 1 },
+          ],
         },
       },
     },

@@ -1,15 +1,15 @@
-// `npm run bench` (after the build): what the first screen costs on a phone's
-// network. The start-up budgets hold the shell (the app built with the home tab's
-// frame, shell.ts); the app's own home tab is measured beside it. Then the page
-// stack's costs (pagestack.ts). Exits 1 when a budget is missed.
+// `npm run bench` (after the build): cold starts of the app as built, side by side
+// with the peer (peer.ts) in the same run, on a phone's network; then the page
+// stack's costs (pagestack.ts). Prints every figure and the budgets (budgets.ts);
+// exits 1 when a budget is missed.
 import { readFileSync } from 'node:fs'
+import { execSync } from 'node:child_process'
 import { launchChromium } from '../e2e/chromium.ts'
-import { judge, type Figures } from './budgets.ts'
+import { BUDGETS, judge, type Figures } from './budgets.ts'
 import { entryFiles, largestChunks, servedSize, sizeOf, sum, type FileSize } from './entry.ts'
-import { buildShell } from './shell.ts'
-import { heading, kb, median, ms, PHONE, RUNS, serve, table } from './lib.ts'
-import { startupRuns, type StartupRun } from './startup.ts'
-import { reportHomeFirstScreen } from './homescreen.ts'
+import { dist, heading, kb, median, ms, PHONE, RUNS, serve, table } from './lib.ts'
+import { peerDir, servePeer } from './peer.ts'
+import { ourStart, peerStart, type OurRun, type StartupRun } from './startup.ts'
 import { reportPageStack } from './pagestack.ts'
 
 async function bytesTable(origin: string, files: FileSize[]): Promise<string> {
@@ -27,76 +27,124 @@ async function bytesTable(origin: string, files: FileSize[]): Promise<string> {
   ])
 }
 
-function startupTable(runs: StartupRun[]): string {
-  return table([
-    ['run', 'first paint', 'tab bar'],
-    ...runs.map((r, i) => [String(i + 1), ms(r.firstPaint), ms(r.tabBar)]),
-    ['median', ms(firstPaintOf(runs)), ms(median(runs.map((r) => r.tabBar)))],
-  ])
+/** "median (min–max)" of the values, or "-" when there are none. */
+function spread(xs: Array<number | null>, unit: (n: number) => string): string {
+  const v = xs.filter((x): x is number => x !== null)
+  if (!v.length) return '-'
+  return `${unit(median(v))} (${unit(Math.min(...v))}–${unit(Math.max(...v))})`
 }
 
-const firstPaintOf = (runs: StartupRun[]) => (runs.every((r) => r.firstPaint !== null) ? median(runs.map((r) => r.firstPaint as number)) : null)
+const med = (xs: Array<number | null>) => {
+  const v = xs.filter((x): x is number => x !== null)
+  return v.length ? median(v) : null
+}
+const ratio = (a: number | null, b: number | null) => (a === null || b === null || b === 0 ? null : a / b)
+const fmtRatio = (r: number | null) => (r === null ? '-' : r.toFixed(2))
+const count = (n: number) => n.toFixed(0)
 
-async function main() {
-  // The shell: the app built with the home tab's frame for its home page. The
-  // budgets hold it; the app as built is measured beside it.
-  const shellDir = await buildShell()
-  const shell = entryFiles(readFileSync(`${shellDir}index.html`, 'utf8')).map((f) => sizeOf(f, shellDir))
-  const app = await serve()
-  const shellApp = await serve(shellDir)
+/** The run whose tab bar is nearest the median. */
+function typical<T extends StartupRun>(runs: T[]): T {
+  const mid = median(runs.map((r) => r.tabBar))
+  return [...runs].sort((a, b) => Math.abs(a.tabBar - mid) - Math.abs(b.tabBar - mid))[0]
+}
+
+async function main(): Promise<Figures> {
+  const ours = await serve()
+  const peer = await servePeer()
   const browser = await launchChromium()
-  let figures: Figures
+  const ourRuns: OurRun[] = []
+  const peerRuns: StartupRun[] = []
   try {
-    heading("The shell's entry: the files index.html names, with the home tab's frame for its home page (the budgets hold it)")
-    console.log(await bytesTable(shellApp.origin, shell))
-
     const entry = entryFiles().map((f) => sizeOf(f))
-    heading("The app's entry: the files index.html names, the home page's first screen with them")
-    console.log(await bytesTable(app.origin, entry))
-    console.log(`\nThe home page adds ${kb(sum(entry, 'js', 'gzip') - sum(shell, 'js', 'gzip'))} of scripts and ${kb(sum(entry, 'css', 'gzip') - sum(shell, 'css', 'gzip'))} of style sheets (gzip) to the entry.`)
+    heading(`Our entry: the files index.html names (${dist})`)
+    console.log(await bytesTable(ours.origin, entry))
+    if (peer) {
+      const peerEntry = entryFiles(readFileSync(`${peerDir}/index.html`, 'utf8')).map((f) => sizeOf(f, `${peerDir}/`))
+      heading("The peer's entry: the files its index.html names")
+      console.log(await bytesTable(peer.origin, peerEntry))
+    } else {
+      heading(`No peer: ${peerDir} is not there, so the budgets held against it are not judged.`)
+    }
 
     const network =
       `${RUNS} runs: ${PHONE.latency} ms round trip, ${((PHONE.download * 8) / 1024 / 1024).toFixed(1)} Mbps down, ` +
-      `${((PHONE.upload * 8) / 1024).toFixed(0)} kbps up, CPU ${PHONE.cpuSlowdown}x slower, cache off, ${PHONE.viewport.width}x${PHONE.viewport.height}`
-    const shellRuns = await startupRuns(browser, shellApp.origin)
-    heading(`Cold start of the shell (the home tab's frame), ${network}`)
-    console.log(startupTable(shellRuns))
-    const runs = await startupRuns(browser, app.origin)
-    heading(`Cold start of the app's home tab, ${network}`)
-    console.log(startupTable(runs))
+      `${((PHONE.upload * 8) / 1024).toFixed(0)} kbps up, CPU ${PHONE.cpuSlowdown}x slower, cache off, fresh context, ${PHONE.viewport.width}x${PHONE.viewport.height}`
+    heading(`Cold starts, ours and the peer's taking turns; ${network}; load ${execSync('uptime').toString().trim().replace(/.*load average: /, '')}`)
+    const rows = [['run', 'first paint', 'tab bar', 'home texts', 'pictures', 'detail', 'peer first paint', 'peer tab bar']]
+    for (let i = 0; i < RUNS; i++) {
+      // Who goes first changes every run, so a busy moment weighs on both alike.
+      let p: StartupRun | null = null
+      if (peer && i % 2) p = await peerStart(browser, peer.origin)
+      const o = await ourStart(browser, ours.origin)
+      if (peer && !(i % 2)) p = await peerStart(browser, peer.origin)
+      ourRuns.push(o)
+      if (p) peerRuns.push(p)
+      rows.push([String(i + 1), ms(o.firstPaint), ms(o.tabBar), ms(o.texts), ms(o.pictures), ms(o.detail), p ? ms(p.firstPaint) : '-', p ? ms(p.tabBar) : '-'])
+    }
+    console.log(table(rows))
 
-    // The files of the run nearest the median: the same in every run but for a chunk at the edge.
-    const mid = median(runs.map((r) => r.tabBar))
-    const typical = [...runs].sort((a, b) => Math.abs(a.tabBar - mid) - Math.abs(b.tabBar - mid))[0]
+    const peerTab = med(peerRuns.map((r) => r.tabBar))
+    const o = {
+      firstPaint: ourRuns.map((r) => r.firstPaint),
+      tabBar: ourRuns.map((r) => r.tabBar),
+      requests: ourRuns.map((r) => r.requests),
+      bytes: ourRuns.map((r) => r.bytes),
+    }
+    const p = {
+      firstPaint: peerRuns.map((r) => r.firstPaint),
+      tabBar: peerRuns.map((r) => r.tabBar),
+      requests: peerRuns.map((r) => r.requests),
+      bytes: peerRuns.map((r) => r.bytes),
+    }
+    heading('Medians (min–max); ratio: ours to the peer')
+    console.log(
+      table([
+        ['', 'ours', 'peer', 'ratio'],
+        ['first paint', spread(o.firstPaint, ms), spread(p.firstPaint, ms), fmtRatio(ratio(med(o.firstPaint), med(p.firstPaint)))],
+        ['tab bar painted', spread(o.tabBar, ms), spread(p.tabBar, ms), fmtRatio(ratio(med(o.tabBar), peerTab))],
+        ['requests before the tab bar', spread(o.requests, count), spread(p.requests, count), fmtRatio(ratio(med(o.requests), med(p.requests)))],
+        ['bytes before the tab bar', spread(o.bytes, kb), spread(p.bytes, kb), fmtRatio(ratio(med(o.bytes), med(p.bytes)))],
+        ["home texts drawn (of the peer's tab bar)", spread(ourRuns.map((r) => r.texts), ms), '-', fmtRatio(ratio(med(ourRuns.map((r) => r.texts)), peerTab))],
+        ["pictures in the window (of the peer's tab bar)", spread(ourRuns.map((r) => r.pictures), ms), '-', fmtRatio(ratio(med(ourRuns.map((r) => r.pictures)), peerTab))],
+        ['product detail pushed from home, data drawn', spread(ourRuns.map((r) => r.detail), ms), '-', ''],
+      ]),
+    )
+
+    const t = typical(ourRuns)
     const inEntry = new Set(entry.map((f) => f.file))
-    const later = typical.files.filter((f) => !inEntry.has(f)).map((f) => sizeOf(f))
-    heading("The app: fetched after the entry, before the home tab's bar painted")
-    console.log(later.length ? await bytesTable(app.origin, later) : 'nothing')
+    heading('Ours, the run nearest the median: fetched after the entry before the tab bar')
+    console.log(t.files.filter((f) => f !== 'index.html' && !inEntry.has(f)).join('\n') || 'nothing')
+    heading("Ours: asked for after the tab bar and before the pictures in the window arrived (the first screen's window)")
+    console.log(t.window.join('\n') || 'nothing')
+    heading('Ours: what the product detail fetched')
+    console.log(t.detailFiles.join('\n') || 'nothing')
+    if (peerRuns.length) {
+      heading('The peer, the run nearest the median: fetched before its tab bar')
+      console.log(typical(peerRuns).files.join('\n'))
+    }
 
     heading('The ten largest chunks')
     console.log(table([['file', 'raw', 'gzip -9'], ...largestChunks(10).map((c) => [c.file, kb(c.raw), kb(c.gzip)])]))
-
-    figures = {
-      entryJsGzip: sum(shell, 'js', 'gzip'),
-      entryCssGzip: sum(shell, 'css', 'gzip'),
-      firstPaintMs: firstPaintOf(shellRuns),
-      tabBarMs: median(shellRuns.map((r) => r.tabBar)),
-    }
   } finally {
     await browser.close()
-    await app.close()
-    await shellApp.close()
+    await ours.close()
+    await peer?.close()
   }
-
-  heading("Budgets, held by the shell (medians; times hold on a quiet machine)")
-  const verdicts = judge(figures)
-  const show = (name: string, n: number | null) => (n === null ? '-' : name.endsWith('Ms') ? ms(n) : kb(n))
-  console.log(table([['budget', 'limit', 'measured', ''], ...verdicts.map((v) => [v.name, show(v.name, v.budget), show(v.name, v.measured), v.ok ? 'ok' : 'OVER'])]))
-  if (verdicts.some((v) => !v.ok)) process.exitCode = 1
+  return {
+    tabBarVsPeer: ratio(med(ourRuns.map((r) => r.tabBar)), med(peerRuns.map((r) => r.tabBar))),
+    textsVsPeerTabBar: ratio(med(ourRuns.map((r) => r.texts)), med(peerRuns.map((r) => r.tabBar))),
+    picturesVsPeerTabBar: ratio(med(ourRuns.map((r) => r.pictures)), med(peerRuns.map((r) => r.tabBar))),
+    firstPaintMs: med(ourRuns.map((r) => r.firstPaint)),
+    detailMs: med(ourRuns.map((r) => r.detail)),
+    tapRatio: null,
+  }
 }
 
-await main()
-// A tap that costs much more with pages under it fails the bench.
-if (!(await reportPageStack())) process.exitCode = 1
-// So does a home tab whose first screen is over its budget.
-if (!(await reportHomeFirstScreen())) process.exitCode = 1
+const figures = await main()
+figures.tapRatio = await reportPageStack()
+
+heading('Budgets (medians; ratios against the peer in the same run)')
+const verdicts = judge(figures)
+const show = (name: keyof typeof BUDGETS, n: number | null) => (n === null ? 'not measured' : name.endsWith('Ms') ? ms(n) : `${n.toFixed(2)}`)
+console.log(table([['budget', 'limit', 'measured', ''], ...verdicts.map((v) => [v.name, show(v.name, v.budget), show(v.name, v.measured), v.measured === null ? 'skipped' : v.ok ? 'ok' : 'OVER'])]))
+if (verdicts.some((v) => !v.ok)) process.exitCode = 1

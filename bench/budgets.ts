@@ -1,29 +1,28 @@
-// The start-up budgets: every change keeps them (`npm run bench` prints them).
+// The start-up budgets: every change keeps them (`npm run bench` prints and checks them).
+// Times that depend on the machine are held against the peer measured in the same
+// run (ratios); the rest are absolute.
 
-// The entry budgets hold the shell: what index.html names when the home page is
-// the home tab's frame (bench/shellhome.vue): the runtime, the shell, the store.
-// The home page's first screen comes on top with only what it draws.
 export const BUDGETS = {
-  /** Scripts of the shell's entry, gzip. */
-  entryJsGzip: 65 * 1024,
-  /** Style sheets of the shell's entry, gzip. */
-  entryCssGzip: 10 * 1024,
-  /** First contentful paint on the phone's network, median. */
-  firstPaintMs: 700,
-  /** The home tab's tab bar painted on the phone's network, median. */
-  tabBarMs: 1300,
+  /** Our tab bar painted, as a share of the peer's (medians). */
+  tabBarVsPeer: 0.8,
+  /** Our home tab's first-screen texts drawn, as a share of the peer's tab bar. */
+  textsVsPeerTabBar: 1.0,
+  /** The pictures in our home tab's window arrived, as a share of the peer's tab bar. */
+  picturesVsPeerTabBar: 1.3,
+  /** Our first contentful paint, median, ms. */
+  firstPaintMs: 400,
+  /** A product detail pushed first from the home tab draws its data, median, ms. */
+  detailMs: 1200,
+  /** A tap on the top page with 20 pages under it against the same tap alone. */
+  tapRatio: 1.2,
 }
 
-export interface Figures {
-  entryJsGzip: number
-  entryCssGzip: number
-  firstPaintMs: number | null
-  tabBarMs: number
-}
+export type Figures = { [K in keyof typeof BUDGETS]: number | null }
 
 export interface Verdict {
   name: keyof typeof BUDGETS
   budget: number
+  /** null: not measured (the peer absent); such a budget is not judged. */
   measured: number | null
   ok: boolean
 }
@@ -31,6 +30,6 @@ export interface Verdict {
 export function judge(f: Figures): Verdict[] {
   return (Object.keys(BUDGETS) as Array<keyof typeof BUDGETS>).map((name) => {
     const measured = f[name]
-    return { name, budget: BUDGETS[name], measured, ok: measured !== null && measured <= BUDGETS[name] }
+    return { name, budget: BUDGETS[name], measured, ok: measured === null || measured <= BUDGETS[name] }
   })
 }

@@ -4,7 +4,8 @@ import { fileURLToPath } from 'node:url'
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 import { buildServer, type StandIn } from '../devserver/app.ts'
 
-export const dist = fileURLToPath(new URL('../dist/', import.meta.url))
+/** The build measured: dist/, or BENCH_DIST (a folder ending in "/") to measure another one beside it. */
+export const dist = process.env.BENCH_DIST || fileURLToPath(new URL('../dist/', import.meta.url))
 
 /** A mid-range phone on a slow mobile network, as the budgets are set for. */
 export const PHONE = {
@@ -26,8 +27,8 @@ export interface Served {
   close: () => Promise<void>
 }
 
-/** The stand-in serving a build (dist/ by default). */
-export async function serve(distDir?: string): Promise<Served> {
+/** The stand-in serving the build measured. */
+export async function serve(distDir = dist): Promise<Served> {
   const server = await buildServer({ distDir })
   await server.listen({ port: 0, host: '127.0.0.1' })
   const origin = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`

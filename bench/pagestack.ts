@@ -1,18 +1,18 @@
 // The page stack's costs, for `npm run bench`: a tap on the top page with pages
 // under it against the same tap alone, the time to push a page, and the JS heap
 // after pushes and pops (after a forced GC), so that a leak shows as a number.
-import type { AddressInfo } from 'node:net'
 import type { Page } from 'playwright-core'
-import { buildServer } from '../devserver/app.ts'
 import { launchChromium } from '../e2e/chromium.ts'
+import { serve } from './lib.ts'
 
 const CPU_SLOWDOWN = 4
-const TAPS = 31
+// Enough taps that the ratio holds from run to run on a busy machine: each tap
+// with pages under it is paired with the tap alone just before it, and the ratio is
+// the median of the pairs, so a moment of load weighs on both sides of a pair alike.
+const TAPS = 201
 const PAGES_BELOW = 20
 const PUSHES = 5
 const ROUND_TRIPS = 30
-/** A tap may cost this much more with pages under it. */
-export const MAX_TAP_RATIO = 1.2
 
 const LOGIN = 'pagesA/login/login'
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
@@ -70,15 +70,15 @@ async function pushTime(page: Page, n: number): Promise<number> {
 export interface PageStackBench {
   tapAlone: number
   tapUnder: number
+  /** Median of the paired ratios (tap under / tap alone). */
+  ratio: number
   push: number
   heapBefore: number
   heapAfter: number
 }
 
 export async function benchPageStack(): Promise<PageStackBench> {
-  const server = await buildServer()
-  await server.listen({ port: 0, host: '127.0.0.1' })
-  const origin = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`
+  const { origin, close } = await serve()
   const browser = await launchChromium()
   const fresh = async (hash: string) => {
     const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN' })
@@ -106,6 +106,7 @@ export async function benchPageStack(): Promise<PageStackBench> {
     }
     const tapAlone = median(aloneTimes)
     const tapUnder = median(underTimes)
+    const ratio = median(underTimes.map((u, i) => u / aloneTimes[i]))
     await alone.context.close()
     await under.context.close()
 
@@ -132,24 +133,23 @@ export async function benchPageStack(): Promise<PageStackBench> {
     await s.page.waitForFunction(() => !document.querySelector('.rt-page--leaving'))
     const heapAfter = await heap()
     await s.context.close()
-    return { tapAlone, tapUnder, push: median(pushes), heapBefore, heapAfter }
+    return { tapAlone, tapUnder, ratio, push: median(pushes), heapBefore, heapAfter }
   } finally {
     await browser.close()
-    await server.close()
+    await close()
   }
 }
 
-/** Prints the page stack's numbers; false when a tap costs too much more with pages under it. */
-export async function reportPageStack(): Promise<boolean> {
+/** Prints the page stack's numbers; the tap ratio (the bench judges it). */
+export async function reportPageStack(): Promise<number> {
   const r = await benchPageStack()
-  const ratio = r.tapUnder / r.tapAlone
+  const ratio = r.ratio
   const mb = (n: number) => `${(n / 1024 / 1024).toFixed(2)} MB`
-  console.log(`\nThe page stack (Chromium, CPU ${CPU_SLOWDOWN}x slower, 375x812; medians)\n`)
+  console.log(`\nThe page stack (Chromium, CPU ${CPU_SLOWDOWN}x slower, 375x812; medians of ${TAPS} taps each)\n`)
   console.log(`  tap on the top page, alone                  ${r.tapAlone.toFixed(1)} ms`)
-  console.log(`  the same tap with ${PAGES_BELOW} pages under it          ${r.tapUnder.toFixed(1)} ms  (ratio ${ratio.toFixed(2)}, limit ${MAX_TAP_RATIO})`)
+  console.log(`  the same tap with ${PAGES_BELOW} pages under it          ${r.tapUnder.toFixed(1)} ms  (paired ratio ${ratio.toFixed(2)})`)
   console.log(`  push home tab -> ${LOGIN} visible   ${r.push.toFixed(0)} ms`)
   console.log(`  JS heap after GC, before ${ROUND_TRIPS} pushes and pops     ${mb(r.heapBefore)}`)
   console.log(`  JS heap after GC, after them                ${mb(r.heapAfter)}  (${r.heapAfter >= r.heapBefore ? '+' : ''}${mb(r.heapAfter - r.heapBefore)})`)
-  if (ratio >= MAX_TAP_RATIO) console.log(`  FAIL: a tap with ${PAGES_BELOW} pages under it costs ${ratio.toFixed(2)}x the tap alone`)
-  return ratio < MAX_TAP_RATIO
+  return ratio
 }

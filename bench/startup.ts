@@ -1,58 +1,160 @@
-// Time to the first paint and to the home tab's tab bar on the phone's network.
+// Cold starts on the phone's network: ours (first paint, tab bar, the home tab's
+// first screen, then a product detail pushed from it) and the peer's (first paint,
+// tab bar), each in a fresh context, with what was fetched before the tab bar.
 import type { Browser, Page } from 'playwright-core'
-import { fetchedBefore } from './entry.ts'
-import { phonePage, RUNS } from './lib.ts'
+import { phonePage } from './lib.ts'
 
 export interface StartupRun {
   /** First contentful paint, ms since navigation. */
   firstPaint: number | null
   /** The tab bar painted, ms since navigation. */
   tabBar: number
-  /** Built files fetched before the tab bar painted (paths under dist/). */
+  /** Requests made before the tab bar painted, the document among them. */
+  requests: number
+  /** Bytes over the wire (compressed, with headers) of the requests before the tab bar. */
+  bytes: number
+  /** Built files fetched before the tab bar painted (paths under the served root). */
   files: string[]
 }
 
+export interface OurRun extends StartupRun {
+  /** The home tab's first screen texts drawn (location, a slide, the tiles, the first merchant card). */
+  texts: number
+  /** The pictures in the window arrived and drawn. */
+  pictures: number
+  /** Requests made after the tab bar and before the pictures in the window arrived. */
+  window: string[]
+  /** A product detail pushed from the home tab once its first screen is done: ms from the push to its data drawn. */
+  detail: number
+  /** Files the product detail fetched. */
+  detailFiles: string[]
+}
+
 interface Marks {
-  __tabbarDrawn?: number
+  __fp?: number
+  __tabbar?: number
+  __texts?: number
+  __pictures?: number
+  __detail?: number
 }
 
-/** Notes when the tab bar is painted; add before the app is opened. */
-export async function markTabBar(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as Marks
-    new MutationObserver((_m, obs) => {
-      if (!document.querySelector('[data-testid="tabbar"]')) return
-      obs.disconnect()
-      // The frame that shows it: after the next animation frame has been painted.
-      requestAnimationFrame(() => setTimeout(() => (w.__tabbarDrawn = performance.now()), 0))
-    }).observe(document, { childList: true, subtree: true })
-  })
+// Runs in the page. `tabbar` tells the tab bar; the marks are the frame after the
+// one that shows a thing, so that its paint is in.
+function watchStart(tabbar: 'ours' | 'peer'): void {
+  const w = window as unknown as Marks
+  performance.setResourceTimingBufferSize(2000)
+  const painted = (key: keyof Marks) => requestAnimationFrame(() => setTimeout(() => (w[key] ??= performance.now()), 0))
+  const inView = (el: Element | null | undefined) => {
+    if (!el) return false
+    const r = el.getBoundingClientRect()
+    return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < window.innerHeight
+  }
+  const barShown = () =>
+    tabbar === 'ours'
+      ? inView(document.querySelector('[data-testid="tabbar"]'))
+      : Array.from(document.querySelectorAll('.van-tabbar *')).some((el) => el.childElementCount === 0 && el.textContent?.trim() === '主页' && inView(el))
+  // The pictures in the window once every text of the first screen is there, else null.
+  const homeParts = () => {
+    const home = document.querySelector('[data-page="pages/index/index"]')
+    if (!home) return null
+    const location = home.querySelector<HTMLElement>('[data-testid="home-location"]')
+    const slide = home.querySelector('[data-testid="carousel-slide"]')
+    const tiles = home.querySelectorAll('[data-testid="home-tile"]')
+    const merchant = home.querySelector<HTMLElement>('[data-testid="home-merchants"] [data-testid="merchant-card"]')
+    if (!location?.innerText.trim() || !slide || !tiles.length || !merchant?.innerText.trim()) return null
+    return Array.from(home.querySelectorAll('img')).filter((img) => inView(img))
+  }
+  const tick = () => {
+    if (w.__tabbar === undefined && barShown()) painted('__tabbar')
+    if (tabbar === 'ours') {
+      const pictures = homeParts()
+      if (pictures && w.__texts === undefined) painted('__texts')
+      if (pictures && pictures.every((img) => img.complete && img.naturalWidth > 0)) return painted('__pictures')
+    } else if (w.__tabbar !== undefined) return
+    requestAnimationFrame(tick)
+  }
+  requestAnimationFrame(tick)
 }
 
-/** Waits for the tab bar marked by `markTabBar`; the figures of that start. */
-export async function tabBarShown(page: Page, origin: string, timeout = 60_000): Promise<StartupRun> {
-  await page.waitForFunction(() => (window as unknown as Marks).__tabbarDrawn !== undefined, undefined, { timeout })
-  const { tabBar, firstPaint } = await page.evaluate(() => ({
-    tabBar: (window as unknown as Required<Marks>).__tabbarDrawn,
-    firstPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
-  }))
-  return { tabBar, firstPaint, files: await fetchedBefore(page, origin, tabBar) }
+/** Requests and bytes of the resources asked for before `until`, the document among them. */
+async function fetched(page: Page, origin: string, until: number): Promise<{ requests: number; bytes: number; files: string[] }> {
+  const list = await page.evaluate((t) => {
+    const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming
+    const res = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => e.startTime <= t)
+    return [nav, ...res].map((e) => ({ name: e.name, bytes: e.transferSize }))
+  }, until)
+  const base = `${origin}/`
+  const files = [...new Set(list.filter((e) => e.name.startsWith(base)).map((e) => e.name.slice(base.length).split(/[?#]/)[0]))].filter(Boolean)
+  return { requests: list.length, bytes: list.reduce((n, e) => n + e.bytes, 0), files }
 }
 
-/** One cold start in a fresh context: nothing cached, nothing stored. */
-export async function coldStart(browser: Browser, origin: string): Promise<StartupRun> {
-  const { context, page } = await phonePage(browser)
+const marks = (page: Page) => page.evaluate(() => ({ ...(window as unknown as Marks) }))
+
+async function opened(browser: Browser, origin: string, which: 'ours' | 'peer') {
+  const phone = await phonePage(browser)
+  // Given as text: the names the TypeScript loader gives inner functions are not defined in the page.
+  await phone.page.addInitScript({ content: `var __name = (f) => f;(${watchStart.toString()})(${JSON.stringify(which)})` })
+  await phone.page.goto(`${origin}/`)
+  return phone
+}
+
+async function common(page: Page, origin: string): Promise<StartupRun> {
+  await page.waitForFunction(() => (window as unknown as Marks).__tabbar !== undefined, undefined, { timeout: 60_000 })
+  const m = await marks(page)
+  const firstPaint = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null)
+  return { firstPaint, tabBar: m.__tabbar as number, ...(await fetched(page, origin, m.__tabbar as number)) }
+}
+
+/** The peer's cold start: its shell is up when "主页" in its tab bar is painted in the viewport. */
+export async function peerStart(browser: Browser, origin: string): Promise<StartupRun> {
+  const { context, page } = await opened(browser, origin, 'peer')
   try {
-    await markTabBar(page)
-    await page.goto(`${origin}/`)
-    return await tabBarShown(page, origin)
+    return await common(page, origin)
   } finally {
     await context.close()
   }
 }
 
-export async function startupRuns(browser: Browser, origin: string, runs = RUNS): Promise<StartupRun[]> {
-  const out: StartupRun[] = []
-  for (let i = 0; i < runs; i++) out.push(await coldStart(browser, origin))
-  return out
+// The product a detail is pushed for, as the home tab's product cards push it.
+const DETAIL = { path: 'pagesA/details/details', product: { id: 101, merchant_id: 5 }, title: '招牌牛肉面' }
+
+/** Our cold start, then a product detail pushed from the home tab. */
+export async function ourStart(browser: Browser, origin: string): Promise<OurRun> {
+  const { context, page } = await opened(browser, origin, 'ours')
+  try {
+    const start = await common(page, origin)
+    await page.waitForFunction(() => (window as unknown as Marks).__pictures !== undefined, undefined, { timeout: 60_000 })
+    const m = await marks(page)
+    const before = new Set(await page.evaluate((t) => performance.getEntriesByType('resource').filter((e) => e.startTime <= t).map((e) => e.name), start.tabBar))
+    const upTo = await page.evaluate(
+      (t) => performance.getEntriesByType('resource').filter((e) => e.startTime <= t).map((e) => e.name),
+      m.__pictures as number,
+    )
+    const inWindow = upTo.filter((n) => !before.has(n)).map((n) => n.replace(`${origin}/`, ''))
+    const seen = await page.evaluate(() => performance.getEntriesByType('resource').length)
+    // As the home tab's product cards do: the product handed over in the store, then the page pushed.
+    const detail = (await page.evaluate(`new Promise((resolve) => {
+      const g = document.querySelector('#app').__vue_app__.config.globalProperties
+      g.$store.commit('homemerchant_id', ${JSON.stringify(DETAIL.product)})
+      const t0 = performance.now()
+      const check = () => {
+        const title = document.querySelector('.rt-page--active[data-page="${DETAIL.path}"] [data-testid="detail-title"]')
+        if (title && title.textContent.includes(${JSON.stringify(DETAIL.title)})) return requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0))
+        requestAnimationFrame(check)
+      }
+      g.$router('/${DETAIL.path}')
+      check()
+    })`)) as number
+    const detailFiles = await page.evaluate((n) => performance.getEntriesByType('resource').slice(n).map((e) => e.name), seen)
+    return {
+      ...start,
+      texts: m.__texts as number,
+      pictures: m.__pictures as number,
+      window: inWindow,
+      detail,
+      detailFiles: detailFiles.map((n) => n.replace(`${origin}/`, '')),
+    }
+  } finally {
+    await context.close()
+  }
 }
