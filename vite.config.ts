@@ -9,10 +9,22 @@ import { entryStylesPlugin } from './build/entrystyles.ts'
 import { builtPagesPlugin } from './build/pages.ts'
 import { noDevtoolsPlugin } from './build/devtools.ts'
 
-// One lazy chunk per feature folder of each page group.
-function pageChunkName(id: string): string | null {
-  const m = /\/src\/(pagesA|pagesB|pagesC|pagesD)\/([^/]+)\//.exec(id)
-  return m ? `${m[1]}-${m[2]}` : null
+const folderOf = (id: string) => /\/src\/(pagesA|pagesB|pagesC|pagesD)\/([^/]+)\//.exec(id)?.slice(1, 3).join('-') ?? null
+
+// One lazy chunk per feature folder of each page group. A module that a page of
+// another folder imports (as the product detail imports the shop front's share sheet)
+// is shared: it stays out of its folder's chunk, so that page does not load the folder.
+function pageChunkName(id: string, ctx: { getModuleInfo(id: string): { importers: readonly string[] } | null }): string | null {
+  const folder = folderOf(id)
+  if (!folder) return null
+  const seen = new Set<string>()
+  const own = (m: string): boolean => {
+    if (seen.has(m)) return true
+    seen.add(m)
+    const info = ctx.getModuleInfo(m)
+    return !info || info.importers.every((i) => folderOf(i) === folder && own(i))
+  }
+  return own(id) ? folder : null
 }
 
 export default defineConfig({

@@ -129,4 +129,20 @@ describe('the product page', () => {
     expect((await waitForRequest('/api/create_sum_code')).body).toEqual({ url: 'pagesA/details/details', params: 'mid=5&pid=101', width: 100, type: 'user' })
     await screenshot(page, 'detail-poster')
   })
+  it('loads neither the map library nor the shop front until a map is opened', async () => {
+    const page = await openApp({ storage: user1 })
+    const scripts: string[] = []
+    page.on('request', (r) => void (r.resourceType() === 'script' && scripts.push(new URL(r.url()).pathname)))
+    await activePage(page).getByTestId('home').waitFor()
+    // Pushed from the home tab as its product cards do: the product handed over, then the page.
+    await app(page, "store.commit('homemerchant_id', { id: 101, merchant_id: 5 }); router('/pagesA/details/details')")
+    const top = activePage(page)
+    await top.getByTestId('detail-title').filter({ hasText: '招牌牛肉面' }).waitFor()
+    await page.getByTestId('loading-veil').waitFor({ state: 'hidden' })
+    expect(scripts.filter((s) => /\/(leaflet|MapView|pagesA-shophomepage)-/.test(s))).toEqual([])
+    const leaflet = page.waitForRequest((r) => /\/assets\/leaflet-[^/]+\.js$/.test(r.url()))
+    await top.getByTestId('detail-address').tap()
+    await leaflet
+    await page.locator('.sysmap').waitFor()
+  })
 })

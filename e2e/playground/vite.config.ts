@@ -8,7 +8,7 @@ import appConfig from '../../vite.config.ts'
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url))
 
-export default mergeConfig(
+const config = mergeConfig(
   appConfig,
   defineConfig({
     root: here('.'),
@@ -20,3 +20,8 @@ export default mergeConfig(
     },
   }),
 )
+// The app's entry is one file for its one page; with two pages here each keeps its own.
+const split = (config.build?.rolldownOptions?.output as { codeSplitting?: { groups?: Array<{ name: unknown }> } } | undefined)?.codeSplitting
+if (split?.groups) split.groups = split.groups.filter((g) => g.name !== 'app')
+
+export default config

@@ -38,6 +38,6 @@ export function setSystemMap(m: SystemMap | null): void {
   current = m ?? browserMap
 }
 
-// The map view itself is `MapView.vue` beside this file: pages that draw a map
-// import it, so Leaflet loads with them only.
+// The map view itself is `MapView` in view.ts beside this file: it loads with the
+// first map drawn, so Leaflet comes with a map only.
 export type { MapCallout, MapCircle, MapContext, MapMarker, MapPointInput, MapPolyline, MapTapEvent, RegionChangeEvent } from './types'
