@@ -1,6 +1,9 @@
 import { randomBytes, randomInt } from 'node:crypto'
+import { readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import type { FastifyInstance, RouteHandlerMethod } from 'fastify'
-import { defineRoutes, invalid, params, requireUser } from '../kit.ts'
+import { defineRoutes, invalid, params, requireUser, timeText } from '../kit.ts'
 
 /**
  * Sign-in: the user store, SMS codes, phone and password sign-in, WeChat and
@@ -11,9 +14,9 @@ import { defineRoutes, invalid, params, requireUser } from '../kit.ts'
  *   POST /__devserver/provider/apple/set       {outcome: "ok" | "refuse" | "cancel", profile?} as user.ts does for WeChat
  *   POST /__devserver/provider/installed/set   {installed: boolean}: whether the WeChat app is on the device
  *
- * Seeded users: 1 "13800000001" / "123456"; 2 "13800000002" / "654321", linked to the
- * WeChat union id "wx-union-2"; 3 "13800000003" / "888888", a member with a shop, linked
- * to the Apple id "apple-open-3". The tokens T1 to T3 of the core sign them in.
+ * Seeded users (records in fixtures/users.json): 1 "13800000001" / "123456"; 2 "13800000002" /
+ * "654321", with shop 5, linked to the WeChat union id "wx-union-2"; 3 "13800000003" / "888888",
+ * a member, linked to the Apple id "apple-open-3". The tokens T1 to T3 of the core sign them in.
  */
 
 export interface StandInUser {
@@ -58,34 +61,36 @@ const apple: { outcome: 'ok' | 'refuse' | 'cancel'; profile: Record<string, unkn
 let wechatInstalled = true
 let nextUserId = 100
 
-function stamp(d = new Date()): string {
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
+
+/** What the platform keeps beside a seeded user's record: the password, provider links, membership. */
+const ACCOUNTS: Record<number, Partial<StandInUser> & { password: string }> = {
+  1: { password: '123456' },
+  2: { password: '654321', unionid: 'wx-union-2', wx_openid: 'wx-open-2' },
+  3: { password: '888888', coupon_status: 1, expiration_time: '2099-12-31 23:59:59', apple_openid: 'apple-open-3' },
 }
+
+// The seeded users' records are the ones the browser tests put on the device (fixtures/users.json),
+// so every route names a user the way the device does.
+const SEEDS = JSON.parse(readFileSync(join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures', 'users.json'), 'utf8')) as Array<{
+  user_id: number
+  user_name: string
+  user_avatar: string
+  tel: string
+  merchant_id: number | string
+  merchant_logo: string
+  user_time: string
+  cart: { total: number }
+}>
 
 function seedUsers(): void {
   users.clear()
-  const base = { merchant_id: '', merchant_logo: '', user_avatar: 'img/logo.png', cart_total: 0, coupon_status: 0 }
-  const seed: StandInUser[] = [
-    { ...base, user_id: 1, user_name: '街坊小禾', tel: '13800000001', password: '123456', user_time: '2024-03-01 09:30:00', cart_total: 3 },
-    { ...base, user_id: 2, user_name: '微信老街坊', tel: '13800000002', password: '654321', user_time: '2024-02-11 18:05:00', unionid: 'wx-union-2', wx_openid: 'wx-open-2' },
-    {
-      ...base,
-      user_id: 3,
-      user_name: '禾店老板',
-      tel: '13800000003',
-      password: '888888',
-      user_time: null,
-      merchant_id: 1,
-      merchant_logo: 'img/lg.png',
-      coupon_status: 1,
-      expiration_time: '2099-12-31 23:59:59',
-      apple_openid: 'apple-open-3',
-    },
-  ]
-  for (const u of seed) users.set(u.user_id, u)
+  for (const { cart, user_time, ...rec } of SEEDS) {
+    users.set(rec.user_id, { coupon_status: 0, ...rec, user_time: user_time || null, cart_total: cart.total, ...ACCOUNTS[rec.user_id] })
+  }
   nextUserId = 100
 }
+// Seeded at load too, for route modules tried without this one.
+seedUsers()
 
 function seedProviders(): void {
   apple.outcome = 'ok'
@@ -166,7 +171,7 @@ export default defineRoutes((ctx) => {
   })
 
   const signedIn = (u: StandInUser, message = '登录成功') => {
-    u.user_time = stamp()
+    u.user_time = timeText(new Date())
     return { status: 200, message, token: ctx.issueToken(u.user_id), user_id: u.user_id }
   }
 

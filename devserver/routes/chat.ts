@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify'
-import { defineRoutes, ok, params, requireUser } from '../kit.ts'
+import { defineRoutes, ok, params, requireUser, timeText } from '../kit.ts'
 
 /**
  * Chat between a user and the user who runs a shop.
@@ -20,8 +20,7 @@ interface Message {
   content_type: string
 }
 
-const pad = (n: number) => String(n).padStart(2, '0')
-const stamp = (d = new Date()) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+const stamp = (d = new Date()) => timeText(d)
 const avatarOf = (req: FastifyRequest, id: number) => `http://${req.headers.host ?? 'localhost'}/storage/drawn/${encodeURIComponent(id === 1 ? '我' : id === 21 ? '李' : '友')}.svg`
 
 export default defineRoutes((ctx) => {

@@ -29,7 +29,8 @@ describe('the stand-in feed', () => {
     expect(tree[0].child[0].child[0]).toMatchObject({ comment: '回复 桂花树下：一起', name: '街坊小王' })
     const list = await get('/api/get_community_comment_list', { dynamic_id: 1002, user_id: 1, page: 1, page_size: 10 })
     expect(list.data[0]).toMatchObject({ comment_id: 1, comment_num: 3 })
-    expect(list.dynamic.comment_num).toBe(2)
+    // Two comments and their three replies, the new one among them.
+    expect(list.dynamic.comment_num).toBe(5)
   })
 
   it('lets only a shop owner post, and unblocking brings the author back', async () => {

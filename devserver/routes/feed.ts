@@ -2,7 +2,8 @@ import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { FastifyReply, FastifyRequest } from 'fastify'
-import { defineRoutes, ok, params, requireUser, type RouteContext } from '../kit.ts'
+import { defineRoutes, ok, params, requireUser, timeText, type RouteContext } from '../kit.ts'
+import { userStore } from './auth.ts'
 import { catalogue } from './cart.ts'
 import { productRecord } from './products.ts'
 
@@ -69,11 +70,8 @@ interface Comment {
   replies: Reply[]
 }
 
-/** Who writes here: the seeded users and the feed's authors. */
+/** The feed's own authors (the platform's users come from the user store). */
 const PEOPLE: Record<number, { name: string; avatar: string; merchant_id?: number; merchant_title?: string }> = {
-  1: { name: '街坊小王', avatar: '' },
-  2: { name: '李记小馆', avatar: '', merchant_id: 5, merchant_title: '李记小馆' },
-  3: { name: '新来的邻居', avatar: '' },
   21: { name: '李记小馆', avatar: '', merchant_id: 5, merchant_title: '李记小馆' },
   22: { name: '街角面包房', avatar: '', merchant_id: 8, merchant_title: '街角面包房' },
   23: { name: '桂花树下', avatar: '' },
@@ -82,7 +80,14 @@ const PEOPLE: Record<number, { name: string; avatar: string; merchant_id?: numbe
   27: { name: '爱吐槽的老张', avatar: '' },
   41: { name: '路过的陌生人', avatar: '' },
 }
-const person = (id: number) => PEOPLE[id] ?? { name: `用户${id}`, avatar: '' }
+const SHOP_TITLES = new Map(Object.values(PEOPLE).flatMap((p) => (p.merchant_id ? [[p.merchant_id, p.merchant_title ?? '']] : [])))
+/** A writer: a user of the platform as the user store has them, else one of the feed's authors. */
+function person(id: number): { name: string; avatar: string; merchant_id?: number; merchant_title?: string } {
+  const u = userStore.get(id)
+  if (!u) return PEOPLE[id] ?? { name: `用户${id}`, avatar: '' }
+  const shop = Number(u.merchant_id) || 0
+  return { name: u.user_name, avatar: u.user_avatar, ...(shop ? { merchant_id: shop, merchant_title: SHOP_TITLES.get(shop) ?? u.user_name } : {}) }
+}
 
 const REPORT_TYPES = ['虚假宣传', '商品质量问题', '价格欺诈', '服务态度差', '违法违规', '其他']
 
@@ -108,7 +113,7 @@ export default defineRoutes((ctx) => {
     blocks = new Map([[1, new Set([27, 41])]])
     reports = []
     nextId = 5000
-    const stamp = '2026-12-27 18:30'
+    const stamp = timeText(new Date(Date.now() - 86_400_000)).slice(0, 16)
     comments = [
       { comment_id: 1, dynamic_id: 1002, user_id: 23, ...person(23), comment: '全麦吐司真的很香，每天早上都来买一条，老板人也很好', comment_time: stamp, laud_by: [], replies: [] },
       { comment_id: 2, dynamic_id: 1002, user_id: 24, ...person(24), comment: '几点关门？', comment_time: stamp, laud_by: [1], replies: [] },
@@ -128,6 +133,8 @@ export default defineRoutes((ctx) => {
       laud: viewer !== null && laud_by.includes(viewer) ? 1 : 0,
       follow: viewer !== null && followers.includes(viewer) ? 1 : 0,
       is_self: viewer !== null && post.user_id === viewer,
+      // Counted from the comments kept, replies included, as the post page counts what it lists.
+      comment_num: comments.filter((c) => c.dynamic_id === post.dynamic_id).reduce((n, c) => n + 1 + countReplies(c.replies), 0),
     }
     const product = post.product_id ? catalogue.find((p) => p.product_id === post.product_id) : undefined
     if (!product) return own
@@ -294,8 +301,7 @@ export default defineRoutes((ctx) => {
     if (!post) return { status: 404, message: '动态不存在' }
     if (!text) return { status: 400, message: '评论内容不能为空' }
     const who = person(user)
-    const time = new Date().toISOString().slice(0, 16).replace('T', ' ')
-    post.comment_num = Number(post.comment_num ?? 0) + 1
+    const time = timeText(new Date()).slice(0, 16)
     if (p.comment_id === undefined || p.comment_id === '') {
       comments.unshift({ comment_id: nextId++, dynamic_id: post.dynamic_id, user_id: user, name: who.name, avatar: who.avatar, comment: text, comment_time: time, laud_by: [], replies: [] })
       return ok(null, {}, '评论成功')

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import QRCode from 'qrcode'
-import { defineRoutes, ok, params, requireUser } from '../kit.ts'
+import { defineRoutes, ok, params, requireUser, timeText } from '../kit.ts'
 
 /**
  * Lottery sets, draws and prize records, seeded from fixtures/lottery.json.
@@ -52,10 +52,7 @@ interface History {
 const here = dirname(fileURLToPath(import.meta.url))
 const fixture = JSON.parse(readFileSync(join(here, '..', 'fixtures', 'lottery.json'), 'utf8')) as { sets: LotterySet[]; chances: number; history: History[] }
 
-const pad = (n: number) => String(n).padStart(2, '0')
-function stamp(d = new Date()): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
+const stamp = (d = new Date()) => timeText(d)
 
 export default defineRoutes((ctx) => {
   const { app } = ctx

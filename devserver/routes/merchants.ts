@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { FastifyReply, FastifyRequest } from 'fastify'
-import { defineRoutes, ok, params, requireUser } from '../kit.ts'
+import { defineRoutes, ok, params, requireUser, timeText } from '../kit.ts'
 import { claimPlatformCoupon } from './coupons.ts'
 
 /**
@@ -119,10 +119,6 @@ function neighbourhood(): Seed[] {
   })
 }
 
-const pad = (n: number) => String(n).padStart(2, '0')
-function timeText(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
 
 /** Kilometres between two points, two decimals. */
 function kmBetween(a: { latitude: number; longitude: number }, b: { latitude: number; longitude: number }): number {

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { defineRoutes, ok, params, requireUser, type RouteContext } from '../kit.ts'
+import { defineRoutes, ok, params, requireUser, timeText, type RouteContext } from '../kit.ts'
 
 /**
  * Orders of the signed-in user, seeded from fixtures/orders.json (times relative to the reset).
@@ -19,11 +19,7 @@ export type Order = Record<string, any> & { user_id: number; no: string }
 const here = dirname(fileURLToPath(import.meta.url))
 const fixture = JSON.parse(readFileSync(join(here, '..', 'fixtures', 'orders.json'), 'utf8')) as { orders: Order[] }
 
-// The platform keeps local time of the city (the browser tests run in it too), whatever the machine's zone.
-const cityTime = new Intl.DateTimeFormat('sv-SE', { timeZone: 'Asia/Shanghai', year: 'numeric', month: '2-digit', day: '2-digit', hour: '2-digit', minute: '2-digit', second: '2-digit', hourCycle: 'h23' })
-export function timeText(d: Date): string {
-  return cityTime.format(d)
-}
+export { timeText }
 const minutesAgo = (m: number) => timeText(new Date(Date.now() - m * 60_000))
 
 /** A fixture order with its `*_minutes_ago` fields turned into time texts. */

@@ -39,7 +39,6 @@ export function issueForeignPayment(prefix: string, onPaid: () => void): string 
 
 const MODE_NAMES: Record<string, string> = { '1': '送货上门', '2': '到店消费', '3': '上门取货' }
 
-const pad = (n: number) => String(n).padStart(2, '0')
 const money = (c: number) => (c / 100).toFixed(2)
 const cents = (v: unknown) => Math.round(Number(v) * 100) || 0
 
@@ -63,9 +62,8 @@ export default defineRoutes((ctx) => {
 
   const refuse = (field: string, ...texts: string[]) => ({ status: 400, message: texts.join(''), errors: { [field]: texts } })
   const nextNo = () => {
-    const d = new Date()
     serial += 1
-    return `YH${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}${String(9000 + serial).padStart(4, '0')}`
+    return `YH${timeText(new Date()).slice(0, 10).replace(/-/g, '')}${String(9000 + serial).padStart(4, '0')}`
   }
 
   /** One order record of a merchant's entry, priced as the preview prices it. */

@@ -133,7 +133,7 @@ export default defineRoutes((ctx) => {
   app.post('/api/invitation_record_person', signedIn((user) => {
     const u = userStore.get(user)
     const own = fixture.invitations[String(user)] ?? { name: u?.user_name ?? '', avatar: '', count: 0, list: { diff_num_junior: 5, diff_num_inter: 10, diff_num_senior: 20, diff_num_super: 50 } }
-    return { status: 200, message: 'success', data: own }
+    return { status: 200, message: 'success', data: { ...own, name: u?.user_name ?? own.name } }
   }))
 
   fallbackRoute(app, 'POST', '/api/invitation_url', signedIn((user) => ({ status: 200, message: 'success', data: { invite_code: `YH&${String(user).padStart(6, '0')}` } })))
