@@ -21,7 +21,7 @@ import { userAddresses } from './address.ts'
  * - POST /api/select_user_coupon {merchant_id, coupon_type, delivery_type?, coupon_order?} → {status "success", data}:
  *   the merchant's coupons and the platform coupons of that kind (merchant 0: the platform's only).
  * - POST /api/coupon_check {merchant_id, coupon_id, product_ids, total_price} → {status "success"} or
- *   {status "fail", message}.
+ *   {status "fail", message}. A coupon an order has spent is neither listed nor accepted.
  * - GET  /api/coupon_member → {status "200", type, price_type, recharge_prices}; POST /api/coupon_buy {id}.
  * - POST /api/get_user_banned_detail → {status 200, data: {banned_isshow, banned_message}}.
  * - GET  /api/find_merchant_expand_status {merchant_id} → {code 99} where Alipay is open, else {code 98}.
@@ -59,6 +59,7 @@ export interface CatalogueProduct {
   image: string
   price: string
   market_price?: string
+  unit?: string
   use_time?: number
   group_identification?: number
   activety_price?: string
@@ -66,11 +67,11 @@ export interface CatalogueProduct {
   activity_id?: number
   packing?: number
   purchasing_cost?: number
-  skus?: Array<{ id: number; options: number[]; price: string }>
+  skus?: Array<{ id: number; options: number[]; price: string; stock?: number }>
   product_sku_detail?: Array<{ specification_detail: Array<{ id: number; name: string }> }>
 }
 
-interface Coupon {
+export interface Coupon {
   user_id: number
   user_coupon_id: number
   merchant_id: number
@@ -92,6 +93,26 @@ const here = dirname(fileURLToPath(import.meta.url))
 const read = (name: string) => JSON.parse(readFileSync(join(here, '..', 'fixtures', name), 'utf8'))
 const fixture = read('checkout.json') as Fixture
 const cartFixture = read('cart.json') as { products: CatalogueProduct[]; merchants: Array<{ id: number; merchant_title: string; logo: string; delivery_method_list?: Array<{ id: number; name: string }> }> }
+
+/** The checkout's coupons a user holds, spent ones among them. */
+export function heldCoupon(user: number, id: unknown): Coupon | undefined {
+  return fixture.coupons.find((c) => c.user_id === user && c.coupon_type === 1 && String(c.user_coupon_id) === String(id ?? ''))
+}
+
+/** The membership offer made with an order and what it costs. */
+export function memberOffer(): { id: number; cents: number } {
+  const o = fixture.member_offer
+  return { id: o.id, cents: cents(o.first_price) }
+}
+
+// Coupons spent by an order, by coupon id, of one stand-in: order creation spends them, the
+// coupon lists and the check leave them out, cancelling the unpaid order gives them back.
+const spentBooks = new WeakMap<RouteContext, Map<number, string>>()
+export function spentCoupons(ctx: RouteContext): Map<number, string> {
+  let m = spentBooks.get(ctx)
+  if (!m) spentBooks.set(ctx, (m = new Map()))
+  return m
+}
 
 /** Every product the stand-in sells. */
 export const catalogue: CatalogueProduct[] = cartFixture.products
@@ -187,12 +208,14 @@ export function priceItems(items: Array<Record<string, any>>, member: boolean): 
         title: product.title,
         image: product.image,
         price: product.price,
-        market_price: product.market_price ?? product.price,
+        market_price: product.market_price,
+        unit: product.unit,
         use_time: product.use_time ?? 1,
         group_identification: product.group_identification ?? 0,
       },
-      product_sku_info: sku ? { id: sku.id, title: sku.options.map((id) => names.find((o) => o.id === id)?.name ?? '').join(''), price: sku.price } : undefined,
+      product_sku_info: sku ? { id: sku.id, title: sku.options.map((id) => names.find((o) => o.id === id)?.name ?? '').join(''), price: sku.price, stock: sku.stock ?? 99 } : undefined,
       amount,
+      activity_amount: actPieces,
       activety_price: product.activety_price ?? 0,
       limit_num: product.limit_num ?? 0,
       limit_purchase: product.limit_num ?? 0,
@@ -221,6 +244,8 @@ export function priceItems(items: Array<Record<string, any>>, member: boolean): 
 
 export default defineRoutes((ctx) => {
   const { app } = ctx
+  const spent = spentCoupons(ctx)
+  ctx.onReset(() => spent.clear())
 
   app.post('/api/order_order_affirm', async (req, reply) => {
     const user = requireUser(ctx, req, reply)
@@ -254,7 +279,11 @@ export default defineRoutes((ctx) => {
 
   const couponsOf = (user: number, merchant: unknown, type: unknown) =>
     fixture.coupons.filter(
-      (c) => c.user_id === user && String(c.coupon_type) === String(type ?? 1) && (c.merchant_id === 0 || String(c.merchant_id) === String(merchant ?? '')),
+      (c) =>
+        c.user_id === user &&
+        !spent.has(c.user_coupon_id) &&
+        String(c.coupon_type) === String(type ?? 1) &&
+        (c.merchant_id === 0 || String(c.merchant_id) === String(merchant ?? '')),
     )
   const shownCoupon = ({ user_id: _u, merchant_id: _m, coupon_type: _t, ...c }: Coupon) => c
 
@@ -270,6 +299,8 @@ export default defineRoutes((ctx) => {
     const user = requireUser(ctx, req, reply)
     if (user === null) return reply
     const p = params(req)
+    const held = heldCoupon(user, p.coupon_id)
+    if (held && spent.has(held.user_coupon_id)) return { status: 'fail', message: '优惠券已使用' }
     const c = couponsOf(user, p.merchant_id, 1).find((x) => String(x.user_coupon_id) === String(p.coupon_id))
     if (!c) return { status: 'fail', message: '优惠券不可用' }
     if (cents(p.total_price) < cents(c.with_amount)) return { status: 'fail', message: '未达到优惠券使用门槛' }

@@ -30,6 +30,13 @@ interface Fixture {
 const here = dirname(fileURLToPath(import.meta.url))
 const fixture = JSON.parse(readFileSync(join(here, '..', 'fixtures', 'shop.json'), 'utf8')) as Fixture
 
+/** A shop's full address text less the province, city and district it starts with. */
+function afterDistrict(shop: { province?: string; city?: string; district?: string; addr?: string }): string {
+  let rest = String(shop.addr ?? '')
+  for (const part of [shop.province, shop.city, shop.district]) if (part && rest.startsWith(part)) rest = rest.slice(part.length)
+  return rest
+}
+
 export default defineRoutes((ctx) => {
   const { app } = ctx
   let lauds = new Set<string>()
@@ -76,7 +83,8 @@ export default defineRoutes((ctx) => {
       province: shop.province,
       city: shop.city,
       district: shop.district,
-      addr: shop.addr,
+      // The product names its shop's province, city and district apart: `addr` is what follows them.
+      addr: afterDistrict(shop),
       address: shop.address,
       distance: shop.distance,
       laud_num: laud,

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { defineRoutes, invalid, ok, params, requireUser } from '../kit.ts'
+import { spentCoupons } from './checkout.ts'
 import { orderBook, seedOrder, timeText, type Order } from './orders.ts'
 
 /**
@@ -12,7 +13,7 @@ import { orderBook, seedOrder, timeText, type Order } from './orders.ts'
  *   newest first; `type` one of the tab types of `tabbar`.
  * - GET  /api/order_order_search {page, type, pageSize, keyword} → {status 200, data: {data, total}}: the
  *   keyword in the order number, the shop's title or an item's title; an empty keyword finds every order.
- * - POST /api/order_cancel {order_no}: an unpaid open order closes → {status 200}; another order answers
+ * - POST /api/order_cancel {order_no}: an unpaid open order closes and gives back its coupon → {status 200}; another order answers
  *   HTTP 200 {status 400, message}; an unknown one HTTP 422 with `errors`.
  * - POST /api/order_user_delete_order {order_no}: an order that is over leaves the list → {status 200};
  *   one still running → {status 400, message}.
@@ -61,6 +62,7 @@ function pageOf<T>(list: T[], page: unknown, size: unknown): T[] {
 export default defineRoutes((ctx) => {
   const { app } = ctx
   const book = orderBook(ctx)
+  const spent = spentCoupons(ctx)
   ctx.onReset(() => {
     book.orders.push(...fixture.orders.map(seedOrder))
   })
@@ -99,6 +101,9 @@ export default defineRoutes((ctx) => {
     if (!o) return invalid(reply, { order_no: ['订单不存在'] })
     if (!unpaid(o) || !open(o)) return { status: 400, message: '订单状态已变更，无法取消' }
     o.closed = 1
+    // The coupon the order spent is the user's again.
+    const coupon = Number(o.user_coupon?.user_coupon_id)
+    if (spent.get(coupon) === o.no) spent.delete(coupon)
     return ok(null, {}, '取消成功')
   })
 

@@ -22,12 +22,15 @@ const fixture = JSON.parse(readFileSync(join(here, '..', 'fixtures', 'orders.jso
 export { timeText }
 const minutesAgo = (m: number) => timeText(new Date(Date.now() - m * 60_000))
 
-/** A fixture order with its `*_minutes_ago` fields turned into time texts. */
+/** A fixture order with its `*_minutes_ago` fields (its delivery orders' too) turned into time texts. */
 export function seedOrder(o: Order): Order {
   const { created_at_minutes_ago, paid_at_minutes_ago, verification_at_minutes_ago, predict_time_minutes_ago, ...rest } = structuredClone(o)
   const seeded: Order = { ...rest, created_at: minutesAgo(created_at_minutes_ago ?? 0), paid_at: paid_at_minutes_ago === undefined ? rest.paid_at ?? null : minutesAgo(paid_at_minutes_ago) }
   if (verification_at_minutes_ago !== undefined) seeded.verification_at = minutesAgo(verification_at_minutes_ago)
   if (predict_time_minutes_ago !== undefined) seeded.predict_time = minutesAgo(predict_time_minutes_ago)
+  if (Array.isArray(seeded.dc_order)) {
+    seeded.dc_order = seeded.dc_order.map(({ send_at_minutes_ago, ...d }: Record<string, any>) => (send_at_minutes_ago === undefined ? d : { ...d, send_at: minutesAgo(send_at_minutes_ago) }))
+  }
   return seeded
 }
 

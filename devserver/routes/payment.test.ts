@@ -6,8 +6,9 @@ import orders from './orders.ts'
 import checkout from './checkout.ts'
 import payment from './payment.ts'
 import address from './address.ts'
+import orderlist from './orderlist.ts'
 
-const { get, post } = useRouteStandIn(cart, orders, checkout, payment, address)
+const { get, post, inject } = useRouteStandIn(cart, orders, checkout, payment, address, orderlist)
 
 const items = [
   { sku_id: '', product_id: 101, ad_id: '', amount: 2 },
@@ -64,5 +65,45 @@ describe('the stand-in orders and payment', () => {
     expect(info.qr_code).toMatch(/^[A-Za-z0-9+/=]+$/)
     const flower = { ...entry, merchant_id: 41, receiving_way: 3, product: [{ sku_id: '', product_id: 4101, amount: 1, ad_id: '' }] }
     expect(await post('/api/order_create', { items: [flower], address_id: 11 }, 'T1')).toMatchObject({ status: 400, errors: { items: ['请选择预订单时间'] } })
+  })
+
+  it('charges what the checkout totals, with the reductions the order pages list', async () => {
+    // 42.00 of goods (2 × 18.00 and a 6.00 option), 满30减5, coupon 501 (满30减5), 3.00 delivery, 2.50 packing.
+    const made = await post('/api/order_create', { items: [{ ...entry, coupon_id: 501 }], address_id: 11, coupon_id: 501, payway: 'wxpay' })
+    expect(made.status).toBe(200)
+    const o = (await get('/api/order_detail', { order_no: made.data[0].no }, 'T1')).data
+    expect(o).toMatchObject({
+      total_amount: '42.00',
+      actually_paid: '37.50',
+      distribution_money: '3.00',
+      packing_expense: '2.50',
+      full: 30,
+      full_reduction: '5.00',
+      user_coupon: { user_coupon_id: 501, with_amount: 30, sub_amount: 5 },
+    })
+    expect(o.items.map((i: any) => [i.product_info.unit, i.product_sku_info?.total_name ?? null])).toEqual([['碗', null], ['杯', '大杯热']])
+    expect((await post('/api/order_pay', { order_nos: [o.no] })).data.total_fee).toBe('3750')
+    // The membership offer (31) goes with the first merchant's order: free delivery within 2 km, its price on the bill.
+    const member = await post('/api/order_create', { items: [{ ...entry, coupon_price_id: '31_0' }], address_id: 11, payway: 'wxpay' })
+    expect((await get('/api/order_detail', { order_no: member.data[0].no }, 'T1')).data).toMatchObject({ total_amount: '47.90', actually_paid: '45.40', distribution_money: '0.00' })
+  })
+
+  it('spends a coupon with the order that uses it, and gives it back when the unpaid order is cancelled', async () => {
+    const offered = async () => (await post('/api/select_user_coupon', { merchant_id: 5, coupon_type: 1 })).data.map((c: { user_coupon_id: number }) => c.user_coupon_id)
+    const create = (coupon: number) => inject({ method: 'POST', url: '/api/order_create', headers: { authorization: 'Bearer T1' }, payload: { items: [{ ...entry, coupon_id: coupon }], address_id: 11, payway: 'wxpay' } })
+    const first = await create(501)
+    expect(first.statusCode).toBe(200)
+    expect(await offered()).toEqual([502, 503, 601])
+    expect(await post('/api/coupon_check', { merchant_id: 5, coupon_id: 501, product_ids: [101], total_price: 37 })).toEqual({ status: 'fail', message: '优惠券已使用' })
+    const again = await create(501)
+    expect([again.statusCode, again.json()]).toEqual([422, { message: 'The given data was invalid.', errors: { coupon_id: ['优惠券已使用'] } }])
+    // One coupon on two merchants' orders, and a coupon above the goods, are refused the same way.
+    const twice = await inject({ method: 'POST', url: '/api/order_create', headers: { authorization: 'Bearer T1' }, payload: { items: [{ ...entry, coupon_id: 601 }, { ...entry, merchant_id: 8, product: [{ sku_id: '', product_id: 201, amount: 1, ad_id: '' }], coupon_id: 601 }], address_id: 11 } })
+    expect([twice.statusCode, twice.json().errors]).toEqual([422, { coupon_id: ['优惠券已使用'] }])
+    expect((await create(502)).json().errors).toEqual({ coupon_id: ['未达到优惠券使用门槛'] })
+    expect(await offered()).toEqual([502, 503, 601])
+    expect(await post('/api/order_cancel', { order_no: first.json().data[0].no })).toMatchObject({ status: 200 })
+    expect(await offered()).toEqual([501, 502, 503, 601])
+    expect((await create(501)).statusCode).toBe(200)
   })
 })

@@ -1,8 +1,8 @@
 import { randomBytes } from 'node:crypto'
 import QRCode from 'qrcode'
-import { defineRoutes, params, requireUser } from '../kit.ts'
-import { addressOf, priceItems } from './checkout.ts'
-import { orderBook, timeText, type Order } from './orders.ts'
+import { defineRoutes, invalid, params, requireUser, timeText } from '../kit.ts'
+import { addressOf, heldCoupon, memberOffer, priceItems, spentCoupons, type Coupon } from './checkout.ts'
+import { orderBook, type Order } from './orders.ts'
 
 /**
  * Order creation and payment, and the payment providers the app's browser runtime asks.
@@ -13,9 +13,14 @@ import { orderBook, timeText, type Order } from './orders.ts'
  *   {status 400, errors: {field: [texts]}}. Orders from the cart take their lines out of it.
  * - POST /api/active_orders {product_id, product_sku_id, amount, receiving_way, activity_id, address_id, ...}
  *   → {status 200, no}; a refusal → {status 400, errors}.
- * - POST /api/order_pay {order_nos, openid, type} → {status 200, data: the WeChat payment order};
- *   POST /api/precreate_order → {code "10000", response: the Alipay payment order}. A paid or
- *   unknown order → {status 400, errors}.
+ * - POST /api/order_pay {order_nos, openid, type} → {status 200, data: the WeChat payment order,
+ *   `total_fee` in cents}; POST /api/precreate_order → {code "10000", response: the Alipay payment
+ *   order, with `total_amount`}. A paid or unknown order → {status 400, errors}.
+ * - An order is charged as the checkout totalled its preview and keeps the reductions the order
+ *   pages list (`full`, `full_reduction`, `first_order_sub`, `user_coupon`). A coupon named by an
+ *   entry is spent by the order (the checkout's coupon lists and check leave it out) until the
+ *   unpaid order is cancelled; an unknown, spent or twice-named coupon, or one whose threshold
+ *   the goods miss → HTTP 422 {message, errors: {coupon_id}}.
  * - POST /__devserver/provider/pay {provider, orderInfo}: the provider's answer to the app,
  *   {outcome "success"} (the orders become paid) or {outcome "cancel" | "fail", errMsg}.
  *
@@ -45,6 +50,7 @@ const cents = (v: unknown) => Math.round(Number(v) * 100) || 0
 export default defineRoutes((ctx) => {
   const { app } = ctx
   const book = orderBook(ctx)
+  const spent = spentCoupons(ctx)
   const orderBookOf = {
     add: (o: Order) => void book.orders.unshift(o),
     find: (user: number, no: unknown) => book.orders.find((o) => o.user_id === user && o.no === String(no ?? '')),
@@ -66,11 +72,17 @@ export default defineRoutes((ctx) => {
     return `YH${timeText(new Date()).slice(0, 10).replace(/-/g, '')}${String(9000 + serial).padStart(4, '0')}`
   }
 
-  /** One order record of a merchant's entry, priced as the preview prices it. */
-  function makeOrder(user: number, entry: Record<string, any>, body: Record<string, any>): Order | string {
+  /**
+   * One order record of a merchant's entry, charged as the checkout totals the preview: the lines,
+   * the delivery fee in home delivery, the packing fee but in the shop or at a table, less the
+   * first-order and the spend-and-save reductions and the coupon, plus the membership offer bought
+   * with the first merchant's order.
+   */
+  function makeOrder(user: number, entry: Record<string, any>, body: Record<string, any>, coupon?: Coupon): Order | string {
     const products: Array<Record<string, any>> = Array.isArray(entry.product) ? entry.product : []
     if (products.length === 0) return '订单中没有商品'
-    const priced = priceItems(products.map((p) => ({ sku_id: p.sku_id, product_id: p.product_id, amount: p.amount, ad_id: p.ad_id })), String(entry.coupon_price_id ?? '') !== '')
+    const offered = String(entry.coupon_price_id ?? '')
+    const priced = priceItems(products.map((p) => ({ sku_id: p.sku_id, product_id: p.product_id, amount: p.amount, ad_id: p.ad_id })), offered !== '')
     if (typeof priced === 'string') return priced
     const g = priced[0]
     if (!g || priced.length !== 1 || String(g.merchant.id) !== String(entry.merchant_id ?? g.merchant.id)) return '商家信息有误'
@@ -81,32 +93,42 @@ export default defineRoutes((ctx) => {
     const address = addressOf(ctx, user, body.address_id)
     if (!address) return '请选择收货地址'
     const rec = g.record
-    const home = way === '1'
-    const goods = cents(rec.total_amount) - cents(rec.discount_price)
-    const delivery = home && !body.table_number ? cents(rec.merchant_info.delivery_cost) : 0
-    const packing = way === '2' || body.table_number ? 0 : cents(rec.packing_expense)
-    const paid = Math.max(1, goods + delivery + packing - (home ? cents(rec.sub_money) : 0))
+    const table = !!body.table_number
+    const home = way === '1' && !table
+    const goods = cents(rec.total_amount)
+    const reduction = cents(rec.discount_price) > 0 && cents(rec.discount_price) !== goods ? cents(rec.discount_price) : 0
+    if (coupon && goods - reduction < cents(coupon.with_amount)) return '未达到优惠券使用门槛'
+    const delivery = home ? cents(rec.merchant_info.delivery_cost) : 0
+    const packing = way === '2' || table ? 0 : cents(rec.packing_expense)
+    const first = cents(rec.sub_money)
+    const off = coupon ? cents(coupon.sub_amount) : 0
+    // The offer is one purchase: the entry at position 0 carries its price.
+    const offer = offered.endsWith('_0') && offered.split('_')[0] === String(memberOffer().id) ? memberOffer().cents : 0
+    const paid = Math.max(0, goods + delivery + packing - first - reduction - off + offer)
     return {
       user_id: user,
       no: nextNo(),
-      items: (rec.list as Array<Record<string, any>>).map((l, i) => ({
-        item_id: 90000 + serial * 10 + i,
-        amount: l.amount,
-        original_price: l.product_sku_info?.price ?? l.product_info.price,
-        activity_price: Number(l.activety_price) ? l.activety_price : null,
-        original_amount: l.amount,
-        activity_amount: 0,
-        refund_status: 'pending',
-        change_status: 'pending',
-        is_return: 1,
-        evaluate: null,
-        product_info: { ...l.product_info, unit: '', stock: 99, is_delete: 0, is_line: 1, is_return: 1 },
-        product_sku_info: l.product_sku_info ?? null,
-      })),
+      items: (rec.list as Array<Record<string, any>>).map((l, i) => {
+        const sku = l.product_sku_info as { id: number; title: string; price: string; stock: number } | undefined
+        return {
+          item_id: 90000 + serial * 10 + i,
+          amount: l.amount,
+          original_price: sku?.price ?? l.product_info.price,
+          activity_price: l.activity_amount > 0 ? l.activety_price : null,
+          original_amount: l.amount - l.activity_amount,
+          activity_amount: l.activity_amount,
+          refund_status: 'pending',
+          change_status: 'pending',
+          is_return: 1,
+          evaluate: null,
+          product_info: { ...l.product_info, stock: 99, is_delete: 0, is_line: 1, is_return: 1 },
+          product_sku_info: sku ? { id: sku.id, stock: sku.stock, total_name: sku.title } : null,
+        }
+      }),
       merchant_info: { merchant_id: g.merchant.id, merchant_title: g.merchant.merchant_title, logo: g.merchant.logo, shop_front: '', phone: '057100000000', is_screen: 0, longitude: 119.65, latitude: 29.09, tel: '057100000000', business_time: '09:00-21:00' },
       address: { address: `${address.province}${address.city}${address.district}${address.address}`, contact_name: address.name, contact_phone: address.phone, latitude: address.latitude, longitude: address.longitude },
-      by_receiving_way: MODE_NAMES[way] ?? '到店消费',
-      receiving_way: Number(way) || 2,
+      by_receiving_way: table ? MODE_NAMES['2'] : (MODE_NAMES[way] ?? '到店消费'),
+      receiving_way: table ? 2 : Number(way) || 2,
       payment_method: body.payway ?? 'wxpay',
       is_pay: '未付款',
       created_at: timeText(new Date()),
@@ -131,18 +153,40 @@ export default defineRoutes((ctx) => {
       dc_set: null,
       predict_time: entry.delivery_time ?? '',
       distribution_time: 30,
-      total_amount: money(goods),
+      // What was payable before the reductions: the goods and the offer bought with them.
+      total_amount: money(goods + offer),
       actually_paid: money(paid),
       distribution_money: money(delivery),
-      is_free_ship: delivery === 0 ? 1 : 0,
+      is_free_ship: home && delivery === 0 ? 1 : 0,
       packing_expense: money(packing),
-      first_order_sub: home ? rec.sub_money : 0,
-      full: null,
-      full_reduction: null,
-      user_coupon: entry.coupon_id ? { id: entry.coupon_id } : null,
+      first_order_sub: first ? money(first) : 0,
+      full: reduction ? rec.full_price : null,
+      full_reduction: reduction ? money(reduction) : null,
+      user_coupon: coupon ? shownCoupon(coupon) : null,
       remark: String(entry.remark ?? ''),
       table_number: body.table_number ?? '',
     }
+  }
+
+  const shownCoupon = ({ user_id: _u, merchant_id: _m, coupon_type: _t, ...c }: Coupon) => c
+
+  /** The held coupon each entry names, or the refusal: unknown, another shop's, spent, or named twice. */
+  function couponsOf(user: number, entries: Array<Record<string, any>>): Array<Coupon | undefined> | string {
+    const named = new Set<number>()
+    const out: Array<Coupon | undefined> = []
+    for (const e of entries) {
+      const id = String(e.coupon_id ?? '')
+      if (id === '' || id === '0') {
+        out.push(undefined)
+        continue
+      }
+      const c = heldCoupon(user, id)
+      if (!c || (c.merchant_id !== 0 && String(c.merchant_id) !== String(e.merchant_id ?? ''))) return '优惠券不可用'
+      if (spent.has(c.user_coupon_id) || named.has(c.user_coupon_id)) return '优惠券已使用'
+      named.add(c.user_coupon_id)
+      out.push(c)
+    }
+    return out
   }
 
   app.post('/api/order_create', async (req, reply) => {
@@ -151,13 +195,19 @@ export default defineRoutes((ctx) => {
     const body = params(req)
     const entries: Array<Record<string, any>> = Array.isArray(body.items) ? body.items : []
     if (entries.length === 0) return refuse('items', '订单中没有商品')
+    const coupons = couponsOf(user, entries)
+    if (typeof coupons === 'string') return invalid(reply, { coupon_id: [coupons] })
     const made: Order[] = []
-    for (const entry of entries) {
-      const o = makeOrder(user, entry, body)
+    for (const [i, entry] of entries.entries()) {
+      const o = makeOrder(user, entry, body, coupons[i])
+      if (o === '未达到优惠券使用门槛') return invalid(reply, { coupon_id: [o] })
       if (typeof o === 'string') return refuse('items', o)
       made.push(o)
     }
-    for (const o of made) orderBookOf.add(o)
+    for (const o of made) {
+      orderBookOf.add(o)
+      if (o.user_coupon) spent.set(o.user_coupon.user_coupon_id, o.no)
+    }
     if (body.is_shopping_cart === true || body.is_shopping_cart === 'true') {
       app.cartBook.take(user, entries.flatMap((e) => (Array.isArray(e.product) ? e.product : [])))
     }
@@ -201,7 +251,8 @@ export default defineRoutes((ctx) => {
     const orders = payable(user, params(req).order_nos)
     if (typeof orders === 'string') return refuse('order_nos', orders)
     const prepay = issue(user, orders, 'wx')
-    return { status: 200, message: 'success', data: { appid: 'wx-standin', partnerid: '1900000000', prepayid: prepay, package: 'Sign=WXPay', noncestr: prepay.slice(-8), timestamp: String(Math.floor(Date.now() / 1000)), sign: 'stand-in' } }
+    const fee = String(orders.reduce((s, o) => s + cents(o.actually_paid), 0))
+    return { status: 200, message: 'success', data: { appid: 'wx-standin', partnerid: '1900000000', prepayid: prepay, package: 'Sign=WXPay', noncestr: prepay.slice(-8), timestamp: String(Math.floor(Date.now() / 1000)), total_fee: fee, sign: 'stand-in' } }
   })
 
   app.post('/api/precreate_order', async (req, reply) => {
@@ -209,7 +260,8 @@ export default defineRoutes((ctx) => {
     if (user === null) return reply
     const orders = payable(user, params(req).order_nos)
     if (typeof orders === 'string') return { ...refuse('order_nos', orders), code: '40004' }
-    return { status: 200, code: '10000', message: 'success', response: `alipay_sdk=stand-in&trade_no=${issue(user, orders, 'ali')}` }
+    const amount = money(orders.reduce((s, o) => s + cents(o.actually_paid), 0))
+    return { status: 200, code: '10000', message: 'success', response: `alipay_sdk=stand-in&total_amount=${amount}&trade_no=${issue(user, orders, 'ali')}` }
   })
 
   async function markPaid(user: number, nos: string[]) {
