@@ -78,7 +78,7 @@ describe('the stand-in orders and payment', () => {
       distribution_money: '3.00',
       packing_expense: '2.50',
       full: 30,
-      full_reduction: '5.00',
+      full_reduction: 5,
       user_coupon: { user_coupon_id: 501, with_amount: 30, sub_amount: 5 },
     })
     expect(o.items.map((i: any) => [i.product_info.unit, i.product_sku_info?.total_name ?? null])).toEqual([['碗', null], ['杯', '大杯热']])

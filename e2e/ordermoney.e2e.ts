@@ -1,0 +1,71 @@
+import { describe, expect, it } from 'vitest'
+import { activePage, screenshot, useHarness, waitForRequest } from './harness.ts'
+import { addToCart, checkout, group, openCart, settleAll } from './checkoutflow.ts'
+
+useHarness()
+
+type Page = Awaited<ReturnType<typeof openCart>>
+const onPage = (page: Page, path: string) => activePage(page).and(page.locator(`[data-page="${path}"]`))
+const payable = async (page: Page) => (await checkout(page).locator('[data-testid="payable"]').innerText()).trim()
+const couponState = (page: Page) => checkout(page).locator('[data-merchant="5"] [data-testid="coupon-state"]')
+
+/** Choose a held coupon for 李记小馆 and wait until the server has confirmed it. */
+async function chooseCoupon(page: Page, id: number) {
+  await expect.poll(async () => (await couponState(page).innerText()).trim()).toContain('请选择')
+  await couponState(page).click()
+  await page.locator(`[data-testid="coupon-sheet"] [data-coupon="${id}"]`).click()
+  await waitForRequest('/api/coupon_check')
+  await expect.poll(async () => (await couponState(page).innerText()).trim()).toContain('￥-5')
+}
+
+describe('the money of an order', () => {
+  it('is the same to the cent on the checkout, the payment, the order list and the order detail, and its coupon is spent', async () => {
+    // User 1's cart at 李记小馆: 2 × 招牌牛肉面 18.00 and a 现磨豆浆 大杯热 6.00 = 42.00 of goods,
+    // 满30减5, 3.00 delivery and 2.50 packing; coupon 501 takes 5.00 more.
+    const page = await openCart(1)
+    await settleAll(page)
+    await expect.poll(() => payable(page)).toBe('42.50')
+    await group(page, 5).getByText('减（满30减5）').waitFor()
+    await chooseCoupon(page, 501)
+    await expect.poll(() => payable(page)).toBe('37.50')
+    await screenshot(page, 'order-money-checkout')
+
+    await checkout(page).locator('[data-testid="submit"]').click()
+    const sheet = page.locator('[data-testid="pay-sheet"]')
+    await sheet.locator('[data-paymethod="wxpay"]').click()
+    await sheet.getByText('确定').click()
+    await onPage(page, 'pagesA/ordersubmission/payfinish').getByText('支付成功').waitFor()
+    // What the payment provider was asked to charge.
+    const charged = await waitForRequest('/__devserver/provider/pay')
+    expect((charged.body as { orderInfo: { total_fee: string } }).orderInfo.total_fee).toBe('3750')
+    const no = ((await waitForRequest('/api/order_pay')).body as { order_nos: string[] }).order_nos[0]
+
+    await page.getByText('查看订单').click()
+    const card = onPage(page, 'pagesA/shoplist/shoplist').locator(`[data-testid="order-card"][data-no="${no}"]`)
+    await card.waitFor()
+    const listed = (await card.innerText()).replace(/\s+/g, '')
+    for (const shown of ['规格:大杯热', '×2/碗', '×1/杯', '配送费:￥3.00', '包装费:￥2.50', '应付总金额:￥42.00', '减（满30减5):￥-5.00', '券（满30减5):￥-5.00', '实付总金额:￥37.50']) {
+      expect(listed).toContain(shown)
+    }
+    await screenshot(page, 'order-money-list')
+
+    await card.locator('[data-testid="order-item"]').first().click()
+    const info = onPage(page, 'pagesA/orderdetails/orderdetails').getByTestId('info-block')
+    await info.waitFor()
+    await expect.poll(async () => (await info.innerText()).replace(/\s+/g, '')).toContain(`订单号:${no}`)
+    const detail = (await info.innerText()).replace(/\s+/g, '')
+    for (const shown of ['配送费:3.00', '包装费:2.50', '应付金额:42.00元', '优惠金额:10', '实付金额:37.50元']) expect(detail).toContain(shown)
+    expect((await onPage(page, 'pagesA/orderdetails/orderdetails').getByTestId('detail-item').nth(1).innerText()).replace(/\s+/g, '')).toContain('规格：大杯热')
+    await screenshot(page, 'order-money-detail')
+
+    // The coupon went with the order: the next checkout does not offer it.
+    await addToCart('T1', [{ product_id: 101, amount: 2 }])
+    const next = await openCart(1)
+    await settleAll(next)
+    await expect.poll(async () => (await couponState(next).innerText()).trim()).toContain('请选择')
+    await couponState(next).click()
+    const offered = next.locator('[data-testid="coupon-sheet"] [data-coupon]')
+    await next.locator('[data-testid="coupon-sheet"] [data-coupon="503"]').waitFor()
+    expect(await offered.evaluateAll((rows) => rows.map((r) => r.getAttribute('data-coupon')))).not.toContain('501')
+  })
+})
