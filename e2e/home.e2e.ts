@@ -28,7 +28,7 @@ describe('the home tab', () => {
     await h.getByTestId('home-tile').filter({ hasText: '美食' }).waitFor()
     // Membership is on sale: its tile stays; a tile the server hides does not show.
     await h.getByTestId('home-tile').filter({ hasText: '会员' }).waitFor()
-    await expect.poll(() => h.getByTestId('home-tile').count()).toBe(8)
+    await expect.poll(() => h.getByTestId('home-tile').count()).toBe(12)
     await h.getByTestId('strip-hot').getByText('蓝莓一盒').waitFor()
     await expect.poll(() => h.getByTestId('strip-hot').locator('.strip__item').count()).toBe(3)
     expect(await h.getByTestId('strip-new').getByText('首单立减5元').count()).toBeGreaterThan(0)
@@ -39,8 +39,8 @@ describe('the home tab', () => {
     await h.getByTestId('home-virtual').getByText('城北菜市场').waitFor()
     await h.getByTestId('home-merchants').getByText('李记小馆').waitFor()
     await h.getByTestId('side-icon').waitFor()
-    // The app-download banner never shows.
-    await expect.poll(() => h.getByTestId('mid-banner').locator('img').count()).toBe(1)
+    // Of the three middle banners, the app-download one never shows.
+    await expect.poll(() => h.getByTestId('mid-banner').locator('img').count()).toBe(2)
     await screenshot(page, 'home')
     expect((await requests('/api/get_index_products'))[0].query).toMatchObject({ name: SQUARE.name, area_code: '330702', length: '', user_id: '1' })
   })
