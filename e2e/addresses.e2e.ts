@@ -56,8 +56,10 @@ describe('delivery addresses', () => {
     await toast(page, '添加成功')
     await onPage(page, 'pagesB/my/myAddress')
     await activePage(page).getByText('赵六').waitFor()
-    // The new default comes first.
-    expect(await activePage(page).getByTestId('address-row').first().innerText()).toContain('赵六')
+    // The new default comes first, naming its district once.
+    const row = await activePage(page).getByTestId('address-row').first().innerText()
+    expect(row).toContain('赵六')
+    expect(row).toContain('浙江省金华市婺城区将军路古子城(2幢301)')
   })
 
   it('edits an address unchanged with its label, and deletes it after the dialog', async () => {

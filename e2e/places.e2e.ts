@@ -132,6 +132,6 @@ describe('map pickers', () => {
     await picker.getByTestId('picker-search').fill('婺州')
     await picker.getByTestId('picker-tips').getByText('婺州公园').tap()
     await onPage(page, 'pagesB/my/addAddress')
-    await expect.poll(() => activePage(page).locator('input[name="address"]').inputValue()).toBe('八一北街婺州公园')
+    await expect.poll(() => activePage(page).locator('input[name="address"]').inputValue()).toBe('婺城区八一北街婺州公园')
   })
 })

@@ -39,7 +39,8 @@ describe('the post detail', () => {
     const sent = await waitForRequest('/api/publish_community_comment')
     expect(sent.body).toEqual({ dynamic_id: '1002', comment: '早上七点我就来' })
     await expect.poll(() => comments.count()).toBe(3)
-    await expect.poll(() => activePage(page).locator('[data-testid="detail-comments"]').innerText()).toContain('2')
+    // Two comments and their two replies, and the new comment.
+    await expect.poll(() => activePage(page).locator('[data-testid="detail-comments"]').innerText()).toContain('5')
     await screenshot(page, 'post-detail')
 
     await comments.filter({ hasText: '全麦吐司真的很香' }).locator('[data-testid="open-replies"]').click()
@@ -58,7 +59,7 @@ describe('the post detail', () => {
 
     // Back on the feed, the card counts both new comments.
     await page.goBack()
-    await expect.poll(() => card(page, 1002).locator('[data-testid="post-comments"]').innerText()).toContain('3')
+    await expect.poll(() => card(page, 1002).locator('[data-testid="post-comments"]').innerText()).toContain('6')
   })
 
   it('refuses an empty comment without sending it', async () => {

@@ -13,7 +13,8 @@ import { defineRoutes, invalid, ok, params, requireUser, type RouteContext } fro
  * - DELETE /api/delete_user_address {ids: [id]} → {status: 200, message: "删除成功"}; nothing of the
  *          user's among them → {status: 400, message: "删除失败"}.
  * A missing receiver, a number that is no mobile number or an empty address → 422 with `errors`.
- * Marking an address as default unmarks the user's others.
+ * Marking an address as default unmarks the user's others. The place text is kept after the
+ * province, city and district it may start with, which the record holds apart.
  */
 
 interface Address {
@@ -64,6 +65,10 @@ export default defineRoutes((ctx) => {
   }
 
   function fields(p: Record<string, any>): Omit<Address, 'id' | 'user_id'> {
+    // A place picked on the map may start with the district (or city) it names apart: the platform
+    // keeps what follows, so the address reads its district once.
+    let address = String(p.address)
+    for (const part of [p.province, p.city, p.district].map((x) => String(x ?? ''))) if (part && address.startsWith(part)) address = address.slice(part.length)
     return {
       name: String(p.contact_name),
       phone: String(p.contact_phone),
@@ -71,7 +76,7 @@ export default defineRoutes((ctx) => {
       province: String(p.province ?? ''),
       city: String(p.city ?? ''),
       district: String(p.district ?? ''),
-      address: String(p.address),
+      address,
       latitude: p.latitude ?? '',
       longitude: p.longitude ?? '',
       is_default: flag(p.is_default),
