@@ -4,6 +4,7 @@
 import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { drawArt } from './pictureart.ts'
 import { drawPicture as drawSquare } from './routes/pictures.ts'
 
 /** Words for the fixed pictures the app names by path. */
@@ -65,6 +66,8 @@ function wordOf(rel: string): string {
 /** An SVG for a stored path without a file; null for uploads. */
 export function drawStoredPicture(rel: string): string | null {
   if (rel.startsWith('uploads/')) return null
+  const art = drawArt(rel)
+  if (art) return art
   if (rel === 'img/ysx.png') return STAMP
   if (rel === 'yhhgw/xz.png') return TICK
   if (rel.endsWith('hdbt.png') || rel === 'yhhcj/yhq.png') return BANNER

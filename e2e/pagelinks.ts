@@ -11,7 +11,7 @@ export const PAGES: readonly string[] = table.pageTable.map((p) => p.path)
 export const TAB_PAGES: readonly string[] = table.pageTable.filter((p) => p.isTabBar).map((p) => p.path)
 
 // Page paths the page table's module names by a constant (the upgrade popup).
-const NAMED = Object.entries(table).filter((e): e is [string, string] => typeof e[1] === 'string' && PAGES.includes(e[1]))
+const NAMED: Array<[string, string]> = Object.entries(table).flatMap(([name, v]) => (typeof v === 'string' && PAGES.includes(v) ? [[name, v] as [string, string]] : []))
 
 const IMPORT = /(?:import|export)\s[^'"]*?from\s*['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)/g
 const RELATIVE = /['"`](\.\.?\/[\w/.]+?)(?=['"`?])/g

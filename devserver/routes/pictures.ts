@@ -1,9 +1,11 @@
 import { defineRoutes } from '../kit.ts'
+import { drawArt } from '../pictureart.ts'
 
 /**
  * Pictures drawn on request, so fixtures name a picture without a file:
- * GET /storage/drawn/<text>.svg → a square of a colour chosen by the text, with the text on it.
- * Fixtures store such paths as "drawn/李记小馆.svg".
+ * GET /storage/drawn/<text>.svg → the emoji art of what the fixtures make of it (pictureart.ts: a
+ * product, a shop, a banner, a home tile), else a square of a colour chosen by the text, with the
+ * text on it. Fixtures store such paths as "drawn/李记小馆.svg".
  */
 
 const PALETTE = ['#f6a04d', '#e8736c', '#5fb28b', '#5a9bd8', '#9b7ad8', '#d86fa8', '#c9a24a', '#4fb3bf']
@@ -38,6 +40,6 @@ export default defineRoutes(({ app }) => {
   app.get('/storage/drawn/:file', { config: { control: true } }, async (req, reply) => {
     const file = (req.params as { file: string }).file
     const text = file.replace(/\.svg$/, '').slice(0, 40) || '?'
-    return reply.type('image/svg+xml').header('cache-control', 'public, max-age=3600').send(drawPicture(text))
+    return reply.type('image/svg+xml').header('cache-control', 'public, max-age=3600').send(drawArt(`drawn/${file}`) ?? drawPicture(text))
   })
 })

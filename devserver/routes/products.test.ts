@@ -48,7 +48,9 @@ describe('the stand-in product lists', () => {
   it('draws a picture for a stored path without a file, but not for a removed upload', async () => {
     const pic = await inject({ method: 'GET', url: '/storage//pic/103/红烧肉盖饭.png' })
     expect(pic.headers['content-type']).toContain('image/svg+xml')
-    expect(pic.body).toContain('红烧肉盖饭')
+    // The art of the product's kind, without the name.
+    expect(pic.body).toContain('viewBox="0 0 32 32"')
+    expect(pic.body).not.toContain('红烧肉盖饭')
     expect((await inject({ method: 'GET', url: '/storage/uploads/community/gone.png' })).statusCode).toBe(404)
   })
 })

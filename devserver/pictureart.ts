@@ -1,0 +1,120 @@
+// The fixtures' pictures drawn from emoji art (Fluent Emoji Flat, MIT, Microsoft): a product shows
+// the art of its kind, a shop a shop front, each on a soft background; a banner or an ad keeps its
+// words over its art. What a stored path pictures is read from the fixtures that name it.
+import { readdirSync, readFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+const FIXTURES = join(dirname(fileURLToPath(import.meta.url)), 'fixtures')
+
+interface Rules {
+  shop: string
+  no_kind: string
+  rules: Array<[string, string]>
+}
+const kinds = JSON.parse(readFileSync(join(FIXTURES, 'pictures.json'), 'utf8')) as Rules
+
+/** What a picture shows, with the text it is named by. */
+export type Subject = { as: 'product' | 'shop' | 'banner' | 'tile' | 'icon'; name: string }
+
+const subjects = new Map<string, Subject>()
+
+/** The stored paths a fixture value names: a path, a list of paths, or that list as JSON text. */
+function pathsIn(v: unknown): string[] {
+  if (Array.isArray(v)) return v.flatMap(pathsIn)
+  if (typeof v !== 'string' || !v) return []
+  if (v.startsWith('[')) {
+    try {
+      return pathsIn(JSON.parse(v))
+    } catch {
+      return []
+    }
+  }
+  return [v]
+}
+
+const note = (paths: string[], s: Subject) => {
+  for (const p of paths) if (!subjects.has(p)) subjects.set(p, s)
+}
+
+function walk(o: unknown, banners: Subject['as'] | null): void {
+  if (Array.isArray(o)) return o.forEach((x) => walk(x, banners))
+  if (!o || typeof o !== 'object') return
+  const r = o as Record<string, unknown>
+  if (banners) note([...pathsIn(r.url), ...pathsIn(r.image)], { as: banners, name: typeof r.image_details === 'string' && banners === 'icon' ? r.image_details : '' })
+  if (r.product_id !== undefined && typeof r.title === 'string') note([...pathsIn(r.image), ...pathsIn(r.images)], { as: 'product', name: r.title })
+  if (typeof r.merchant_title === 'string') note([...pathsIn(r.logo), ...pathsIn(r.shop_front), ...pathsIn(r.merchant_logo)], { as: 'shop', name: r.merchant_title })
+  for (const v of Object.values(r)) walk(v, banners)
+}
+
+const home = JSON.parse(readFileSync(join(FIXTURES, 'home.json'), 'utf8')) as { categories: Array<{ title: string; image: string }>; platform_carousels: Record<string, unknown> }
+for (const t of home.categories) note(pathsIn(t.image), { as: 'tile', name: t.title })
+// The home tab's side icons (kind 1) are small: art with the words under it; the other kinds are banners.
+walk(home.platform_carousels['1'], 'icon')
+walk(home.platform_carousels, 'banner')
+walk((JSON.parse(readFileSync(join(FIXTURES, 'ads.json'), 'utf8')) as { carousels: unknown }).carousels, 'banner')
+for (const f of readdirSync(FIXTURES).filter((n) => n.endsWith('.json'))) walk(JSON.parse(readFileSync(join(FIXTURES, f), 'utf8')), null)
+
+/** What the fixtures make of a stored path; a drawn text with a space is a banner's words. */
+export function subjectOf(rel: string): Subject | undefined {
+  const s = subjects.get(rel)
+  const text = /^drawn\/(.+)\.svg$/.exec(rel)?.[1] ?? ''
+  if (s) return { ...s, name: s.name || text }
+  if (text.includes(' ')) return { as: 'banner', name: text }
+  return undefined
+}
+
+let icons: Record<string, { body: string }> | null = null
+function art(name: string): string {
+  // The set is large: read on the first picture, not at start.
+  icons ??= (createRequire(import.meta.url)('@iconify-json/fluent-emoji-flat/icons.json') as { icons: Record<string, { body: string }> }).icons
+  return icons[name]?.body ?? ''
+}
+
+export const kindOf = (text: string): string | undefined => kinds.rules.find(([word]) => text.includes(word))?.[1]
+
+const SOFT = ['#fff1e6', '#fdf3d4', '#e7f6ee', '#e6f0fb', '#f2ebfb', '#fdecf3', '#edf6e1', '#fff7dc']
+function hash(text: string): number {
+  let h = 0
+  for (const ch of text) h = (h * 31 + ch.codePointAt(0)!) >>> 0
+  return h
+}
+const escape = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
+const emoji = (name: string, x: number, y: number, size: number, extra = '') => `<svg x="${x}" y="${y}" width="${size}" height="${size}" viewBox="0 0 32 32"${extra}>${art(name)}</svg>`
+
+/** A square picture: the art of its kind, or the art for no kind with the name under it. */
+function square(subject: Subject): string {
+  const bg = SOFT[hash(subject.name) % SOFT.length]
+  const kind = subject.as === 'shop' ? kinds.shop : kindOf(subject.name)
+  const named = !kind || subject.as === 'icon'
+  const body = named
+    ? `${emoji(kind ?? kinds.no_kind, 90, 48, 140)}<text x="160" y="262" font-family="sans-serif" font-size="${[...subject.name].length > 6 ? 30 : 38}" font-weight="bold" fill="#6b4a2b" text-anchor="middle">${escape([...subject.name].slice(0, 9).join(''))}</text>`
+    : emoji(kind, 56, 56, 208)
+  const shape = subject.as === 'tile' ? `<circle cx="160" cy="160" r="160" fill="${bg}"/>` : `<rect width="320" height="320" fill="${bg}"/>`
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="320" viewBox="0 0 320 320">${shape}${body}</svg>`
+}
+
+/** A banner: its words over its art, on a soft band. */
+function banner(words: string): string {
+  const bg = SOFT[hash(words) % SOFT.length]
+  const parts = words.split(' ').filter(Boolean).slice(0, 2)
+  const size = Math.min(64, Math.floor(560 / Math.max(...parts.map((p) => [...p].length), 1)))
+  const top = 150 - ((parts.length - 1) * size * 1.25) / 2 + size * 0.35
+  const lines = parts.map((t, i) => `<tspan x="375" y="${top + i * size * 1.25}">${escape(t)}</tspan>`).join('')
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="300" viewBox="0 0 750 300"><rect width="750" height="300" fill="${bg}"/>${emoji(kindOf(words) ?? 'sparkles', 455, 20, 260, ' opacity="0.9"')}<text font-family="sans-serif" font-size="${size}" font-weight="bold" fill="#5a3714" stroke="#fff" stroke-width="${Math.round(size / 6)}" paint-order="stroke" stroke-linejoin="round" text-anchor="middle">${lines}</text></svg>`
+}
+
+/** The picture of a stored path the fixtures name, or null when they name it as nothing drawn here. */
+export function drawArt(rel: string): string | null {
+  if (/\.(mp4|mov)$/i.test(rel)) return null
+  const s = subjectOf(rel)
+  return s ? drawSubject(s) : null
+}
+
+/** The picture of one subject; null for a tile of no kind, which keeps its old drawing. */
+export function drawSubject(s: Subject): string | null {
+  if (s.as === 'banner') return banner(s.name)
+  if (s.as === 'tile' && !kindOf(s.name)) return null
+  return square(s)
+}
