@@ -65,12 +65,19 @@ export function subjectOf(rel: string): Subject | undefined {
   return undefined
 }
 
-let icons: Record<string, { body: string }> | null = null
-function art(name: string): string {
-  // The set is large: read on the first picture, not at start.
-  icons ??= (createRequire(import.meta.url)('@iconify-json/fluent-emoji-flat/icons.json') as { icons: Record<string, { body: string }> }).icons
-  return icons[name]?.body ?? ''
+let icons: Record<string, { body: string }> | null | undefined
+/** The emoji set, read on the first picture (it is large); null on a machine that has not installed it. */
+function emojiSet(): Record<string, { body: string }> | null {
+  if (icons !== undefined) return icons
+  try {
+    icons = (createRequire(import.meta.url)('@iconify-json/fluent-emoji-flat/icons.json') as { icons: Record<string, { body: string }> }).icons
+  } catch {
+    console.warn('stand-in: @iconify-json/fluent-emoji-flat is not installed (npm ci): pictures are drawn as plain squares')
+    icons = null
+  }
+  return icons
 }
+const art = (name: string): string => emojiSet()?.[name]?.body ?? ''
 
 export const kindOf = (text: string): string | undefined => kinds.rules.find(([word]) => text.includes(word))?.[1]
 
@@ -107,7 +114,7 @@ function banner(words: string): string {
 
 /** The picture of a stored path the fixtures name, or null when they name it as nothing drawn here. */
 export function drawArt(rel: string): string | null {
-  if (/\.(mp4|mov)$/i.test(rel)) return null
+  if (/\.(mp4|mov)$/i.test(rel) || !emojiSet()) return null
   const s = subjectOf(rel)
   return s ? drawSubject(s) : null
 }
