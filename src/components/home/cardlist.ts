@@ -82,6 +82,11 @@ export function cardKind(p: ProductRecord): 'wm' | 'tg' {
   return first && String(first.id) === '1' ? 'wm' : 'tg'
 }
 
+/** A `merchant_status` of 0, as a number or a text: the shop does not operate, so it sells nothing. */
+export function merchantClosed(status: unknown): boolean {
+  return (typeof status === 'number' || (typeof status === 'string' && status.trim() !== '')) && Number(status) === 0
+}
+
 /** A shop whose `merchant_status` is 0. */
 export function shopClosed(p: ProductRecord): boolean {
   return isZero(p.merchant_status)

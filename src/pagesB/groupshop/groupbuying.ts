@@ -12,7 +12,7 @@ import { activityOf } from '@/common/until/activitytransform'
 import { countdowntime } from '@/common/until/timeutils'
 import { sanitizeHtml } from '@/common/until/contentloader'
 import { imageUrl } from '@/common/until/imageurl'
-import { cents, hasValue, isZero, type ProductRecord } from '@/components/home/cardlist'
+import { cents, hasValue, isZero, merchantClosed, type ProductRecord } from '@/components/home/cardlist'
 
 export const LOGIN_PAGE = '/pagesA/login/loginlogin'
 export const CHECKOUT_PAGE = '/pagesA/ordersubmission/ordersubmission'
@@ -120,7 +120,7 @@ export function buyCard(store: AppStore, r: GroupRecord): boolean {
     void $router(LOGIN_PAGE)
     return false
   }
-  if (hasValue(r.merchant_status) && isZero(r.merchant_status)) {
+  if (merchantClosed(r.merchant_status)) {
     $toast('该店铺不在营业范围之内', 'none', 3000)
     return false
   }

@@ -8,7 +8,7 @@ import { $router, $toast } from '@/shell/services'
 import { activityOf, DistBetentransform } from '@/common/until/activitytransform'
 import { countdowntime } from '@/common/until/timeutils'
 import type { OptionModel } from '@/components/commodity/commodity'
-import { firstImage, hasOptions, hasValue, isZero, optionModelOf, type ProductRecord } from '@/components/home/cardlist'
+import { firstImage, hasOptions, isZero, merchantClosed, optionModelOf, type ProductRecord } from '@/components/home/cardlist'
 import { CHECKOUT_PAGE, LOGIN_PAGE, ownShop } from '@/pagesB/groupshop/groupbuying'
 
 /** The deals of every category in one list, each marked `limited` while its activity runs. */
@@ -32,7 +32,7 @@ export function useGroupBuy(store: AppStore, sheet: () => Sheet | undefined) {
   function buynow(p: ProductRecord): void {
     removeStorageSync('is_update')
     if (!(store.state.userInfo as { token?: unknown }).token) return void $router(LOGIN_PAGE)
-    if (hasValue(p.merchant_status) && isZero(p.merchant_status)) return $toast('该店铺不在营业范围之内', 'none', 3000)
+    if (merchantClosed(p.merchant_status)) return $toast('该店铺不在营业范围之内', 'none', 3000)
     if (ownShop(store, p.merchant_id)) return $toast('自己的店铺无法购买', 'none', 3000)
     // The purchase's marks come from this deal, whatever an earlier one left.
     const flash = !!p.spikeactivity
