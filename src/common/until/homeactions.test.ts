@@ -4,7 +4,7 @@ import { getStorageSync, setStorageSync } from '@/runtime'
 import { createAppStore } from '@/store'
 import { fakeServer, reply } from '@/store/testing'
 import { req } from './request'
-import { useHomeActions, type HomeAd } from './homeactions'
+import { locationKey, useHomeActions, type HomeAd } from './homeactions'
 
 const routed: string[] = []
 const toasts: string[] = []
@@ -94,11 +94,26 @@ describe('the pop-up ad', () => {
 describe('a moved delivery location', () => {
   it('reloads the lists from page 1 once, and not for the same key', () => {
     const { actions, page, reloadLists, dispatch } = setup()
-    actions.indexmaplongitudelatitude(148.7, 148.7)
+    actions.indexmaplongitudelatitude('119.5,29.25', '119.5,29.25')
     expect(reloadLists).not.toHaveBeenCalled()
-    actions.indexmaplongitudelatitude(148.8, 148.7)
+    actions.indexmaplongitudelatitude('119.25,29.5', '119.5,29.25')
     expect(page.value).toBe(1)
     expect(reloadLists).toHaveBeenCalledTimes(1)
     expect(dispatch).toHaveBeenCalledWith('merchantRequest', expect.objectContaining({ take_out: 1, high_merchant: 1, page_size: 7, page: 1, type: 1, length: '' }))
   })
+})
+
+describe('the location key', () => {
+  const keyAt = (longitude: number | string, latitude: number | string) => {
+    const store = createAppStore()
+    store.commit('homeindexmap', { name: 'x', area_code: '330702', longitude, latitude })
+    return locationKey(store)
+  }
+
+  it('changes when either coordinate moves, also when their sum stays', () => {
+    expect(keyAt(119.25, 29.5)).not.toBe(keyAt(119.5, 29.25))
+    expect(keyAt(119.5, 29.3)).not.toBe(keyAt(119.5, 29.25))
+  })
+
+  it('stays for the same point, as a number or as a text', () => expect(keyAt('119.5', '29.25')).toBe(keyAt(119.5, 29.25)))
 })

@@ -135,8 +135,8 @@ export function useHomeActions(host: HomeActionsHost) {
   return { carouseljump, goDetail, getCoupon, goActive, indexmaplongitudelatitude }
 }
 
-/** The page's location key: the delivery location's longitude plus its latitude. */
-export function locationKey(store: Pick<AppStore, 'state'>): number {
+/** The page's location key: the delivery location's longitude and latitude, so either one moving changes it. */
+export function locationKey(store: Pick<AppStore, 'state'>): string {
   const m = (store.state.home as { indexmap: { latitude: number | string; longitude: number | string } }).indexmap
-  return Number(m.longitude) + Number(m.latitude)
+  return `${Number(m.longitude)},${Number(m.latitude)}`
 }
