@@ -57,7 +57,8 @@ export function useCartBadge(source: CartCountSource = 'cartnum', store: AppStor
     refreshCartBadge(store, source)
     if (tokenOf(store) && countUnknown(store) && !asked.has(store)) {
       asked.add(store)
-      void Promise.resolve(store.dispatch('shoplistRequest', { page: 1 })).catch(() => undefined)
+      // Without the veil: its quick answer would lift the veil of the page's own first loads.
+      void Promise.resolve(store.dispatch('shoplistRequest', { page: 1, quiet: true })).catch(() => undefined)
     }
   })
   watch(

@@ -88,7 +88,8 @@ function groupsOf(body: Envelope | undefined): CartGroup[] | null {
 }
 
 export const shopActions = {
-  async shoplistRequest(this: Store<unknown>, { state, commit, dispatch }: Ctx, arg?: { page?: number; merchant_id?: number | string; isfail?: unknown } | number) {
+  /** `quiet`: without the loading veil, for a count asked beside a page's own loads. */
+  async shoplistRequest(this: Store<unknown>, { state, commit, dispatch }: Ctx, arg?: { page?: number; merchant_id?: number | string; isfail?: unknown; quiet?: boolean } | number) {
     // Some callers pass a bare page number.
     const opts = typeof arg === 'object' && arg !== null ? arg : { page: typeof arg === 'number' ? arg : undefined }
     setStorageSync('btnstatus', 1)
@@ -97,7 +98,7 @@ export const shopActions = {
     const latest = nextListRequest(state)
     let res: HttpResponse<Envelope>
     try {
-      res = await requestOf(this).request<Envelope>({ url: CART_LIST, data })
+      res = await requestOf(this).request<Envelope>({ url: CART_LIST, data }, !opts.quiet)
     } catch {
       return false
     }
