@@ -105,17 +105,18 @@ describe('order creation and payment at checkout', () => {
     expect(store.state.orderSubmission.orderitemdatasdetailno.no).toBeUndefined()
   })
 
-  it('reloads the cart count from the server after a cart order, and never lowers it on the payment answer', async () => {
+  it('after a cart order reloads the cart and keeps the server total less the pieces ordered, never lowering it on the payment answer', async () => {
     store.commit('loginuserInfo', 'T1')
-    setStorageSync('shopcarnum', 5)
     setStorageSync('cart_amount', 3)
-    store.commit('setShopnum', 5)
+    store.commit('setShopnum', 15)
     server.on('/api/order_create', created(1))
+    // The reload's first page holds only part of what stays in the cart.
     server.on('/api/user_shopping_cart_list', () => reply({ status: 200, data: [{ merchant_info: [{ id: 5 }], list: [{ product_id: 1, amount: 4 }] }] }))
     server.on('/api/order_pay', () => reply({ status: 400, errors: { order_nos: ['订单已关闭'] } }))
     await store.dispatch('submitConfirmationorder', { ...order, is_shopping_cart: true })
     await settle()
-    expect(store.state.shop.cartnum).toBe(4)
+    expect(server.sent('/api/user_shopping_cart_list')).toHaveLength(1)
+    expect(store.state.shop.cartnum).toBe(12)
     expect(ui.toast?.title).toBe('订单已关闭')
     expect(paid).toEqual([])
   })

@@ -1,7 +1,7 @@
 // Order creation and payment of the order-submission module: the orders of a checkout
 // (one per merchant), a flash-sale order, and paying orders with WeChat Pay or Alipay.
 import type { ActionContext, ActionHandler, Store } from 'vuex'
-import { getCurrentPages, redirectTo, showModal, switchTab, type HttpResponse } from '@/runtime'
+import { getCurrentPages, getStorageSync, redirectTo, showModal, switchTab, type HttpResponse } from '@/runtime'
 import { requestPayment, type PayProvider, type PayResult } from '@/runtime/pay'
 import { toast } from '@/common/until/toast'
 import { firstErrorText, type Envelope } from '@/common/until/request'
@@ -236,12 +236,20 @@ function createdOrders(data: unknown): Rec[] {
   return Array.isArray(data) ? (data as unknown[]).filter((o): o is Rec => !!o && typeof o === 'object' && (o as Rec).no !== undefined && (o as Rec).no !== null && (o as Rec).no !== '') : []
 }
 
-/** After an order from the cart, the count is the server's cart as it now stands. */
+/**
+ * After an order from the cart the cart copy is reloaded, and the count stays the
+ * server's: its last `total` less the pieces that left with the order (the reloaded
+ * lines are one page of the cart, not all of it). Only without a known total do the
+ * reloaded lines stand in.
+ */
 async function reloadCartCount(store: Store<unknown>): Promise<void> {
+  const total = getStorageSync<unknown>('shopcarnum')
+  const pieces = Number(getStorageSync<unknown>('cart_amount'))
   try {
     await store.dispatch('shoplistRequest', { page: 1 })
   } catch {
     return
   }
-  store.commit('setShopnum', store.getters.cartsnumber)
+  const known = total !== null && total !== undefined && total !== '' && Number.isFinite(Number(total))
+  store.commit('setShopnum', known ? Math.max(0, Number(total) - (Number.isFinite(pieces) ? pieces : 0)) : store.getters.cartsnumber)
 }
