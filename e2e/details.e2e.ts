@@ -124,7 +124,9 @@ describe('the product page', () => {
     await waitForRequest('/api/share_give_integral*')
     await page.waitForFunction(() => ![...document.querySelectorAll('.van-overlay')].some((e) => getComputedStyle(e).display !== 'none'))
     await top.getByTestId('detail-share').tap()
+    const background = page.waitForRequest((r) => new URL(r.url()).pathname === '/storage/img/sphbt.jpg')
     await page.getByTestId('detail-share-poster').tap()
+    await background
     await page.getByTestId('detail-poster-image').waitFor()
     expect((await waitForRequest('/api/create_sum_code')).body).toEqual({ url: 'pagesA/details/details', params: 'mid=5&pid=101', width: 100, type: 'user' })
     await screenshot(page, 'detail-poster')

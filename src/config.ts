@@ -90,6 +90,8 @@ export const rightsLine: string = env.VITE_RIGHTS_LINE || '© 萤禾汇 版权�
 export const openCity: string = env.VITE_OPEN_CITY || '金华市'
 /** The shop poster's background picture, a path on the image host; empty draws none. */
 export const shopPosterBackground: string = env.VITE_SHOP_POSTER_BG ?? 'img/poster_bg.png'
+/** The product poster's background picture, a path on the image host. */
+export const productPosterBackground: string = env.VITE_PRODUCT_POSTER_BG || 'img/sphbt.jpg'
 /** The coupon-pack picture of a shop's ad, a path on the image host. */
 export const couponPackImage: string = env.VITE_COUPON_PACK_IMG || 'img/coupon_pack.png'
 /** Folder of the chat's emoji pictures on the image host. */

@@ -21,6 +21,7 @@ interface ImportMetaEnv {
   readonly VITE_RIGHTS_LINE?: string
   readonly VITE_TILE_URL?: string
   readonly VITE_SHOP_POSTER_BG?: string
+  readonly VITE_PRODUCT_POSTER_BG?: string
   readonly VITE_COUPON_PACK_IMG?: string
   readonly VITE_OPERATOR_NAME?: string
   readonly VITE_JSON_CATEGORY_ID?: string

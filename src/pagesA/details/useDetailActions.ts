@@ -3,7 +3,7 @@
 import { reactive, type Ref } from 'vue'
 import { navigateTo, removeStorageSync, share, showLoading, hideLoading, switchTab } from '@/runtime'
 import { $imgUrl, $modal, $router, $toast } from '@/shell/services'
-import { shopPosterBackground } from '@/config'
+import { productPosterBackground } from '@/config'
 import type { AppStore } from '@/store'
 import type { RequestService } from '@/common/until/request'
 import { handOverToCheckout } from '@/store/modules/orderSubmission'
@@ -205,7 +205,7 @@ export function useDetailActions(d: DetailDeps) {
         title: String(p.title ?? ''),
         subTitle: String(p.sub_title ?? ''),
         price: String(p.price ?? ''),
-        background: $imgUrl + (shopPosterBackground ? shopPosterBackground.replace(/^\/+/, '') : 'img/poster_bg.png'),
+        background: $imgUrl + productPosterBackground.replace(/^\/+/, ''),
         picture: first ? $imgUrl + first.replace(/^\/+/, '') : '',
       })
       hideLoading()
