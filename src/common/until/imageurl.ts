@@ -1,13 +1,18 @@
-// Where a stored picture is shown: the image host, then the stored path with one
-// leading "/" (added when it lacks one). Every picture of a server record goes
-// through here.
+// Where a stored picture is shown: the image host (which ends with "/"), then
+// the stored path without its leading slashes, so that the host sees exactly
+// one "/" between the two. A full address (a provider's avatar, a picture
+// picked on the device) is already where the picture is. Every picture of a
+// server record, and every fixed picture on the image host, goes through here.
 import { imgHost } from '@/config'
+
+const FULL_ADDRESS = /^(https?:|data:|blob:)/i
 
 /** A record without a picture (no path, or a blank one) gives no address: an `<img>` without one asks for nothing. */
 export function imageUrl(path: unknown): string {
   const p = typeof path === 'string' ? path : ''
   if (!p.replace(/[\s/]/g, '')) return ''
-  return imgHost + (p.startsWith('/') ? p : '/' + p)
+  if (FULL_ADDRESS.test(p)) return p
+  return imgHost + p.replace(/^\/+/, '')
 }
 
 /** A stored path with one leading "/", for callers that put a host in front themselves. */

@@ -1,7 +1,5 @@
-import { describe, expect, it, vi } from 'vitest'
-
-vi.mock('@/shell/services', () => ({ $imgUrl: 'http://img.test/' }))
-
+import { describe, expect, it } from 'vitest'
+import { imgHost } from '@/config'
 import { emptyFilters, filtersOf, labelRow, menuEntries, filterMenuTable } from './filters'
 
 describe('filtersOf', () => {
@@ -32,7 +30,7 @@ describe('labelRow', () => {
     expect(row.map((l) => [l.name, l.val, l.checked])).toEqual([
       ['', '全部', true], ['A1', '美食', false], ['G2', '甜品', false], ['B1', '超市', false], ['C1', 'c', false], ['D1', 'd', false], ['E1', 'e', false], ['F1', 'f', false],
     ])
-    expect(row.map((l) => l.imgurl.replace('http://img.test/img/label/', ''))).toEqual(['all.svg', '1.svg', 'G2.svg', '3.svg', '4.svg', '5.svg', '6.svg', ''])
+    expect(row.map((l) => l.imgurl.replace(imgHost + 'img/label/', ''))).toEqual(['all.svg', '1.svg', 'G2.svg', '3.svg', '4.svg', '5.svg', '6.svg', ''])
   })
 
   it('gives only 全部 for an answer that is no map', () => {

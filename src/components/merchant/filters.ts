@@ -1,6 +1,6 @@
 // The three menus of the merchant lists' filter drop-down, what a confirmation of it sends,
 // and the label row built from the server's label map.
-import { $imgUrl } from '@/shell/services'
+import { imageUrl } from '@/common/until/imageurl'
 
 export interface FilterEntry {
   name: string
@@ -127,7 +127,7 @@ export const labelIcons = {
   keys: { G2: 'img/label/G2.svg', H2: 'img/label/H2.svg' } as Record<string, string>,
 }
 
-const icon = (path: string | undefined) => (path ? $imgUrl + path : '')
+const icon = (path: string | undefined) => (path ? imageUrl(path) : '')
 
 /** "全部" and then one entry per key of the answer, in its order. */
 export function labelRow(body: unknown): LabelEntry[] {

@@ -66,7 +66,7 @@ describe('merchant cards', () => {
     expect(text).toContain('八一南街128号')
     expect(text).toContain('350m')
     expect(w.find('[data-testid="recommended"]').text()).toContain('￥9.9起')
-    expect(w.find('.mcard__pic').attributes('src')).toMatch(/\/storage\/\/drawn\/a\.svg$/)
+    expect(w.find('.mcard__pic').attributes('src')).toMatch(/[^/]\/storage\/drawn\/a\.svg$/)
   })
 
   it('draws a virtual card without follow, rating, fans or offers, and opens the virtual shop', async () => {

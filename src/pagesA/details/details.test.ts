@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { imageUrl } from '@/common/until/imageurl'
 import { activityClock, applyActivity, descriptionOf, entryOf, footButtons, parameterRows, posterTitle, stockLabel, type ProductDetail } from './details'
 
 const NOW = new Date('2026-12-28T12:00:00+08:00')
@@ -76,7 +77,9 @@ describe('texts', () => {
 
   // Sanitising runs in the browser test, where DOMPurify has a real document.
   it('turns a bare address into a picture', () => {
-    expect(descriptionOf('detail/1.png" onerror="x', 'https://img/')).toEqual({ picture: 'https://img/detail/1.png" onerror="x' })
-    expect(descriptionOf('', 'https://img/')).toBeNull()
+    expect(descriptionOf('detail/1.png" onerror="x')).toEqual({ picture: imageUrl('detail/1.png" onerror="x') })
+    expect(descriptionOf('/detail/1.png')).toEqual({ picture: imageUrl('detail/1.png') })
+    expect(descriptionOf('https://cdn/x.png')).toEqual({ picture: 'https://cdn/x.png' })
+    expect(descriptionOf('')).toBeNull()
   })
 })

@@ -3,6 +3,7 @@
 import { FLASH_SALE } from '@/common/until/activitytransform'
 import { countdowntime } from '@/common/until/timeutils'
 import { sanitizeHtml } from '@/common/until/contentloader'
+import { imageUrl } from '@/common/until/imageurl'
 import type { SkuCombination, SkuGroup } from '@/components/commodity/commodity'
 
 export type Id = number | string
@@ -194,12 +195,12 @@ export function footButtons(p: ProductDetail): FootButtons {
  * The description made safe to show: server HTML is sanitised; a bare picture address
  * becomes one picture element built as an element, never glued into markup.
  */
-export function descriptionOf(text: unknown, imgHost: string): { html: string } | { picture: string } | null {
+export function descriptionOf(text: unknown): { html: string } | { picture: string } | null {
   const raw = String(text ?? '').trim()
   if (!raw) return null
-  if (!/<[a-z][\s\S]*>/i.test(raw)) return { picture: /^(https?:|data:)/.test(raw) ? raw : imgHost + raw.replace(/^\/+/, '') }
+  if (!/<[a-z][\s\S]*>/i.test(raw)) return { picture: imageUrl(raw) }
   // Stored picture paths point at the image host before the sanitiser judges them.
-  const hosted = raw.replace(/(<img\b[^>]*?\bsrc\s*=\s*["'])(?!https?:|data:|blob:|\/\/)\/*/gi, `$1${imgHost}`)
+  const hosted = raw.replace(/(<img\b[^>]*?\bsrc\s*=\s*["'])(?!https?:|data:|blob:|\/\/)\/*/gi, `$1${imageUrl('')}`)
   return { html: sanitizeHtml(hosted) }
 }
 

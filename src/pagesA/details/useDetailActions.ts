@@ -1,8 +1,9 @@
 // What the user does on the product page: cart, buy, pre-order, like, collect, share
 // (card, poster, community post), report, and the jumps to the shop, map and tabs.
+import { imageUrl } from '@/common/until/imageurl'
 import { reactive, type Ref } from 'vue'
 import { navigateTo, removeStorageSync, share, showLoading, hideLoading, switchTab } from '@/runtime'
-import { $imgUrl, $modal, $router, $toast } from '@/shell/services'
+import { $modal, $router, $toast } from '@/shell/services'
 import { productPosterBackground } from '@/config'
 import type { AppStore } from '@/store'
 import type { RequestService } from '@/common/until/request'
@@ -205,8 +206,8 @@ export function useDetailActions(d: DetailDeps) {
         title: String(p.title ?? ''),
         subTitle: String(p.sub_title ?? ''),
         price: String(p.price ?? ''),
-        background: $imgUrl + productPosterBackground.replace(/^\/+/, ''),
-        picture: first ? $imgUrl + first.replace(/^\/+/, '') : '',
+        background: imageUrl(productPosterBackground),
+        picture: first ? imageUrl(first) : '',
       })
       hideLoading()
       if (out.ok) ui.imgSrc = out.src

@@ -1,6 +1,7 @@
 // What both shop fronts do: learn the shop from a link, a shop code or the hand-over,
 // load the record, the sorted products, the ad, the lotteries and the reviews, and
 // serve the menu, follow, coupons, share card, poster and the jumps to other pages.
+import { imageUrl } from '@/common/until/imageurl'
 import { computed, reactive } from 'vue'
 import {
   getCurrentPages,
@@ -21,7 +22,7 @@ import {
   switchTab,
   type PageQuery,
 } from '@/runtime'
-import { $imgUrl, $modal, $router, $toast, useReq } from '@/shell/services'
+import { $modal, $router, $toast, useReq } from '@/shell/services'
 import { couponPackImage, shopPosterBackground } from '@/config'
 import { useStore } from '@/store'
 import { pageTable } from '@/shell/pageTable'
@@ -285,7 +286,7 @@ export function useShopFront(variant: ShopVariant) {
   }
 
   const adIsCoupons = computed(() => Array.isArray(s.ad_data?.coupon_detail) && s.ad_data.coupon_detail.length > 0)
-  const adPack = $imgUrl + couponPackImage
+  const adPack = imageUrl(couponPackImage)
 
   function hideadModal(): void {
     s.admodalName = null
@@ -415,7 +416,7 @@ export function useShopFront(variant: ShopVariant) {
     return {
       title: String(s.titlelist.merchant_title ?? ''),
       path: '/pagesA/shophomepage/shophomepage?merchant_id=' + shopId.value,
-      imageUrl: $imgUrl + String(s.titlelist.logo ?? '').replace(/^\/+/, ''),
+      imageUrl: imageUrl(s.titlelist.logo),
       summary: '萤禾汇,街坊好物',
     }
   }
@@ -444,7 +445,7 @@ export function useShopFront(variant: ShopVariant) {
         req,
         merchantId: shopId.value,
         title: String(s.titlelist.merchant_title ?? ''),
-        background: shopPosterBackground ? $imgUrl + shopPosterBackground.replace(/^\/+/, '') : '',
+        background: shopPosterBackground ? imageUrl(shopPosterBackground) : '',
       })
       hideLoading()
       if (out.ok) {
@@ -551,13 +552,13 @@ export function useShopFront(variant: ShopVariant) {
 
   function shopfrontimg(path: unknown): void {
     if (!path) return
-    const url = $imgUrl + String(path).replace(/^\/+/, '')
+    const url = imageUrl(path)
     void picturePreview([url], url)
   }
 
   function ViewImageimgUrl(url: string): void {
     void picturePreview(
-      s.imgList.map((p) => $imgUrl + String(p).replace(/^\/+/, '')),
+      s.imgList.map((p) => imageUrl(p)),
       url,
     )
   }

@@ -1,7 +1,8 @@
 // The pictures of an after-sales form: at most nine, uploaded to one folder; a full
 // grid offers to start again.
+import { imageUrl } from '@/common/until/imageurl'
 import { ref } from 'vue'
-import { $imgUrl, $modal } from '@/shell/services'
+import { $modal } from '@/shell/services'
 import { deletefile, fileretention, fileupload, FAILED } from '@/common/until/fileutils'
 
 export const MAX_PICTURES = 9
@@ -30,7 +31,7 @@ export function usePictureGrid(folder: string, opts: { deferDelete?: boolean } =
     if (opts.deferDelete) {
       if ((await $modal('提示', '确定要删除这张图片吗')) !== 'confirm') return
       removed.value = [...removed.value, path]
-    } else if ((await deletefile({ file: $imgUrl + String(path).replace(/^\/+/, '') }, '确定要删除这张图片吗')) === FAILED) return
+    } else if ((await deletefile({ file: imageUrl(path) }, '确定要删除这张图片吗')) === FAILED) return
     img_url.value = img_url.value.filter((_, k) => k !== i)
   }
 
