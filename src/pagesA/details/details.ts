@@ -200,7 +200,7 @@ export function descriptionOf(text: unknown): { html: string } | { picture: stri
   if (!raw) return null
   if (!/<[a-z][\s\S]*>/i.test(raw)) return { picture: imageUrl(raw) }
   // Stored picture paths point at the image host before the sanitiser judges them.
-  const hosted = raw.replace(/(<img\b[^>]*?\bsrc\s*=\s*["'])(?!https?:|data:|blob:|\/\/)\/*/gi, `$1${imageUrl('')}`)
+  const hosted = raw.replace(/(<img\b[^>]*?\bsrc\s*=\s*)(["'])(?!https?:|data:|blob:|\/\/)(.*?)\2/gi, (_, head: string, q: string, path: string) => `${head}${q}${imageUrl(path)}${q}`)
   return { html: sanitizeHtml(hosted) }
 }
 
