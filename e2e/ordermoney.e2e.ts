@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { activePage, screenshot, useHarness, waitForRequest } from './harness.ts'
+import { onPage as settled } from './pages.ts'
 import { addToCart, checkout, group, openCart, settleAll } from './checkoutflow.ts'
 
 useHarness()
@@ -43,6 +44,7 @@ describe('the money of an order', () => {
     await page.getByText('查看订单').click()
     const card = onPage(page, 'pagesA/shoplist/shoplist').locator(`[data-testid="order-card"][data-no="${no}"]`)
     await card.waitFor()
+    await settled(page, 'pagesA/shoplist/shoplist')
     const listed = (await card.innerText()).replace(/\s+/g, '')
     for (const shown of ['规格:大杯热', '×2/碗', '×1/杯', '配送费:￥3.00', '包装费:￥2.50', '应付总金额:￥42.00', '减（满30减5):￥-5.00', '券（满30减5):￥-5.00', '实付总金额:￥37.50']) {
       expect(listed).toContain(shown)
@@ -55,8 +57,24 @@ describe('the money of an order', () => {
     await expect.poll(async () => (await info.innerText()).replace(/\s+/g, '')).toContain(`订单号:${no}`)
     const detail = (await info.innerText()).replace(/\s+/g, '')
     for (const shown of ['配送费:3.00', '包装费:2.50', '应付金额:42.00元', '优惠金额:10', '实付金额:37.50元']) expect(detail).toContain(shown)
-    expect((await onPage(page, 'pagesA/orderdetails/orderdetails').getByTestId('detail-item').nth(1).innerText()).replace(/\s+/g, '')).toContain('规格：大杯热')
+    const items = onPage(page, 'pagesA/orderdetails/orderdetails').getByTestId('detail-item')
+    expect((await items.nth(0).innerText()).replace(/\s+/g, '')).toContain('18.00元')
+    expect((await items.nth(1).innerText()).replace(/\s+/g, '')).toMatch(/6\.00元.*规格：大杯热|规格：大杯热.*6\.00元/)
+    await settled(page, 'pagesA/orderdetails/orderdetails')
     await screenshot(page, 'order-money-detail')
+    // The amounts sit low in the sheet: raised by a swipe up and scrolled to, they are pictured too.
+    const drawer = onPage(page, 'pagesA/orderdetails/orderdetails').getByTestId('detail-sheet')
+    const lowered = await drawer.evaluate((el) => el.getBoundingClientRect().top)
+    await drawer.evaluate((node) => {
+      const r = node.getBoundingClientRect()
+      const touch = (y: number) => new Touch({ identifier: 1, target: node, clientX: r.left + r.width / 2, clientY: y, pageX: r.left + r.width / 2, pageY: y })
+      node.dispatchEvent(new TouchEvent('touchstart', { bubbles: true, cancelable: true, touches: [touch(r.top + 60)], changedTouches: [touch(r.top + 60)] }))
+      node.dispatchEvent(new TouchEvent('touchend', { bubbles: true, cancelable: true, touches: [], changedTouches: [touch(r.top - 60)] }))
+    })
+    await expect.poll(() => drawer.evaluate((el) => el.getBoundingClientRect().top)).toBeLessThan(lowered - 50)
+    await settled(page, 'pagesA/orderdetails/orderdetails')
+    await info.evaluate((el) => el.scrollIntoView({ block: 'end' }))
+    await screenshot(page, 'order-money-detail-amounts')
 
     // The coupon went with the order: the next checkout does not offer it.
     await addToCart('T1', [{ product_id: 101, amount: 2 }])

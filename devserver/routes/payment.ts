@@ -121,7 +121,8 @@ export default defineRoutes((ctx) => {
           change_status: 'pending',
           is_return: 1,
           evaluate: null,
-          product_info: { ...l.product_info, stock: 99, is_delete: 0, is_line: 1, is_return: 1 },
+          // The price the line was bought at: its option's, where it has one.
+          product_info: { ...l.product_info, price: sku?.price ?? l.product_info.price, stock: 99, is_delete: 0, is_line: 1, is_return: 1 },
           product_sku_info: sku ? { id: sku.id, stock: sku.stock, total_name: sku.title } : null,
         }
       }),
