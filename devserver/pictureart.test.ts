@@ -35,6 +35,6 @@ describe('the drawn pictures of the fixtures', () => {
 
   it('leaves what the fixtures name as none of these to the plain drawing', () => {
     expect(drawArt('drawn/我.svg')).toBeNull()
-    expect(drawArt('drawn/牛肉面视频.mp4')).toBeNull()
+    expect(drawArt('drawn/评价视频0.mp4')).toBeNull()
   })
 })

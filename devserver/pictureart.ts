@@ -44,7 +44,11 @@ function walk(o: unknown, banners: Subject['as'] | null): void {
   const r = o as Record<string, unknown>
   if (banners) note([...pathsIn(r.url), ...pathsIn(r.image)], { as: banners, name: typeof r.image_details === 'string' && banners === 'icon' ? r.image_details : '' })
   if (r.product_id !== undefined && typeof r.title === 'string') note([...pathsIn(r.image), ...pathsIn(r.images)], { as: 'product', name: r.title })
-  if (typeof r.merchant_title === 'string') note([...pathsIn(r.logo), ...pathsIn(r.shop_front), ...pathsIn(r.merchant_logo)], { as: 'shop', name: r.merchant_title })
+  if (typeof r.merchant_title === 'string') {
+    note([...pathsIn(r.logo), ...pathsIn(r.shop_front), ...pathsIn(r.merchant_logo)], { as: 'shop', name: r.merchant_title })
+    // The shop routes draw a shop's front and logo from its title (merchants.ts).
+    note([`drawn/${r.merchant_title}.svg`, `drawn/${[...r.merchant_title][0]}.svg`], { as: 'shop', name: r.merchant_title })
+  }
   for (const v of Object.values(r)) walk(v, banners)
 }
 
@@ -114,7 +118,10 @@ function banner(words: string): string {
 
 /** The picture of a stored path the fixtures name, or null when they name it as nothing drawn here. */
 export function drawArt(rel: string): string | null {
-  if (/\.(mp4|mov)$/i.test(rel) || !emojiSet()) return null
+  if (!emojiSet()) return null
+  // A video's poster frame: the art of what it shows.
+  const video = /^drawn\/(.+)\.(mp4|mov)$/i.exec(rel)
+  if (video) return kindOf(video[1]) ? drawSubject({ as: 'product', name: video[1] }) : null
   const s = subjectOf(rel)
   return s ? drawSubject(s) : null
 }

@@ -57,6 +57,8 @@ describe('the stand-in merchants', () => {
     expect((await get('/api/get_home_ad', { location: 'nowhere' })).data).toEqual([])
     const pic = await inject({ method: 'GET', url: `/storage//drawn/${encodeURIComponent('李记小馆')}.svg` })
     expect(pic.headers['content-type']).toContain('image/svg+xml')
-    expect(pic.body).toContain('李记小馆')
+    // A shop's front is drawn as a shop front, without its name.
+    expect(pic.body).toContain('viewBox="0 0 32 32"')
+    expect(pic.body).not.toContain('李记小馆')
   })
 })
