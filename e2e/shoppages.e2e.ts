@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import users from '../devserver/fixtures/users.json'
-import { activePage, openApp, screenshot, useHarness, waitForRequest } from './harness.ts'
+import { activePage, openApp, requests, screenshot, useHarness, waitForRequest } from './harness.ts'
+import { addToCart } from './checkoutflow.ts'
 
 useHarness()
 
@@ -87,4 +88,40 @@ describe('the in-shop search', () => {
       book: 1,
     })
   })
+
+  it('refuses a second "去支付" once the cart was handed over and the page is still shown', async () => {
+    await addToCart('T3', [{ product_id: 1101 }])
+    // The checkout's code cannot be fetched (a poor network): the search page stays after the hand-over.
+    const page = await openApp({
+      path: '#/pagesA/shophomepage/shophomepage?merchant_id=5',
+      storage: { malltoken: 'T3', malluserInfo: users[2], mer_ad: '1' },
+      beforeOpen: async (p) => void (await p.route(/pagesA-ordersubmission-[^/]*\.js$/, (r) => r.abort())),
+    })
+    const shop = activePage(page)
+    await shop.getByTestId('product-row').first().waitFor()
+    await page.getByTestId('loading-veil').waitFor({ state: 'hidden' })
+    await shop.getByTestId('shop-search').tap()
+    const search = activePage(page).getByTestId('shop-search-page')
+    await search.getByTestId('shop-search-input').fill('葱油')
+    await search.getByTestId('shop-search-go').tap()
+    await search.getByTestId('product-row').filter({ hasText: '葱油饼' }).waitFor()
+    const pay = search.getByTestId('cart-pay').filter({ hasText: '￥4.5 去支付' })
+    await pay.waitFor()
+    await page.getByTestId('loading-veil').waitFor({ state: 'hidden' })
+    const reloads = async () => (await requests('/api/user_shopping_cart_list')).length
+    const before = await reloads()
+    await pay.tap()
+    await expect.poll(() => app(page, 'return store.state.orderSubmission.is_shopping_cart')).toBe(true)
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('isload'))).toBe('1')
+    await expect.poll(() => pay.isEnabled()).toBe(true)
+    const handedOver = await reloads()
+    expect(handedOver).toBe(before + 1)
+    await app(page, "store.commit('orderSubmissionDatadetails', [])")
+    await pay.tap()
+    await page.locator('.rt-toast', { hasText: '正在加载中，请勿重复点击' }).waitFor()
+    expect(await reloads()).toBe(handedOver)
+    expect(await app(page, 'return store.state.orderSubmission.orderDatadetails')).toEqual([])
+    expect(await page.locator('[data-page="pagesA/ordersubmission/ordersubmission"]').count()).toBe(0)
+  })
 })
+

@@ -4,7 +4,7 @@ import { setTransport, type HttpRequest } from '@/runtime/http'
 import { resetAppStore, type AppStore } from '@/store'
 import { createRequestService, type Envelope } from '@/common/until/request'
 import { appGlobals } from '@/shell/globals'
-import { backPastSignIn, bindingRefusalText, leaveLanding, phoneSignIn, refusalText, signInTail, wxLoginRequest } from './signin'
+import { backPastSignIn, bindingRefusalText, landingExtras, leaveLanding, phoneSignIn, refusalText, signInTail, wxLoginRequest } from './signin'
 
 type Answer = { statusCode: number; data: unknown } | 'drop'
 let answers: Record<string, Answer> = {}
@@ -198,5 +198,18 @@ describe('leaving the sign-in pages', () => {
     if (how === 'push') expect(s.push).toHaveBeenCalledWith({ url: '/pagesC/commission/commission' })
     if (how === 'tab') expect(s.tab).toHaveBeenCalledWith({ url: '/pages/my/my' })
     if (how === 'back') expect(s.back).toHaveBeenCalledWith({ delta: 1 })
+  })
+})
+
+describe('the landing\'s invitation code', () => {
+  it.each([
+    ['a stored scene', JSON.stringify('INV7'), { parent_code: 'INV7' }],
+    ['an empty scene', JSON.stringify(''), {}],
+    ['no scene', null, {}],
+  ])('%s gives the sign-in body the parent code it names, and no other', (_n, stored, code) => {
+    if (stored !== null) localStorage.setItem('scene', stored)
+    const extra = landingExtras({ latitude: 29.1, longitude: 119.6 })
+    expect(extra).toEqual({ ...code, latitude: 29.1, longitude: 119.6 })
+    expect('parent_code' in extra).toBe('parent_code' in code)
   })
 })

@@ -107,6 +107,8 @@ describe('group subtotal and payable total', () => {
     expect(total(['送货上门', '送货上门'])).toBe(5500)
     expect(total(['上门取货', '送货上门'])).toBe(5200)
     expect(total(['送货上门', '到店消费'])).toBe(5250)
+    // Eaten in the shop: no packing (2.5) for its lines, as no delivery.
+    expect(total(['到店消费', '送货上门'])).toBe(4950)
     expect(total(['送货上门', '送货上门'], { couponsCents: 500, offerCents: 590 })).toBe(5590)
     // A table order: neither delivery nor packing.
     expect(total(['送货上门', '送货上门'], { table: true })).toBe(4700)
