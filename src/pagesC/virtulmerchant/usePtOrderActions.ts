@@ -3,6 +3,7 @@
 import { reactive, ref } from 'vue'
 import { makePhoneCall } from '@/runtime'
 import { requestPayment } from '@/runtime/pay'
+import { payFailureText } from '@/common/until/payfailure'
 import { useStore } from '@/store'
 import { $modal, $toast, useReq } from '@/shell/services'
 import type { Envelope } from '@/common/until/request'
@@ -36,12 +37,13 @@ export function usePtOrderActions(f: ActionFollowUps) {
   }
   const msg = (b: Envelope | null) => String(b?.message ?? '')
 
-  async function wechat(order: unknown): Promise<boolean> {
+  /** WeChat Pay: true when paid; otherwise what the failure is told as. */
+  async function wechat(order: unknown): Promise<true | { failed: string }> {
     try {
       await requestPayment('wxpay', order)
       return true
-    } catch {
-      return false
+    } catch (failure) {
+      return { failed: payFailureText(failure) }
     }
   }
 
@@ -74,10 +76,11 @@ export function usePtOrderActions(f: ActionFollowUps) {
           const b = await send('/api/pt_order_pay', data)
           if (!b) return
           if (!isOk(b.status)) return $toast(msg(b))
-          if (await wechat(b.data)) {
+          const paid = await wechat(b.data)
+          if (paid === true) {
             $toast('支付成功')
             f.after('继续支付', o, '支付成功')
-          } else if (f.onList) $toast('取消支付')
+          } else $toast(f.onList ? '取消支付' : paid.failed)
         })
       case '取消订单':
         if ((await $modal('提示', '您确定要取消订单吗？')) !== 'confirm') return
@@ -143,7 +146,7 @@ export function usePtOrderActions(f: ActionFollowUps) {
       if (!isOk(b.status)) return $toast(msg(b))
       const paid = await wechat(b.data)
       popups.difference = false
-      if (!paid) return $toast('取消支付')
+      if (paid !== true) return $toast('取消支付')
       $toast('支付成功')
       f.after('补差', o, '支付成功')
     })

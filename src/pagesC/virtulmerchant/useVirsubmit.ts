@@ -8,6 +8,7 @@ import { showToast } from '@/runtime'
 import { addressmerge } from '@/common/until/distancebetweenpoints'
 import { $openLocationlongitude } from '@/common/until/geocodehelper'
 import type { Envelope } from '@/common/until/request'
+import { payFailureText } from '@/common/until/payfailure'
 import { addRess, addRessamount, afterRefusedPreview, creationBody, errandExplanation, isBarred, productEntries, serviceExplanation, type ProductEntry, type VirtualPreview, type WireItem } from './virsubmit'
 
 type Rec = Record<string, unknown>
@@ -193,7 +194,8 @@ export function useVirsubmit() {
     if (String(body?.status) !== '200') return $toast(String(body?.message ?? '支付失败'))
     try {
       await requestPayment('wxpay', body.data)
-    } catch {
+    } catch (failure) {
+      $toast(payFailureText(failure))
       if (alive) void $router(LIST, 'redirect')
       return
     }

@@ -266,7 +266,7 @@ export function createOrderFlow(deps: OrderFlowDeps): OrderFlow {
   const modal = deps.modal ?? $modal
   const toast = deps.toast ?? ((t: string) => $toast(t))
   const router = deps.router ?? $router
-  const pay = deps.pay ?? wechatPay
+  const pay = deps.pay ?? ((orderInfo: unknown) => wechatPay(orderInfo, toast))
   const later = deps.later ?? timeout
   const busy = ref(false)
   let stopped = false

@@ -1,6 +1,7 @@
 // The errand order as the order pages read it: its status labels, the actions of each
 // status, the pay window, the offers of a list row, and the order actions' requests.
 import { requestPayment } from '@/runtime/pay'
+import { payFailureText } from '@/common/until/payfailure'
 import { countdowntime, parseTimeText, timeConver } from '@/common/until/timeutils'
 import type { RequestService } from '@/common/until/request'
 
@@ -175,12 +176,13 @@ export const orderActions = (req: RequestService) => ({
   payDifference: (no: string, openid?: unknown) => send(req, '/api/advance_difference_pay', openid ? { pt_order_no: no, type: 'app', openid } : { pt_order_no: no, type: 'app' }),
 })
 
-/** WeChat Pay with the server's payment order: true when paid. */
-export async function wechatPay(orderInfo: unknown): Promise<boolean> {
+/** WeChat Pay with the server's payment order: true when paid; `tell` is given what a failure or a cancel is told as. */
+export async function wechatPay(orderInfo: unknown, tell?: (text: string) => void): Promise<boolean> {
   try {
     await requestPayment('wxpay', orderInfo)
     return true
-  } catch {
+  } catch (failure) {
+    tell?.(payFailureText(failure))
     return false
   }
 }

@@ -2,7 +2,8 @@
 // (one per merchant), a flash-sale order, and paying orders with WeChat Pay or Alipay.
 import type { ActionContext, ActionHandler, Store } from 'vuex'
 import { getCurrentPages, getStorageSync, redirectTo, showModal, switchTab, type HttpResponse } from '@/runtime'
-import { requestPayment, type PayProvider, type PayResult } from '@/runtime/pay'
+import { requestPayment, type PayProvider } from '@/runtime/pay'
+import { payFailureText } from '@/common/until/payfailure'
 import { toast } from '@/common/until/toast'
 import { firstErrorText, type Envelope } from '@/common/until/request'
 import { requestOf } from '../storeRequest'
@@ -60,12 +61,6 @@ export function paidOnServer(order: Rec | null | undefined): boolean {
   const state = String(order.is_pay ?? '')
   if (state === '未付款' || state === '未支付') return false
   return !!order.paid_at || state === '已支付' || state === '已付款'
-}
-
-/** The dialog text of a failed or cancelled payment call. */
-export function payFailureText(r: PayResult | unknown): string {
-  const msg = String((r as PayResult | undefined)?.errMsg ?? '')
-  return /cancel/i.test(msg) ? '您已取消支付' : '支付失败，请稍后重试'
 }
 
 async function payWith(store: Store<unknown>, ctx: Ctx, provider: PayProvider, p: PaymentPayload): Promise<void> {

@@ -2,6 +2,7 @@
 import type { ActionContext, Store } from 'vuex'
 import { getCurrentPages, getStorageSync, redirectTo, removeStorageSync, setStorageSync, showToast, type HttpResponse } from '@/runtime'
 import { requestPayment } from '@/runtime/pay'
+import { payFailureText } from '@/common/until/payfailure'
 import type { Envelope } from '@/common/until/request'
 import { toast } from '@/common/until/toast'
 import { requestOf } from '../storeRequest'
@@ -181,7 +182,9 @@ export const virtulshopActions = {
       }
       try {
         await requestPayment('wxpay', res.data)
-      } catch {
+      } catch (failure) {
+        // The order stays unpaid; the paying page offers to continue once the probe answers.
+        toast(payFailureText(failure))
         await dispatch('findOrderStstus')
         return false
       }
