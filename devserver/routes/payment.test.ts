@@ -106,4 +106,16 @@ describe('the stand-in orders and payment', () => {
     expect(await offered()).toEqual([501, 502, 503, 601])
     expect((await create(501)).statusCode).toBe(200)
   })
+
+  it('refuses to pay a cancelled order with the platform\'s 422, by either provider', async () => {
+    const made = await post('/api/order_create', { items: [entry], address_id: 11, payway: 'wxpay' })
+    const no = made.data[0].no
+    expect(await post('/api/order_cancel', { order_no: no })).toMatchObject({ status: 200 })
+    for (const url of ['/api/order_pay', '/api/precreate_order']) {
+      const res = await inject({ method: 'POST', url, payload: { order_nos: [no], type: 'app' }, headers: { authorization: 'Bearer T1' } })
+      expect(res.statusCode).toBe(422)
+      expect(res.json()).toEqual({ message: 'The given data was invalid.', errors: { order_nos: ['订单已关闭'] } })
+    }
+    expect((await post('/api/order_info', { no })).data.is_pay).toBe('未付款')
+  })
 })

@@ -15,7 +15,8 @@ import { orderBook, type Order } from './orders.ts'
  *   → {status 200, no}; a refusal → {status 400, errors}.
  * - POST /api/order_pay {order_nos, openid, type} → {status 200, data: the WeChat payment order,
  *   `total_fee` in cents}; POST /api/precreate_order → {code "10000", response: the Alipay payment
- *   order, with `total_amount`}. A paid or unknown order → {status 400, errors}.
+ *   order, with `total_amount`}. A paid or unknown order → {status 400, errors}; a closed (cancelled)
+ *   one → HTTP 422 {message "The given data was invalid.", errors: {order_nos: ["订单已关闭"]}}.
  * - An order is charged as the checkout totalled its preview and keeps the reductions the order
  *   pages list (`full`, `full_reduction`, `first_order_sub`, `user_coupon`). A coupon named by an
  *   entry is spent by the order (the checkout's coupon lists and check leave it out) until the
@@ -226,6 +227,8 @@ export default defineRoutes((ctx) => {
     return { status: 200, message: '下单成功', no: o.no }
   })
 
+  const CLOSED = '订单已关闭'
+
   /** The orders of a payment request, or the refusal. */
   function payable(user: number, nos: unknown): Order[] | string {
     const list = Array.isArray(nos) ? nos : [nos]
@@ -235,6 +238,7 @@ export default defineRoutes((ctx) => {
       const o = orderBookOf.find(user, no)
       if (!o) return '订单不存在'
       if (o.is_pay !== '未付款' && o.is_pay !== '未支付') return '订单已支付'
+      if (Number(o.closed) === 1) return CLOSED
       orders.push(o)
     }
     return orders
@@ -250,6 +254,7 @@ export default defineRoutes((ctx) => {
     const user = requireUser(ctx, req, reply)
     if (user === null) return reply
     const orders = payable(user, params(req).order_nos)
+    if (orders === CLOSED) return invalid(reply, { order_nos: [CLOSED] })
     if (typeof orders === 'string') return refuse('order_nos', orders)
     const prepay = issue(user, orders, 'wx')
     const fee = String(orders.reduce((s, o) => s + cents(o.actually_paid), 0))
@@ -260,6 +265,7 @@ export default defineRoutes((ctx) => {
     const user = requireUser(ctx, req, reply)
     if (user === null) return reply
     const orders = payable(user, params(req).order_nos)
+    if (orders === CLOSED) return invalid(reply, { order_nos: [CLOSED] })
     if (typeof orders === 'string') return { ...refuse('order_nos', orders), code: '40004' }
     const amount = money(orders.reduce((s, o) => s + cents(o.actually_paid), 0))
     return { status: 200, code: '10000', message: 'success', response: `alipay_sdk=stand-in&total_amount=${amount}&trade_no=${issue(user, orders, 'ali')}` }
