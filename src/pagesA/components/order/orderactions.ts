@@ -18,6 +18,11 @@ export interface CardContext {
   resetPage(): void
   /** Show the reorder dialog with the items that cannot be bought again. */
   openReorder(plan: ReorderPlan, order: OrderRecord): void
+  /**
+   * An action on the order was answered: its card shows the new state at once (the
+   * given fields), or leaves the list (null), before the list reloads.
+   */
+  settle(order: OrderRecord, fields: Partial<OrderRecord> | null): void
 }
 
 /** Reorder: the available lines go to the checkout, at once when every item is available. */
@@ -56,6 +61,8 @@ export async function cancelFromList(ctx: CardContext, order: OrderRecord): Prom
     if (answer.message) $toast(answer.message)
     return
   }
+  // Closed now: the card no longer offers to pay it.
+  ctx.settle(order, { closed: 1 })
   $toast('订单取消成功', 'success')
   const type = ctx.tabType()
   setTimeout(() => void ctx.store.dispatch('submissionOrderList', { page: 1, type }), 1000)
@@ -79,10 +86,12 @@ export async function runItemAction(ctx: CardContext, order: OrderRecord, index:
       return cancelFromList(ctx, order)
     case '删除订单':
       if ((await $modal('提示', '您确定要删除订单吗?')) !== 'confirm') return
-      await store.dispatch('submissionOrderdelete', { order_no: no, page: 1, type })
+      if (await store.dispatch('submissionOrderdelete', { order_no: no, page: 1, type })) ctx.settle(order, null)
       return
     case '退单':
-      await store.dispatch('submitchargeback', { order_no: no, no, page: 1, operation: Number(order.take_order) === 0 ? 'before' : 'after', type })
+      if (await store.dispatch('submitchargeback', { order_no: no, no, page: 1, operation: Number(order.take_order) === 0 ? 'before' : 'after', type })) {
+        ctx.settle(order, { chargeback_status: 'applied' })
+      }
       return
     case '再来一单': {
       const plan = reorder(store, order)
