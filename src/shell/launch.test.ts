@@ -95,7 +95,10 @@ describe('restores', () => {
   const user = { user_id: 7, user_name: '张三' }
   const groups = [{ merchant_id: 1, list: [] }]
 
-  it('commits the stored user, count, token and cart in that order, then locates and asks for the profile', () => {
+  it('commits the stored user, count, token and cart in that order, then locates, and asks for the profile once idle', () => {
+    let idle: (() => void) | null = null
+    vi.stubGlobal('requestIdleCallback', (fn: () => void) => ((idle = fn), 1))
+    vi.stubGlobal('cancelIdleCallback', () => {})
     seed({ malluserInfo: JSON.stringify(user), shopcarnum: '3', malltoken: '"T1"', shopdata: JSON.stringify(groups) })
     const { store, commits, dispatches } = fakeStore()
     launch(store)
@@ -105,7 +108,10 @@ describe('restores', () => {
       ['loginuserInfo', 'T1'],
       ['shopdataSource', groups],
     ])
+    expect(dispatches).toEqual(['altitudelocaltion', 'altitudelocaltionschange'])
+    idle!()
     expect(dispatches).toEqual(['altitudelocaltion', 'altitudelocaltionschange', 'userInfoweChatInformation'])
+    vi.unstubAllGlobals()
   })
 
   it.each([
@@ -120,7 +126,7 @@ describe('restores', () => {
     const { store, commits, dispatches } = fakeStore()
     launch(store)
     expect(commits).toEqual([])
-    expect(dispatches).toEqual(['altitudelocaltion', 'altitudelocaltionschange', 'userInfoweChatInformation'])
+    expect(dispatches).toEqual(['altitudelocaltion', 'altitudelocaltionschange'])
     push.state.id = 'CID-1'
     vi.advanceTimersByTime(50)
     expect(localStorage.getItem('cid')).toBe('"CID-1"')
@@ -141,7 +147,7 @@ describe('restores', () => {
     })
     expect(() => launch(store)).not.toThrow()
     expect(commits.map(([n]) => n)).toEqual(['getUserInfo', 'loginuserInfo'])
-    expect(dispatches).toEqual(['altitudelocaltion', 'altitudelocaltionschange', 'userInfoweChatInformation'])
+    expect(dispatches).toEqual(['altitudelocaltion', 'altitudelocaltionschange'])
     expect(push.state.auto).toEqual([true])
     push.state.id = 'CID-2'
     await vi.advanceTimersByTimeAsync(50)

@@ -1,5 +1,6 @@
 import type { AppStore } from '@/store'
-import { getPlatform, getStorageSync, getSystemInfo, push, reLaunch, setStorageSync, type PushMessage } from '@/runtime'
+import { getPlatform, getStorageSync, getSystemInfo, getSystemInfoSync, push, reLaunch, setStorageSync, type PushMessage } from '@/runtime'
+import { whenIdle } from '@/runtime/idle'
 import { appGlobals } from './globals'
 import { parseMaybeJson } from '@/common/until/json'
 
@@ -50,15 +51,27 @@ export function restoreStoredState(store: AppStore): void {
   })
 }
 
+/** The navigation bar's height, as pages draw it (`cu-custom`): the loading veil leaves it free. */
+function markNavBar(customBar: number): void {
+  document.documentElement.style.setProperty('--rt-nav-bar', `calc(${2 * customBar} * var(--rpx))`)
+}
+
 /** The launch routine: each step only starts its work; answers arrive in any order. */
 export function launch(store: AppStore): void {
-  step('system info', () => getSystemInfo().then((info) => Object.assign(appGlobals, barHeights(info.statusBarHeight, info.platform))))
+  step('navigation bar', () => markNavBar(barHeights(getSystemInfoSync().statusBarHeight, getPlatform()).CustomBar))
+  step('system info', () =>
+    getSystemInfo().then((info) => {
+      Object.assign(appGlobals, barHeights(info.statusBarHeight, info.platform))
+      markNavBar(appGlobals.CustomBar as number)
+    }),
+  )
 
   restoreStoredState(store)
 
   step('location', () => store.dispatch('altitudelocaltion'))
   step('location change', () => store.dispatch('altitudelocaltionschange'))
-  step('wechat profile', () => store.dispatch('userInfoweChatInformation'))
+  // The sign-in provider's profile is shown on no first screen: asked once the start is idle.
+  whenIdle(() => step('wechat profile', () => store.dispatch('userInfoweChatInformation')))
 
   step('client id', pollClientId)
   step('push handlers', installPushHandlers)

@@ -2,5 +2,6 @@
 import { defineComponent, h } from 'vue'
 import RuntimeUi from './RuntimeUi.vue'
 import RuntimeDialogs from './RuntimeDialogs.vue'
+import LoadingVeil from './LoadingVeil.vue'
 
-export const AllOverlays = defineComponent({ name: 'AllOverlays', render: () => [h(RuntimeUi), h(RuntimeDialogs)] })
+export const AllOverlays = defineComponent({ name: 'AllOverlays', render: () => [h(LoadingVeil), h(RuntimeUi), h(RuntimeDialogs)] })
