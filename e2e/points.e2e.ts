@@ -52,7 +52,7 @@ describe('the daily sign-in', () => {
     const sign = activePage(page)
     const sw = sign.getByTestId('remind-switch')
     await waitForRequest('/api/get_user_info')
-    expect(await sw.getAttribute('aria-checked')).toBe('false')
+    await expect.poll(() => sw.getAttribute('aria-checked')).toBe('false')
     await fault({ path: '/api/update_sign_remind', status: 500, body: { message: '服务器繁忙' } })
     await sign.getByTestId('remind').click()
     await toast(page, '服务器繁忙')

@@ -266,7 +266,7 @@ describe('the shop menu', () => {
     await page.getByTestId('share-poster').tap()
     await page.getByTestId('poster-image').waitFor()
     expect((await waitForRequest('/api/create_sum_code')).body).toEqual({ url: 'pagesA/shophomepage/shophomepage', params: 'mid=5', width: 160, type: 'user', merchant_id: '5' })
-    expect(await page.getByTestId('poster-image').getAttribute('src')).toMatch(/^data:image\/png/)
+    await expect.poll(() => page.getByTestId('poster-image').getAttribute('src')).toMatch(/^data:image\/png/)
     await screenshot(page, 'shop-front-poster')
   })
 

@@ -27,7 +27,7 @@ describe('the smaller shop pages', () => {
     const safety = activePage(page).getByTestId('food-security')
     await safety.getByTestId('qualification').first().waitFor()
     expect((await waitForRequest('/api/get_merchant_trade_qualits')).query).toEqual({ merchant_id: '5' })
-    expect(await safety.getByTestId('qualification').allInnerTexts()).toEqual(['营业执照', '健康证'])
+    await expect.poll(() => safety.getByTestId('qualification').allInnerTexts()).toEqual(['营业执照', '健康证'])
     await expect.poll(() => safety.getByTestId('qualification-picture').count()).toBe(4)
     expect(await safety.getByTestId('qualification-picture').first().getAttribute('src')).toContain('watermark,text_5LuF5L6b6K6k6K-B5L2_55So')
     expect(await safety.getByText('个人证件').count()).toBe(0)

@@ -66,7 +66,7 @@ describe('saving the account just paid', () => {
     await page.getByTestId('confirm-go').tap()
     await onPage(page, 'pagesB/recharge/success')
     const paid = (await waitForRequest('/api/electric_recharge_pay')).body as { recharge_no: string }
-    expect(await inPage(page, 'result-no').innerText()).toBe(`订单编号：${paid.recharge_no}`)
+    await expect.poll(() => inPage(page, 'result-no').innerText()).toBe(`订单编号：${paid.recharge_no}`)
     expect(await inPage(page, 'result-paid').innerText()).toBe('实付金额：48.50元')
     expect(await inPage(page, 'result-save').innerText()).toBe('保存为常用号码')
     await inPage(page, 'result-save').tap()
