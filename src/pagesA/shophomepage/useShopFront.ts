@@ -1,38 +1,29 @@
 // What both shop fronts do: learn the shop from a link, a shop code or the hand-over,
 // load the record, the sorted products, the ad, the lotteries and the reviews, and
-// serve the menu, follow, coupons, share card, poster and the jumps to other pages.
+// receive coupons; the menu (useShopMenu) and the jumps to other pages (shopJumps)
+// come with it.
 import { imageUrl } from '@/common/until/imageurl'
-import { computed, reactive } from 'vue'
+import { computed, reactive, type ComputedRef } from 'vue'
 import {
   getCurrentPages,
   getStorageSync,
-  hideLoading,
-  makePhoneCall,
-  navigateBack,
-  navigateTo,
   onLoad,
-  onShareAppMessage,
   onShow,
-  pageScrollTo,
   redirectTo,
   setStorageSync,
-  share,
-  showActionSheet,
-  showLoading,
   switchTab,
   type PageQuery,
 } from '@/runtime'
 import { $modal, $router, $toast, useReq } from '@/shell/services'
-import { couponPackImage, shopPosterBackground } from '@/config'
-import { useStore } from '@/store'
+import { couponPackImage } from '@/config'
+import { useStore, type AppStore } from '@/store'
+import type { RequestService } from '@/common/until/request'
+import { useShopMenu } from './useShopMenu'
+import { shopJumps } from './shopJumps'
 import { pageTable } from '@/shell/pageTable'
 import { comdataSourceactive_endtimes } from '@/common/until/activitytransform'
-import { addressmerge } from '@/common/until/distancebetweenpoints'
-import { $openLocationlongitude } from '@/common/until/geocodehelper'
-import { picturePreview } from '@/common/until/fileutils'
 import type { OrderComment } from '@/components/ratingrating/ratingrating'
 import { imageList, moreReviews, parseScene, splitShopProducts, type CategoryGroup, type CouponOffer, type Id, type ShopProduct } from './shopfront'
-import { drawShopPoster } from './poster'
 import { refusalText } from '@/common/until/refusal'
 
 export type ShopVariant = 'shop' | 'service'
@@ -78,11 +69,8 @@ export interface Lottery {
 const REST_AD_KEY = 'mer_ad'
 const adsSilenced = (): boolean => getStorageSync<unknown>(REST_AD_KEY) === '1'
 
-export function useShopFront(variant: ShopVariant) {
-  const store = useStore()
-  const req = useReq()
-
-  const s = reactive({
+function shopState() {
+  return reactive({
     table_number: '' as string,
     take_out_type: '' as string,
     merid: '' as Id,
@@ -117,6 +105,25 @@ export function useShopFront(variant: ShopVariant) {
     backstatus: true,
     following: false,
   })
+}
+
+export type ShopState = ReturnType<typeof shopState>
+
+/** What the shop front's menu and jumps read. */
+export interface ShopContext {
+  variant: ShopVariant
+  s: ShopState
+  store: AppStore
+  req: RequestService
+  shopId: ComputedRef<Id>
+  handOver: (id: Id, productId?: Id) => void
+}
+
+export function useShopFront(variant: ShopVariant) {
+  const store = useStore()
+  const req = useReq()
+
+  const s = shopState()
 
   const shopId = computed<Id>(() => (store.state.home.buessproduct_id?.id ?? '') as Id)
   const signedIn = () => !!store.state.userInfo.token
@@ -361,108 +368,6 @@ export function useShopFront(variant: ShopVariant) {
     void listdata()
   })
 
-  // ---------- menu ----------
-
-  function toLogin(): void {
-    navigateTo({ url: '/pagesA/login/loginlogin' }).catch((e) => console.warn(e))
-  }
-
-  async function user_attention_editaddress(state: 0 | 1): Promise<void> {
-    if (s.following) return
-    s.following = true
-    try {
-      const body = await req.request<{ status?: unknown; message?: unknown }>({
-        url: '/api/user_attention_edit',
-        method: 'POST',
-        data: { type: 1, attention_id: shopId.value },
-        direct: 'return',
-      })
-      if (Number(body?.status) !== 200) return
-      s.titlelist.is_follow = state
-      store.commit('updatelistfollowupdates', [{ merchant_id: shopId.value, is_follow: state }])
-      $toast(String(body?.message ?? ''), 'success')
-    } catch {
-      // The request service told the user; the follow stays as it was.
-    } finally {
-      s.following = false
-    }
-  }
-
-  async function showModaljubao_con(n: number): Promise<void> {
-    if (!signedIn()) return toLogin()
-    s.showmodal = false
-    const hand = store.state.home.buessproduct_id ?? {}
-    if (n === 0) {
-      if (Number(s.titlelist.is_follow) === 1) {
-        if ((await $modal('提示', '您确定要取消关注吗?')) === 'confirm') await user_attention_editaddress(0)
-      } else {
-        await user_attention_editaddress(1)
-      }
-    } else if (n === 1) {
-      s.shareShow = true
-    } else if (n === 2) {
-      store.commit('homemerchant_id', { merchant_id: shopId.value, id: hand.product_id ?? '' })
-      void $router('/pagesB/report/reportbusiness')
-    } else {
-      store.commit('updatelistchatid', { merchant_id: shopId.value, id: hand.product_id ?? '', merchant_title: s.titlelist.merchant_title, user_id: s.titlelist.user_id })
-      void $router('/pagesA/chatroom/chatroom')
-    }
-  }
-
-  // ---------- share and poster ----------
-
-  function shareCard() {
-    if (variant === 'service') handOver(shopId.value)
-    return {
-      title: String(s.titlelist.merchant_title ?? ''),
-      path: '/pagesA/shophomepage/shophomepage?merchant_id=' + shopId.value,
-      imageUrl: imageUrl(s.titlelist.logo),
-      summary: '萤禾汇,街坊好物',
-    }
-  }
-
-  onShareAppMessage(() => shareCard())
-
-  async function shareToFriend(): Promise<void> {
-    s.shareShow = false
-    try {
-      await share().shareAppMessage(shareCard())
-    } catch {
-      // Cancelled or refused on the device: nothing to say.
-    }
-  }
-
-  let drawing = false
-  async function goshare(entry: number): Promise<void> {
-    if (entry !== 1 || drawing) return
-    s.shareShow = false
-    s.posterShow = true
-    if (s.imgSrc) return
-    drawing = true
-    showLoading({ title: '生成海报中...', mask: true })
-    try {
-      const out = await drawShopPoster({
-        req,
-        merchantId: shopId.value,
-        title: String(s.titlelist.merchant_title ?? ''),
-        background: shopPosterBackground ? imageUrl(shopPosterBackground) : '',
-      })
-      hideLoading()
-      if (out.ok) {
-        s.imgSrc = out.src
-      } else {
-        s.posterShow = false
-        if (out.message) $toast(out.message)
-      }
-    } catch {
-      hideLoading()
-      s.posterShow = false
-      $toast('生成海报失败')
-    } finally {
-      drawing = false
-    }
-  }
-
   // ---------- coupons ----------
 
   const receiving = new Set<string>()
@@ -491,94 +396,9 @@ export function useShopFront(variant: ShopVariant) {
     }
   }
 
-  // ---------- jumps ----------
-
-  function goGame(entry: Lottery): void {
-    store.commit('setActive', { sign: entry.sign, address: s.active_addr })
-    const t = Number(entry.lottery_type)
-    if (t === 0) void $router('/pagesC/game/game?mer_id=' + shopId.value)
-    else if (t === 1) void $router('/pagesC/game/ninegame?mer_id=' + shopId.value)
-  }
-
-  function goAct(activity: { id: Id }): void {
-    void $router('/pagesB/recommend/recommend?active_id=' + encodeURIComponent(String(activity.id)))
-  }
-
-  function activity_productjumpshop(product: { product_id?: Id }): void {
-    if (product.product_id === undefined || product.product_id === '') return
-    store.commit('homemerchant_id', { id: product.product_id, merchant_id: shopId.value })
-    void $router('/pagesA/details/details')
-  }
-
-  function goDtl(product: ShopProduct): void {
-    const merchantId = product.merchant_id !== undefined && product.merchant_id !== '' ? product.merchant_id : shopId.value
-    store.commit('homeproductinformation', product)
-    store.commit('homemerchant_id', { id: product.product_id, merchant_id: merchantId })
-    if (variant === 'service' && Number(product.group_identification) === 1) {
-      void $router(`/pagesB/cashcoupon/details?product_id=${product.product_id}&merchant_id=${merchantId}`)
-    } else {
-      void $router('/pagesA/details/details')
-    }
-  }
-
-  function gocashcoupon(): void {
-    void $router('/pagesB/cashcoupon/index?merchatid=' + shopId.value)
-  }
-
-  function searchPro(): void {
-    void $router('/pagesA/shophomepage/search?merchatid=' + shopId.value)
-  }
-
-  function goSecurity(): void {
-    handOver(shopId.value, (store.state.home.buessproduct_id?.product_id ?? '') as Id)
-    void $router('/pagesA/shophomepage/foodsecurity')
-  }
-
-  async function openPhone(): Promise<void> {
-    const numbers = (Array.isArray(s.phonenum) ? s.phonenum : []).filter((x) => x !== null && x !== undefined && x !== '').map(String)
-    if (!numbers.length) return $toast('该店铺暂未设置联系方式')
-    try {
-      const { tapIndex } = await showActionSheet({ itemList: numbers })
-      if (numbers[tapIndex]) makePhoneCall({ phoneNumber: numbers[tapIndex] })
-    } catch {
-      // Closed without a choice.
-    }
-  }
-
-  function getpositioning(): void {
-    const r = s.titlelist
-    void $openLocationlongitude({ latitude: Number(r.latitude), longitude: Number(r.longitude), address: addressmerge(r as never) ?? '' }).catch(() => undefined)
-  }
-
-  function shopfrontimg(path: unknown): void {
-    if (!path) return
-    const url = imageUrl(path)
-    void picturePreview([url], url)
-  }
-
-  function ViewImageimgUrl(url: string): void {
-    void picturePreview(
-      s.imgList.map((p) => imageUrl(p)),
-      url,
-    )
-  }
-
-  function goBack(): void {
-    if (s.table_number) {
-      switchTab({ url: '/pages/index/index' }).catch((e) => console.warn(e))
-      return
-    }
-    retu()
-  }
-
-  function retu(): void {
-    if (getCurrentPages().length > 1) navigateBack({ delta: 1 }).catch((e) => console.warn(e))
-    else switchTab({ url: '/pages/index/index' }).catch((e) => console.warn(e))
-  }
-
-  function scrollPage(top: number, duration?: number): void {
-    pageScrollTo({ scrollTop: top, duration })
-  }
+  const ctx: ShopContext = { variant, s, store, req, shopId, handOver }
+  const menu = useShopMenu(ctx)
+  const jumps = shopJumps(ctx)
 
   return {
     s,
@@ -597,25 +417,9 @@ export function useShopFront(variant: ShopVariant) {
     hideadModal,
     hideModal,
     goDetail,
-    showModaljubao_con,
-    shareToFriend,
-    goshare,
     getCoupon,
-    goGame,
-    goAct,
-    activity_productjumpshop,
-    goDtl,
-    gocashcoupon,
-    searchPro,
-    goSecurity,
-    openPhone,
-    getpositioning,
-    shopfrontimg,
-    ViewImageimgUrl,
-    goBack,
-    retu,
-    scrollPage,
-    toLogin,
+    ...menu,
+    ...jumps,
   }
 }
 

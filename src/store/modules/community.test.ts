@@ -115,22 +115,7 @@ describe('initial state of the shared hand-over modules', () => {
     ['mytrend', { backdata: '', mytrendSource: [], total: 0, page: 1, nodata: false, loading: true, shareit: {}, sharingmethod: '添加' }],
     ['commentupdate', { comentdata: null, percom: null, comindex: '', mycomindex: '' }],
     ['updatelist', { likeupdate: [], followupdates: [], chatid: {} }],
-    [
-      'virtulshop',
-      {
-        virdataSource: [],
-        last_page: 1,
-        is_add: null,
-        cartnum: null,
-        merchatTitle: [],
-        virprodetail: {},
-        virorder: {},
-        electdata: [],
-        housemessage: {},
-        has_nopay_order: false,
-        has_nopay_orderno: '',
-      },
-    ],
+    ['virtulshop', { virdataSource: [], last_page: 1, is_add: null, cartnum: null, merchatTitle: [], virprodetail: {}, virorder: {}, electdata: [], housemessage: {}, has_nopay_order: false, has_nopay_orderno: '' }],
   ])('%s', (key, expected) => {
     expect(createAppStore().state[key as 'community']).toStrictEqual(expected)
   })
