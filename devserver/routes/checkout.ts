@@ -110,7 +110,11 @@ export function memberOffer(): { id: number; cents: number } {
 const spentBooks = new WeakMap<RouteContext, Map<number, string>>()
 export function spentCoupons(ctx: RouteContext): Map<number, string> {
   let m = spentBooks.get(ctx)
-  if (!m) spentBooks.set(ctx, (m = new Map()))
+  if (!m) {
+    const book = new Map<number, string>()
+    spentBooks.set(ctx, (m = book))
+    ctx.onReset(() => book.clear())
+  }
   return m
 }
 
@@ -245,7 +249,6 @@ export function priceItems(items: Array<Record<string, any>>, member: boolean): 
 export default defineRoutes((ctx) => {
   const { app } = ctx
   const spent = spentCoupons(ctx)
-  ctx.onReset(() => spent.clear())
 
   app.post('/api/order_order_affirm', async (req, reply) => {
     const user = requireUser(ctx, req, reply)

@@ -58,6 +58,8 @@ describe('the errand stand-in', () => {
   it('pays an order from the wallet when the balance is enough, else leaves it to WeChat Pay', async () => {
     const paid = await post('/api/pt_order_create', body({ user_coupon_id: 802 }))
     expect(paid).toMatchObject({ status: '200', type: 'balance' })
+    // The coupon went with the order.
+    expect(await post('/api/pt_order_create', body({ user_coupon_id: 802 }))).toMatchObject({ status: 400, message: '优惠券已使用' })
     expect((await get('/api/find_pt_order', { order_no: paid.ptOrder.no }, 'T1')).data).toMatchObject({ order_status: 'wait_receive', total_amount: '6.40', user_balance: '6.40' })
     expect((await get('/api/find_wallet_water', {}, 'T1')).balance).toBe(43.6)
     await post('/__devserver/errand/wallet', { user_id: 1, balance: 1 })
@@ -66,6 +68,15 @@ describe('the errand stand-in', () => {
     const order = await post('/api/pt_order_pay', { pt_order_no: short.ptOrder.no, type: 'app' })
     await post('/__devserver/provider/pay', { provider: 'wxpay', orderInfo: order.data })
     expect((await get('/api/find_pt_order', { order_no: short.ptOrder.no }, 'T1')).data.order_status).toBe('wait_receive')
+  })
+
+  it('gives back the coupon of an order cancelled before it is paid', async () => {
+    await post('/__devserver/errand/wallet', { user_id: 1, balance: 0 })
+    const waiting = await post('/api/pt_order_create', body({ user_coupon_id: 803 }))
+    expect(waiting).toMatchObject({ status: '200', type: 'pay' })
+    expect(await post('/api/pt_order_create', body({ user_coupon_id: 803 }))).toMatchObject({ message: '优惠券已使用' })
+    expect(await post('/api/pt_order_cancel', { order_no: waiting.ptOrder.no })).toMatchObject({ status: 200 })
+    expect(await post('/api/pt_order_create', body({ user_coupon_id: 803 }))).toMatchObject({ status: '200' })
   })
 
   it('refuses an order without its ends or with a coupon the fee does not reach', async () => {

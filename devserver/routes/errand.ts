@@ -3,6 +3,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { defineRoutes, ok, params, requireUser, timeText } from '../kit.ts'
 import { userAddresses } from './address.ts'
+import { spentCoupons } from './checkout.ts'
 import { geocode } from './map.ts'
 import { issueForeignPayment } from './payment.ts'
 
@@ -230,6 +231,7 @@ export default defineRoutes((ctx) => {
   const orderOf = (user: number, no: unknown) => orders.find((o) => o.user === user && o.no === String(no ?? ''))
   const view = ({ user: _u, ...o }: Order) => o
   const refuse = (message: string) => ({ status: 400, message })
+  const spent = spentCoupons(ctx)
   const move = (user: number, type: string, c: number, pt: string) => {
     wallets.set(user, (wallets.get(user) ?? 0) + (type === 'consume' ? -c : c))
     water.unshift({ user, type, amount: money(c), create_at: timeText(new Date()), balance: money(wallets.get(user) ?? 0), pt_order_id: pt })
@@ -284,7 +286,10 @@ export default defineRoutes((ctx) => {
       return { status: 200, message }
     })
 
-  stateChange('/api/pt_order_cancel', 'order_no', ['pending'], 'closed', '订单已取消')
+  // A cancelled order gives back the coupon it spent.
+  stateChange('/api/pt_order_cancel', 'order_no', ['pending'], 'closed', '订单已取消', (o) => {
+    if (o.user_coupon_id !== null && spent.get(Number(o.user_coupon_id)) === o.no) spent.delete(Number(o.user_coupon_id))
+  })
   stateChange('/api/delete_pt_order', 'order_no', ['closed', 'refuse'], null, '删除成功')
   stateChange('/api/pt_order_complete', 'no', ['deliveryed'], 'completioned', '订单已完成')
   stateChange('/api/order_appeal', 'order_no', ['wait_delivery', 'take_delivery', 'completioned'], 'complaint', '申诉已提交')
@@ -521,6 +526,7 @@ export default defineRoutes((ctx) => {
     if (Number(p.user_coupon_id)) {
       coupon = ERRAND_COUPONS.find((c) => c.user_id === user && String(c.user_coupon_id) === String(p.user_coupon_id))
       if (!coupon) return refuse('优惠券不可用')
+      if (spent.has(coupon.user_coupon_id)) return refuse('优惠券已使用')
       if (q.fee < cents(coupon.with_amount)) return refuse('未达到优惠券使用门槛')
       off = coupon.sub_amount ? cents(coupon.sub_amount) : Math.round(q.fee * (1 - Number(coupon.discount ?? 1)))
     }
@@ -561,6 +567,7 @@ export default defineRoutes((ctx) => {
       dc_order: [],
     }
     orders.unshift(order)
+    if (coupon) spent.set(coupon.user_coupon_id, no)
     if (fromWallet) {
       move(user, 'consume', total, no)
       return { status: '200', type: 'balance', message: '下单成功，已从余额支付', ptOrder: { no } }
