@@ -3,6 +3,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import QRCode from 'qrcode'
 import { defineRoutes, ok, params, requireUser, timeText } from '../kit.ts'
+import { spentCoupons } from './checkout.ts'
 import { merchantRecord, merchantSeeds, ORIGIN } from './merchants.ts'
 
 /**
@@ -118,15 +119,17 @@ function shopGroups(q: Record<string, unknown>, user: number | null) {
     .filter((g) => g.merchant_coupons.length > 0)
 }
 
-function heldRows(user: number) {
+/** A user's held coupons; one an order has spent counts as used. */
+function heldRows(user: number, spent: Map<number, string>) {
   const now = Date.now()
   return fixture.held
     .filter((h) => h.user === user)
-    .map(({ user: _u, expires_in_days, ...h }) => ({ ...h, expired_time: timeText(new Date(now + expires_in_days * day)), expired: expires_in_days < 0 }))
+    .map(({ user: _u, expires_in_days, ...h }) => ({ ...h, is_used: spent.has(h.id) ? 1 : h.is_used, expired_time: timeText(new Date(now + expires_in_days * day)), expired: expires_in_days < 0 }))
 }
 
 export default defineRoutes((ctx) => {
   const { app } = ctx
+  const spent = spentCoupons(ctx)
   ctx.onReset(seed)
 
   app.get('/api/get_type_coupons', async (req) => {
@@ -147,7 +150,7 @@ export default defineRoutes((ctx) => {
       '3': (h) => h.is_used === 0 && h.expired,
       '4': (h) => h.is_used === 1,
     }
-    const rows = heldRows(user)
+    const rows = heldRows(user, spent)
       .filter((h) => !name || h.merchant_title.includes(name))
       .filter(tests[String(q.type)] ?? (() => true))
       .map(({ expired: _e, ...h }) => h)
