@@ -8,6 +8,7 @@ import { iconFontPlugin } from './build/iconfont.ts'
 import { entryStylesPlugin } from './build/entrystyles.ts'
 import { builtPagesPlugin } from './build/pages.ts'
 import { noDevtoolsPlugin } from './build/devtools.ts'
+import { tabIconsPlugin } from './build/tabicons.ts'
 
 const folderOf = (id: string) => /\/src\/(pagesA|pagesB|pagesC|pagesD)\/([^/]+)\//.exec(id)?.slice(1, 3).join('-') ?? null
 
@@ -32,6 +33,7 @@ export default defineConfig({
   plugins: [
     iconFontPlugin(),
     entryStylesPlugin(),
+    tabIconsPlugin(),
     builtPagesPlugin(),
     noDevtoolsPlugin(),
     vue(),

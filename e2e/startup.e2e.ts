@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { openApp, useHarness } from './harness.ts'
+import { baseUrl, openApp, useHarness, waitForRequest } from './harness.ts'
 
 useHarness()
 
@@ -57,5 +57,35 @@ describe('start-up', () => {
     const applied = await page.$$eval('link[rel="stylesheet"]', (links) => links.map((l) => (l as HTMLLinkElement).href))
     expect(new Set(applied).size).toBe(applied.length)
     expect(applied.length).toBeGreaterThan(0)
+  })
+  it("keeps the first screen's window for the first screen: one script and one sheet, preloaded tab icons, the veil and the profile not before it", async () => {
+    const page = await openApp({
+      storage: { malltoken: 'T1' },
+      beforeOpen: async (p) => {
+        await p.addInitScript(() => {
+          const w = window as unknown as { __firstCard?: number }
+          new MutationObserver((_m, obs) => {
+            if (!document.querySelector('[data-testid="home-merchants"] [data-testid="merchant-card"]')) return
+            obs.disconnect()
+            w.__firstCard = performance.now()
+          }).observe(document, { childList: true, subtree: true })
+        })
+      },
+    })
+    // What index.html names: one script and one style sheet.
+    const html = await (await page.request.get(`${baseUrl()}/`)).text()
+    expect([(html.match(/<script\b[^>]*\bsrc=/g) ?? []).length, (html.match(/\bas="style"/g) ?? []).length]).toEqual([1, 1])
+    await waitForRequest('/__devserver/provider/weixin/profile')
+    const seen = await page.evaluate(() => {
+      const t = (window as unknown as { __firstCard: number }).__firstCard
+      const res = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
+      return {
+        icons: res.filter((r) => /\/assets\/(shouye|shenbianjia|xianliaoshe|gouwu|wo)-[^/]+\.png$/.test(r.name)).map((r) => r.initiatorType),
+        profileAfterCard: res.filter((r) => r.name.includes('/weixin/profile')).every((r) => r.startTime > t),
+        lazyBeforeCard: res.filter((r) => r.startTime < t && /\/assets\/(RuntimeUi|loading|leaflet)-/.test(r.name)).map((r) => r.name),
+      }
+    })
+    // The tab bar's icons come with index.html, not one round trip after the script.
+    expect(seen).toEqual({ icons: ['link', 'link', 'link', 'link', 'link'], profileAfterCard: true, lazyBeforeCard: [] })
   })
 })

@@ -229,13 +229,24 @@ export function useHomeData(store: AppStore, req: RequestService) {
 
   /** True once the first screen's sources have answered: the sections below it may draw. */
   const belowReady = ref(false)
+  /**
+   * True once all of the first screen's sources have answered, each well or not: the
+   * first screen draws their answers together, in one pass, not once per answer.
+   */
+  const firstAnswered = ref(false)
+  /** True once the first screen is drawn with its pictures: the cards below the window follow. */
+  const firstDrawn = ref(false)
 
   /** `drawn`: what the sections below wait for after the first screen's answers (the page waits for its pictures). */
   function onLoadLoad(drawn: () => Promise<unknown> = () => Promise.resolve()): void {
     page.value = 1
     // The membership rule is applied to whatever tiles are known whenever either answer comes.
-    firstScreen = Promise.allSettled([memberOpen(), initData(), getCate(), merchantFun(1)]).then(() => drawn().catch(() => undefined))
+    const answered = Promise.allSettled([memberOpen(), initData(), getCate(), merchantFun(1)]).then(() => {
+      firstAnswered.value = true
+    })
+    firstScreen = answered.then(() => drawn().catch(() => undefined))
     void firstScreen.then(() => {
+      firstDrawn.value = true
       belowReady.value = true
       void indexRequeset()
       void getModel()
@@ -280,6 +291,8 @@ export function useHomeData(store: AppStore, req: RequestService) {
     admodalName,
     noticedata,
     belowReady,
+    firstAnswered,
+    firstDrawn,
     initData,
     indexRequeset,
     homepagerequest,
