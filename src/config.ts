@@ -99,5 +99,7 @@ export const emojiFolder: string = trimSlash(env.VITE_EMOJI_FOLDER || 'emoji')
 /** Map tiles; empty shows no tiles (tests). */
 export const tileUrl: string = env.VITE_TILE_URL || ''
 
-/** Time-out of requests, sockets, uploads and downloads. */
+/** Time-out of sockets, uploads and downloads. */
 export const networkTimeout = 60000
+/** How long an API request waits for its answer (ms): what a user on a phone waits before being told. */
+export const requestTimeout: number = Number(env.VITE_REQUEST_TIMEOUT) > 0 ? Number(env.VITE_REQUEST_TIMEOUT) : 15000

@@ -2,6 +2,7 @@
 
 interface ImportMetaEnv {
   readonly VITE_API_HOST?: string
+  readonly VITE_REQUEST_TIMEOUT?: string
   readonly VITE_IMG_HOST?: string
   readonly VITE_ASSET_HOST?: string
   readonly VITE_MAP_KEY?: string

@@ -1,4 +1,4 @@
-import { networkTimeout } from '@/config'
+import { networkTimeout, requestTimeout } from '@/config'
 import { keepTempFile } from './tempfiles'
 
 export type HttpMethod = 'GET' | 'POST' | 'DELETE' | 'PUT'
@@ -81,7 +81,7 @@ export const fetchTransport: Transport = (req) => {
   if (hasBody && !Object.keys(header).some((k) => k.toLowerCase() === 'content-type')) {
     header['Content-Type'] = 'application/json'
   }
-  return timed(req.timeout ?? networkTimeout, async (signal) => {
+  return timed(req.timeout ?? requestTimeout, async (signal) => {
     const res = await fetch(url, { method, headers: header, body: hasBody ? JSON.stringify(req.data) : undefined, signal })
     const text = await res.text()
     return { statusCode: res.status, header: headersOf(res), data: parseBody(text, req.dataType) }

@@ -3,6 +3,7 @@
 import { ref } from 'vue'
 import type { AppStore } from '@/store'
 import type { ProductRecord } from '@/components/home/cardlist'
+import { refused, tellRefusal } from './loadstate'
 
 /** The signed-in user's id, or undefined for a guest. */
 export function userIdOf(store: Pick<AppStore, 'state'>): number | string | undefined {
@@ -56,7 +57,14 @@ export function usePagedProducts(ask: (page: number) => Promise<{ data?: unknown
   const loading = ref(true)
   const showLoadMore = ref(false)
   const loadMoreText = ref('加载中...')
+  /** The first page failed: the page says so and offers to load again. */
+  const failed = ref(false)
   const requests = latestRequest()
+
+  function fail(asked: number): void {
+    if (asked > 1) page.value = asked - 1
+    else [failed.value, loading.value] = [true, false]
+  }
 
   async function load(): Promise<void> {
     const mark = requests.next()
@@ -66,11 +74,16 @@ export function usePagedProducts(ask: (page: number) => Promise<{ data?: unknown
       body = await ask(asked)
     } catch {
       // The request service said what failed; the same page can be asked again.
-      if (requests.current(mark) && asked > 1) page.value = asked - 1
+      if (requests.current(mark)) fail(asked)
       return
     }
     if (!requests.current(mark)) return
-    const rows = Array.isArray(body?.data) ? (body.data as ProductRecord[]) : []
+    if (refused(body) || !Array.isArray(body?.data)) {
+      if (refused(body)) tellRefusal(body)
+      return fail(asked)
+    }
+    if (asked === 1) failed.value = false
+    const rows = body.data as ProductRecord[]
     dataSource.value = asked === 1 ? rows : [...dataSource.value, ...rows]
     count.value = Number(body?.count) || 0
     loading.value = false
@@ -90,5 +103,5 @@ export function usePagedProducts(ask: (page: number) => Promise<{ data?: unknown
     void load()
   }
 
-  return { dataSource, page, count, loading, showLoadMore, loadMoreText, load, reachBottom, reload }
+  return { dataSource, page, count, loading, failed, showLoadMore, loadMoreText, load, reachBottom, reload }
 }

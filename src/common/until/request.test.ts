@@ -128,7 +128,7 @@ describe('what a call sends', () => {
 })
 
 describe('what a call resolves', () => {
-  const body = { status: 500, message: '库存不足', data: { id: 1 } }
+  const body = { status: 400, message: '库存不足', data: { id: 1 } }
 
   it.each([
     ['without direct: the whole response', {}, 'whole'],
@@ -136,7 +136,7 @@ describe('what a call resolves', () => {
     ['direct "return": the body', { direct: 'return' }, 'body'],
     ['mode "error": the whole response', { mode: 'error' }, 'whole'],
     ['mode "error" and direct "return": the body', { mode: 'error', direct: 'return' }, 'body'],
-  ])('a 200 answer resolves, %s, whatever its own flag says', async (_name, opts, shape) => {
+  ])('a 200 answer resolves, %s, whatever refusal its own flag holds', async (_name, opts, shape) => {
     answerWith(200, body)
     const got = await req.request({ url: '/api/x', ...opts })
     expect(got).toEqual(shape === 'whole' ? reply(200, body) : body)
@@ -147,7 +147,7 @@ describe('what a call resolves', () => {
     [500, { message: '服务器错误' }],
     [422, { errors: { tel: ['手机号格式错误'] } }],
     [401, { message: 'Unauthenticated.' }],
-    [404, 'Not Found'],
+    [500, ''],
   ])('in mode "error" a %i answer resolves its body, shows nothing and signs no one out', async (status, failure) => {
     setToken('T1')
     answerWith(status, failure)
@@ -304,13 +304,13 @@ describe('the loading veil', () => {
 })
 
 describe('time-out', () => {
-  it('a call with no answer in 60000 ms fails with the fallback message', async () => {
+  it('a call with no answer in 15000 ms fails with the fallback message', async () => {
     vi.useFakeTimers()
     setTransport(null)
     vi.stubGlobal('fetch', (_url: string, init: RequestInit) => new Promise((_res, rej) => init.signal?.addEventListener('abort', () => rej(new DOMException('aborted', 'AbortError')))))
     try {
       const p = rejection(request({ url: '/api/slow' }))
-      await vi.advanceTimersByTimeAsync(59999)
+      await vi.advanceTimersByTimeAsync(14999)
       expect(ui.toast).toBeNull()
       expect(ui.loading).not.toBeNull()
       await vi.advanceTimersByTimeAsync(1)
@@ -360,5 +360,52 @@ describe('on the screen', () => {
     } finally {
       wrapper.unmount()
     }
+  })
+})
+
+describe('answers that cannot be read or say the server failed', () => {
+  it.each([
+    ['text that is no JSON', 200, '{', {}],
+    ['an empty 200 answer', 200, '', {}],
+    ['a 200 answer of null', 200, null, {}],
+    ['a 200 answer that is a number', 200, 3, {}],
+    ['an HTML error page', 502, '<html>Bad Gateway</html>', {}],
+    ['text that is no JSON, in mode "error"', 200, '{', { mode: 'error' }],
+    ['an HTML error page, in mode "error"', 404, 'Not Found', { mode: 'error' }],
+  ])('%s is told as a lost answer: the fallback, a rejection and the veil hidden', async (_name, status, body, opts) => {
+    answerWith(status, body)
+    expect(await rejection(req.request({ url: '/api/x', direct: 'return', ...opts }))).toBeUndefined()
+    expect(ui.toast).toMatchObject({ title: FALLBACK_MESSAGE, icon: 'none' })
+    expect(ui.loading).toBeNull()
+  })
+
+  it('text is read as text where the caller asked for text', async () => {
+    answerWith(200, '<p>说明</p>')
+    await expect(req.request({ url: '/get_buy_explain', dataType: 'text', direct: 'return' })).resolves.toBe('<p>说明</p>')
+    expect(ui.toast).toBeNull()
+  })
+
+  it.each([
+    [{ status: 500, message: '服务器错误' }, '服务器错误'],
+    [{ status: '503', message: '维护中' }, '维护中'],
+    [{ status: 500 }, FALLBACK_MESSAGE],
+  ])('a 200 answer whose body says %j is told by its message and rejects', async (body, text) => {
+    answerWith(200, body)
+    expect(await rejection(req.request({ url: '/api/x', direct: 'return' }))).toBeUndefined()
+    expect(await rejection(req.request({ url: '/api/x' }))).toBeUndefined()
+    expect(ui.toast).toMatchObject({ title: text })
+  })
+
+  it.each([
+    ['a refusal the endpoint gives itself', { status: 400, message: '地址不存在' }, {}],
+    ['a success flag of another kind', { status: 'error', message: '已领取' }, {}],
+    ['a list', [{ status: 500 }], {}],
+    ['a server error read by the caller', { status: 500, message: '服务器错误' }, { bodyStatus: 'own' as const }],
+    ['a server error in mode "error"', { status: 500, message: '服务器错误' }, { mode: 'error' }],
+  ])('%s reaches the caller as an answer, with no message', async (_name, body, opts) => {
+    answerWith(200, body)
+    const got = await req.request({ url: '/api/x', direct: 'return', ...opts })
+    expect(got).toEqual(body)
+    expect(ui.toast).toBeNull()
   })
 })

@@ -40,6 +40,11 @@ export interface RequestOptions {
   mode?: string
   /** "notreturn" resolves the whole response; anything else the body only. */
   direct?: string
+  /**
+   * "own": the caller reads a server error in the body's `status` itself (the
+   * checkout previews send the user to the address list on 500).
+   */
+  bodyStatus?: 'own'
 }
 
 export const FALLBACK_MESSAGE = '获取数据失败,请稍后重试'
@@ -47,6 +52,27 @@ const FAR_MESSAGE = '距离超过5km，暂不支持配送'
 
 function isRecord(v: unknown): v is Record<string, unknown> {
   return !!v && typeof v === 'object' && !Array.isArray(v)
+}
+
+/**
+ * A JSON answer that cannot be read: text that did not parse (the transport
+ * keeps it as text), nothing at all in a 200 answer, or a 200 body that is
+ * neither a record nor a list. It is told as a lost answer is.
+ */
+export function unreadableBody(res: HttpResponse, dataType: string): boolean {
+  if (dataType !== 'json') return false
+  const body = res.data
+  if (typeof body === 'string') return body !== '' || res.statusCode === 200
+  return res.statusCode === 200 && (body === null || body === undefined || typeof body !== 'object')
+}
+
+/** A body whose own `status` says the server failed (500 to 599, as a number or as text). */
+export function serverErrorInBody(body: unknown): boolean {
+  if (!isRecord(body)) return false
+  const s = body.status
+  if (typeof s !== 'number' && !(typeof s === 'string' && /^\d{3}$/.test(s.trim()))) return false
+  const n = Number(s)
+  return n >= 500 && n <= 599
 }
 
 /**
@@ -107,17 +133,28 @@ export function createRequestService(getStore: () => AppStore): RequestService {
     const header = options.header ?? { Accept: '*/*', Authorization: 'Bearer ' + (token ?? 'null') }
     const mode = options.mode ?? 'success'
     const direct = options.direct ?? 'notreturn'
+    const dataType = options.dataType ?? 'json'
     if (loading && url !== apiHost + '/api/get_merchants') showLoading({ title: '加载中', mask: true })
-    let res: HttpResponse
+    let res: HttpResponse | null = null
     try {
-      res = await send({ url, method: options.method ?? 'GET', data: options.data ?? {}, header, dataType: options.dataType ?? 'json' })
+      res = await send({ url, method: options.method ?? 'GET', data: options.data ?? {}, header, dataType })
     } catch {
-      if (loading) hideLoading()
+      // no answer: told below
+    }
+    if (loading) hideLoading()
+    if (!res || unreadableBody(res, dataType)) {
+      if (res) console.warn(`unreadable answer of ${options.url} (${res.statusCode})`)
       toast(FALLBACK_MESSAGE)
       throw undefined
     }
-    if (loading) hideLoading()
-    if (res.statusCode === 200) return direct === 'notreturn' ? res : res.data
+    if (res.statusCode === 200) {
+      // A 200 whose body says the server failed is a failed answer, unless the caller reads it itself.
+      if (mode !== 'error' && options.bodyStatus !== 'own' && serverErrorInBody(res.data)) {
+        showFailure(res.data)
+        throw undefined
+      }
+      return direct === 'notreturn' ? res : res.data
+    }
     if (mode === 'error') return res.data
     showFailure(res.data)
     throw undefined

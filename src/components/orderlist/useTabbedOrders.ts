@@ -5,6 +5,7 @@ import { ref } from 'vue'
 import { onLoad, onPullDownRefresh, onReachBottom, onShow, stopPullDownRefresh } from '@/runtime'
 import { useStore } from '@/store'
 import { useReq } from '@/shell/services'
+import { refused, tellRefusal } from '@/common/until/loadstate'
 
 export const ORDER_TABS = [
   { title: '全部订单', type: 'all' },
@@ -27,6 +28,8 @@ export function useTabbedOrders<T>(url: string, receive: (row: T) => T) {
   const showLoadMore = ref(false)
   const loadMoreText = ref('加载中...')
   const loaded = ref(false)
+  /** The first page did not load: the page says so in place of the list. */
+  const failed = ref(false)
 
   let run = 0
   async function orderList(): Promise<void> {
@@ -36,10 +39,18 @@ export function useTabbedOrders<T>(url: string, receive: (row: T) => T) {
     try {
       body = await req.request({ url, data: { page: at, page_size: PAGE_SIZE, type: ORDER_TABS[TabCur.value].type }, direct: 'return' })
     } catch {
-      return
+      body = undefined
     }
     if (mine !== run) return
-    const rows = (Array.isArray(body?.data) ? (body.data as T[]) : []).map(receive)
+    if (!body || refused(body) || !Array.isArray(body.data)) {
+      if (body && refused(body)) tellRefusal(body)
+      // A later page can be asked again at the bottom.
+      if (at > 1) page.value = at - 1
+      else failed.value = true
+      return
+    }
+    if (at === 1) failed.value = false
+    const rows = (body.data as T[]).map(receive)
     total.value = Number(body?.count ?? body?.total ?? (body?.data as { total?: unknown } | undefined)?.total) || 0
     orderdata.value = (at === 1 ? rows : [...orderdata.value, ...rows]) as T[]
     loaded.value = true
@@ -83,5 +94,5 @@ export function useTabbedOrders<T>(url: string, receive: (row: T) => T) {
     }
   })
 
-  return { TABS: ORDER_TABS, TabCur, orderdata, page, total, showLoadMore, loadMoreText, loaded, reload, tabSelect }
+  return { TABS: ORDER_TABS, TabCur, orderdata, page, total, showLoadMore, loadMoreText, loaded, failed, reload, tabSelect }
 }

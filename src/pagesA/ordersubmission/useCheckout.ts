@@ -144,6 +144,7 @@ export function useCheckout() {
         method: 'POST',
         data: { items, address_id: Modifyselected.value?.id, is_shopping_cart: sub.value.is_shopping_cart, coupon_member: is_add.value, group_type: sub.value.group_type },
         direct: 'return',
+        bodyStatus: 'own',
       })
     } catch {
       return

@@ -82,6 +82,9 @@ function shopState() {
     isadvance: '' as number | string,
     cashlist: {} as { id?: Id; title?: string; total_price?: string; market_price?: string },
     loading: true,
+    /** The shop's record or its product list did not load: the page offers to load again. */
+    recordFailed: false,
+    listFailed: false,
     list: [] as CategoryGroup[],
     groupdata: [] as ShopProduct[],
     alllist: [] as ShopProduct[],
@@ -183,6 +186,9 @@ export function useShopFront(variant: ShopVariant) {
       void rectificationDialog()
       return false
     }
+    // Without its record the shop's other loads wait for a reload, so a lost answer costs one wait.
+    s.recordFailed = !Array.isArray(body) || !body[0]
+    if (s.recordFailed) return false
     applyRecord(body)
     return true
   }
@@ -219,10 +225,13 @@ export function useShopFront(variant: ShopVariant) {
     try {
       body = await req.request<{ data?: unknown; titles?: unknown }>({ url: '/api/get_sort_products', data, direct: 'return' }, false)
     } catch {
+      if (n === seq.list) [s.loading, s.listFailed] = [false, true]
       return
     }
     if (n !== seq.list) return
     s.loading = false
+    s.listFailed = !body || typeof body !== 'object' || !Array.isArray(body.data)
+    if (s.listFailed) return
     const lists = splitShopProducts(body?.data, body?.titles)
     store.commit('merchantFun', lists.hotsearch)
     s.list = lists.list
@@ -400,6 +409,16 @@ export function useShopFront(variant: ShopVariant) {
   const menu = useShopMenu(ctx)
   const jumps = shopJumps(ctx)
 
+  /** Loads again what failed: the record (and what waits for it), the product list. */
+  async function reload(): Promise<void> {
+    const id = shopId.value
+    if (s.listFailed) void listdata()
+    if (!s.recordFailed || !(await loadRecord(id))) return
+    void loadRecommendations(id)
+    void eventlistremoder()
+    void loadLotteries(id)
+  }
+
   return {
     s,
     store,
@@ -420,6 +439,7 @@ export function useShopFront(variant: ShopVariant) {
     getCoupon,
     ...menu,
     ...jumps,
+    reload,
   }
 }
 

@@ -58,7 +58,7 @@ export function useVirsubmit() {
     if (items.length === 0) return
     let body: Envelope
     try {
-      body = await req.request<Envelope>({ url: '/api/virtual_order_affirm', method: 'POST', data: { items, address_id: chosen.value.id }, direct: 'return' })
+      body = await req.request<Envelope>({ url: '/api/virtual_order_affirm', method: 'POST', data: { items, address_id: chosen.value.id }, direct: 'return', bodyStatus: 'own' })
     } catch {
       return
     }

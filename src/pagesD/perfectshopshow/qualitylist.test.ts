@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createAppStore } from '@/store'
 import { createRequestService } from '@/common/until/request'
 import { fakeServer, reply, type FakeServer } from '@/store/testing'
@@ -90,11 +90,15 @@ describe('paging the quality merchants', () => {
     expect(l.dataList.value).toHaveLength(9)
   })
 
-  it('keeps the skeleton when the first page fails', async () => {
+  it('says the first page failed in place of the skeleton, and a reload asks page 1 again', async () => {
     server.on('/api/get_merchants', () => 'no answer')
     const l = list()
     await l.initData()
-    expect([l.loading.value, l.dataList.value.length]).toEqual([true, 0])
+    expect([l.loading.value, l.failed.value, l.dataList.value.length]).toEqual([false, true, 0])
+    server.on('/api/get_merchants', () => reply({ data: [{ merchant_id: 1 }], count: 1 }))
+    l.reload()
+    await vi.waitFor(() => expect(l.failed.value).toBe(false))
+    expect(l.dataList.value.map((m) => m.merchant_id)).toEqual([1])
   })
 
   it.each([

@@ -4,6 +4,7 @@ import type { Envelope, RequestService } from '@/common/until/request'
 import type { MerchantRecord } from '@/store/modules/merchant'
 import { ListRequests } from '@/components/merchant/listrequests'
 import { OFFER_KEYS } from '@/components/merchant/filters'
+import { refused, tellRefusal } from '@/common/until/loadstate'
 
 export interface At {
   latitude?: number | string
@@ -54,6 +55,8 @@ export function useQualityList(opts: QualityListOptions) {
   const loading = ref(false)
   const showLoadMore = ref(false)
   const loadMoreText = ref(LOADING_MORE)
+  /** The first page failed: the frame offers to load again. */
+  const failed = ref(false)
   const requests = new ListRequests()
 
   async function initData(): Promise<void> {
@@ -71,12 +74,20 @@ export function useQualityList(opts: QualityListOptions) {
       if (!wanted()) return
       requests.paging = false
       if (!first) page.value = asked - 1
+      else [loading.value, failed.value] = [false, true]
       return
     }
     if (!wanted()) return
     requests.paging = false
-    const rows = Array.isArray(body?.data) ? body.data : []
     loading.value = false
+    if (refused(body) || !Array.isArray(body?.data)) {
+      if (refused(body)) tellRefusal(body)
+      if (!first) page.value = asked - 1
+      else failed.value = true
+      return
+    }
+    if (first) failed.value = false
+    const rows = body.data
     totalcount.value = Number(body?.count) || 0
     if (first) {
       dataList.value = [...rows]
@@ -98,5 +109,10 @@ export function useQualityList(opts: QualityListOptions) {
     }
   }
 
-  return { dataList, page, totalcount, loading, showLoadMore, loadMoreText, initData, reachBottom }
+  function reload(): void {
+    page.value = 1
+    void initData()
+  }
+
+  return { dataList, page, totalcount, loading, failed, showLoadMore, loadMoreText, initData, reachBottom, reload }
 }

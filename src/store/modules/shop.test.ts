@@ -91,7 +91,7 @@ describe('the cart list', () => {
   })
 
   it('keeps btnstatus at 1 after a refused answer, and loads the invalid lines when asked', async () => {
-    server.on('/api/user_shopping_cart_list', () => reply({ status: 500, data: [] }))
+    server.on('/api/user_shopping_cart_list', () => reply({ status: 400, data: [] }))
     server.on('/api/user_shopping_cart_failure_list', () => reply({ status: 200, data: [null, { product_id: 5 }, null] }))
     await store.dispatch('shoplistRequest', { page: 1, isfail: true })
     expect(getStorageSync('btnstatus')).toBe(1)

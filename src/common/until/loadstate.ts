@@ -1,0 +1,28 @@
+// What a page does with a load whose answer came but cannot be shown: the
+// request service has told lost answers and server errors already.
+import { toast } from './toast'
+import { FALLBACK_MESSAGE } from './request'
+
+/** The answer's own success flag: 200, as a number or as text. */
+export function answerOk(body: unknown): boolean {
+  return !!body && typeof body === 'object' && String((body as { status?: unknown }).status) === '200'
+}
+
+/** An answer whose own flag, where it gives one, is not a success (200 or "success"). */
+export function refused(body: unknown): boolean {
+  if (!body || typeof body !== 'object' || Array.isArray(body)) return false
+  const status = (body as { status?: unknown }).status
+  return status !== undefined && String(status) !== '200' && status !== 'success'
+}
+
+/** Tells a refused load by the answer's message (the fallback text when it has none). */
+export function tellRefusal(body: unknown): void {
+  const message = body && typeof body === 'object' ? (body as { message?: unknown }).message : undefined
+  toast(typeof message === 'string' && message ? message : FALLBACK_MESSAGE)
+}
+
+/** A figure as shown: a dash while it is unknown (not loaded, or its load failed). */
+export function figure(value: unknown, known: boolean): string {
+  if (!known || value === null || value === undefined || value === '') return '-'
+  return String(value)
+}
