@@ -49,7 +49,8 @@ const QUERY: Record<string, string> = {
 
 /** Where the app starts before each page: a page that asks nothing. */
 const START = 'pagesB/my/mySelfSite'
-const HANG_FORWARD_MS = Number(process.env.WALK_HANG_MS ?? 61_000)
+// A user waits this long for an answer that never comes; a veil still up then is stuck.
+const HANG_FORWARD_MS = Number(process.env.WALK_HANG_MS ?? 16_000)
 const WORKERS = Number(process.env.WALK_WORKERS ?? 3)
 
 /** Texts of a figure or list that a failure can pass off as data. */
@@ -60,6 +61,8 @@ interface Seen {
   apiCalls: number
   blank: boolean
   veil: boolean
+  /** Grey placeholders still drawn at the end. */
+  placeholder: boolean
   told: boolean
   figures: Set<string>
 }
@@ -97,13 +100,17 @@ async function settle(page: Page, open: () => number, quiet = 700, max = 8000): 
 
 async function openOne(browser: Browser, origin: string, path: string, fault: FaultName): Promise<Seen> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
-  const seen: Seen = { errors: [], apiCalls: 0, blank: false, veil: false, told: false, figures: new Set() }
+  const seen: Seen = { errors: [], apiCalls: 0, blank: false, veil: false, placeholder: false, told: false, figures: new Set() }
   try {
     const storage = { malltoken: JSON.stringify('T1'), malluserInfo: JSON.stringify(users[0]), agree: 'true' }
     await context.addInitScript((items) => {
-      if (sessionStorage.getItem('__walk__')) return
-      sessionStorage.setItem('__walk__', '1')
-      for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v)
+      try {
+        if (sessionStorage.getItem('__walk__')) return
+        sessionStorage.setItem('__walk__', '1')
+        for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v)
+      } catch {
+        return // a frame without storage
+      }
       // Every toast or dialog that shows, kept for the count.
       const told: string[] = []
       ;(window as unknown as { __told: string[] }).__told = told
@@ -181,10 +188,12 @@ async function openOne(browser: Browser, origin: string, path: string, fault: Fa
         }
       }
       const veil = document.querySelector('[data-testid="loading-veil"]')
-      return { text: text.replace(/\\s+/g, ' ').trim(), pictures, veil: !!veil && visible(veil), told: window.__told.slice(), route: active ? active.getAttribute('data-page') : '' }
-    })()`)) as { text: string; pictures: number; veil: boolean; told: string[]; route: string }
+      const placeholder = !!active && [...active.querySelectorAll('.van-skeleton, .skeleton')].some(visible)
+      return { text: text.replace(/\\s+/g, ' ').trim(), pictures, placeholder, veil: !!veil && visible(veil), told: window.__told.slice(), route: active ? active.getAttribute('data-page') : '' }
+    })()`)) as { text: string; pictures: number; placeholder: boolean; veil: boolean; told: string[]; route: string }
     seen.blank = state.text === '' && state.pictures === 0
     seen.veil = state.veil
+    seen.placeholder = state.placeholder
     seen.told = state.told.length > 0 || /重新加载|加载失败|获取数据失败/.test(state.text)
     for (const m of state.text.matchAll(FALSE_FIGURE)) seen.figures.add(m[0])
   } catch (e) {
@@ -217,9 +226,9 @@ async function main(): Promise<void> {
   await browser.close()
   await server.close()
 
-  const totals: Record<string, { opens: number; uncaught: number; blank: number; veil: number; silent: number; falseFig: number }> = {}
+  const totals: Record<string, { opens: number; uncaught: number; blank: number; placeholder: number; veil: number; silent: number; falseFig: number }> = {}
   const detail: string[] = []
-  for (const f of FAULTS) totals[f] = { opens: 0, uncaught: 0, blank: 0, veil: 0, silent: 0, falseFig: 0 }
+  for (const f of FAULTS) totals[f] = { opens: 0, uncaught: 0, blank: 0, placeholder: 0, veil: 0, silent: 0, falseFig: 0 }
   for (const path of paths) {
     const row = results.get(path)!
     const normal = row.get('none')!
@@ -231,21 +240,23 @@ async function main(): Promise<void> {
       const faulted = f !== 'none' && s.apiCalls > 0
       const blank = s.blank && !normal.blank
       if (blank) t.blank += 1
+      const placeholder = f !== 'none' && s.placeholder && !normal.placeholder
+      if (placeholder) t.placeholder += 1
       if (s.veil) t.veil += 1
       const silent = faulted && f !== 'nulldata' && !s.told
       if (silent) t.silent += 1
       const falseFigs = faulted ? [...s.figures].filter((x) => !normal.figures.has(x)) : []
       if (falseFigs.length) t.falseFig += 1
-      const marks = [s.errors.length ? `uncaught(${s.errors[0].slice(0, 80)})` : '', blank ? 'blank' : '', s.veil ? 'veil' : '', silent ? 'silent' : '', falseFigs.length ? `false(${falseFigs.join('|')})` : '']
+      const marks = [s.errors.length ? `uncaught(${s.errors[0].slice(0, 80)})` : '', blank ? 'blank' : '', placeholder ? 'placeholder' : '', s.veil ? 'veil' : '', silent ? 'silent' : '', falseFigs.length ? `false(${falseFigs.join('|')})` : '']
       if (marks.some(Boolean)) detail.push(`${path} [${f}] ${marks.filter(Boolean).join(' ')}`)
     }
   }
   console.log(detail.join('\n'))
   console.log(`\n${paths.length} pages, ${Math.round((Date.now() - started) / 1000)} s`)
-  console.log('fault       opens uncaught blank veil silent false-figure')
+  console.log('fault       opens uncaught blank placeholder veil silent false-figure')
   for (const f of FAULTS) {
     const t = totals[f]
-    console.log(`${f.padEnd(11)} ${String(t.opens).padStart(5)} ${String(t.uncaught).padStart(8)} ${String(t.blank).padStart(5)} ${String(t.veil).padStart(4)} ${String(t.silent).padStart(6)} ${String(t.falseFig).padStart(12)}`)
+    console.log(`${f.padEnd(11)} ${String(t.opens).padStart(5)} ${String(t.uncaught).padStart(8)} ${String(t.blank).padStart(5)} ${String(t.placeholder).padStart(11)} ${String(t.veil).padStart(4)} ${String(t.silent).padStart(6)} ${String(t.falseFig).padStart(12)}`)
   }
 }
 

@@ -20,9 +20,3 @@ export function tellRefusal(body: unknown): void {
   const message = body && typeof body === 'object' ? (body as { message?: unknown }).message : undefined
   toast(typeof message === 'string' && message ? message : FALLBACK_MESSAGE)
 }
-
-/** A figure as shown: a dash while it is unknown (not loaded, or its load failed). */
-export function figure(value: unknown, known: boolean): string {
-  if (!known || value === null || value === undefined || value === '') return '-'
-  return String(value)
-}

@@ -1,5 +1,6 @@
 // The category page's state and handlers: categories and their products, the list
 // controls, the option sheet, the flash-sale buy, the pay button and the cart sheet.
+import { refused, tellRefusal } from '@/common/until/loadstate'
 import { computed, reactive, ref } from 'vue'
 import { removeStorageSync } from '@/runtime'
 import type { AppStore } from '@/store'
@@ -40,6 +41,8 @@ export function useCategory(store: AppStore, req: RequestService, buySheet: () =
   const tabCur = ref(0)
   const mainCur = ref(0)
   const loading = ref(true)
+  /** The categories or the first section did not load: the page offers to load again. */
+  const failed = ref(false)
   const listed = ref(false)
   const searchcon = ref('')
   const merstatus = ref<unknown>('')
@@ -86,9 +89,15 @@ export function useCategory(store: AppStore, req: RequestService, buySheet: () =
     try {
       body = await req.request<Envelope<ProductRecord[]>>({ url: '/api/get_type_products', data: q, direct: 'return' })
     } catch {
+      if (loading.value) [loading.value, failed.value] = [false, true]
       return
     }
-    if (Number(body?.status) !== 200) return
+    if (Number(body?.status) !== 200 || !Array.isArray(body.data)) {
+      if (Number(body?.status) !== 200) tellRefusal(body)
+      if (loading.value) [loading.value, failed.value] = [false, true]
+      return
+    }
+    failed.value = false
     cat.data = markActivity(Array.isArray(body.data) ? body.data : [])
     mainCur.value = tabCur.value
     loading.value = false
@@ -99,11 +108,16 @@ export function useCategory(store: AppStore, req: RequestService, buySheet: () =
     try {
       body = (await req.request<Envelope<Category[]>>({ url: '/api/get_product_category' })).data
     } catch {
-      loading.value = false
-      listed.value = true
+      body = undefined
+    }
+    if (!Array.isArray(body?.data)) {
+      if (body && refused(body)) tellRefusal(body)
+      // No categories known: not an empty shop, a failed load.
+      ;[loading.value, failed.value] = [false, true]
       return
     }
-    data.value = Array.isArray(body?.data) ? body.data : []
+    failed.value = false
+    data.value = body.data
     listed.value = true
     const first = data.value[0]
     if (first && hasValue(first.id)) {
@@ -282,6 +296,8 @@ export function useCategory(store: AppStore, req: RequestService, buySheet: () =
     tabCur,
     mainCur,
     loading,
+    failed,
+    reload: () => (data.value.length ? getCateData(tabCur.value) : loadCategories()),
     listed,
     searchcon,
     merstatus,

@@ -1,5 +1,6 @@
 // The group-buy list's query: the label chip, one of the three filters, the widening
 // distance, and the paging that keeps only the latest answer.
+import { refused, tellRefusal } from '@/common/until/loadstate'
 import { reactive } from 'vue'
 import { latestRequest, pageCount } from '@/common/until/listpaging'
 import type { ProductRecord } from '@/components/home/cardlist'
@@ -73,6 +74,8 @@ export function useGroupList(ask: (page: number, widen?: 5 | 10) => Promise<{ da
     page: 1,
     totalcount: 20,
     loading: true,
+    /** The first page did not load: the page offers to load again. */
+    failed: false,
     showLoadMore: false,
     loadMoreText: '加载中...',
     length: 1,
@@ -87,11 +90,17 @@ export function useGroupList(ask: (page: number, widen?: 5 | 10) => Promise<{ da
     try {
       body = await ask(asked, widen)
     } catch {
-      if (requests.current(mark) && asked > 1) s.page = asked - 1
-      return
+      body = { data: null }
     }
     if (!requests.current(mark)) return
-    const rows = Array.isArray(body?.data) ? (body.data as ProductRecord[]) : []
+    if (refused(body) || !Array.isArray(body?.data)) {
+      if (refused(body)) tellRefusal(body)
+      if (asked > 1) s.page = asked - 1
+      else [s.loading, s.failed] = [false, true]
+      return
+    }
+    if (asked === 1) s.failed = false
+    const rows = body.data as ProductRecord[]
     s.loading = false
     s.dataSource = asked === 1 ? rows : [...s.dataSource, ...rows]
     s.totalcount = Number(body?.count) || 0

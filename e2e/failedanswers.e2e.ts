@@ -1,0 +1,23 @@
+import { describe, expect, it } from 'vitest'
+import { activePage, fault, openApp, useHarness, waitForRequest } from './harness.ts'
+import { SIGNED_IN, toast } from './pages.ts'
+import { FAULTS, LOAD_CASES, expectFailedLoad } from './loadfailures.ts'
+
+useHarness()
+
+// Each page of the table under each fault of its first load: told by a message (a 200
+// answer of null data is told by the page alone), a "重新加载" control, no empty list or
+// zero for what did not load, and a tap on it loads the page.
+describe.each(LOAD_CASES)('$path', (c) => {
+  it.each(FAULTS)('under $name says the load failed and loads again on 重新加载', async (f) => {
+    await fault({ path: c.endpoint, ...f.fault })
+    const page = await openApp({ path: `#/${c.path}`, storage: SIGNED_IN })
+    await expectFailedLoad(page, c)
+    if (f.told) await toast(page, f.told)
+    const again = waitForRequest(c.endpoint, () => true)
+    await activePage(page).getByTestId('reload').click()
+    await again
+    await activePage(page).getByTestId('load-failed').waitFor({ state: 'detached' })
+    expect(await page.locator('[data-testid="loading-veil"]').count()).toBe(0)
+  })
+})

@@ -1,0 +1,82 @@
+// The pages whose first load can fail, with the request that loads them and how a
+// false figure would show: shared by the browser tests of failed loads.
+import { expect } from 'vitest'
+import type { Page } from 'playwright-core'
+import { activePage, type FaultOptions } from './harness.ts'
+
+export interface LoadCase {
+  /** The page with its query. */
+  path: string
+  /** The request whose failure the page must tell. */
+  endpoint: string
+  /** Checks that no figure or list of the failed load is shown as data. */
+  noFalseFigure?: (page: Page) => Promise<void>
+}
+
+const text = (page: Page, testId: string) => activePage(page).getByTestId(testId).innerText()
+
+export const LOAD_CASES: LoadCase[] = [
+  { path: 'pagesA/mycomment/mycomment', endpoint: '/api/user_order_item_comment_list' },
+  { path: 'pagesB/recommend/recommend?active_id=1', endpoint: '/api/user_activity_detail' },
+  { path: 'pagesB/my/blackList', endpoint: '/api/get_user_black_list' },
+  { path: 'pagesB/my/myCollection', endpoint: '/api/user_collect_get_list' },
+  { path: 'pagesB/my/myfans', endpoint: '/api/get_user_follow_fans' },
+  { path: 'pagesB/recharge/rechargelist', endpoint: '/api/find_electric_recharge_list' },
+  { path: 'pagesC/signIn/exchange', endpoint: '/api/get_integral_store' },
+  { path: 'pagesC/game/gamelist', endpoint: '/api/find_lottery_set' },
+  { path: 'pagesD/perfectshopshow/perfectshopshow', endpoint: '/api/get_merchants' },
+  { path: 'pagesD/perfectshopshow/perfectshops', endpoint: '/api/get_merchants' },
+  { path: 'pagesD/showtest/showtest', endpoint: '/api/find_prize_list_by_user' },
+  { path: 'pagesD/runerrands/billdetails', endpoint: '/api/find_wallet_water_list' },
+  { path: 'pagesD/runerrands/pricestandard', endpoint: '/api/find_receiving_tool' },
+  { path: 'pagesA/proindex/proindex?type=dis', endpoint: '/api/get_index_products' },
+  { path: 'pagesC/virtulmerchant/index', endpoint: '/api/get_virtual_merchants' },
+  {
+    path: 'pagesD/runerrands/mywallet',
+    endpoint: '/api/find_wallet_water',
+    noFalseFigure: async (page) => expect(await text(page, 'wallet-balance')).toBe('-'),
+  },
+  {
+    path: 'pagesD/runerrands/recharge',
+    endpoint: '/api/find_wallet_water',
+    noFalseFigure: async (page) => expect(await activePage(page).innerText()).toContain('当前可用余额：-元'),
+  },
+  {
+    path: 'pagesD/couponpurchase/open',
+    endpoint: '/api/find_coupon_order',
+    noFalseFigure: async (page) => expect(await text(page, 'usable-count')).toBe('-'),
+  },
+  { path: 'pages/cart/cart', endpoint: '/api/user_shopping_cart_list' },
+  { path: 'pagesD/runerrands/ordermanage', endpoint: '/api/find_pt_order_list' },
+  { path: 'pagesA/shophomepage/shophomepage?merchant_id=5', endpoint: '/api/get_merchant_detail' },
+  { path: 'pagesA/shophomepage/shophair?merchant_id=12', endpoint: '/api/get_merchant_detail' },
+  { path: 'pagesC/coupon/merchantcoupon', endpoint: '/api/get_type_coupons' },
+  { path: 'pagesD/cheapshop/cheapshop?id=A1', endpoint: '/api/get_type_products' },
+]
+
+export interface FaultCase {
+  name: string
+  fault: Omit<FaultOptions, 'path'>
+  /** The toast that tells it; null: the answer came and only the page says it failed. */
+  told: string | null
+}
+
+export const FALLBACK = '获取数据失败,请稍后重试'
+
+export const FAULTS: FaultCase[] = [
+  { name: 'HTTP 500', fault: { status: 500 }, told: FALLBACK },
+  { name: '200 with status 500', fault: { status: 200, body: { status: 500, message: '服务器错误' } }, told: '服务器错误' },
+  { name: 'a dropped connection', fault: { drop: true }, told: FALLBACK },
+  { name: 'the malformed body "{"', fault: { status: 200, body: '{' }, told: FALLBACK },
+  { name: '200 with data null', fault: { status: 200, body: { status: 200, data: null } }, told: null },
+]
+
+/** The page says its load failed, offers to load again, and shows no empty list or zero in place of the data. */
+export async function expectFailedLoad(page: Page, c: LoadCase): Promise<void> {
+  const failed = activePage(page).getByTestId('load-failed')
+  await failed.waitFor()
+  expect(await failed.innerText()).toContain('重新加载')
+  // No empty-list picture or text stands for what did not load.
+  expect(await activePage(page).locator('img[alt^="暂无"]:visible, [data-testid$="-empty"]:visible, [data-testid="empty"]:visible').count()).toBe(0)
+  await c.noFalseFigure?.(page)
+}

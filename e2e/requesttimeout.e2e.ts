@@ -1,0 +1,73 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { activePage, fault, openApp, requests, useHarness, waitForRequest } from './harness.ts'
+import { SIGNED_IN, toast } from './pages.ts'
+import { FALLBACK, LOAD_CASES, expectFailedLoad } from './loadfailures.ts'
+
+useHarness()
+
+const REQUEST_TIMEOUT = 15_000
+// Longer than the app waits: the answer never comes while the page waits for it.
+const NEVER = { delay: 40_000 }
+const veil = (page: Page) => page.locator('[data-testid="loading-veil"]')
+
+/** The app opened on Playwright's clock, which the test runs past the request time-out. */
+async function openOnClock(path: string): Promise<Page> {
+  return openApp({ path: `#/${path}`, storage: SIGNED_IN, beforeOpen: (p) => p.clock.install() })
+}
+
+describe('a request that never answers', () => {
+  it('keeps the page waiting 15 s, then tells it and unveils the page', async () => {
+    await fault({ path: '/api/find_wallet_water', ...NEVER })
+    const page = await openOnClock('pagesD/runerrands/mywallet')
+    await waitForRequest('/api/find_wallet_water')
+    await veil(page).waitFor()
+    await page.clock.fastForward(REQUEST_TIMEOUT - 1000)
+    expect(await veil(page).count()).toBe(1)
+    expect(await page.locator('.rt-toast', { hasText: FALLBACK }).count()).toBe(0)
+    await page.clock.fastForward(1000)
+    await toast(page, FALLBACK)
+    await veil(page).waitFor({ state: 'detached' })
+    await expectFailedLoad(page, LOAD_CASES.find((c) => c.path === 'pagesD/runerrands/mywallet')!)
+  })
+
+  it.each(LOAD_CASES)('on $path ends in one time-out with the message and 重新加载', async (c) => {
+    await fault({ path: c.endpoint, ...NEVER })
+    const page = await openOnClock(c.path)
+    await waitForRequest(c.endpoint)
+    await page.clock.fastForward(REQUEST_TIMEOUT)
+    await toast(page, FALLBACK)
+    await expectFailedLoad(page, c)
+    expect(await veil(page).count()).toBe(0)
+  })
+
+  // These asked their second load only after the first had given up, so a user waited twice.
+  it.each([
+    ['the shop front', 'pagesA/shophomepage/shophomepage?merchant_id=5', '/api/get_merchant_detail'],
+    ['the hair shop', 'pagesA/shophomepage/shophair?merchant_id=12', '/api/get_merchant_detail'],
+    ['the discount goods', 'pagesD/cheapshop/cheapshop?id=A1', '/api/get_product_labels'],
+  ])('%s waits for one time-out only, and asks nothing more until 重新加载', async (_name, path, endpoint) => {
+    await fault({ path: endpoint, ...NEVER })
+    const page = await openOnClock(path)
+    await waitForRequest(endpoint)
+    await page.clock.fastForward(REQUEST_TIMEOUT)
+    await activePage(page).getByTestId('load-failed').waitFor()
+    // Run the clock on: nothing else was left waiting behind the lost answer.
+    await page.clock.fastForward(REQUEST_TIMEOUT)
+    expect(await veil(page).count()).toBe(0)
+    expect((await requests(endpoint)).length).toBe(1)
+    await activePage(page).getByTestId('reload').click()
+    await activePage(page).getByTestId('load-failed').waitFor({ state: 'detached' })
+  })
+
+  it('the coupon centre shows its coupons while its categories never answer', async () => {
+    await fault({ path: '/api/get_product_category', ...NEVER })
+    const page = await openOnClock('pagesC/coupon/merchantcoupon')
+    await waitForRequest('/api/get_type_coupons')
+    await activePage(page).getByTestId('platform-offer').first().waitFor()
+    await page.clock.fastForward(REQUEST_TIMEOUT)
+    await toast(page, FALLBACK)
+    await veil(page).waitFor({ state: 'detached' })
+    expect(await activePage(page).getByTestId('platform-offer').count()).toBeGreaterThan(0)
+  })
+})
