@@ -230,7 +230,7 @@ export function useShopFront(variant: ShopVariant) {
     }
     if (n !== seq.list) return
     s.loading = false
-    s.listFailed = !body || typeof body !== 'object' || !Array.isArray(body.data)
+    s.listFailed = !body || typeof body !== 'object' || !body.data || typeof body.data !== 'object'
     if (s.listFailed) return
     const lists = splitShopProducts(body?.data, body?.titles)
     store.commit('merchantFun', lists.hotsearch)
