@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, it } from 'vitest'
 import { activePage, fault, openApp, useHarness, waitForRequest } from './harness.ts'
 import { SIGNED_IN, toast } from './pages.ts'
 import { FAULTS, LOAD_CASES, expectFailedLoad } from './loadfailures.ts'
@@ -11,13 +11,13 @@ useHarness()
 describe.each(LOAD_CASES)('$path', (c) => {
   it.each(FAULTS)('under $name says the load failed and loads again on 重新加载', async (f) => {
     await fault({ path: c.endpoint, ...f.fault })
-    const page = await openApp({ path: `#/${c.path}`, storage: SIGNED_IN })
+    const page = await openApp({ path: `#/${c.path}`, storage: { ...SIGNED_IN, ...c.storage } })
     await expectFailedLoad(page, c)
     if (f.told) await toast(page, f.told)
     const again = waitForRequest(c.endpoint, () => true)
     await activePage(page).getByTestId('reload').click()
     await again
     await activePage(page).getByTestId('load-failed').waitFor({ state: 'detached' })
-    expect(await page.locator('[data-testid="loading-veil"]').count()).toBe(0)
+    await page.locator('[data-testid="loading-veil"]').waitFor({ state: 'detached' })
   })
 })

@@ -9,6 +9,8 @@ export interface LoadCase {
   path: string
   /** The request whose failure the page must tell. */
   endpoint: string
+  /** Device storage beside the signed-in user. */
+  storage?: Record<string, unknown>
   /** Checks that no figure or list of the failed load is shown as data. */
   noFalseFigure?: (page: Page) => Promise<void>
 }
@@ -46,9 +48,11 @@ export const LOAD_CASES: LoadCase[] = [
     endpoint: '/api/find_coupon_order',
     noFalseFigure: async (page) => expect(await text(page, 'usable-count')).toBe('-'),
   },
-  { path: 'pages/cart/cart', endpoint: '/api/user_shopping_cart_list' },
+  // A device that holds the cart count: the badge asks for no list of its own.
+  { path: 'pages/cart/cart', endpoint: '/api/user_shopping_cart_list', storage: { shopcarnum: 3 } },
   { path: 'pagesD/runerrands/ordermanage', endpoint: '/api/find_pt_order_list' },
-  { path: 'pagesA/shophomepage/shophomepage?merchant_id=5', endpoint: '/api/get_merchant_detail' },
+  // Its picture ad closed before, so it does not lie over the page.
+  { path: 'pagesA/shophomepage/shophomepage?merchant_id=5', endpoint: '/api/get_merchant_detail', storage: { mer_ad: '1' } },
   { path: 'pagesA/shophomepage/shophair?merchant_id=12', endpoint: '/api/get_merchant_detail' },
   { path: 'pagesC/coupon/merchantcoupon', endpoint: '/api/get_type_coupons' },
   { path: 'pagesD/cheapshop/cheapshop?id=A1', endpoint: '/api/get_type_products' },

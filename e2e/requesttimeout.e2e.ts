@@ -12,15 +12,15 @@ const NEVER = { delay: 40_000 }
 const veil = (page: Page) => page.locator('[data-testid="loading-veil"]')
 
 /** The app opened on Playwright's clock, which the test runs past the request time-out. */
-async function openOnClock(path: string): Promise<Page> {
-  return openApp({ path: `#/${path}`, storage: SIGNED_IN, beforeOpen: (p) => p.clock.install() })
+async function openOnClock(path: string, storage: Record<string, unknown> = {}): Promise<Page> {
+  return openApp({ path: `#/${path}`, storage: { ...SIGNED_IN, ...storage }, beforeOpen: (p) => p.clock.install() })
 }
 
 describe('a request that never answers', () => {
   it('keeps the page waiting 15 s, then tells it and unveils the page', async () => {
-    await fault({ path: '/api/find_wallet_water', ...NEVER })
-    const page = await openOnClock('pagesD/runerrands/mywallet')
-    await waitForRequest('/api/find_wallet_water')
+    await fault({ path: '/api/find_electric_recharge_list', ...NEVER })
+    const page = await openOnClock('pagesB/recharge/rechargelist')
+    await waitForRequest('/api/find_electric_recharge_list')
     await veil(page).waitFor()
     await page.clock.fastForward(REQUEST_TIMEOUT - 1000)
     expect(await veil(page).count()).toBe(1)
@@ -28,12 +28,12 @@ describe('a request that never answers', () => {
     await page.clock.fastForward(1000)
     await toast(page, FALLBACK)
     await veil(page).waitFor({ state: 'detached' })
-    await expectFailedLoad(page, LOAD_CASES.find((c) => c.path === 'pagesD/runerrands/mywallet')!)
+    await expectFailedLoad(page, LOAD_CASES.find((c) => c.path === 'pagesB/recharge/rechargelist')!)
   })
 
   it.each(LOAD_CASES)('on $path ends in one time-out with the message and 重新加载', async (c) => {
     await fault({ path: c.endpoint, ...NEVER })
-    const page = await openOnClock(c.path)
+    const page = await openOnClock(c.path, c.storage)
     await waitForRequest(c.endpoint)
     await page.clock.fastForward(REQUEST_TIMEOUT)
     await toast(page, FALLBACK)
@@ -43,12 +43,12 @@ describe('a request that never answers', () => {
 
   // These asked their second load only after the first had given up, so a user waited twice.
   it.each([
-    ['the shop front', 'pagesA/shophomepage/shophomepage?merchant_id=5', '/api/get_merchant_detail'],
-    ['the hair shop', 'pagesA/shophomepage/shophair?merchant_id=12', '/api/get_merchant_detail'],
-    ['the discount goods', 'pagesD/cheapshop/cheapshop?id=A1', '/api/get_product_labels'],
-  ])('%s waits for one time-out only, and asks nothing more until 重新加载', async (_name, path, endpoint) => {
+    ['the shop front', 'pagesA/shophomepage/shophomepage?merchant_id=5', '/api/get_merchant_detail', { mer_ad: '1' }],
+    ['the hair shop', 'pagesA/shophomepage/shophair?merchant_id=12', '/api/get_merchant_detail', {}],
+    ['the discount goods', 'pagesD/cheapshop/cheapshop?id=A1', '/api/get_product_labels', {}],
+  ])('%s waits for one time-out only, and asks nothing more until 重新加载', async (_name, path, endpoint, storage) => {
     await fault({ path: endpoint, ...NEVER })
-    const page = await openOnClock(path)
+    const page = await openOnClock(path, storage)
     await waitForRequest(endpoint)
     await page.clock.fastForward(REQUEST_TIMEOUT)
     await activePage(page).getByTestId('load-failed').waitFor()
