@@ -89,12 +89,15 @@ describe('the discount goods page', () => {
     expect(await lastList()).toMatchObject({ label: 'ZZ', category_id: 'ZZ' })
   })
 
-  it('keeps the placeholder and says so when the products fail to come', async () => {
+  it('says so in place of the placeholder when the products fail to come, and loads them on 重新加载', async () => {
     await fault({ path: '/api/get_type_products', status: 500 })
     const page = await openApp({ path: `${PAGE}?id=A1`, storage: user1 })
     await toast(page, '获取数据失败,请稍后重试')
-    expect(await top(page).getByTestId('skeleton').isVisible()).toBe(true)
+    await top(page).getByTestId('load-failed').waitFor()
+    expect(await top(page).getByTestId('skeleton').count()).toBe(0)
     await screenshot(page, 'cheapshop-failed')
+    await top(page).getByTestId('reload').click()
+    await card(page, 101).waitFor()
   })
 
   it('moves the cards through the option sheet and takes back a refused piece', async () => {
