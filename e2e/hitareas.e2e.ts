@@ -1,0 +1,112 @@
+import { describe, expect, it } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
+import users from '../devserver/fixtures/users.json'
+import { activePage, openApp, screenshot, useHarness } from './harness.ts'
+import { openCart } from './checkoutflow.ts'
+
+useHarness()
+
+const signedIn = { malltoken: 'T1', malluserInfo: users[0] }
+const quiet = { datenotice_Time: Date.now(), index_ad: 11, mer_ad: '1' }
+
+/**
+ * The tap target of a control, measured through its centre: how wide and how high
+ * the run of points is where a tap lands on the control (or inside it), with what
+ * covers the first point past each end. The screen's edge ends a run as far as a
+ * finger can reach, so a run that meets it counts as reaching on.
+ */
+function hitArea(control: Locator): Promise<{ width: number; height: number; stops: string[] }> {
+  return control.evaluate((el) => {
+    const r = el.getBoundingClientRect()
+    const cx = Math.round(r.left + r.width / 2)
+    const cy = Math.round(r.top + r.height / 2)
+    const stops: string[] = []
+    const name = (e: Element | null) => (e ? `${e.tagName.toLowerCase()}.${[...e.classList].join('.')}` : 'nothing')
+    const reach = (sx: number, sy: number): number => {
+      for (let d = 1; d <= 80; d++) {
+        const x = cx + sx * d
+        const y = cy + sy * d
+        if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return 80
+        const hit = document.elementFromPoint(x, y)
+        if (!hit || !(hit === el || el.contains(hit))) {
+          stops.push(`${sx * d},${sy * d} → ${name(hit)}`)
+          return d - 1
+        }
+      }
+      return 80
+    }
+    return { width: reach(-1, 0) + reach(1, 0) + 1, height: reach(0, -1) + reach(0, 1) + 1, stops }
+  })
+}
+
+/** The control named `label`, with a tap target of 44 x 44 px around it. */
+async function tapTarget(scope: Locator, label: string): Promise<Locator> {
+  const control = scope.getByRole('button', { name: label, exact: true }).first()
+  await control.waitFor()
+  // In the middle of the screen, clear of the fixed bars.
+  await control.evaluate((el) => el.scrollIntoView({ block: 'center' }))
+  const area = await hitArea(control)
+  expect(area.width >= 44 && area.height >= 44, `${label}: ${JSON.stringify(area)}`).toBe(true)
+  return control
+}
+
+const onTop = (page: Page, route: string) => activePage(page).and(page.locator(`[data-page="${route}"]`))
+
+describe('icon-only controls on the main road', () => {
+  it('take a tap 44 px wide around the home pop-up close, the card steppers and the map pin, and name themselves', async () => {
+    const page = await openApp({ storage: { ...signedIn, datenotice_Time: Date.now() } })
+    const ad = page.getByTestId('home-ad')
+    await ad.getByTestId('ad-coupon').first().waitFor()
+    await tapTarget(ad, '关闭')
+    await screenshot(page, 'hit-home-ad')
+    await ad.getByRole('button', { name: '关闭' }).first().tap()
+    await ad.waitFor({ state: 'detached' })
+    const home = onTop(page, 'pages/index/index')
+    await tapTarget(home, '地图')
+    await home.getByTestId('product-card').first().waitFor()
+    await tapTarget(home.getByTestId('stepper').first(), '加')
+  })
+
+  it('take a tap 44 px wide around the shop front\'s back, menu, search, plus and minus', async () => {
+    const page = await openApp({ path: '#/pagesA/shophomepage/shophomepage?merchant_id=5', storage: { ...signedIn, ...quiet } })
+    const shop = activePage(page)
+    const row = shop.getByTestId('product-row').first()
+    await row.waitFor()
+    await page.getByTestId('loading-veil').waitFor({ state: 'hidden' })
+    for (const label of ['返回', '更多', '搜索']) await tapTarget(shop, label)
+    // 招牌牛肉面 is in user 1's cart: it shows both its minus and its plus.
+    await tapTarget(row, '减')
+    await tapTarget(row, '加')
+    await screenshot(page, 'hit-shop-front')
+  })
+
+  it('take a tap 44 px wide around the product page\'s back, menu and like', async () => {
+    const page = await openApp({ path: '#/pagesA/details/details?merchant_id=5&product_id=101', storage: { ...signedIn, ...quiet } })
+    const detail = onTop(page, 'pagesA/details/details')
+    await detail.getByTestId('detail-like').waitFor()
+    await page.getByTestId('loading-veil').waitFor({ state: 'hidden' })
+    for (const label of ['返回', '更多', '点赞']) await tapTarget(detail, label)
+  })
+
+  it('take a tap 44 px wide around the cart\'s marks', async () => {
+    const page = await openCart(1)
+    const cart = onTop(page, 'pages/cart/cart')
+    const mark = cart.getByRole('checkbox', { name: '选择' }).first()
+    await mark.waitFor()
+    await page.getByTestId('loading-veil').waitFor({ state: 'hidden' })
+    const area = await hitArea(mark)
+    expect(area.width >= 44 && area.height >= 44, JSON.stringify(area)).toBe(true)
+    await mark.tap()
+    await expect.poll(() => mark.getAttribute('aria-checked')).toBe('true')
+  })
+
+  it('take a tap 44 px wide around the feed\'s like and more', async () => {
+    const page = await openApp({ path: '#/pages/community/community', storage: signedIn })
+    const post = onTop(page, 'pages/community/community').getByTestId('post-card').first()
+    await post.waitFor()
+    await page.getByTestId('loading-veil').waitFor({ state: 'hidden' })
+    await tapTarget(post, '点赞')
+    await tapTarget(post, '更多')
+    await screenshot(page, 'hit-feed')
+  })
+})
