@@ -50,6 +50,12 @@ async function tapTarget(scope: Locator, label: string): Promise<Locator> {
   return control
 }
 
+/** Every tap target on the screen sits around its own control: none is laid out from another element. */
+async function targetsInPlace(page: Page): Promise<void> {
+  const stray = await page.evaluate(() => [...document.querySelectorAll('.hit')].filter((e) => getComputedStyle(e).position === 'static').map((e) => e.className))
+  expect(stray).toEqual([])
+}
+
 const onTop = (page: Page, route: string) => activePage(page).and(page.locator(`[data-page="${route}"]`))
 
 describe('icon-only controls on the main road', () => {
@@ -58,6 +64,10 @@ describe('icon-only controls on the main road', () => {
     const ad = page.getByTestId('home-ad')
     await ad.getByTestId('ad-coupon').first().waitFor()
     await tapTarget(ad, '关闭')
+    await targetsInPlace(page)
+    // The close below the coupons leaves their buttons free.
+    const take = ad.getByTestId('ad-coupon').last().getByRole('button', { name: '立即领取' })
+    expect(await take.evaluate((el) => { const r = el.getBoundingClientRect(); return el.contains(document.elementFromPoint(r.left + r.width / 2, r.bottom - 2)) })).toBe(true)
     await screenshot(page, 'hit-home-ad')
     await ad.getByRole('button', { name: '关闭' }).first().tap()
     await ad.waitFor({ state: 'detached' })
@@ -77,6 +87,7 @@ describe('icon-only controls on the main road', () => {
     // 招牌牛肉面 is in user 1's cart: it shows both its minus and its plus.
     await tapTarget(row, '减')
     await tapTarget(row, '加')
+    await targetsInPlace(page)
     await screenshot(page, 'hit-shop-front')
   })
 
@@ -86,6 +97,7 @@ describe('icon-only controls on the main road', () => {
     await detail.getByTestId('detail-like').waitFor()
     await page.getByTestId('loading-veil').waitFor({ state: 'hidden' })
     for (const label of ['返回', '更多', '点赞']) await tapTarget(detail, label)
+    await targetsInPlace(page)
   })
 
   it('take a tap 44 px wide around the cart\'s marks', async () => {
@@ -107,6 +119,7 @@ describe('icon-only controls on the main road', () => {
     await page.getByTestId('loading-veil').waitFor({ state: 'hidden' })
     await tapTarget(post, '点赞')
     await tapTarget(post, '更多')
+    await targetsInPlace(page)
     await screenshot(page, 'hit-feed')
   })
 })
