@@ -362,24 +362,33 @@ describe('WeChat and Apple sign-in', () => {
 })
 
 describe('the consent layer', () => {
-  it('keeps a user who declines out, and lets one who agrees in', async () => {
+  it('sends a user who declines back to the page before, and lets one who agrees in', async () => {
     const page = await open({ path: `#/${START}?data=pri` })
     await openLanding(page)
     const layer = page.locator('[data-testid="consent-layer"]')
     await layer.waitFor()
+    // The navigation bar stays uncovered: its back arrow is what a tap there reaches.
+    const back = activePage(page).getByTestId('cu-back')
+    expect(await back.evaluate((el) => { const r = el.getBoundingClientRect(); const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2); return !!hit && el.contains(hit) })).toBe(true)
     await shot(page, 'login-consent')
     await layer.getByRole('button', { name: '不同意' }).tap()
     await expect.poll(() => storage(page, 'agree')).toBe(false)
-    await nextFrame(page)
-    expect(await layer.isVisible()).toBe(true)
-    // Behind the layer nothing can be tapped.
-    await button(page, '手机号登录').tap({ timeout: 500 }).catch(() => undefined)
-    await expectActive(page, 'pagesA/login/loginlogin')
+    await expectActive(page, START)
 
+    await follow(page, 'pagesA/login/loginlogin')
+    await expectActive(page, 'pagesA/login/loginlogin')
     await layer.getByRole('button', { name: '我同意' }).tap()
     await expect.poll(() => storage(page, 'agree')).toBe(true)
     await layer.waitFor({ state: 'detached' })
     await button(page, '手机号登录').tap()
     await expectActive(page, 'pagesA/login/login')
+  })
+
+  it('sends a user who declines on a landing opened first to the home tab', async () => {
+    const page = await open({ path: '#/pagesA/login/loginlogin' })
+    const layer = page.locator('[data-testid="consent-layer"]')
+    await layer.getByRole('button', { name: '不同意' }).tap()
+    await expectActive(page, 'pages/index/index')
+    expect(await storage(page, 'agree')).toBe(false)
   })
 })

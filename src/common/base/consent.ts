@@ -13,23 +13,27 @@ export function recordAgree(): void {
 }
 
 /**
- * A refusal: remembered, then the app leaves. A browser has nothing to leave
- * to, so there the caller shows the popup again and the user stays out.
+ * A refusal: remembered, then the app leaves. Whether it could leave: a browser
+ * has no app to quit, and there the caller takes the user back instead.
  */
-export function recordRefuse(quit: () => void = quitApp): void {
+export function recordRefuse(quit: () => boolean = quitApp): boolean {
   setStorageSync('agree', false)
   try {
-    quit()
+    return quit()
   } catch (e) {
     console.warn('could not leave the app', e)
+    return false
   }
 }
 
 /** Leave the app; the native shell puts its own exit here. */
-let quitHandler: () => void = () => {}
+let quitHandler: (() => void) | null = null
 
-export function quitApp(): void {
+/** Leaves the app where a shell can; false in a browser, which has none. */
+export function quitApp(): boolean {
+  if (!quitHandler) return false
   quitHandler()
+  return true
 }
 
 export function setQuitApp(fn: () => void): void {
