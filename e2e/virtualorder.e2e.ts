@@ -27,6 +27,20 @@ async function buyNow(page: Page) {
     await onPage(page, 'pagesC/virtulmerchant/virsubmit')
 }
 
+/** The shop's cart to its checkout: two 青菜 at 3.50 are in it; one 五花肉 XL at 32 passes the minimum of 20. */
+async function cartToCheckout(page: Page) {
+  await openShop(page)
+  await row(page, 3103).locator('[data-testid="row-options"]').click()
+  const pop = page.locator('[data-testid="options-popup"]')
+  await pop.locator('[data-testid="option"]', { hasText: 'XL' }).click()
+  await pop.locator('[data-testid="options-add"]').click()
+  await waitForRequest('/api/update_shoping_cart')
+  await pop.getByText('选好了').click()
+  await expect.poll(() => inPage(page, 'cart-total').innerText()).toBe('￥39')
+  await inPage(page, 'go-pay').click()
+  await onPage(page, 'pagesC/virtulmerchant/virsubmit')
+}
+
 async function control(url: string, payload: unknown) {
   await fetch(`${baseUrl()}${url}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(payload) })
 }
@@ -34,17 +48,7 @@ async function control(url: string, payload: unknown) {
 describe('the virtual checkout', () => {
   it('previews the cart for the first address, orders once and pays', async () => {
     const page = await openApp({ path: '#/pagesC/virtulmerchant/index', storage: signedIn })
-    await openShop(page)
-    // Two 青菜 at 3.50 are in the cart; one 五花肉 XL at 32 passes the minimum of 20.
-    await row(page, 3103).locator('[data-testid="row-options"]').click()
-    const pop = page.locator('[data-testid="options-popup"]')
-    await pop.locator('[data-testid="option"]', { hasText: 'XL' }).click()
-    await pop.locator('[data-testid="options-add"]').click()
-    await waitForRequest('/api/update_shoping_cart')
-    await pop.getByText('选好了').click()
-    await expect.poll(() => inPage(page, 'cart-total').innerText()).toBe('￥39')
-    await inPage(page, 'go-pay').click()
-    await onPage(page, 'pagesC/virtulmerchant/virsubmit')
+    await cartToCheckout(page)
 
     const preview = await waitForRequest('/api/virtual_order_affirm')
     expect(preview.body).toEqual({
@@ -202,5 +206,59 @@ describe('the virtual orders', () => {
     await expect.poll(() => toast(page).innerText()).toContain('支付成功')
     await expect.poll(() => inPage(page, 'detail-status').innerText()).toBe('待接单')
     await expect.poll(() => inPage(page, 'order-action').allInnerTexts()).toEqual(['退单'])
+  })
+})
+
+describe('a paid virtual checkout', () => {
+  const pagesDrawn = (page: Page) => page.evaluate(() => [...document.querySelectorAll<HTMLElement>('[data-page]')].map((e) => e.dataset.page))
+
+  it('takes a changed address back to itself, and the browser back from the order list goes to the shop, past the checkout', async () => {
+    const page = await openApp({ path: '#/pagesC/virtulmerchant/index', storage: signedIn })
+    await cartToCheckout(page)
+    const first = await waitForRequest('/api/virtual_order_affirm')
+    await expect.poll(() => inPage(page, 'entry').count()).toBe(2)
+
+    await inPage(page, 'address-card').click()
+    await onPage(page, 'pagesB/my/myAddress')
+    await activePage(page).locator('[data-testid="address-row"]').nth(1).click()
+    const again = await waitForRequest('/api/virtual_order_affirm', (r) => (r.body as { address_id: number }).address_id === 12)
+    expect((again.body as { items: unknown }).items).toEqual((first.body as { items: unknown }).items)
+    await onPage(page, 'pagesC/virtulmerchant/virsubmit')
+    await expect.poll(() => inPage(page, 'address-text').innerText()).toContain('古子城')
+    // The list went back to the checkout that opened it: there is one checkout, with nothing above it.
+    await expect.poll(() => pagesDrawn(page)).toEqual(['pagesC/virtulmerchant/index', 'pagesC/virtulmerchant/virtulshop', 'pagesC/virtulmerchant/virsubmit'])
+
+    await inPage(page, 'submit').click()
+    await expect.poll(() => toast(page).innerText()).toContain('支付成功')
+    await onPage(page, 'pagesC/virtulmerchant/virordermanage')
+    await page.goBack()
+    await onPage(page, 'pagesC/virtulmerchant/virtulshop')
+    await expect.poll(() => pagesDrawn(page)).toEqual(['pagesC/virtulmerchant/index', 'pagesC/virtulmerchant/virtulshop'])
+    const created = await requests('/api/virtual_order')
+    expect(created).toHaveLength(1)
+    expect(created[0].body).toMatchObject({ address_id: 12 })
+    expect(await requests('/api/pt_order_pay')).toHaveLength(1)
+  })
+
+  it('submits nothing more once its order exists, though its payment was refused', async () => {
+    const page = await openApp({ path: '#/pagesC/virtulmerchant/index', storage: signedIn })
+    await cartToCheckout(page)
+    await expect.poll(() => inPage(page, 'entry').count()).toBe(2)
+    await fault({ path: '/api/pt_order_pay', status: 200, body: { status: 500, message: '服务器错误' } })
+    await inPage(page, 'submit').click()
+    await waitForRequest('/api/pt_order_pay')
+    await expect.poll(() => toast(page).innerText()).toBe('服务器错误')
+    const submit = inPage(page, 'submit')
+    await expect.poll(() => submit.getAttribute('aria-disabled')).toBe('true')
+    // Greyed, it still answers a tap: with a word, not a second order.
+    await submit.click({ force: true })
+    await expect.poll(() => toast(page).innerText()).toBe('订单已提交，请在我的订单中支付')
+    await screenshot(page, 'virtual-checkout-spent')
+    expect(await requests('/api/virtual_order')).toHaveLength(1)
+    expect(await requests('/api/pt_order_pay')).toHaveLength(1)
+    // The unpaid order waits in the order list; the browser back leaves the spent checkout for the shop.
+    await page.goBack()
+    await onPage(page, 'pagesC/virtulmerchant/virtulshop')
+    await expect.poll(() => pagesDrawn(page)).toEqual(['pagesC/virtulmerchant/index', 'pagesC/virtulmerchant/virtulshop'])
   })
 })

@@ -7,6 +7,7 @@ import { $modal, $router, $toast, useReq } from '@/shell/services'
 import { HashMap } from '@/common/until/HashMap'
 import { addressmerge } from '@/common/until/distancebetweenpoints'
 import { $openLocationlongitude } from '@/common/until/geocodehelper'
+import { useSpentCheckout } from '@/common/until/spentcheckout'
 import type { Envelope } from '@/common/until/request'
 import {
   BOOKING_TITLES,
@@ -603,11 +604,7 @@ export function useCheckout() {
   }
 
   function Addorder() {
-    if (banned.show) return
-    if (placed.value) {
-      $toast('订单已提交，请在我的订单中支付')
-      return
-    }
+    if (banned.show || spent.refuse()) return
     const refusal = firstRefusal({ closedShops: closedCount.value, signedIn: !!token.value, groups: groups.value, modeOf, addressId: Modifyselected.value?.id })
     if (refusal) {
       $toast(refusal.message, 'none', refusal.duration)
@@ -638,9 +635,8 @@ export function useCheckout() {
   const cancelpay = () => (modalpay.value = false)
 
   const submitting = ref(false)
-  // Once its orders exist the checkout is spent: they are paid from my orders,
-  // and only a checkout opened afresh submits again.
-  const placed = ref(false)
+  const spent = useSpentCheckout()
+  const placed = spent.placed
 
   async function payNext() {
     if (submitting.value || placed.value) return
@@ -664,7 +660,7 @@ export function useCheckout() {
         created = await store.dispatch('submitConfirmationorder', payload)
       }
       if (Array.isArray(created) && created.length > 0) {
-        placed.value = true
+        spent.spend()
         modalpay.value = false
       }
     } finally {

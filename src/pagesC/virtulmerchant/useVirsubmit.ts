@@ -9,6 +9,7 @@ import { addressmerge } from '@/common/until/distancebetweenpoints'
 import { $openLocationlongitude } from '@/common/until/geocodehelper'
 import type { Envelope } from '@/common/until/request'
 import { payFailureText } from '@/common/until/payfailure'
+import { useSpentCheckout } from '@/common/until/spentcheckout'
 import { addRess, addRessamount, afterRefusedPreview, creationBody, errandExplanation, isBarred, productEntries, serviceExplanation, type ProductEntry, type VirtualPreview, type WireItem } from './virsubmit'
 
 type Rec = Record<string, unknown>
@@ -38,6 +39,7 @@ export function useVirsubmit() {
   const privacy = ref(false)
   const bannedOpen = ref(false)
   const submitting = ref(false)
+  const spent = useSpentCheckout()
 
   let alive = true
   const later = (ms: number, fn: () => void) => setTimeout(() => alive && fn(), ms)
@@ -108,7 +110,13 @@ export function useVirsubmit() {
     if (!token.value) return
     if (addressChosen.value) {
       if (chosen.value === addr.value.Modifyselectedprovince) return
-      if (sub.value.typerecording) return void orderConfirmation(storedItems())
+      if (sub.value.typerecording) {
+        // Back from the address list, with the address picked there or its first one.
+        store.commit('orderSubmissiontyperecording', '')
+        store.commit('addressModifyselectedprovince', chosen.value)
+        carriedTable = ''
+        return void orderConfirmation(storedItems())
+      }
       store.commit('addressModifyselectedprovince', chosen.value)
       later(300, () => {
         if (!sub.value.typerecording) void orderConfirmation(showItems())
@@ -162,7 +170,7 @@ export function useVirsubmit() {
   }
 
   async function Addorder() {
-    if (isBarred(banned.value.banned_isshow) || submitting.value) return
+    if (isBarred(banned.value.banned_isshow) || submitting.value || spent.refuse()) return
     if (!token.value) return $toast('请登录后再提交订单', undefined, 5000)
     if (!chosen.value.id) return $toast('请填写收货地址')
     submitting.value = true
@@ -174,6 +182,7 @@ export function useVirsubmit() {
         return
       }
       if (String(body?.status) !== '200') return $toast(String(body?.message ?? ''))
+      spent.spend()
       const no = String(body.ptOrder?.no ?? '')
       if (body.type === 'pay') return await goPay(no)
       $toast(String(body.message ?? ''))
@@ -207,5 +216,5 @@ export function useVirsubmit() {
     explain.value = kind === 'service' ? serviceExplanation(order_info.value.service_ratio) : errandExplanation(order_info.value.pt_detail)
   }
 
-  return { token, chosen, addressChosen, table_number, order_info, entries, banned, remark, explain, privacy, bannedOpen, submitting, jumpaddress, addmmediately, logimmediately, Mapdisplay, Addorder, openExplain }
+  return { token, chosen, addressChosen, table_number, order_info, entries, banned, remark, explain, privacy, bannedOpen, submitting, placed: spent.placed, jumpaddress, addmmediately, logimmediately, Mapdisplay, Addorder, openExplain }
 }
