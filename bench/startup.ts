@@ -94,8 +94,9 @@ async function opened(browser: Browser, origin: string, which: 'ours' | 'peer') 
   const phone = await phonePage(browser)
   // Given as text: the names the TypeScript loader gives inner functions are not defined in the page.
   await phone.page.addInitScript({ content: `var __name = (f) => f;(${watchStart.toString()})(${JSON.stringify(which)})` })
+  const requests = inFlight(phone.page)
   await phone.page.goto(`${origin}/`)
-  return phone
+  return { ...phone, requests }
 }
 
 async function common(page: Page, origin: string): Promise<StartupRun> {
@@ -119,8 +120,25 @@ export async function peerStart(browser: Browser, origin: string): Promise<Start
 const DETAIL = { path: 'pagesA/details/details', product: { id: 101, merchant_id: 5 }, title: '招牌牛肉面' }
 
 /** Our cold start, then a product detail pushed from the home tab. */
+/** Counts the page's requests in flight from now on; `quiet` resolves once none has been for `quietMs` (websockets aside). */
+function inFlight(page: Page) {
+  let inflight = 0
+  let last = Date.now()
+  const down = () => ((inflight -= 1), (last = Date.now()))
+  page.on('request', () => ((inflight += 1), (last = Date.now())))
+  page.on('requestfinished', down)
+  page.on('requestfailed', down)
+  const quiet = (quietMs = 800, timeout = 30_000) =>
+    new Promise<void>((resolve) => {
+      const until = Date.now() + timeout
+      const check = () => (inflight <= 0 && Date.now() - last >= quietMs) || Date.now() > until ? resolve() : void setTimeout(check, 100)
+      check()
+    })
+  return { quiet }
+}
+
 export async function ourStart(browser: Browser, origin: string): Promise<OurRun> {
-  const { context, page } = await opened(browser, origin, 'ours')
+  const { context, page, requests } = await opened(browser, origin, 'ours')
   try {
     const start = await common(page, origin)
     await page.waitForFunction(() => (window as unknown as Marks).__pictures !== undefined, undefined, { timeout: 60_000 })
@@ -131,6 +149,8 @@ export async function ourStart(browser: Browser, origin: string): Promise<OurRun
       m.__pictures as number,
     )
     const inWindow = upTo.filter((n) => !before.has(n)).map((n) => n.replace(`${origin}/`, ''))
+    // The detail is pushed once the home tab has settled (its sections below, the idle preloads), as a user would after a look.
+    await requests.quiet()
     const seen = await page.evaluate(() => performance.getEntriesByType('resource').length)
     // As the home tab's product cards do: the product handed over in the store, then the page pushed.
     const detail = (await page.evaluate(`new Promise((resolve) => {
