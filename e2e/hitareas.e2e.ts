@@ -110,6 +110,17 @@ describe('icon-only controls on the main road', () => {
     expect(area.width >= 44 && area.height >= 44, JSON.stringify(area)).toBe(true)
     await mark.tap()
     await expect.poll(() => mark.getAttribute('aria-checked')).toBe('true')
+    await tapTarget(cart, '减')
+    await tapTarget(cart, '加')
+    await targetsInPlace(page)
+  })
+
+  it('take a tap 44 px wide around the errand home\'s back, menu and locate', async () => {
+    const page = await openApp({ path: '#/pagesD/runerrands/index/index', storage: signedIn })
+    const home = onTop(page, 'pagesD/runerrands/index/index')
+    await home.getByTestId('errand-row').first().waitFor()
+    for (const label of ['返回', '菜单', '定位']) await tapTarget(home, label)
+    await targetsInPlace(page)
   })
 
   it('take a tap 44 px wide around the feed\'s like and more', async () => {
