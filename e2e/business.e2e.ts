@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import users from '../devserver/fixtures/users.json'
-import { activePage, fault, openApp, requests, screenshot, useHarness, waitForRequest } from './harness.ts'
+import { activePage, fault, gestureOver, openApp, requests, screenshot, useHarness, waitForRequest } from './harness.ts'
 import { HERE, scrollToEnd } from './lists.ts'
 
 useHarness()
@@ -122,6 +122,8 @@ describe('the nearby-merchants tab', () => {
     await shop.getByTestId('follow').click()
     await shop.getByTestId('follow').getByText('取消关注').waitFor()
     expect(await shop.getByTestId('fans').innerText()).toBe('357粉丝')
+    // A tap of its own on the button just turned into 取消关注, not the second of a double tap.
+    await gestureOver(page)
     await shop.getByTestId('follow').click()
     const dialog = page.locator('.rt-modal')
     expect(await dialog.innerText()).toContain('您确定要取消关注吗?')

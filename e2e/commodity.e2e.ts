@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import users from '../devserver/fixtures/users.json'
-import { activePage, fault, nextFrame, openApp, requests, screenshot, useHarness, waitForRequest } from './harness.ts'
+import { activePage, fault, gestureOver, nextFrame, openApp, requests, screenshot, useHarness, waitForRequest } from './harness.ts'
 import { openCase, toastSays } from './playground.ts'
 
 useHarness()
@@ -46,6 +46,8 @@ describe('the option popup of a product card', () => {
     expect(first.headers.authorization).toBe('Bearer T1')
     await s.amount.filter({ hasText: /^1$/ }).waitFor()
 
+    // The stepper took the add button's place: a tap of its own.
+    await gestureOver(page)
     await s.tap('sku-plus')
     await s.amount.filter({ hasText: /^2$/ }).waitFor()
     // The card counts the pieces the cart took.

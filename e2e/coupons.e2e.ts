@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import users from '../devserver/fixtures/users.json'
-import { activePage, openApp, requests, screenshot, useHarness, waitForRequest } from './harness.ts'
+import { activePage, gestureOver, openApp, requests, screenshot, useHarness, waitForRequest } from './harness.ts'
 import { HERE, scrollToEnd } from './lists.ts'
 
 useHarness()
@@ -39,6 +39,8 @@ describe('the coupon centre', () => {
     await expect.poll(async () => (await requests('/api/get_type_coupons')).length).toBe(2)
     await offer(page, 901).getByTestId('offer-use').waitFor()
     expect(await offer(page, 901).getByTestId('offer-percent').innerText()).toBe('已领15%')
+    // A tap of its own on the button that took the claim's place, not the claim's second tap.
+    await gestureOver(page)
     await offer(page, 901).getByTestId('offer-use').tap()
     await onPage(page, 'pages/index/index')
   })
@@ -54,12 +56,15 @@ describe('the coupon centre', () => {
     await offer(page, 904).waitFor()
     await top(page).getByTestId('use-filter').tap()
     await top(page).getByTestId('use-option').filter({ hasText: '全部' }).tap()
+    // The tab lies where the closed list was: a tap of its own.
+    await gestureOver(page)
     await top(page).getByTestId('centre-tab').first().tap()
     await expect.poll(async () => (await requests('/api/get_type_coupons')).length).toBe(3)
     expect('online_type' in (await requests('/api/get_type_coupons')).at(-1)!.query).toBe(false)
     // A shop-wide coupon claimed leads to its shop.
     await offer(page, 501).getByTestId('offer-claim').tap()
     await toast(page, '领取成功')
+    await gestureOver(page)
     await offer(page, 501).getByTestId('offer-use').tap()
     await onPage(page, 'pagesA/shophomepage/shophomepage')
   })

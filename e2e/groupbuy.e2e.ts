@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import users from '../devserver/fixtures/users.json'
-import { activePage, clearRequests, openApp, requests, screenshot, useHarness, waitForRequest } from './harness.ts'
+import { activePage, clearRequests, gestureOver, openApp, requests, screenshot, useHarness, waitForRequest } from './harness.ts'
 import { HERE } from './lists.ts'
 
 useHarness()
@@ -144,6 +144,8 @@ describe('the merchant group-buy page', () => {
     const was = (await btn.innerText()).trim()
     await btn.tap()
     await expect.poll(async () => (await btn.innerText()).trim()).not.toBe(was)
+    // A tap of its own on the button that changed, not the second of a double tap.
+    await gestureOver(page)
     await btn.tap()
     await expect.poll(async () => (await btn.innerText()).trim()).toBe(was)
     expect((await requests('/api/user_attention_edit')).map((r) => r.body)).toEqual([

@@ -216,3 +216,12 @@ export async function screenshot(page: Page, name: string): Promise<string> {
 export async function nextFrame(page: Page): Promise<void> {
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(null)))))
 }
+
+/**
+ * Wait until the last tap's gesture is over (the app marks the document while a
+ * second tap would still count as part of it): a tap after this is a tap of its own,
+ * as a user's next tap on a control that has just changed under the finger.
+ */
+export async function gestureOver(page: Page): Promise<void> {
+  await page.locator('html:not([data-gesture])').waitFor({ state: 'attached' })
+}

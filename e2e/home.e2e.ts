@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import gcoord from 'gcoord'
 import type { Page } from 'playwright-core'
 import users from '../devserver/fixtures/users.json'
-import { activePage, baseUrl, clearRequests, fault, nextFrame, openApp, requests, screenshot, useHarness, waitForRequest } from './harness.ts'
+import { activePage, baseUrl, clearRequests, fault, gestureOver, nextFrame, openApp, requests, screenshot, useHarness, waitForRequest } from './harness.ts'
 
 useHarness()
 
@@ -146,6 +146,8 @@ describe('the home tab', () => {
     const offers = home(page).getByTestId('home-offers')
     await offers.getByTestId('expand').tap()
     await waitForRequest('/api/get_index_products', (r) => r.query.length === '5')
+    // A tap of its own, not the second of a double tap.
+    await gestureOver(page)
     await offers.getByTestId('expand').tap()
     await waitForRequest('/api/get_index_products', (r) => r.query.length === '10')
     await offers.getByRole('button', { name: '申请入驻' }).waitFor()

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import users from '../devserver/fixtures/users.json'
-import { activePage, fault, nextFrame, openApp, requests, screenshot, useHarness, waitForRequest } from './harness.ts'
+import { activePage, fault, gestureOver, nextFrame, openApp, requests, screenshot, useHarness, waitForRequest } from './harness.ts'
 import { HERE } from './lists.ts'
 import { onPage } from './pages.ts'
 
@@ -51,6 +51,8 @@ describe('the quality merchants', () => {
     expect(await shop.getByTestId('fans').innerText()).toBe('357粉丝')
     expect(await requests('/api/merchant_follow')).toHaveLength(1)
 
+    // A tap of its own on the button that changed, not a third of the double tap.
+    await gestureOver(page)
     await shop.getByTestId('follow').click()
     await page.getByText('您确定要取消关注吗?').waitFor()
     await page.getByRole('button', { name: '确认' }).or(page.getByRole('button', { name: '确定' })).first().click()

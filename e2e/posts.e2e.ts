@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import users from '../devserver/fixtures/users.json'
-import { activePage, baseUrl, nextFrame, openApp, screenshot, useHarness, waitForRequest } from './harness.ts'
+import { activePage, baseUrl, gestureOver, nextFrame, openApp, screenshot, useHarness, waitForRequest } from './harness.ts'
 
 useHarness()
 
@@ -15,6 +15,8 @@ const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR
 async function pickPictures(page: Page, open: () => Promise<void>, names: string[], sheetItem = '从相册中选择') {
   const chooser = page.waitForEvent('filechooser')
   await open()
+  // The picture sheet opens where the first one closed: a tap of its own.
+  await gestureOver(page)
   await page.locator('.van-action-sheet').getByText(sheetItem).click()
   await (await chooser).setFiles(names.map((name) => ({ name, mimeType: 'image/png', buffer: PNG })))
 }

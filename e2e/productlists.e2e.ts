@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import users from '../devserver/fixtures/users.json'
-import { activePage, clearRequests, fault, nextFrame, openApp, requests, screenshot, useHarness, waitForRequest } from './harness.ts'
+import { activePage, clearRequests, fault, gestureOver, nextFrame, openApp, requests, screenshot, useHarness, waitForRequest } from './harness.ts'
 
 useHarness()
 
@@ -69,6 +69,8 @@ describe('a product card', () => {
     // User 1 held 3 pieces; the server counts 4 now.
     await activePage(page).getByTestId('cart-badge').filter({ hasText: /^4$/ }).waitFor()
 
+    // The stepper took the add button's place: a tap of its own.
+    await gestureOver(page)
     await rice.getByTestId('stepper-plus').tap()
     await rice.getByTestId('stepper-count').filter({ hasText: /^2$/ }).waitFor()
     await waitForRequest(EDIT, (r) => (r.body as { amount?: number }).amount === 2)

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import users from '../devserver/fixtures/users.json'
-import { activePage, clearRequests, fault, nextFrame, openApp, requests, screenshot, useHarness, waitForRequest } from './harness.ts'
+import { activePage, clearRequests, fault, gestureOver, nextFrame, openApp, requests, screenshot, useHarness, waitForRequest } from './harness.ts'
 
 useHarness()
 
@@ -125,6 +125,7 @@ describe('the cart bar', () => {
     expect(await shop.getByTestId('member-hint').innerText()).toBe('会员价￥10.50')
 
     // Options first: the row sends nothing until they are chosen.
+    await gestureOver(page)
     await row(shop, '现磨豆浆').getByTestId('product-options').tap()
     const sheet = page.locator('[data-testid="sku-popup"]:visible')
     await sheet.locator('[data-testid="sku-chosen"]', { hasText: '已选：大杯,热' }).waitFor()
@@ -323,6 +324,7 @@ describe('the review list', () => {
 
     await reviews.nth(0).getByTestId('review-poster').tap()
     await reviews.nth(0).getByTestId('review-player').waitFor()
+    await gestureOver(page)
     await reviews.nth(2).getByTestId('review-poster').tap()
     await reviews.nth(2).getByTestId('review-player').waitFor()
     await expect.poll(() => shop.getByTestId('review-player').count()).toBe(1)

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import users from '../devserver/fixtures/users.json'
-import { activePage, fault, nextFrame, openApp, requests, screenshot, useHarness, waitForRequest } from './harness.ts'
+import { activePage, fault, gestureOver, nextFrame, openApp, requests, screenshot, useHarness, waitForRequest } from './harness.ts'
 import { HERE, scrollToEnd } from './lists.ts'
 import { onPage, toast } from './pages.ts'
 
@@ -104,6 +104,8 @@ describe('the display-only shop', () => {
     expect(await follow.locator('.van-icon').evaluate((el) => getComputedStyle(el).color)).toBe('rgb(255, 102, 0)')
     expect((await requests('/api/user_attention_edit')).map((r) => r.body)).toEqual([{ type: 1, attention_id: 15 }])
 
+    // A tap of its own on the button that changed, not a third of the double tap.
+    await gestureOver(page)
     await follow.click()
     await page.getByText('您确定要取消关注吗?').waitFor()
     await page.getByRole('button', { name: '取消' }).click()

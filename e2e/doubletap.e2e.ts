@@ -1,0 +1,120 @@
+import { describe, expect, it } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
+import users from '../devserver/fixtures/users.json'
+import { activePage, fault, gestureOver, openApp, requests, useHarness } from './harness.ts'
+import { checkout, openCart, settleAll } from './checkoutflow.ts'
+
+useHarness()
+
+const signedIn = { malltoken: 'T1', malluserInfo: users[0] }
+const onPage = (page: Page, path: string) => page.locator(`[data-page="${path}"].rt-page--active`).waitFor()
+const settled = (page: Page) =>
+  page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity))
+
+/** Two taps of a finger on the centre of `target` (real touch input), the second `gap` ms after the first began. */
+async function doubleTap(page: Page, target: Locator, gap = 30): Promise<void> {
+  await target.waitFor()
+  await settled(page)
+  const box = await target.boundingBox()
+  if (!box) throw new Error('nothing to tap')
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2, id: 1 }
+  const cdp = await page.context().newCDPSession(page)
+  const tap = async () => {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] })
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  }
+  const start = Date.now()
+  await tap()
+  await new Promise((r) => setTimeout(r, Math.max(0, gap - (Date.now() - start))))
+  await tap()
+  await cdp.detach()
+}
+
+describe('a double tap', () => {
+  // The gaps and server delays of the reports: 30 ms with a fast server, 150 ms with a 100 ms one, 250 ms with a 200 ms one.
+  it.each([
+    [30, 0],
+    [150, 100],
+    [250, 200],
+  ])('on 确定 of the cancel dialog cancels the order and nothing more (taps %i ms apart, server %i ms)', async (gap, delay) => {
+    const page = await openApp({ path: '#/pagesA/shoplist/shoplist', storage: signedIn })
+    const card = activePage(page).locator('[data-testid="order-card"][data-no="YH202405100001"]')
+    await card.getByRole('button', { name: '继续支付' }).waitFor()
+    await card.getByRole('button', { name: '取消订单' }).tap()
+    const dialog = page.locator('.rt-modal')
+    await dialog.getByText('您确定要取消订单吗?').waitFor()
+    if (delay) await fault({ path: '/api/order_cancel', delay })
+    // The list's own reload is late: the card must show the closed order by itself.
+    await fault({ path: '/api/order_list', delay: 5000 })
+
+    await doubleTap(page, dialog.getByRole('button', { name: '确定' }), gap)
+    await card.getByText('交易关闭').waitFor()
+    await gestureOver(page)
+    expect(await card.getByTestId('order-button').allInnerTexts()).not.toContain('继续支付')
+    expect(await requests('/api/order_cancel')).toHaveLength(1)
+    expect([...(await requests('/api/order_pay')), ...(await requests('/api/precreate_order'))]).toEqual([])
+    expect(await page.locator('.rt-modal').count()).toBe(0)
+    await onPage(page, 'pagesA/shoplist/shoplist')
+  })
+
+  it('on 领取 claims the coupon and leaves 去使用 for a tap of its own', async () => {
+    const page = await openApp({ path: '#/pagesC/coupon/merchantcoupon', storage: { ...signedIn, indexmap: { latitude: 29.079059, longitude: 119.648192 } } })
+    const offer = activePage(page).locator('[data-offer="901"]')
+    await doubleTap(page, offer.getByTestId('offer-claim'), 150)
+    await offer.getByTestId('offer-use').waitFor()
+    await gestureOver(page)
+    await onPage(page, 'pagesC/coupon/merchantcoupon')
+    expect(await page.locator('[data-page="pages/index/index"].rt-page--active').count()).toBe(0)
+    await offer.getByTestId('offer-use').tap()
+    await onPage(page, 'pages/index/index')
+  })
+
+  it('on 提交订单 opens the pay sheet and leaves it open', async () => {
+    const page = await openCart(1)
+    await settleAll(page)
+    await doubleTap(page, checkout(page).locator('[data-testid="submit"]'))
+    const sheet = page.locator('[data-testid="pay-sheet"]')
+    await sheet.locator('[data-paymethod="wxpay"]').waitFor()
+    await gestureOver(page)
+    await settled(page)
+    expect(await sheet.locator('[data-paymethod="wxpay"]').isVisible()).toBe(true)
+    expect(await requests('/api/order_pay')).toEqual([])
+  })
+
+  it('on the top-up confirm pays once and stays on the result', async () => {
+    const page = await openApp({ path: '#/pagesB/recharge/electricity', storage: signedIn })
+    await activePage(page).locator('[data-id="1"]').waitFor()
+    await activePage(page).getByTestId('account-input').fill('3301234567')
+    await activePage(page).locator('[data-id="1"]').click()
+    await activePage(page).getByTestId('recharge-now').click()
+    await doubleTap(page, page.locator('[data-testid="topup-confirm"]').getByTestId('confirm-go'), 250)
+    await onPage(page, 'pagesB/recharge/success')
+    await gestureOver(page)
+    await settled(page)
+    await onPage(page, 'pagesB/recharge/success')
+    expect(await requests('/api/electric_recharge_order')).toHaveLength(1)
+    expect(await page.locator('[data-page*="groupbuy"], [data-page*="group"]').count()).toBe(0)
+  })
+
+  it('on 立即下单 of the errand form orders once and opens the detail with nothing asked', async () => {
+    const page = await openApp({ path: '#/pagesD/runerrands/deliver', storage: signedIn })
+    await onPage(page, 'pagesD/runerrands/deliver')
+    for (const [row, name] of [[0, '王小明'], [1, '李芳']] as const) {
+      await activePage(page).getByTestId('end-row').nth(row).getByText('常用').tap()
+      await onPage(page, 'pagesD/runerrands/address')
+      await activePage(page).getByTestId('favourite-row').filter({ hasText: name }).tap()
+      await onPage(page, 'pagesD/runerrands/deliver')
+    }
+    await expect.poll(() => activePage(page).getByTestId('pay-price').innerText()).toBe('8.00')
+    // Paid by WeChat Pay: the detail replaces the form as soon as the payment answers.
+    await activePage(page).getByTestId('balance-radio').tap()
+    await gestureOver(page)
+    await doubleTap(page, activePage(page).getByTestId('submit'), 250)
+    await onPage(page, 'pagesD/runerrands/orderdetails/orderdetails')
+    await gestureOver(page)
+    await settled(page)
+    expect(await page.locator('.rt-modal').count()).toBe(0)
+    expect(await requests('/api/pt_order_create')).toHaveLength(1)
+    expect(await requests('/api/pt_order_refund')).toEqual([])
+  })
+})
