@@ -7,7 +7,7 @@ import { serve } from './lib.ts'
 
 const CPU_SLOWDOWN = 4
 // Enough taps that the ratio holds from run to run on a busy machine: each tap
-// with pages under it is paired with the tap alone just before it, and the ratio is
+// with pages under it is paired with a tap alone right beside it, and the ratio is
 // the median of the pairs, so a moment of load weighs on both sides of a pair alike.
 const TAPS = 201
 const PAGES_BELOW = 20
@@ -101,8 +101,10 @@ export async function benchPageStack(): Promise<PageStackBench> {
     const aloneTimes: number[] = []
     const underTimes: number[] = []
     for (let i = 0; i < TAPS; i++) {
+      // Which of a pair goes first changes every time: the second of two taps runs warmer.
+      if (i % 2) underTimes.push(await tapTime(under.page))
       aloneTimes.push(await tapTime(alone.page))
-      underTimes.push(await tapTime(under.page))
+      if (!(i % 2)) underTimes.push(await tapTime(under.page))
     }
     const tapAlone = median(aloneTimes)
     const tapUnder = median(underTimes)
