@@ -10,7 +10,7 @@ describe('the loading veil', () => {
   // Each page pushed from the home tab while its first answer never comes.
   it.each([
     ['the product detail, with its own bar', 'pagesA/details/details', ['/api/get_product_detail', '/api/get_product_manual', '/api/order_user_comment_list'], 'detail-back'],
-    ['the coupon centre, with the app bar', 'pagesC/coupon/merchantcoupon', ['/api/get_type_coupons'], 'cu-back'],
+    ['the coupon centre, with the app bar', 'pagesC/coupon/merchantcoupon', ['/api/get_type_coupons', '/api/get_product_category'], 'cu-back'],
   ])('leaves the navigation bar free on %s: the back is tapped, and the veil goes with the page', async (name, route, paths, backId) => {
     const page = await openApp({ storage: { malltoken: 'T1', malluserInfo: users[0] } })
     await activePage(page).getByTestId('home').waitFor()
