@@ -138,6 +138,8 @@ describe('the errand home', () => {
 
     await standInControl('/__devserver/errand/difference', { user_id: 1, no: 'PT1002', actually_money: 8, goods_money: 18 })
     await page.evaluate(() => (location.hash = '#/pagesD/runerrands/address?type=1'))
+    // Back only once the page is up, so the home shows again rather than never having left.
+    await onPage(page, 'pagesD/runerrands/address')
     await page.goBack()
     await popup.getByText('退款金额：￥10').waitFor()
     await popup.getByText('退还超出金额').tap()
