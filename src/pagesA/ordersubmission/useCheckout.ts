@@ -1,5 +1,8 @@
-// The checkout page's state and handlers: preview, groups, modes, bookings, coupons,
-// the membership offer, the ban, the Alipay rule and the submission.
+// The checkout page's state and handlers: the preview, its groups and amounts, the
+// delivery modes and the coupons each group carries; the booking sheet
+// (useCheckoutBooking), the coupon sheet (useCouponSheet), the membership offer
+// (useMemberOffer) and the ban, pay methods and submission (useCheckoutSubmit)
+// come in from their own modules.
 import { computed, inject, reactive, ref, watch, type InjectionKey } from 'vue'
 import { onLoad, onShow, onUnload, setStorageSync } from '@/runtime'
 import { useStore } from '@/store'
@@ -7,17 +10,13 @@ import { $modal, $router, $toast, useReq } from '@/shell/services'
 import { HashMap } from '@/common/until/HashMap'
 import { addressmerge } from '@/common/until/distancebetweenpoints'
 import { $openLocationlongitude } from '@/common/until/geocodehelper'
-import { useSpentCheckout } from '@/common/until/spentcheckout'
 import type { Envelope } from '@/common/until/request'
 import {
   BOOKING_TITLES,
   HOME_DELIVERY,
   activityAllowed,
-  alipayAllowed,
-  buildEntries,
   buildItems,
   cents,
-  firstRefusal,
   groupSubtotalCents,
   groupsOf,
   isgopay,
@@ -25,28 +24,21 @@ import {
   modesOf,
   orderKind,
   payableCents,
-  submittedGroupType,
   type DeliveryMode,
-  type OrderEntry,
   type PreviewGroup,
   type PreviewLine,
   type WireItem,
 } from './checkout'
-import { bookingText, parseOffsets, sentTime, sheetColumns, slotsFor, UNBOOKED, type Booking, type OpeningRange, type SheetColumns } from './booking'
+import { useCheckoutBooking } from './useCheckoutBooking'
+import { useCouponSheet } from './useCouponSheet'
+import { useCheckoutSubmit } from './useCheckoutSubmit'
+import { useMemberOffer } from './useMemberOffer'
 import { CHOOSE, CouponBook, nextCouponState, type UserCoupon } from './coupons'
 
 type Rec = Record<string, unknown>
 
-export interface MemberOffer {
-  type?: unknown
-  price_type?: string
-  recharge_prices?: { id: number | string; type?: string; price?: number | string; first_price?: number | string; discount_price?: number | string; face_value?: number | string; total_amount?: number | string }
-}
-
-export const PAY_METHODS = [
-  { name: '微信支付', paymethod: 'wxpay' },
-  { name: '支付宝支付', paymethod: 'alipay' },
-] as const
+export { PAY_METHODS } from './useCheckoutSubmit'
+export type { MemberOffer } from './useMemberOffer'
 
 export function useCheckout() {
   const store = useStore()
@@ -71,51 +63,24 @@ export function useCheckout() {
   const previewed = ref(false)
 
   // bookings
-  const orderBigMap = reactive(new HashMap<Booking>())
-  const orderInitMap = reactive(new HashMap<string>())
-  const orderTitleMap = reactive(new HashMap<string>())
-  const orderToolMap = reactive(new HashMap<boolean>())
-  const orderShopId = ref<number | string | null>(null)
-  const cols = ref<SheetColumns>({ days: [], today: [], allDay: [] })
-  const bookday = ref('')
-  const bookmin = ref('')
-  const booktime = ref(UNBOOKED)
-  const dayIndex = ref(-1)
-  const slotIndex = ref(-1)
+  const booking = useCheckoutBooking(req)
+  const { orderTitleMap, orderToolMap, modalName2, getBookTime } = booking
 
   // offer and switch
-  const menmben_open = ref<unknown>(0)
-  const offer = ref<MemberOffer | null>(null)
-  const iscoupon_member = ref(false)
-  const is_add = ref(false)
-  const offerBusy = ref(false)
-
-  // ban and pay
-  const banned = reactive({ show: false, message: '' })
-  const payway = ref<Array<{ name: string; paymethod: string }>>([...PAY_METHODS])
-  const payval = ref('wxpay')
-  let subdata: OrderEntry[] = []
+  const member = useMemberOffer(req, {
+    ticked: () => {
+      for (const g of groups.value) coupons.set(g.merchant_info.id, CHOOSE)
+      return orderConfirmation(currentItems.value, '1')
+    },
+  })
+  const { menmben_open, offer, iscoupon_member, is_add, offerCents, offerPriceCents, memberOpen, couponBuy } = member
 
   // sheets
-  const modalName2 = ref(false)
-  const modalName3 = ref(false)
-  const modalCoupon = ref(false)
-  const modalpay = ref(false)
   const distributeName = ref<string | null>(null)
-  const pritel = ref(false)
-  const sheetCoupons = ref<UserCoupon[]>([])
-  const sheetMerchant = ref<{ id: number | string; productIds: unknown[]; base: number } | null>(null)
-  let sheetSeq = 0
 
   const flashSale = computed(() => !!sub.value.whethertokill)
   const activity = computed(() => activityAllowed(flashSale.value, currentItems.value.length))
   const modeOf = (i: number): DeliveryMode | undefined => (groups.value[i]?.picker ?? modesOf(groups.value[i] ?? ({} as PreviewGroup)))[allArr.value[i] ?? 0]
-  const offerPriceCents = computed(() => {
-    const r = offer.value?.recharge_prices
-    if (!r) return 0
-    return cents(offer.value?.price_type === 'first_price' ? r.first_price : r.discount_price)
-  })
-  const offerCents = computed(() => (is_add.value ? offerPriceCents.value : 0))
   const amountCtx = {
     get table() {
       return table.value
@@ -384,71 +349,6 @@ export function useCheckout() {
     }, 300)
   }
 
-  // ------------------------------------------------------------ booking sheet
-
-  async function showModal(merchantId: number | string) {
-    orderShopId.value = merchantId
-    modalName2.value = true
-    let adv: Envelope
-    try {
-      adv = await req.request<Envelope>({ url: '/api/get_merchant_advance_info', method: 'POST', data: { merchant_id: merchantId }, direct: 'return' })
-    } catch {
-      return
-    }
-    const offsets = parseOffsets(adv?.support_advance_time)
-    if (!offsets) return
-    const earlier = orderBigMap.get(merchantId)
-    const notedDay = earlier ? (earlier.day ?? orderInitMap.get(merchantId) ?? undefined) : undefined
-    const notedMin = earlier?.min
-    let hours: Envelope
-    try {
-      hours = await req.request<Envelope>({ url: '/api/get_merchant_hours_list_set', method: 'POST', data: { merchant_id: merchantId }, direct: 'return' })
-    } catch {
-      return
-    }
-    if (orderShopId.value !== merchantId) return
-    const c = sheetColumns(offsets, (Array.isArray(hours?.time) ? hours.time : []) as OpeningRange[], adv?.remind_time)
-    cols.value = c
-    const first = c.days[0] ?? ''
-    orderInitMap.put(merchantId, first)
-    bookday.value = notedDay && c.days.includes(notedDay) ? notedDay : first
-    dayIndex.value = c.days.indexOf(bookday.value)
-    slotIndex.value = notedMin ? slotsFor(bookday.value, c).indexOf(notedMin) : -1
-  }
-
-  const sheetSlots = computed(() => slotsFor(bookday.value, cols.value))
-
-  function selectday(i: number, label: string) {
-    const id = orderShopId.value
-    if (id === null) return
-    orderBigMap.put(id, { ...(orderBigMap.get(id) ?? {}), day: label })
-    dayIndex.value = i
-    bookday.value = label
-    slotIndex.value = -1
-    booktime.value = `${label} ${bookmin.value}`
-  }
-
-  function selectArr(i: number, slot: string) {
-    const id = orderShopId.value
-    if (id === null) return
-    const b = orderBigMap.get(id) ?? {}
-    orderBigMap.put(id, { ...b, day: b.day ?? bookday.value, min: slot })
-    slotIndex.value = i
-    bookmin.value = slot
-    booktime.value = `${bookday.value} ${slot}`
-  }
-
-  function hidetimeModal() {
-    const id = orderShopId.value
-    if (id === null || !orderBigMap.get(id)?.min) {
-      $toast('请选择完整时间')
-      return
-    }
-    modalName2.value = false
-  }
-
-  const getBookTime = (merchantId: number | string) => bookingText(orderBigMap.get(merchantId), orderInitMap.get(merchantId))
-
   function hideModal() {
     modalName2.value = false
     modalName3.value = false
@@ -458,216 +358,35 @@ export function useCheckout() {
 
   // ------------------------------------------------------------ coupons
 
-  async function couponModal(index: number) {
-    const g = groups.value[index]
-    if (!g) return
-    const id = g.merchant_info.id
-    const seq = ++sheetSeq
-    sheetMerchant.value = { id, productIds: (g.list ?? []).map((l) => l.product_info.product_id), base: baseOf(g) }
-    let body: Envelope
-    try {
-      body = await req.request<Envelope>({
-        url: '/api/select_user_coupon',
-        method: 'POST',
-        data: { merchant_id: id, coupon_order: is_add.value, coupon_type: 1, delivery_type: modeOf(index)?.name === HOME_DELIVERY ? 1 : 2 },
-        direct: 'return',
-      })
-    } catch {
-      return
-    }
-    if (seq !== sheetSeq || !Array.isArray(body?.data)) return
-    sheetCoupons.value = coupons.sheetRows(id, body.data as UserCoupon[], baseOf(g))
-    modalCoupon.value = true
-  }
-
-  const checking = ref(false)
-
-  async function radioChange(couponId: number | string) {
-    const m = sheetMerchant.value
-    if (!m || checking.value) return
-    if (Number(couponId) === 0) {
-      coupons.drop(m.id)
-      closeModal()
-      return
-    }
-    const row = sheetCoupons.value.find((c) => String(c.user_coupon_id) === String(couponId))
-    if (!row || !row.is_use) return
-    checking.value = true
-    let body: Envelope | null
-    try {
-      body = await req.request<Envelope>({
-        url: '/api/coupon_check',
-        method: 'POST',
-        data: { merchant_id: m.id, coupon_id: couponId, product_ids: m.productIds, total_price: m.base / 100 },
-        direct: 'return',
-      })
-    } catch {
-      body = null
-    } finally {
-      checking.value = false
-    }
-    if (body?.status === 'success') {
-      coupons.set(m.id, { amount: row.sub_amount, coupon_id: row.user_coupon_id, with_amount: row.with_amount, platform_amount: row.platform_amount, user_type: row.user_type })
-      coupons.lastAccepted = row.user_coupon_id
-    } else if (body) {
-      // A refused check leaves the former choice; the tick goes back with it.
-      $toast(String(body.message ?? '优惠券不可用'))
-    } else {
-      $toast('优惠券校验失败，请重试')
-    }
-    closeModal()
-  }
-
-  function closeModal() {
-    modalCoupon.value = false
-    pritel.value = false
-  }
-
-  // ------------------------------------------------------------ membership
-
-  async function memberOpen() {
-    try {
-      const body = await req.request<Envelope>({ url: '/api/get_member_status', direct: 'return' }, false)
-      if (body?.status === 'success') menmben_open.value = body.data
-    } catch {
-      // the switch keeps its value
-    }
-  }
-
-  async function couponBuy() {
-    try {
-      const body = await req.request<Envelope>({ url: '/api/coupon_member', direct: 'return' }, false)
-      if (String(body?.status) !== '200') return
-      iscoupon_member.value = !!body.type
-      offer.value = { type: body.type, price_type: body.price_type, recharge_prices: body.recharge_prices }
-    } catch {
-      // no offer shown
-    }
-  }
-
-  async function changeStatus() {
-    if (offerBusy.value) return
-    const ticking = !is_add.value
-    if (ticking) {
-      offerBusy.value = true
-      let body: Envelope | null
-      try {
-        body = await req.request<Envelope>({ url: '/api/coupon_buy', method: 'POST', data: { id: offer.value?.recharge_prices?.id }, direct: 'return' })
-      } catch {
-        body = null
-      } finally {
-        offerBusy.value = false
-      }
-      if (Number(body?.status) !== 200) {
-        // The offer is not taken: the order must not carry it.
-        if (body) $toast(String(body.message || '会员开通失败，请稍后重试'))
-        return
-      }
-    }
-    is_add.value = ticking
-    for (const g of groups.value) coupons.set(g.merchant_info.id, CHOOSE)
-    await orderConfirmation(currentItems.value, '1')
-  }
+  const couponSheet = useCouponSheet({ req, groups, coupons, isAdd: is_add, modeOf, baseOf })
+  const { modalCoupon, pritel, sheetCoupons } = couponSheet
 
   const checkCoupon = () => void $router('../../pagesD/couponpurchase/index')
 
   // ------------------------------------------------------------ ban, Alipay, submission
 
-  async function getBanned() {
-    try {
-      const body = await req.request<Envelope>({ url: '/api/get_user_banned_detail', method: 'POST', direct: 'return' }, false)
-      const d = body?.data as Rec | undefined
-      if (!d) return
-      const isBanned = String(d.banned_isshow) === '1'
-      if (isBanned && !banned.show) modalName3.value = true
-      banned.show = isBanned
-      banned.message = String(d.banned_message ?? '')
-    } catch {
-      // the ban state stays
-    }
-  }
-
-  const removeAlipay = () => (payway.value = payway.value.filter((p) => p.paymethod !== 'alipay'))
-
-  async function checkApily(list: PreviewGroup[]) {
-    await Promise.all(
-      list.map(async (g) => {
-        try {
-          const body = await req.request<Envelope>({ url: '/api/find_merchant_expand_status', data: { merchant_id: g.merchant_info.id }, direct: 'return' }, false)
-          if (Number(body?.code) !== 99) removeAlipay()
-        } catch {
-          // a failed check leaves Alipay offered
-        }
-      }),
-    )
-    if (!payway.value.some((p) => p.paymethod === payval.value)) payval.value = payway.value[0]?.paymethod ?? 'wxpay'
-  }
-
-  function Addorder() {
-    if (banned.show || spent.refuse()) return
-    const refusal = firstRefusal({ closedShops: closedCount.value, signedIn: !!token.value, groups: groups.value, modeOf, addressId: Modifyselected.value?.id })
-    if (refusal) {
-      $toast(refusal.message, 'none', refusal.duration)
-      return
-    }
-    store.commit('orderSubmissiontyperecording', '')
-    subdata = buildEntries(groups.value, {
-      table: table.value,
-      couponId: (id) => coupons.chosenId(id),
-      offerId: is_add.value ? (offer.value?.recharge_prices?.id ?? null) : null,
-      deliveryTime: (id) => sentTime(getBookTime(id)),
-    })
-    const missing = groups.value.some((g) => Number(g.merchant_info.merchant_status) === 1 && Number(g.merchant_info.is_advance) === 1 && !orderBigMap.get(g.merchant_info.id)?.min)
-    if (missing) {
-      $toast('请选择预订单时间')
-      return
-    }
-    judgeApily()
-  }
-
-  function judgeApily() {
-    if (payway.value.length > 1 && !alipayAllowed(groups.value, { kind: ordertype.value, table: table.value, offerCents: offerCents.value, subtotal })) removeAlipay()
-    if (!payway.value.some((p) => p.paymethod === payval.value)) payval.value = payway.value[0]?.paymethod ?? 'wxpay'
-    modalpay.value = true
-  }
-
-  const payFun = (p: { paymethod: string }) => (payval.value = p.paymethod)
-  const cancelpay = () => (modalpay.value = false)
-
-  const submitting = ref(false)
-  const spent = useSpentCheckout()
-  const placed = spent.placed
-
-  async function payNext() {
-    if (submitting.value || placed.value) return
-    submitting.value = true
-    try {
-      const common = { address_id: Modifyselected.value?.id, type: sub.value.isBook, paymethod: payval.value }
-      let created: unknown
-      if (flashSale.value && groups.value.length === 1 && (groups.value[0].list ?? []).length === 1) {
-        const entry = subdata[0]
-        created = await store.dispatch('spikeactivity', { ...entry, ...entry.product[0], ...common })
-      } else {
-        const payload: Rec = {
-          items: subdata,
-          is_shopping_cart: sub.value.is_shopping_cart,
-          delivery_time: sentTime(booktime.value),
-          coupon_id: coupons.lastAccepted,
-          group_type: submittedGroupType(groups.value, ordertype.value),
-          ...common,
-        }
-        if (table.value) payload.table_number = tableNumber.value
-        created = await store.dispatch('submitConfirmationorder', payload)
-      }
-      if (Array.isArray(created) && created.length > 0) {
-        spent.spend()
-        modalpay.value = false
-      }
-    } finally {
-      // Busy until the next page has opened or the answer came back refused.
-      if (!unloaded) submitting.value = false
-    }
-  }
+  const submit = useCheckoutSubmit({
+    store,
+    req,
+    sub,
+    token,
+    Modifyselected,
+    groups,
+    modeOf,
+    closedCount,
+    table,
+    tableNumber,
+    coupons,
+    isAdd: is_add,
+    offer,
+    ordertype,
+    offerCents,
+    subtotal,
+    flashSale,
+    booking,
+    isUnloaded: () => unloaded,
+  })
+  const { banned, payway, payval, submitting, placed, modalName3, modalpay, getBanned, checkApily } = submit
 
   return {
     store,
@@ -688,11 +407,11 @@ export function useCheckout() {
     memberPrice,
     orderTitleMap,
     getBookTime,
-    cols,
-    sheetSlots,
-    bookday,
-    dayIndex,
-    slotIndex,
+    cols: booking.cols,
+    sheetSlots: booking.sheetSlots,
+    bookday: booking.bookday,
+    dayIndex: booking.dayIndex,
+    slotIndex: booking.slotIndex,
     menmben_open,
     offer,
     iscoupon_member,
@@ -717,20 +436,20 @@ export function useCheckout() {
     seedetails,
     Mapdisplay,
     PickerChange,
-    showModal,
-    selectday,
-    selectArr,
-    hidetimeModal,
+    showModal: booking.showModal,
+    selectday: booking.selectday,
+    selectArr: booking.selectArr,
+    hidetimeModal: booking.hidetimeModal,
     hideModal,
-    couponModal,
-    radioChange,
-    closeModal,
-    changeStatus,
+    couponModal: couponSheet.couponModal,
+    radioChange: couponSheet.radioChange,
+    closeModal: couponSheet.closeModal,
+    changeStatus: member.changeStatus,
     checkCoupon,
-    Addorder,
-    payFun,
-    cancelpay,
-    payNext,
+    Addorder: submit.Addorder,
+    payFun: submit.payFun,
+    cancelpay: submit.cancelpay,
+    payNext: submit.payNext,
   }
 }
 
