@@ -54,8 +54,8 @@ const mytrend: Module<MytrendState, unknown> = {
     },
   },
   actions: {
-    /** One page of the user's own posts; page 1 replaces the held posts, later pages append. */
-    async mytrendRequest(this: Store<unknown>, { state, commit }: Ctx, query?: Record<string, unknown>) {
+    /** One page of the user's own posts; page 1 replaces the held posts, later pages append. True when they were shown. */
+    async mytrendRequest(this: Store<unknown>, { state, commit }: Ctx, query?: Record<string, unknown>): Promise<boolean> {
       const page = state.page
       let gen = generations.get(state) ?? 0
       if (page === 1) generations.set(state, ++gen)
@@ -63,15 +63,16 @@ const mytrend: Module<MytrendState, unknown> = {
       try {
         res = await requestOf(this).request<Envelope>({ url: '/api/get_my_community_dynamic', data: { ...(query ?? {}), page, page_size: 10 } })
       } catch {
-        return
+        return false
       }
-      if ((generations.get(state) ?? 0) !== gen) return
+      if ((generations.get(state) ?? 0) !== gen) return false
       const body = res.data
       commit('nodataFun', false)
       if (Array.isArray(body?.data)) commit('mytrendsdata', page === 1 ? body.data : [...state.mytrendSource, ...body.data])
       setTimeout(() => commit('loadingFun', false), 300)
       commit('nodataFun', true)
       commit('totalsFun', Number(body?.count) || 0)
+      return Array.isArray(body?.data)
     },
   },
 }
