@@ -107,10 +107,11 @@ describe('the nearby-merchants tab', () => {
     expect(await cards(page).innerText()).toContain('街角面包房')
   })
 
-  it('shows a failed first page as empty, not loading, and asks again on pull-down', async () => {
+  it('says a failed first page failed, not loading and not empty, and takes a tab change', async () => {
     await fault({ path: '/api/get_merchants', status: 500, body: { message: 'Server Error' } })
     const page = await openApp({ path: '#/pages/business/business', storage: { indexmap: here } })
-    await activePage(page).getByTestId('empty').waitFor()
+    await activePage(page).getByTestId('load-failed').waitFor()
+    expect(await activePage(page).getByTestId('empty').count()).toBe(0)
     await activePage(page).getByRole('tab', { name: '关注' }).click()
     // Not stuck: the tab change is taken, and the followed list is asked.
     await expect.poll(async () => (await merchantAsks()).at(-1)?.type).toBe('2')
