@@ -52,6 +52,8 @@ const START = 'pagesB/my/mySelfSite'
 // A user waits this long for an answer that never comes; a veil still up then is stuck.
 const HANG_FORWARD_MS = Number(process.env.WALK_HANG_MS ?? 16_000)
 const WORKERS = Number(process.env.WALK_WORKERS ?? 3)
+// How long a page may take to settle; a busy machine needs more.
+const SETTLE_MAX_MS = Number(process.env.WALK_SETTLE_MS ?? 8000)
 
 /** Texts of a figure or list that a failure can pass off as data. */
 const FALSE_FIGURE = /暂无[^\s，。]{0,6}|[¥￥]\s?0(?:\.0+)?(?![\d.])|(?<![\d.])0(?:\.0+)?\s?(?:元|张|个|次|积分|分)(?![\d])|没有更多/g
@@ -88,7 +90,7 @@ async function fulfil(route: Route, fault: FaultName): Promise<void> {
 }
 
 /** Waits until no request of the page has been open for `quiet` ms (at most `max`). */
-async function settle(page: Page, open: () => number, quiet = 700, max = 8000): Promise<void> {
+async function settle(page: Page, open: () => number, quiet = 700, max = SETTLE_MAX_MS): Promise<void> {
   const until = Date.now() + max
   let calmSince = Date.now()
   while (Date.now() < until) {
