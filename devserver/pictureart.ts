@@ -10,13 +10,14 @@ const FIXTURES = join(dirname(fileURLToPath(import.meta.url)), 'fixtures')
 
 interface Rules {
   shop: string
+  shop_endings: string[]
   no_kind: string
   rules: Array<[string, string]>
 }
 const kinds = JSON.parse(readFileSync(join(FIXTURES, 'pictures.json'), 'utf8')) as Rules
 
 /** What a picture shows, with the text it is named by. */
-export type Subject = { as: 'product' | 'shop' | 'banner' | 'tile' | 'icon'; name: string }
+export type Subject = { as: 'product' | 'shop' | 'front' | 'banner' | 'tile' | 'icon'; name: string }
 
 const subjects = new Map<string, Subject>()
 
@@ -45,9 +46,11 @@ function walk(o: unknown, banners: Subject['as'] | null): void {
   if (banners) note([...pathsIn(r.url), ...pathsIn(r.image)], { as: banners, name: typeof r.image_details === 'string' && banners === 'icon' ? r.image_details : '' })
   if (r.product_id !== undefined && typeof r.title === 'string') note([...pathsIn(r.image), ...pathsIn(r.images)], { as: 'product', name: r.title })
   if (typeof r.merchant_title === 'string') {
-    note([...pathsIn(r.logo), ...pathsIn(r.shop_front), ...pathsIn(r.merchant_logo)], { as: 'shop', name: r.merchant_title })
+    note(pathsIn(r.shop_front), { as: 'front', name: r.merchant_title })
+    note([...pathsIn(r.logo), ...pathsIn(r.merchant_logo)], { as: 'shop', name: r.merchant_title })
     // The shop routes draw a shop's front and logo from its title (merchants.ts).
-    note([`drawn/${r.merchant_title}.svg`, `drawn/${[...r.merchant_title][0]}.svg`], { as: 'shop', name: r.merchant_title })
+    note([`drawn/${r.merchant_title}.svg`], { as: 'front', name: r.merchant_title })
+    note([`drawn/${[...r.merchant_title][0]}.svg`], { as: 'shop', name: r.merchant_title })
   }
   for (const v of Object.values(r)) walk(v, banners)
 }
@@ -66,6 +69,8 @@ export function subjectOf(rel: string): Subject | undefined {
   const text = /^drawn\/(.+)\.svg$/.exec(rel)?.[1] ?? ''
   if (s) return { ...s, name: s.name || text }
   if (text.includes(' ')) return { as: 'banner', name: text }
+  // Shops the routes make up (the 邻里小铺 of merchants.ts) are named like shops.
+  if (kinds.shop_endings.some((e) => text.endsWith(e))) return { as: 'front', name: text }
   return undefined
 }
 
@@ -126,9 +131,15 @@ export function drawArt(rel: string): string | null {
   return s ? drawSubject(s) : null
 }
 
+/** A shop's front: wide, as the shop front's header shows it, the shop in the middle for a square box. */
+function front(name: string): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="300" viewBox="0 0 750 300"><rect width="750" height="300" fill="${SOFT[hash(name) % SOFT.length]}"/>${emoji(kinds.shop, 255, 20, 240)}</svg>`
+}
+
 /** The picture of one subject; null for a tile of no kind, which keeps its old drawing. */
 export function drawSubject(s: Subject): string | null {
   if (s.as === 'banner') return banner(s.name)
+  if (s.as === 'front') return front(s.name)
   if (s.as === 'tile' && !kindOf(s.name)) return null
   return square(s)
 }
