@@ -90,12 +90,17 @@ describe('what a tap reaches', () => {
     const { banners, icons } = await serverEntries()
     expect(banners).toContain('pagesB/recharge/electricity')
     expect(icons).toEqual(['pagesC/signIn/sign'])
-    const page = await openHome()
-    const slides = activePage(page).getByTestId('mid-banner').locator('img')
-    await expect.poll(() => slides.count()).toBe(banners.length)
+    // Each from a fresh home tab: the one shown again after a back may still be redrawing its banners.
     const opened: string[] = []
-    // The swipe shows one banner at a time: each gets the tap its slide would.
-    for (let i = 0; i < banners.length; i++) opened.push(await opens(page, slides.nth(i), 'event'))
+    for (let i = 0; i < banners.length; i++) {
+      const page = await openHome()
+      const slides = activePage(page).getByTestId('mid-banner').locator('img')
+      await expect.poll(() => slides.count()).toBe(banners.length)
+      // The swipe shows one banner at a time: each gets the tap its slide would.
+      opened.push(await opens(page, slides.nth(i), 'event'))
+      await page.close()
+    }
+    const page = await openHome()
     opened.push(await opens(page, activePage(page).getByTestId('side-icon').first()))
     expect(opened).toEqual([...banners, ...icons])
   })
