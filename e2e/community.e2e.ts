@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import users from '../devserver/fixtures/users.json'
-import { activePage, baseUrl, fault, nextFrame, openApp, requests, screenshot, tabItem, useHarness, waitForRequest } from './harness.ts'
+import { activePage, baseUrl, fault, gestureOver, nextFrame, openApp, requests, screenshot, tabItem, useHarness, waitForRequest } from './harness.ts'
 
 useHarness()
 
@@ -51,6 +51,8 @@ describe('the community tab', () => {
     expect(sent.body).toEqual({ dynamic_id: 1002 })
 
     await fault({ path: '/api/community_dynamic_cancel_laud', status: 200, body: { status: 400, message: '操作太频繁' } })
+    // A tap of its own on the count that changed, not the second of a double tap.
+    await gestureOver(page)
     await like.click()
     await expect.poll(() => toast(page).innerText()).toContain('操作太频繁')
     await expect.poll(async () => (await like.innerText()).trim()).toBe('2')
@@ -118,6 +120,7 @@ describe('the community tab', () => {
     await expect.poll(() => one.locator('[data-testid="share-count"]').innerText()).toBe('1')
     await expect.poll(() => other.locator('[data-testid="share-count"]').innerText()).toBe('1')
     await expect.poll(() => tabItem(page, '购物车').locator('[data-testid="tab-badge"]').innerText()).toBe('1')
+    await gestureOver(page)
     await other.locator('[data-testid="share-minus"]').click()
     await expect.poll(() => one.locator('[data-testid="share-add"]').count()).toBe(1)
 
