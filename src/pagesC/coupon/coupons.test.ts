@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest'
-import { claimedPercent, filterType, heldLines, heldState, isExpired, localTimeText, offerButton, validityLine } from './coupons'
+import { describe, expect, it, vi } from 'vitest'
+import type { RequestService } from '@/common/until/request'
+import { claimOffer, claimedPercent, filterType, heldLines, heldState, isExpired, localTimeText, offerButton, validityLine } from './coupons'
 
 describe('an offer', () => {
   it.each([
@@ -17,6 +18,24 @@ describe('an offer', () => {
     [{ coupon_total: 0, coupon_receive: 8, is_receive: 1 }, 'use'],
     [{ coupon_total: 0, coupon_receive: 0 }, 'empty'],
   ])('%j has the button %s', (o, button) => expect(offerButton({ id: 1, ...o })).toBe(button))
+})
+
+describe('a claim', () => {
+  it('sends one request for a double tap, and another once the first has answered', async () => {
+    let answer: (v: unknown) => void = () => undefined
+    const request = vi.fn(() => new Promise((r) => (answer = r)))
+    const req = { request } as unknown as RequestService
+    const offer = { id: 7, coupon_total: 3, coupon_receive: 1 }
+    const first = claimOffer(req, offer)
+    expect(await claimOffer(req, offer)).toBe(false)
+    expect(request).toHaveBeenCalledTimes(1)
+    answer({ status: 'success', message: '领取成功' })
+    expect(await first).toBe(true)
+    const again = claimOffer(req, offer)
+    expect(request).toHaveBeenCalledTimes(2)
+    answer({ status: 'error', message: '已领取' })
+    expect(await again).toBe(false)
+  })
 })
 
 describe('a held coupon', () => {

@@ -71,17 +71,25 @@ export function offerButton(o: CouponOffer): OfferButton {
   return n(o.coupon_receive) < issued(o) ? 'claim' : 'empty'
 }
 
-/** Claim an offer; true when the user now holds it. None left: nothing is sent. */
+// Offers whose claim is on its way: a second tap before the answer sends nothing.
+const claiming = new Set<string>()
+
+/** Claim an offer; true when the user now holds it. None left, or a claim of it under way: nothing is sent. */
 export async function claimOffer(req: RequestService, o: CouponOffer): Promise<boolean> {
   if (n(o.coupon_receive) >= issued(o)) {
     $toast('优惠券已领光~')
     return false
   }
+  const key = String(o.id)
+  if (claiming.has(key)) return false
+  claiming.add(key)
   let body: { status?: unknown; message?: unknown; errors?: unknown }
   try {
     body = await req.request<{ status?: unknown; message?: unknown; errors?: unknown }>({ url: '/api/coupon_receive', method: 'POST', data: { id: o.id }, direct: 'return' })
   } catch {
     return false
+  } finally {
+    claiming.delete(key)
   }
   if (body?.status === 'success') {
     $toast(String(body.message ?? ''))
