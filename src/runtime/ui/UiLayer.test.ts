@@ -6,9 +6,14 @@ import { hideLoading, hideToast, overlaysMounted, showLoading, showToast, ui } f
 let wrapper: VueWrapper | null = null
 const toastText = () => document.body.querySelector('[data-testid="toast"]')?.textContent ?? null
 
-async function loaded(): Promise<void> {
-  await vi.dynamicImportSettled()
-  await flushPromises()
+// A part's code can arrive in several steps (a part that loads its own parts once drawn):
+// settle the imports until what the test waits for is drawn, or nothing more comes.
+async function loaded(ready: () => boolean = () => true): Promise<void> {
+  for (let step = 0; step < 20; step++) {
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    if (ready()) return
+  }
 }
 
 // Transforming Vant's parts the first time is slow on a busy machine: done once, before the tests.
@@ -33,7 +38,7 @@ describe('the overlays load on first use', () => {
     await loaded()
     expect(document.body.querySelector('.rt-ui')).toBeNull()
     showLoading({ title: '请稍候' })
-    await loaded()
+    await loaded(() => !!document.body.querySelector('[data-testid="loading-veil"]'))
     expect(document.body.querySelector('[data-testid="loading-veil"]')?.textContent).toContain('请稍候')
 
     wrapper.unmount()
@@ -42,7 +47,7 @@ describe('the overlays load on first use', () => {
     await loaded()
     expect(document.body.querySelector('.rt-ui')).toBeNull()
     idle!()
-    await loaded()
+    await loaded(() => !!document.body.querySelector('.rt-ui'))
     expect(document.body.querySelector('.rt-ui')).not.toBeNull()
   })
 
@@ -53,7 +58,7 @@ describe('the overlays load on first use', () => {
     // Time passes while the code loads: the toast has not shown, so it has not run out.
     vi.advanceTimersByTime(5000)
     expect(ui.toast?.title).toBe('已收藏')
-    await loaded()
+    await loaded(() => toastText() !== null)
     expect(toastText()).toBe('已收藏')
     vi.advanceTimersByTime(1499)
     await flushPromises()
@@ -68,7 +73,7 @@ describe('the overlays load on first use', () => {
     wrapper = mount(UiLayer, { attachTo: document.body })
     showToast({ title: '旧的', duration: 1500 })
     showToast({ title: '新的', duration: 3000 })
-    await loaded()
+    await loaded(() => toastText() !== null)
     expect(toastText()).toBe('新的')
     vi.advanceTimersByTime(2000)
     await flushPromises()
