@@ -181,7 +181,7 @@ describe('a pre-order shop', () => {
     await group(page, 41).locator('[data-testid="booking-row"]').click()
     await expect.poll(async () => (await sheet.locator('.ts__days li').first().innerText()).trim()).toBe('今天 （周三）')
     await sheet.locator('.ts__days li').first().click()
-    expect((await sheet.locator('.ts__slots li').allInnerTexts()).map((s) => s.trim()).slice(0, 2)).toEqual(['14:00', '14:30'])
+    await expect.poll(async () => (await sheet.locator('.ts__slots li').allInnerTexts()).map((s) => s.trim()).slice(0, 2)).toEqual(['14:00', '14:30'])
   })
 })
 

@@ -352,7 +352,6 @@ describe('the service shop', () => {
     const shop = activePage(page)
     await shop.getByTestId('shop-capsule').waitFor()
     await shop.getByTestId('deal-row').filter({ hasText: '100元代金券' }).getByTestId('deal-buy').tap()
-    const info = await app<{ id: unknown }>(page, 'return store.state.home.idmerchant_id')
-    expect(info).toMatchObject({ id: 1201, merchant_id: 12 })
+    await expect.poll(() => app<{ id: unknown }>(page, 'return store.state.home.idmerchant_id')).toMatchObject({ id: 1201, merchant_id: 12 })
   })
 })
