@@ -8,6 +8,8 @@ export default mergeConfig(
       environment: 'happy-dom',
       include: ['src/**/*.test.ts', 'devserver/**/*.test.ts', 'build/**/*.test.ts'],
       restoreMocks: true,
+      // A component test's first mount transforms Vant's parts: seconds on a busy machine, not a fault.
+      testTimeout: 15_000,
       // Vant's components import their CSS; let Vite load them rather than Node.
       server: { deps: { inline: ['vant'] } },
     },
