@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core'
 import users from '../devserver/fixtures/users.json'
 import { scrollToEnd } from './lists.ts'
 import { standInControl } from './playground.ts'
-import { activePage, clearRequests, openApp, requests, screenshot, useHarness, waitForRequest } from './harness.ts'
+import { activePage, clearRequests, gestureOver, openApp, requests, screenshot, useHarness, waitForRequest } from './harness.ts'
 
 useHarness()
 
@@ -19,6 +19,8 @@ async function onPage(page: Page, route: string) {
 const row = (page: Page, no: string) => activePage(page).getByTestId('errand-order').filter({ hasText: no })
 
 async function confirmDialog(page: Page) {
+  // A reader's tap, not the second half of the one that opened the dialog.
+  await gestureOver(page)
   await page.locator('.rt-modal').getByRole('button', { name: '确定' }).tap()
 }
 
