@@ -8,7 +8,7 @@ useHarness()
 // Each page of the table under each fault of its first load: told by a message (a 200
 // answer of null data is told by the page alone), a "重新加载" control, no empty list or
 // zero for what did not load, and a tap on it loads the page.
-describe.each(LOAD_CASES)('$path', (c) => {
+describe.each(LOAD_CASES)('$path ($endpoint)', (c) => {
   it.each(FAULTS)('under $name says the load failed and loads again on 重新加载', async (f) => {
     await fault({ path: c.endpoint, ...f.fault })
     const page = await openApp({ path: `#/${c.path}`, storage: { ...SIGNED_IN, ...c.storage } })

@@ -17,6 +17,13 @@ export interface LoadCase {
 
 const text = (page: Page, testId: string) => activePage(page).getByTestId(testId).innerText()
 
+// A stored delivery location, and the notice and the pop-up ad seen today: nothing lies over the home tab.
+const HOME_QUIET = {
+  indexmap: { longitude: 119.648192, latitude: 29.079059, name: '浙江省金华市婺城区城中街道人民广场', area_code: '330702', district: '婺城区' },
+  datenotice_Time: Date.now(),
+  index_ad: 11,
+}
+
 export const LOAD_CASES: LoadCase[] = [
   { path: 'pagesA/mycomment/mycomment', endpoint: '/api/user_order_item_comment_list' },
   { path: 'pagesB/recommend/recommend?active_id=1', endpoint: '/api/user_activity_detail' },
@@ -56,6 +63,9 @@ export const LOAD_CASES: LoadCase[] = [
   { path: 'pagesA/shophomepage/shophair?merchant_id=12', endpoint: '/api/get_merchant_detail' },
   { path: 'pagesC/coupon/merchantcoupon', endpoint: '/api/get_type_coupons' },
   { path: 'pagesD/cheapshop/cheapshop?id=A1', endpoint: '/api/get_type_products' },
+  // The tabs and the coupon and household pages (each section that failed says so on its own).
+  { path: 'pages/index/index', endpoint: '/api/get_index_products', storage: HOME_QUIET },
+  { path: 'pages/index/index', endpoint: '/api/get_merchants', storage: HOME_QUIET },
 ]
 
 export interface FaultCase {

@@ -31,7 +31,7 @@ describe('a request that never answers', () => {
     await expectFailedLoad(page, LOAD_CASES.find((c) => c.path === 'pagesB/recharge/rechargelist')!)
   })
 
-  it.each(LOAD_CASES)('on $path ends in one time-out with the message and 重新加载', async (c) => {
+  it.each(LOAD_CASES)('on $path ($endpoint) ends in one time-out with the message and 重新加载', async (c) => {
     await fault({ path: c.endpoint, ...NEVER })
     const page = await openOnClock(c.path, c.storage)
     await waitForRequest(c.endpoint)

@@ -26,6 +26,9 @@ export function useHomeData(store: AppStore, req: RequestService) {
   const dataSource = ref<ProductRecord[]>([])
   const virmerchatData = ref<Record<string, unknown>[]>([])
   const loading = ref(true)
+  /** The offers or the promoted products failed to load: the section is unknown, not empty. */
+  const offersFailed = ref(false)
+  const promotedFailed = ref(false)
   const length = ref(1)
   const show = ref(true)
   const page = ref(1)
@@ -60,10 +63,12 @@ export function useHomeData(store: AppStore, req: RequestService) {
   async function indexRequeset(): Promise<void> {
     try {
       const body = await get('/api/get_ad_tops', { ...locationFields(), page: 1, page_size: 10, category_id: 0, length: '' })
+      promotedFailed.value = !ok(body) || !Array.isArray(body?.data)
       if (ok(body)) dataSourcefile.value = promotedStock(body.data)
       else $toast('获取内容失败')
     } catch {
-      // kept as it was
+      // kept as it was; the request service said what failed
+      promotedFailed.value = true
     }
   }
 
@@ -75,12 +80,20 @@ export function useHomeData(store: AppStore, req: RequestService) {
     try {
       const body = await get('/api/get_index_products', data)
       if (!offersRequests.current(mark)) return
-      if (ok(body)) {
+      if (ok(body) && Array.isArray(body?.data)) {
         dataSource.value = rows(body) as ProductRecord[]
-        loading.value = false
-      } else $toast('获取内容失败')
+        offersFailed.value = false
+      } else {
+        if (!ok(body)) $toast('获取内容失败')
+        offersFailed.value = true
+      }
+      loading.value = false
     } catch {
-      // an empty screen keeps its placeholder
+      // the request service said what failed; the section says so in place of its placeholder
+      if (offersRequests.current(mark)) {
+        offersFailed.value = true
+        loading.value = false
+      }
     } finally {
       if (pulled) stopPullDownRefresh()
     }
@@ -203,6 +216,15 @@ export function useHomeData(store: AppStore, req: RequestService) {
     } else loadMoreText.value = '没有更多数据了'
   }
 
+  /** "重新加载" of the offers section: its two lists again, with the placeholder meanwhile. */
+  function reloadOffers(): void {
+    loading.value = true
+    offersFailed.value = false
+    promotedFailed.value = false
+    void indexRequeset()
+    void homepagerequest()
+  }
+
   /** "扩大范围": the local offers from a wider radius, at most twice. */
   function expand(): void {
     if (length.value >= 3) return
@@ -281,6 +303,8 @@ export function useHomeData(store: AppStore, req: RequestService) {
     dataSource,
     virmerchatData,
     loading,
+    offersFailed,
+    promotedFailed,
     show,
     page,
     showLoadMore,
@@ -297,6 +321,11 @@ export function useHomeData(store: AppStore, req: RequestService) {
     indexRequeset,
     homepagerequest,
     merchantsReachBottom,
+    reloadOffers,
+    reloadMerchants: () => {
+      page.value = 1
+      void merchantFun(1)
+    },
     expand,
     onShowLoad,
     onLoadLoad,

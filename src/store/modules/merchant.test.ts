@@ -35,6 +35,31 @@ describe('merchantRequest', () => {
     expect(store.state.merchant.mloading).toBe(false)
   })
 
+  // A failed first page leaves the list unknown (not empty) until a first page answers with a list.
+  it.each([
+    ['HTTP 500', () => reply({ message: 'Server Error' }, 500)],
+    ['a body without a list', () => reply({ status: 200, data: null })],
+  ])('marks the list failed after a first page of %s, until a first page answers', async (_name, failure) => {
+    server.on('/api/get_merchants', failure)
+    await store.dispatch('merchantRequest', { page: 1 })
+    expect(store.state.merchant.merFailed).toBe(true)
+    expect(store.state.merchant.mloading).toBe(false)
+    server.on('/api/get_merchants', () => reply({ status: 200, data: [], count: 0 }))
+    const again = store.dispatch('merchantRequest', { page: 1 })
+    expect(store.state.merchant.merFailed).toBe(false)
+    await again
+    expect(store.state.merchant.merFailed).toBe(false)
+    expect(shown()).toEqual([])
+  })
+
+  it('does not mark the list failed when a later page fails', async () => {
+    server.on('/api/get_merchants', () => reply({ status: 200, data: rows(1), count: 9 }))
+    await store.dispatch('merchantRequest', { page: 1 })
+    server.on('/api/get_merchants', () => reply({ message: 'Server Error' }, 500))
+    await store.dispatch('merchantRequest', { page: 2 })
+    expect(store.state.merchant.merFailed).toBe(false)
+  })
+
   it('drops an answer overtaken by a newer first page', async () => {
     let late: () => void = () => undefined
     server.on('/api/get_merchants', (r) =>

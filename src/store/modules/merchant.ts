@@ -72,6 +72,8 @@ export interface MerchantState {
   mertotal: number
   /** True from the start of a list request until its answer is applied; true until the first answer. */
   mloading: boolean
+  /** True while the last first page failed to load: the list is unknown, not empty. */
+  merFailed: boolean
   /** Virtual merchant record handed to the virtual shop page. */
   virtulshopdetail: Record<string, unknown>
 }
@@ -92,6 +94,7 @@ const merchant: Module<MerchantState, unknown> = {
     merchatData: [],
     mertotal: 0,
     mloading: true,
+    merFailed: false,
     virtulshopdetail: {},
   }),
   mutations: {
@@ -107,6 +110,9 @@ const merchant: Module<MerchantState, unknown> = {
     merLoading(state, v: boolean) {
       state.mloading = v
     },
+    merFailed(state, v: boolean) {
+      state.merFailed = v
+    },
   },
   actions: {
     /** One page of the list; resolves once its answer is applied (or dropped, or failed). */
@@ -115,15 +121,25 @@ const merchant: Module<MerchantState, unknown> = {
       const gen = (generations.get(state) ?? 0) + (firstPage ? 1 : 0)
       generations.set(state, gen)
       commit('merLoading', true)
+      if (firstPage) commit('merFailed', false)
       let body: Envelope<MerchantRecord[]>
       try {
         body = await requestOf(this).request<Envelope<MerchantRecord[]>>({ url: '/api/get_merchants', data: { ...query }, direct: 'return' })
       } catch {
         // Shown by the request service; the list stays, and can be asked again.
-        if (generations.get(state) === gen) commit('merLoading', false)
+        if (generations.get(state) === gen) {
+          commit('merLoading', false)
+          if (firstPage) commit('merFailed', true)
+        }
         return
       }
       if (generations.get(state) !== gen) return
+      // A first page without a list is no answer: the list is not known to be empty.
+      if (firstPage && !Array.isArray(body?.data)) {
+        commit('merLoading', false)
+        commit('merFailed', true)
+        return
+      }
       const rows = Array.isArray(body?.data) ? body.data : []
       const list = firstPage ? rows : [...state.merchatData, ...rows]
       commit('merLoading', false)

@@ -26,7 +26,7 @@ const initial: Array<[Key, Record<string, unknown>]> = [
   ['search', { allArray: [], historyrecord: [], searchlist: [] }],
   ['homeupdate', { convenienceSupermarket: '', foodtemptation: '', freshfruit: '', updateindex: '', table_num: '' }],
   ['websocket', { socket: null, reconnection: false }],
-  ['merchant', { merchatData: [], mertotal: 0, mloading: true, virtulshopdetail: {} }],
+  ['merchant', { merchatData: [], mertotal: 0, mloading: true, merFailed: false, virtulshopdetail: {} }],
 ]
 
 describe('state of the modules whose behaviour comes later', () => {
