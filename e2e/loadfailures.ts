@@ -66,6 +66,7 @@ export const LOAD_CASES: LoadCase[] = [
   // The tabs and the coupon and household pages (each section that failed says so on its own).
   { path: 'pages/index/index', endpoint: '/api/get_index_products', storage: HOME_QUIET },
   { path: 'pages/index/index', endpoint: '/api/get_merchants', storage: HOME_QUIET },
+  { path: 'pages/community/community', endpoint: '/api/get_community_dynamic_list', storage: HOME_QUIET },
 ]
 
 export interface FaultCase {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { clearStorageSync } from '@/runtime'
 import { setTransport, type HttpResponse } from '@/runtime/http'
+import { ui } from '@/runtime/ui/state'
 import { createAppStore, type AppStore } from '@/store'
 import { fakeServer, reply, type FakeServer } from '../testing'
 
@@ -70,6 +71,30 @@ describe('the community feed', () => {
     expect(ids()).toEqual([1])
   })
 
+  // The tab's placeholder ends and the feed is marked failed, not empty; a later page is asked again next time.
+  it.each([
+    ['HTTP 500', () => reply({ message: 'Server Error' }, 500)],
+    ['a body without a list', () => reply({ status: 200, data: null })],
+    ['a refusal', () => reply({ status: 400, message: '定位信息有误' })],
+  ])('marks a first page of %s failed and a failed later page to be asked again', async (_name, failure) => {
+    server.on('/api/get_community_dynamic_list', failure)
+    await store.dispatch('comunityRequest', {})
+    expect(store.state.community).toMatchObject({ failed: true, loading: false, nodata: false })
+    server.on('/api/get_community_dynamic_list', (r) => (r.body.page === 1 ? reply({ status: 200, data: posts(1), count: 20 }) : failure()))
+    await store.dispatch('comunityRequest', {})
+    expect(store.state.community.failed).toBe(false)
+    store.commit('pageFun')
+    await store.dispatch('comunityRequest', {})
+    expect(store.state.community.page).toBe(1)
+    expect(ids()).toEqual([1])
+  })
+
+  it('tells a refused feed by its message', async () => {
+    server.on('/api/get_community_dynamic_list', () => reply({ status: 400, message: '定位信息有误' }))
+    await store.dispatch('comunityRequest', {})
+    expect(ui.toast?.title).toBe('定位信息有误')
+  })
+
   it.each<[string, number | undefined, number]>([
     ['a given page', 3, 3],
     ['no page', undefined, 2],
@@ -111,7 +136,7 @@ describe('hand-overs of the community, review and change modules', () => {
 
 describe('initial state of the shared hand-over modules', () => {
   it.each<[string, Record<string, unknown>]>([
-    ['community', { comdataSource: [], page: 1, total: 0, nodata: false, loading: true, shareit: {}, sharingmethod: '添加', backdata: '' }],
+    ['community', { comdataSource: [], page: 1, total: 0, nodata: false, loading: true, failed: false, shareit: {}, sharingmethod: '添加', backdata: '' }],
     ['mytrend', { backdata: '', mytrendSource: [], total: 0, page: 1, nodata: false, loading: true, shareit: {}, sharingmethod: '添加' }],
     ['commentupdate', { comentdata: null, percom: null, comindex: '', mycomindex: '' }],
     ['updatelist', { likeupdate: [], followupdates: [], chatid: {} }],

@@ -2,6 +2,7 @@
 import type { ActionContext, Module, Store } from 'vuex'
 import type { HttpResponse } from '@/runtime'
 import type { Envelope } from '@/common/until/request'
+import { refused, tellRefusal } from '@/common/until/loadstate'
 import { requestOf } from '../storeRequest'
 
 export type FeedPost = Record<string, unknown>
@@ -12,6 +13,8 @@ export interface CommunityState {
   total: number
   nodata: boolean
   loading: boolean
+  /** The feed's last first page failed: what it holds is not known to be all (or empty). */
+  failed: boolean
   shareit: Record<string, unknown>
   sharingmethod: string
   backdata: unknown
@@ -28,19 +31,33 @@ async function loadFeed(store: Store<unknown>, ctx: Ctx, url: string, query: Rec
   const page = state.page
   let gen = generations.get(state) ?? 0
   if (page === 1) generations.set(state, ++gen)
+  if (page === 1 && feedState) commit('failedcom', false)
+  // A first page that failed ends the placeholder and marks the feed failed; a later one is asked again next time.
+  const failed = () => {
+    if (page > 1) commit('pageFun', page - 1)
+    else if (feedState) {
+      commit('failedcom', true)
+      commit('loadingcom', false)
+    }
+  }
   let res: HttpResponse<Envelope>
   try {
     res = await requestOf(store).request<Envelope>({ url, data: { ...(query ?? {}), page } })
   } catch {
+    // told by the request service
+    if ((generations.get(state) ?? 0) === gen) failed()
     return
   }
   if ((generations.get(state) ?? 0) !== gen) return
   const body = res.data
   // An answer without a list leaves the held posts as they are.
-  if (Array.isArray(body?.data)) {
-    const posts = body.data as FeedPost[]
-    commit('comunitydata', page === 1 ? posts : [...state.comdataSource, ...posts])
+  if (!Array.isArray(body?.data)) {
+    if (refused(body)) tellRefusal(body)
+    failed()
+    return
   }
+  const posts = body.data as FeedPost[]
+  commit('comunitydata', page === 1 ? posts : [...state.comdataSource, ...posts])
   if (feedState) {
     commit('nodatacomFun', true)
     setTimeout(() => commit('loadingcom', false), 300)
@@ -55,6 +72,7 @@ const community: Module<CommunityState, unknown> = {
     total: 0,
     nodata: false,
     loading: true,
+    failed: false,
     shareit: {},
     sharingmethod: '添加',
     backdata: '',
@@ -75,6 +93,9 @@ const community: Module<CommunityState, unknown> = {
     },
     loadingcom(state, v: boolean) {
       state.loading = v
+    },
+    failedcom(state, v: boolean) {
+      state.failed = v
     },
     communitysharing(state, product: Record<string, unknown>) {
       state.shareit = product
