@@ -24,6 +24,23 @@ const HOME_QUIET = {
   index_ad: 11,
 }
 
+async function unknownCartTotal(page: Page): Promise<void> {
+  expect(await activePage(page).getByTestId('cart-total').first().innerText()).toBe('￥-')
+  expect(await activePage(page).getByTestId('cart-pay').first().isDisabled()).toBe(true)
+}
+
+/** A shop whose record failed: no offer figure such as "新人立减0元", and (where it has a cart) an unknown amount. */
+async function unknownShop(page: Page): Promise<void> {
+  expect(await activePage(page).getByTestId('shop-offers').innerText()).not.toMatch(/新人立减|\d元/)
+  if (await activePage(page).getByTestId('cart-bar').count()) await unknownCartTotal(page)
+}
+
+async function unknownCategoryTotal(page: Page): Promise<void> {
+  const pay = activePage(page).getByTestId('pay').first()
+  expect(await pay.innerText()).toContain('￥-')
+  expect(await pay.isDisabled()).toBe(true)
+}
+
 export const LOAD_CASES: LoadCase[] = [
   { path: 'pagesA/mycomment/mycomment', endpoint: '/api/user_order_item_comment_list' },
   { path: 'pagesB/recommend/recommend?active_id=1', endpoint: '/api/user_activity_detail' },
@@ -59,14 +76,45 @@ export const LOAD_CASES: LoadCase[] = [
   { path: 'pages/cart/cart', endpoint: '/api/user_shopping_cart_list', storage: { shopcarnum: 3 } },
   { path: 'pagesD/runerrands/ordermanage', endpoint: '/api/find_pt_order_list' },
   // Its picture ad closed before, so it does not lie over the page.
-  { path: 'pagesA/shophomepage/shophomepage?merchant_id=5', endpoint: '/api/get_merchant_detail', storage: { mer_ad: '1' } },
-  { path: 'pagesA/shophomepage/shophair?merchant_id=12', endpoint: '/api/get_merchant_detail' },
+  { path: 'pagesA/shophomepage/shophomepage?merchant_id=5', endpoint: '/api/get_merchant_detail', storage: { mer_ad: '1' }, noFalseFigure: unknownShop },
+  { path: 'pagesA/shophomepage/shophair?merchant_id=12', endpoint: '/api/get_merchant_detail', noFalseFigure: unknownShop },
   { path: 'pagesC/coupon/merchantcoupon', endpoint: '/api/get_type_coupons' },
   { path: 'pagesD/cheapshop/cheapshop?id=A1', endpoint: '/api/get_type_products' },
   // The tabs and the coupon and household pages (each section that failed says so on its own).
   { path: 'pages/index/index', endpoint: '/api/get_index_products', storage: HOME_QUIET },
   { path: 'pages/index/index', endpoint: '/api/get_merchants', storage: HOME_QUIET },
   { path: 'pages/community/community', endpoint: '/api/get_community_dynamic_list', storage: HOME_QUIET },
+
+  // --- shops, the group-buy card, the buy-for-me form, the order detail ---
+  // The products failed but the shop's record came: its cart amount is still unknown.
+  { path: 'pagesA/shophomepage/shophomepage?merchant_id=5', endpoint: '/api/get_sort_products', storage: { mer_ad: '1' }, noFalseFigure: unknownCartTotal },
+  { path: 'pagesB/category/category', endpoint: '/api/get_product_category', noFalseFigure: unknownCategoryTotal },
+  { path: 'pagesB/category/category', endpoint: '/api/get_type_products', noFalseFigure: unknownCategoryTotal },
+  {
+    path: 'pagesB/groupshop/groupshop?product_id=1106&merchant_id=5',
+    endpoint: '/api/get_product_detail',
+    noFalseFigure: async (page) => {
+      // No "0次套餐卡", no price and no buy button for a card that did not load.
+      for (const id of ['package-uses', 'buybar-price', 'buy-card']) expect(await activePage(page).getByTestId(id).count()).toBe(0)
+    },
+  },
+  {
+    path: 'pagesD/runerrands/buyindex',
+    endpoint: '/api/find_receiving_tool',
+    noFalseFigure: async (page) => {
+      expect(await text(page, 'pay-price')).toBe('-')
+      expect(await activePage(page).getByTestId('place-order').isDisabled()).toBe(true)
+    },
+  },
+  {
+    path: 'pagesA/orderdetails/orderdetails?no=YH202405100005',
+    endpoint: '/api/order_detail',
+    noFalseFigure: async (page) => {
+      // Nothing of an order that did not load: no "暂无优惠", no amounts, no actions on it.
+      expect(await activePage(page).getByTestId('detail-bar').count()).toBe(0)
+      expect(await activePage(page).getByTestId('detail-list').innerText()).not.toMatch(/暂无优惠|实付|订单编号/)
+    },
+  },
 ]
 
 export interface FaultCase {

@@ -306,7 +306,8 @@ export function useCategory(store: AppStore, req: RequestService, buySheet: () =
     badgenum,
     poplist,
     total,
-    totalLabel: computed(() => totalText(total.value)),
+    // Goods that failed to load leave the amount unknown, not 0.
+    totalLabel: computed(() => (failed.value ? '-' : totalText(total.value))),
     cartOpen,
     loadCategories,
     getCateData,

@@ -12,6 +12,7 @@ import { activityOf } from '@/common/until/activitytransform'
 import { countdowntime } from '@/common/until/timeutils'
 import { sanitizeHtml } from '@/common/until/contentloader'
 import { imageUrl } from '@/common/until/imageurl'
+import { refused, tellRefusal } from '@/common/until/loadstate'
 import { cents, hasValue, isZero, merchantClosed, type ProductRecord } from '@/components/home/cardlist'
 
 export const LOGIN_PAGE = '/pagesA/login/loginlogin'
@@ -144,9 +145,11 @@ export async function loadCard(req: RequestService, store: AppStore, productId: 
   try {
     const body = await req.request<{ data?: unknown }>({ url: '/api/get_product_detail', data, direct: 'return' })
     const r = body?.data
-    return r && typeof r === 'object' && !Array.isArray(r) ? applyRunningActivity(r as GroupRecord) : null
+    if (r && typeof r === 'object' && !Array.isArray(r)) return applyRunningActivity(r as GroupRecord)
+    if (refused(body)) tellRefusal(body)
+    return null
   } catch {
-    // The request service has said what failed; the card stays empty.
+    // The request service has said what failed.
     return null
   }
 }

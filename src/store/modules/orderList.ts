@@ -3,6 +3,7 @@
 import type { ActionContext, ActionHandler, Store } from 'vuex'
 import { navigateTo, showModal, type HttpResponse } from '@/runtime'
 import { toast } from '@/common/until/toast'
+import { refused, tellRefusal } from '@/common/until/loadstate'
 import { firstErrorText, type Envelope } from '@/common/until/request'
 import { DistBetentransnametype } from '@/common/until/activitytransform'
 import { announceOrderCancelled } from '../broadcast'
@@ -169,7 +170,10 @@ export const orderListActions = {
       }
       const order = res.data?.data
       // An answer without an order record must not replace the opened one.
-      if (!order || typeof order !== 'object' || Array.isArray(order)) return
+      if (!order || typeof order !== 'object' || Array.isArray(order)) {
+        if (refused(res.data)) tellRefusal(res.data)
+        return
+      }
       commit('orderitemdatasdetail', { ...order, key: 0 })
     },
 } satisfies Record<OrderListAction, ActionHandler<OrderSubmissionState, unknown>>

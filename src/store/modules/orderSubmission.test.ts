@@ -132,6 +132,15 @@ describe('orderdetaildata', () => {
     expect(store.state.orderdata.orderdetails).toEqual({ no: 'OLD', key: 1 })
     expect(getStorageSync('itemdatasdetail')).toEqual({ no: 'OLD', key: 1 })
   })
+
+  it.each([
+    ['its message', { status: 400, message: '订单不存在', data: null }, '订单不存在'],
+    ['the fallback without one', { status: 404 }, '获取数据失败,请稍后重试'],
+  ])('tells a refusal by %s', async (_n, body, told) => {
+    server.on('/api/order_detail', () => reply(body))
+    await store.dispatch('orderdetaildata', { no: 'N1' })
+    expect(ui.toast?.title).toBe(told)
+  })
 })
 
 describe('cancelPay', () => {
