@@ -1,7 +1,7 @@
 import { describe, it } from 'vitest'
 import { activePage, fault, openApp, useHarness, waitForRequest } from './harness.ts'
 import { SIGNED_IN, toast } from './pages.ts'
-import { FAULTS, LOAD_CASES, expectFailedLoad } from './loadfailures.ts'
+import { LOAD_CASES, expectFailedLoad, faultsOf } from './loadfailures.ts'
 
 useHarness()
 
@@ -9,7 +9,7 @@ useHarness()
 // answer of null data is told by the page alone), a "重新加载" control, no empty list or
 // zero for what did not load, and a tap on it loads the page.
 describe.each(LOAD_CASES)('$path ($endpoint)', (c) => {
-  it.each(FAULTS)('under $name says the load failed and loads again on 重新加载', async (f) => {
+  it.each(faultsOf(c))('under $name says the load failed and loads again on 重新加载', async (f) => {
     await fault({ path: c.endpoint, ...f.fault })
     const page = await openApp({ path: `#/${c.path}`, storage: { ...SIGNED_IN, ...c.storage } })
     await expectFailedLoad(page, c)
@@ -19,5 +19,15 @@ describe.each(LOAD_CASES)('$path ($endpoint)', (c) => {
     await again
     await activePage(page).getByTestId('load-failed').waitFor({ state: 'detached' })
     await page.locator('[data-testid="loading-veil"]').waitFor({ state: 'detached' })
+  })
+})
+
+// A refusal in a 200 body is told by its own message where the page loads data, and fails the load.
+describe.each(LOAD_CASES.filter((c) => c.tellsRefusal))('$path ($endpoint) refused', (c) => {
+  it('tells the refusal by its message and offers to load again', async () => {
+    await fault({ path: c.endpoint, status: 200, body: { status: 400, message: '请求被拒绝' } })
+    const page = await openApp({ path: `#/${c.path}`, storage: { ...SIGNED_IN, ...c.storage } })
+    await expectFailedLoad(page, c)
+    await toast(page, '请求被拒绝')
   })
 })

@@ -13,6 +13,10 @@ export interface LoadCase {
   storage?: Record<string, unknown>
   /** Checks that no figure or list of the failed load is shown as data. */
   noFalseFigure?: (page: Page) => Promise<void>
+  /** The route's answer has no `data`: 200 with data null is a normal answer of it, not a fault. */
+  withoutData?: boolean
+  /** A refusal in a 200 body (`status` 400 with a `message`) fails the load too, told by its message. */
+  tellsRefusal?: boolean
 }
 
 const text = (page: Page, testId: string) => activePage(page).getByTestId(testId).innerText()
@@ -83,7 +87,15 @@ export const LOAD_CASES: LoadCase[] = [
   // The tabs and the coupon and household pages (each section that failed says so on its own).
   { path: 'pages/index/index', endpoint: '/api/get_index_products', storage: HOME_QUIET },
   { path: 'pages/index/index', endpoint: '/api/get_merchants', storage: HOME_QUIET },
-  { path: 'pages/community/community', endpoint: '/api/get_community_dynamic_list', storage: HOME_QUIET },
+  { path: 'pages/community/community', endpoint: '/api/get_community_dynamic_list', storage: HOME_QUIET, tellsRefusal: true },
+  // The membership banner: a failed membership is not "开通会员".
+  {
+    path: 'pages/my/my',
+    endpoint: '/api/find_coupon_order',
+    withoutData: true,
+    tellsRefusal: true,
+    noFalseFigure: async (page) => expect(await activePage(page).getByTestId('member-banner').innerText()).not.toContain('开通会员'),
+  },
 
   // --- shops, the group-buy card, the buy-for-me form, the order detail ---
   // The products failed but the shop's record came: its cart amount is still unknown.
@@ -133,6 +145,9 @@ export const FAULTS: FaultCase[] = [
   { name: 'the malformed body "{"', fault: { status: 200, body: '{' }, told: FALLBACK },
   { name: '200 with data null', fault: { status: 200, body: { status: 200, data: null } }, told: null },
 ]
+
+/** The faults that fail a load of this page. */
+export const faultsOf = (c: LoadCase): FaultCase[] => (c.withoutData ? FAULTS.filter((f) => f.name !== '200 with data null') : FAULTS)
 
 /** The page says its load failed, offers to load again, and shows no empty list or zero in place of the data. */
 export async function expectFailedLoad(page: Page, c: LoadCase): Promise<void> {

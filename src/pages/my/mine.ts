@@ -3,6 +3,7 @@
 import { $router, $toast } from '@/shell/services'
 import type { RequestService } from '@/common/until/request'
 import type { AppStore } from '@/store'
+import { refused, tellRefusal } from '@/common/until/loadstate'
 
 export interface Shortcut {
   name: string
@@ -103,6 +104,7 @@ const isOk = (status: unknown) => Number(status) === 200
 export async function requestcornermark(req: RequestService): Promise<Record<string, unknown> | null> {
   try {
     const body = await req.request<{ status?: unknown; data?: unknown }>({ url: '/api/get_user_corner_mark', direct: 'return' })
+    if (refused(body)) tellRefusal(body)
     return isOk(body?.status) && body.data && typeof body.data === 'object' ? (body.data as Record<string, unknown>) : null
   } catch {
     return null
@@ -113,18 +115,24 @@ export async function requestcornermark(req: RequestService): Promise<Record<str
 export async function memberOpen(req: RequestService): Promise<number | null> {
   try {
     const body = await req.request<{ status?: unknown; data?: unknown }>({ url: '/api/get_member_status', direct: 'return' })
+    if (refused(body)) tellRefusal(body)
     return body?.status === 'success' ? Number(body.data) || 0 : null
   } catch {
     return null
   }
 }
 
-/** The membership: its end date when the user is a member; null when the request failed. */
+/** The membership: its end date when the user is a member; null when the request failed or was refused. */
 export async function memberInfo(req: RequestService): Promise<{ is_member: boolean; expiration: string } | null> {
   let body: { expiration_time?: unknown }
   try {
     body = await req.request<{ expiration_time?: unknown }>({ url: '/api/find_coupon_order', direct: 'return' })
   } catch {
+    return null
+  }
+  // A refusal says nothing of the membership: not "no member".
+  if (refused(body)) {
+    tellRefusal(body)
     return null
   }
   const end = body?.expiration_time
