@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import users from '../devserver/fixtures/users.json'
-import { activePage, openApp, requests, screenshot, useHarness, waitForRequest } from './harness.ts'
+import { activePage, fault, openApp, requests, screenshot, useHarness, waitForRequest } from './harness.ts'
 import { addToCart } from './checkoutflow.ts'
+import { FAULTS } from './loadfailures.ts'
+import { toast } from './pages.ts'
 
 useHarness()
 
@@ -125,3 +127,40 @@ describe('the in-shop search', () => {
   })
 })
 
+describe('the in-shop search under failed answers', () => {
+  const SEARCH = '#/pagesA/shophomepage/search?merchatid=5'
+
+  // The page's first list and the search's two: each fails.
+  it.each(FAULTS)('says a search that failed under $name, shows no results or amount, and searches again on 重新加载', async (f) => {
+    await fault({ path: '/api/get_sort_products', count: 3, ...f.fault })
+    const page = await openApp({ path: SEARCH, storage: user1 })
+    const search = activePage(page).getByTestId('shop-search-page')
+    await waitForRequest('/api/get_sort_products', (r) => !('title' in r.query))
+    await search.getByTestId('shop-search-input').fill('葱油')
+    await search.getByTestId('shop-search-go').tap()
+    await search.getByTestId('load-failed').waitFor()
+    if (f.told) await toast(page, f.told)
+    expect(await search.getByTestId('product-row').count()).toBe(0)
+    expect(await search.getByTestId('shop-search-bar').count()).toBe(0)
+    await search.getByTestId('reload').tap()
+    await search.getByTestId('product-row').filter({ hasText: '葱油饼' }).waitFor()
+    await search.getByTestId('load-failed').waitFor({ state: 'detached' })
+    expect((await search.getByTestId('cart-pay').innerText()).trim()).toMatch(/^￥\d/)
+  })
+
+  it('shows the cart amount as unknown while the shop\'s products fail, beside results that came', async () => {
+    const page = await openApp({
+      path: SEARCH,
+      storage: user1,
+      // Only the search by keyword answers.
+      beforeOpen: async (p) => void (await p.route(/\/api\/get_sort_products/, (r) => (new URL(r.request().url()).searchParams.has('title') ? r.fallback() : r.fulfill({ status: 500, body: '' })))),
+    })
+    const search = activePage(page).getByTestId('shop-search-page')
+    await search.getByTestId('shop-search-input').fill('葱油')
+    await search.getByTestId('shop-search-go').tap()
+    await search.getByTestId('product-row').filter({ hasText: '葱油饼' }).waitFor()
+    const pay = search.getByTestId('cart-pay')
+    await expect.poll(async () => (await pay.innerText()).trim()).toBe('￥- 去支付')
+    expect(await pay.isDisabled()).toBe(true)
+  })
+})
