@@ -88,13 +88,22 @@ describe('the gesture guard', () => {
     // What the first tap left under the finger stays there (`under`, set by its handler).
     clock += 30
     const at = { clientX: 102, clientY: 701, bubbles: true, cancelable: true }
+    const touch = (type: string) => new Event(type, { bubbles: true, cancelable: true })
+    const [start, move, end] = [touch('touchstart'), touch('touchmove'), touch('touchend')]
     second.dispatchEvent(new PointerEvent('pointerdown', at))
+    second.dispatchEvent(start)
+    second.dispatchEvent(move)
     clock += 10
     second.dispatchEvent(new PointerEvent('pointerup', at))
+    second.dispatchEvent(end)
     const click = new MouseEvent('click', at)
     second.dispatchEvent(click)
     expect(taps).toEqual(firstTaps)
     expect(click.defaultPrevented).toBe(true)
+    // The touch's end is cancelled, so no mouse events or click are made of it; its
+    // start and moves never are, so a scroll begun there still scrolls.
+    expect(end.defaultPrevented).toBe(true)
+    expect([start.defaultPrevented, move.defaultPrevented]).toEqual([false, false])
   })
 
   it('lets every tap through on a control that stays as it was, and taps elsewhere or after a pause', () => {

@@ -141,7 +141,11 @@ export function installGestureGuard(opts: GestureGuardOptions = {}): () => void 
     ['pointermove', onMove],
     ...SEQUENCE_EVENTS.map((type) => [type, onSequence] as [string, (e: Event) => void]),
   ]
-  for (const [type, fn] of listeners) win.addEventListener(type, fn, { capture: true, passive: type.startsWith('touch') })
+  // A touchstart or touchmove is never cancelled (a dropped tap may still start a
+  // scroll), so those listeners stay passive; a dropped touchend is cancelled, which
+  // also stops the mouse events and the click the browser would make of it.
+  const PASSIVE = new Set(['touchstart', 'touchmove'])
+  for (const [type, fn] of listeners) win.addEventListener(type, fn, { capture: true, passive: PASSIVE.has(type) })
   return () => {
     for (const [type, fn] of listeners) win.removeEventListener(type, fn, { capture: true })
     clearTimeout(endTimer)
