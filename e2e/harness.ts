@@ -42,9 +42,10 @@ export function useHarness(): void {
       if (consoleLines.length) console.log(`console of the page(s):\n${consoleLines.join('\n')}`)
     })
   })
-  afterEach(async () => {
+  afterEach(async (ctx) => {
     const errors = pageErrors
     pageErrors = []
+    if (ctx.task.result?.state === 'fail') await keepEvidence(ctx.task.name)
     await Promise.all(contexts.map((c) => c.close().catch(() => undefined)))
     contexts = []
     if (errors.length) throw new Error(`the page threw an uncaught error:\n${errors.join('\n')}`)
@@ -55,6 +56,19 @@ export function useHarness(): void {
     browser = null
     server = null
   })
+}
+
+// A test that failed leaves what the app had asked and what the phone showed:
+// a failure under load is seldom seen again alone.
+async function keepEvidence(name: string): Promise<void> {
+  const asked = await requests().catch(() => [])
+  console.log(`requests the app sent (${asked.length}):\n${asked.map((r) => `  ${r.method} ${r.path}`).join('\n')}`)
+  const pages = contexts.flatMap((c) => c.pages())
+  const slug = name.replace(/[^\w\u4e00-\u9fff]+/g, '-').slice(0, 60)
+  for (const [i, page] of pages.entries()) {
+    const file = await screenshot(page, `failed-${slug}-${i}`).catch(() => null)
+    if (file) console.log(`screen of page ${i}: ${file}`)
+  }
 }
 
 function standIn(): StandIn {
