@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import users from '../devserver/fixtures/users.json'
 import orderStates from '../devserver/fixtures/order-states.json'
-import { activePage, baseUrl, openApp, requests, screenshot, useHarness, waitForRequest } from './harness.ts'
+import { activePage, baseUrl, gestureOver, openApp, requests, screenshot, useHarness, waitForRequest } from './harness.ts'
 
 useHarness()
 
@@ -20,6 +20,9 @@ async function addPictures(page: Page, top: Locator, names: string[]) {
   await page.locator('.van-action-sheet').getByText('从相册中选择').click()
   await (await chooser).setFiles(names.map((name) => ({ name, mimeType: 'image/png', buffer: PNG })))
   await expect.poll(() => top.locator('[data-testid="grid-picture"]').count()).toBe(names.length)
+  // The sheet's item lies close above the submit: a tap there at once would be the
+  // second tap of the one that closed the sheet, and rightly dropped.
+  await gestureOver(page)
 }
 
 describe('after-sales requests', () => {
