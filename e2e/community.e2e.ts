@@ -19,6 +19,15 @@ async function scrollToEnd(page: Page) {
   await scroll.evaluate((el) => (el.scrollTop = el.scrollHeight))
 }
 
+// Posts 1001 and 1002 end the first page: scrolling to them loads the next one
+// behind the loading veil, which holds off a tap. A test that taps them loads the
+// next page first, as a reader who scrolled there would see it.
+async function bothPages(page: Page) {
+  await card(page, 1002).waitFor()
+  await scrollToEnd(page)
+  await expect.poll(() => activePage(page).locator('[data-testid="post-card"]').count()).toBe(19)
+}
+
 describe('the community tab', () => {
   it('pages the feed around the delivery location and leaves out closed shops', async () => {
     const page = await openApp({ path: community, storage: signedIn })
@@ -45,6 +54,7 @@ describe('the community tab', () => {
     const like = card(page, 1002).locator('[data-testid="post-like"]')
     await like.waitFor()
     expect((await like.innerText()).trim()).toBe('1')
+    await bothPages(page)
     await like.click()
     await expect.poll(async () => (await like.innerText()).trim()).toBe('2')
     const sent = await waitForRequest('/api/community_dynamic_laud')
@@ -61,6 +71,7 @@ describe('the community tab', () => {
 
   it('follows an author from the menu, blocks one only once unfollowed, and drops the blocked posts', async () => {
     const page = await openApp({ path: community, storage: signedIn })
+    await bothPages(page)
     await card(page, 1002).locator('[data-testid="post-more"]').click()
     const menu = page.locator('[data-testid="post-menu"]')
     await expect.poll(() => menu.innerText()).toContain('关注：街角面包房')
@@ -92,6 +103,7 @@ describe('the community tab', () => {
 
   it('reports a post with a reason and removes only its card', async () => {
     const page = await openApp({ path: community, storage: signedIn })
+    await bothPages(page)
     await card(page, 1001).locator('[data-testid="post-more"]').click()
     await page.locator('[data-testid="menu-report"]').click()
     const sheet = page.locator('[data-testid="report-sheet"]')
@@ -137,6 +149,7 @@ describe('the community tab', () => {
 
   it('asks a signed-out reader to sign in before liking, and sends a buy tap to the login page', async () => {
     const page = await openApp({ path: community })
+    await bothPages(page)
     await card(page, 1002).locator('[data-testid="post-like"]').click()
     await expect.poll(() => toast(page).innerText()).toContain('您尚未登录请登录')
     expect(await requests('/api/community_dynamic_laud')).toEqual([])

@@ -21,9 +21,19 @@ async function pickPictures(page: Page, open: () => Promise<void>, names: string
   await (await chooser).setFiles(names.map((name) => ({ name, mimeType: 'image/png', buffer: PNG })))
 }
 
+// Post 1002 ends the feed's first page: scrolling to it loads the next one behind
+// the loading veil, which holds off a tap. The next page is loaded first.
+async function bothPages(page: Page) {
+  await card(page, 1002).waitFor()
+  const scroll = activePage(page).locator('.rt-page__scroll')
+  await scroll.evaluate((el) => (el.scrollTop = el.scrollHeight))
+  await expect.poll(() => activePage(page).locator('[data-testid="post-card"]').count()).toBe(19)
+}
+
 describe('the post detail', () => {
   it('opens a feed post, counts the read, and publishes a comment and a reply to a reply', async () => {
     const page = await openApp({ path: '#/pages/community/community', storage: reader })
+    await bothPages(page)
     await card(page, 1002).locator('[data-testid="post-comments"]').click()
     await onPage(page, 'pagesB/comment/comment')
     const detail = activePage(page).locator('[data-testid="post-detail"]')
@@ -66,6 +76,7 @@ describe('the post detail', () => {
 
   it('refuses an empty comment without sending it', async () => {
     const page = await openApp({ path: '#/pages/community/community', storage: reader })
+    await bothPages(page)
     await card(page, 1002).locator('[data-testid="post-comments"]').click()
     await activePage(page).locator('[data-testid="write-input"]').press('Enter')
     await expect.poll(() => toast(page).innerText()).toContain('评论内容不能为空')
