@@ -355,3 +355,30 @@ describe('the service shop', () => {
     await expect.poll(() => app<{ id: unknown }>(page, 'return store.state.home.idmerchant_id')).toMatchObject({ id: 1201, merchant_id: 12 })
   })
 })
+
+describe('the shop front\'s tabs after a failed load', () => {
+  // Each tab that shows what failed says so with 重新加载 — never "none" — and the tap loads it.
+  it.each([
+    ['the record', '/api/get_merchant_detail', ['邻里评价', '商家信息', '分类下单']],
+    ['the products', '/api/get_sort_products', ['萤禾团购', '分类下单']],
+    ['the first reviews', '/api/order_user_comment_list', ['邻里评价']],
+  ])('with %s failed', async (_n, endpoint, tabs) => {
+    await fault({ path: endpoint, status: 500 })
+    const page = await openApp({ path: `${SHOP}?merchant_id=5`, storage: { ...user1, mer_ad: '1' } })
+    const shop = activePage(page)
+    await waitForRequest(endpoint)
+    await toast(page, '获取数据失败,请稍后重试')
+    await page.getByTestId('loading-veil').waitFor({ state: 'hidden' })
+    for (const tab of tabs) {
+      await shop.getByTestId('shop-tab').filter({ hasText: tab }).tap()
+      // One notice on the screen: the shown tab's.
+      await shop.getByTestId('load-failed').waitFor()
+      expect(await shop.innerText()).not.toMatch(/暂无用户评价|尚未设置相册|暂无内容/)
+    }
+    await clearRequests()
+    await shop.getByTestId('reload').tap()
+    await waitForRequest(endpoint)
+    await shop.getByTestId('load-failed').waitFor({ state: 'detached' })
+  })
+})
+

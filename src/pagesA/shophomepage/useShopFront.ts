@@ -25,6 +25,7 @@ import { comdataSourceactive_endtimes } from '@/common/until/activitytransform'
 import type { OrderComment } from '@/components/ratingrating/ratingrating'
 import { imageList, moreReviews, parseScene, splitShopProducts, type CategoryGroup, type CouponOffer, type Id, type ShopProduct } from './shopfront'
 import { refusalText } from '@/common/until/refusal'
+import { refused, tellRefusal } from '@/common/until/loadstate'
 
 export type ShopVariant = 'shop' | 'service'
 
@@ -85,6 +86,8 @@ function shopState() {
     /** The shop's record or its product list did not load: the page offers to load again. */
     recordFailed: false,
     listFailed: false,
+    /** The first page of reviews did not load (a later page that fails keeps those shown). */
+    reviewsFailed: false,
     list: [] as CategoryGroup[],
     groupdata: [] as ShopProduct[],
     alllist: [] as ShopProduct[],
@@ -249,10 +252,17 @@ export function useShopFront(variant: ShopVariant) {
     try {
       body = await req.request({ url: '/api/order_user_comment_list', data: { merchant_id: shopId.value, page_size: 10, page }, direct: 'return' }, false)
     } catch {
+      if (n === seq.reviews && page === 1) s.reviewsFailed = true
       return
     }
     if (n !== seq.reviews) return
     const block = body?.data?.data
+    if (!block || typeof block !== 'object' || !Array.isArray(block.data)) {
+      if (refused(body)) tellRefusal(body)
+      if (page === 1) s.reviewsFailed = true
+      return
+    }
+    s.reviewsFailed = false
     s.totalreviewpagenumber = block?.total ?? 0
     const rows = Array.isArray(block?.data) ? block.data : []
     s.evalist = page === 1 ? rows : [...s.evalist, ...rows]
@@ -413,7 +423,11 @@ export function useShopFront(variant: ShopVariant) {
   async function reload(): Promise<void> {
     const id = shopId.value
     if (s.listFailed) void listdata()
-    if (!s.recordFailed || !(await loadRecord(id))) return
+    if (!s.recordFailed) {
+      if (s.reviewsFailed) void eventlistremoder()
+      return
+    }
+    if (!(await loadRecord(id))) return
     void loadRecommendations(id)
     void eventlistremoder()
     void loadLotteries(id)
