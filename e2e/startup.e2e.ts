@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
 import { baseUrl, openApp, useHarness, waitForRequest } from './harness.ts'
 
 useHarness()
@@ -87,5 +88,39 @@ describe('start-up', () => {
     })
     // The tab bar's icons come with index.html, not one round trip after the script.
     expect(seen).toEqual({ icons: ['link', 'link', 'link', 'link', 'link'], profileAfterCard: true, lazyBeforeCard: [] })
+  })
+
+  it("asks the home tab's first-screen sources while the app mounts, each once; a start on another page asks none early", async () => {
+    const watchMount = async (p: Page): Promise<void> => {
+      await p.addInitScript(() => {
+        const w = window as unknown as { __mounted?: number }
+        new MutationObserver((_m, obs) => {
+          if (!document.querySelector('.app-column')) return
+          obs.disconnect()
+          w.__mounted = performance.now()
+        }).observe(document, { childList: true, subtree: true })
+      })
+    }
+    const sources = /\/api\/(get_member_status|get_ad_carousels|get_activity_category|get_merchants)\b/
+    const asked = (p: Page) =>
+      p.evaluate((re) => {
+        const mounted = (window as unknown as { __mounted: number }).__mounted
+        return (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+          .filter((r) => new RegExp(re).test(r.name))
+          .map((r) => ({ source: new RegExp(re).exec(r.name)?.[1], beforeMount: r.startTime < mounted }))
+          .sort((a, b) => String(a.source).localeCompare(String(b.source)))
+      }, sources.source)
+
+    const home = await openApp({ storage: { malltoken: 'T1' }, beforeOpen: watchMount })
+    await home.getByTestId('home-merchants').getByTestId('merchant-card').first().waitFor()
+    expect(await asked(home)).toEqual(
+      ['get_activity_category', 'get_ad_carousels', 'get_member_status', 'get_merchants'].map((source) => ({ source, beforeMount: true })),
+    )
+
+    const other = await openApp({ path: '#/pages/community/community', beforeOpen: watchMount })
+    await other.getByTestId('tabbar').waitFor()
+    await other.waitForFunction(() => (window as unknown as { __mounted?: number }).__mounted !== undefined)
+    // The community tab asks its own carousel once it is up, none of the home tab's before.
+    expect((await asked(other)).filter((a) => a.beforeMount)).toEqual([])
   })
 })

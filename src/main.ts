@@ -3,14 +3,20 @@ import './styles/base.css'
 import { createShell } from './shell/app'
 import { applyEntryStyles } from './shell/styles'
 import { holdStartup } from './runtime/idle'
+import { req } from './common/until/request'
+import { askFirstScreen, HOME_PAGE } from './pages/index/usehome'
 
 // Nothing preloads "when idle" before the first page is up: a page that draws more
 // than its frame (the home tab) holds the start longer itself.
 const releaseStart = holdStartup()
-const { app, start } = createShell(App)
+const shell = createShell(App)
+// The launch routine needs no page drawn; with it, a start on the home tab asks its
+// first screen's sources now, so that they answer while the app mounts.
+shell.launch()
+if (shell.opensOn(HOME_PAGE)) askFirstScreen(shell.store, req)
 // The launch screen stays until the style sheets are in force.
 void applyEntryStyles().then(() => {
-  app.mount('#app')
-  start()
+  shell.app.mount('#app')
+  shell.open()
   requestAnimationFrame(() => setTimeout(releaseStart, 0))
 })

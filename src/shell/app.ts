@@ -2,7 +2,8 @@ import { createApp, type Component } from 'vue'
 import { appStore, storeKey } from '@/store'
 import { registerPages } from '@/runtime/pages/registry'
 import { configurePageHost } from '@/runtime/pages/host'
-import { openInitialPage, startHistorySync } from '@/runtime/pages/history'
+import { initialPagePath, openInitialPage, startHistorySync } from '@/runtime/pages/history'
+import { normalizePath } from '@/runtime/pages/url'
 import { ENTRY_PAGE, pageTable, tabBar } from './pageTable'
 import { pageLoaders } from './pageLoaders'
 import { installServices } from './services'
@@ -12,7 +13,11 @@ import { installErrorHandlers } from './errors'
 import { registerGlobalComponents } from './components'
 import { launch } from './launch'
 
-/** Build the app object: store, page table, page-wide services; `start` runs the launch routine. */
+/**
+ * Build the app object: store, page table, page-wide services. `launch` runs the
+ * launch routine, which needs no page drawn; `open` opens the first page once the
+ * app is mounted; `opensOn` tells whether a path is the page the start opens.
+ */
 export function createShell(root: Component) {
   const app = createApp(root)
   const store = appStore()
@@ -26,10 +31,16 @@ export function createShell(root: Component) {
   configurePageHost(setUpNativePage)
   return {
     app,
-    start() {
+    store,
+    launch() {
       launch(store)
+    },
+    open() {
       startHistorySync()
       void openInitialPage()
+    },
+    opensOn(path: string): boolean {
+      return normalizePath(initialPagePath()) === normalizePath(path)
     },
   }
 }

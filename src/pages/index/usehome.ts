@@ -12,6 +12,68 @@ import { adForgotten, midBanners, promotedStock, radiusOf, shownTiles, typeSlide
 
 export const MERCHANT_PAGE_SIZE = 7
 
+/** The home tab's page path. */
+export const HOME_PAGE = 'pages/index/index'
+
+type FirstSource = 'member' | 'carousel' | 'tiles' | 'merchants'
+interface Ask {
+  /** The request as made (endpoint, data, token): an early answer stands only for the very same one. */
+  key: string
+  run: () => Promise<unknown>
+}
+
+function locationOf(store: AppStore): Record<string, unknown> {
+  return { ...(store.state.home as { indexmap: Record<string, unknown> }).indexmap }
+}
+
+function userIdOf(store: AppStore): number | string | undefined {
+  return (store.state.userInfo as { userInfo?: { user_id?: number | string } | null }).userInfo?.user_id
+}
+
+/** The quality merchants' query of page `p` within `distance`. */
+function merchantQueryOf(store: AppStore, p: number, distance: string): Record<string, unknown> {
+  const m = locationOf(store)
+  return { take_out: 1, high_merchant: 1, page_size: MERCHANT_PAGE_SIZE, page: p, latitude: m.latitude, type: 1, longitude: m.longitude, length: distance, user_id: userIdOf(store) ?? '' }
+}
+
+/** The first screen's sources, each as the request it makes now. */
+function firstAsks(store: AppStore, req: RequestService, distance: string): Record<FirstSource, Ask> {
+  const token = (store.state.userInfo as { token?: string | null }).token ?? null
+  const get = (url: string, data: Record<string, unknown> = {}): Ask => ({
+    key: JSON.stringify([url, data, token]),
+    run: () => req.request<Envelope>({ url, data, direct: 'return' }),
+  })
+  const merchants = merchantQueryOf(store, 1, distance)
+  return {
+    member: get('/api/get_member_status'),
+    carousel: get('/api/get_ad_carousels', { ...locationOf(store), category_id: 0, location: 'index' }),
+    tiles: get('/api/get_activity_category'),
+    merchants: { key: JSON.stringify(['merchants', merchants, token]), run: () => Promise.resolve(store.dispatch('merchantRequest', merchants)) },
+  }
+}
+
+// Asked by the entry as soon as it runs, while the app mounts, when the start opens
+// the home tab; the page's first load takes them for the same requests.
+const early = new Map<FirstSource, { key: string; answer: Promise<unknown> }>()
+
+/** Asks the home tab's first-screen sources now; the page's first load takes their answers. */
+export function askFirstScreen(store: AppStore, req: RequestService): void {
+  const asks = firstAsks(store, req, '')
+  for (const name of Object.keys(asks) as FirstSource[]) {
+    const answer = asks[name].run()
+    // Failures are told by the request service and handled where the answer is taken.
+    answer.catch(() => undefined)
+    early.set(name, { key: asks[name].key, answer })
+  }
+}
+
+/** An early answer for `ask` when it was asked as the very same request, else null; taken once. */
+function takeEarly(name: FirstSource, ask: Ask): Promise<unknown> | null {
+  const e = early.get(name)
+  early.delete(name)
+  return e && e.key === ask.key ? e.answer : null
+}
+
 export function useHomeData(store: AppStore, req: RequestService) {
   const swiperList = ref<Array<Slide & { type: string; src: string }>>([])
   const tiles = ref<Tile[]>([])
@@ -49,12 +111,17 @@ export function useHomeData(store: AppStore, req: RequestService) {
     return u.userInfo?.user_id
   }
   const get = (url: string, data: Record<string, unknown> = {}) => req.request<Envelope>({ url, data, direct: 'return' })
+  /** A first-screen source: at the first load the entry's early answer, when it asked the same. */
+  const source = (name: FirstSource, first: boolean): Promise<unknown> => {
+    const ask = firstAsks(store, req, distance.value)[name]
+    return (first && takeEarly(name, ask)) || ask.run()
+  }
   const ok = (body: Envelope | undefined) => Number(body?.status) === 200
   const rows = (body: Envelope | undefined): unknown[] => (Array.isArray(body?.data) ? body.data : [])
 
-  async function initData(): Promise<void> {
+  async function initData(first = false): Promise<void> {
     try {
-      swiperList.value = typeSlides((await get('/api/get_ad_carousels', { ...locationFields(), category_id: 0, location: 'index' })).data)
+      swiperList.value = typeSlides(((await source('carousel', first)) as Envelope | undefined)?.data)
     } catch {
       // the request service said what failed
     }
@@ -128,9 +195,9 @@ export function useHomeData(store: AppStore, req: RequestService) {
     }
   }
 
-  async function getCate(): Promise<void> {
+  async function getCate(first = false): Promise<void> {
     try {
-      const body: unknown = await get('/api/get_activity_category')
+      const body: unknown = await source('tiles', first)
       const list = Array.isArray(body) ? (body as Tile[]) : []
       if (list.length) tiles.value = [...tiles.value, ...list]
     } catch {
@@ -138,9 +205,9 @@ export function useHomeData(store: AppStore, req: RequestService) {
     }
   }
 
-  async function memberOpen(): Promise<void> {
+  async function memberOpen(first = false): Promise<void> {
     try {
-      const body = await get('/api/get_member_status')
+      const body = (await source('member', first)) as Envelope | undefined
       if (body?.status === 'success') memberOnSale.value = Number(body.data) !== 0
     } catch {
       // the tiles stay
@@ -193,13 +260,9 @@ export function useHomeData(store: AppStore, req: RequestService) {
     }
   }
 
-  function merchantQuery(p: number): Record<string, unknown> {
-    const m = home.indexmap
-    return { take_out: 1, high_merchant: 1, page_size: MERCHANT_PAGE_SIZE, page: p, latitude: m.latitude, type: 1, longitude: m.longitude, length: distance.value, user_id: userId() ?? '' }
-  }
-
-  function merchantFun(p = page.value): Promise<unknown> {
-    return Promise.resolve(store.dispatch('merchantRequest', merchantQuery(p))).catch(() => undefined)
+  function merchantFun(p = page.value, first = false): Promise<unknown> {
+    const asked = p === 1 ? source('merchants', first) : Promise.resolve(store.dispatch('merchantRequest', merchantQueryOf(store, p, distance.value)))
+    return asked.catch(() => undefined)
   }
 
   /** The next page of the quality merchants; a page that failed is asked again next time. */
@@ -263,7 +326,7 @@ export function useHomeData(store: AppStore, req: RequestService) {
   function onLoadLoad(drawn: () => Promise<unknown> = () => Promise.resolve()): void {
     page.value = 1
     // The membership rule is applied to whatever tiles are known whenever either answer comes.
-    const answered = Promise.allSettled([memberOpen(), initData(), getCate(), merchantFun(1)]).then(() => {
+    const answered = Promise.allSettled([memberOpen(true), initData(true), getCate(true), merchantFun(1, true)]).then(() => {
       firstAnswered.value = true
     })
     firstScreen = answered.then(() => drawn().catch(() => undefined))

@@ -34,14 +34,26 @@ function sameUrl(a: string, b: string): boolean {
   return buildUrl(x.path, x.query) === buildUrl(y.path, y.query)
 }
 
-/** Open the page the location names, else the entry page. */
-export async function openInitialPage(): Promise<void> {
+/** The built page the location names, if any. */
+function linkedPage(): { url: string; path: string; isTabBar: boolean } | null {
   const url = typeof location === 'undefined' ? '' : hashUrl()
   const { path } = parseUrl(url)
   const record = path ? pageRecord(path) : undefined
-  if (record && isBuilt(path)) {
+  return record && isBuilt(path) ? { url, path, isTabBar: !!record.isTabBar } : null
+}
+
+/** The path of the page a start opens first: the linked page, else the entry page. */
+export function initialPagePath(): string {
+  return linkedPage()?.path ?? entryPath()
+}
+
+/** Open the page the location names, else the entry page. */
+export async function openInitialPage(): Promise<void> {
+  const linked = linkedPage()
+  if (linked) {
+    const { url, path, isTabBar } = linked
     try {
-      await (record.isTabBar ? switchTab({ url: '/' + path }) : reLaunch({ url: '/' + url }))
+      await (isTabBar ? switchTab({ url: '/' + path }) : reLaunch({ url: '/' + url }))
       return
     } catch (e) {
       console.warn('could not open the linked page', e)
