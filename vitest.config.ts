@@ -10,6 +10,7 @@ export default mergeConfig(
       restoreMocks: true,
       // A component test's first mount transforms Vant's parts: seconds on a busy machine, not a fault.
       testTimeout: 15_000,
+      setupFiles: ['./vitest.setup.ts'],
       // Vant's components import their CSS; let Vite load them rather than Node.
       server: { deps: { inline: ['vant'] } },
     },

@@ -88,14 +88,11 @@ describe('merchant cards', () => {
     await w.find('[data-testid="coupon-chip"]').trigger('click')
     expect(nav.routed).toEqual([])
     // The sheet's code comes with its first opening, in as many steps as its parts take.
-    const sheet = await vi.waitFor(
-      () => {
-        const el = document.body.querySelector('[data-testid="coupon-sheet"]') as HTMLElement | null
-        if (!el?.textContent?.includes('自领取当天开始有效期7天')) throw new Error('the coupon sheet is not drawn yet')
-        return el
-      },
-      { timeout: 5000 },
-    )
+    const sheet = await vi.waitFor(() => {
+      const el = document.body.querySelector('[data-testid="coupon-sheet"]') as HTMLElement | null
+      if (!el?.textContent?.includes('自领取当天开始有效期7天')) throw new Error('the coupon sheet is not drawn yet')
+      return el
+    })
     ;(sheet.querySelector('.crow__btn') as HTMLElement).click()
     await flushPromises()
     expect(nav.toasts).toEqual(['领取成功'])
