@@ -2,6 +2,7 @@
 // false figure would show: shared by the browser tests of failed loads.
 import { expect } from 'vitest'
 import type { Page } from 'playwright-core'
+import users from '../devserver/fixtures/users.json'
 import { activePage, type FaultOptions } from './harness.ts'
 
 export interface LoadCase {
@@ -43,6 +44,14 @@ async function unknownCategoryTotal(page: Page): Promise<void> {
   const pay = activePage(page).getByTestId('pay').first()
   expect(await pay.innerText()).toContain('￥-')
   expect(await pay.isDisabled()).toBe(true)
+}
+
+// User 2 has bound WeChat: no binding prompt lies over the commission page.
+const BOUND_USER = { malltoken: 'T2', malluserInfo: users[1] }
+
+/** No "暂无数据~" for the commission that did not load. */
+async function noCommissionFigure(page: Page): Promise<void> {
+  expect(await activePage(page).innerText()).not.toContain('暂无数据~')
 }
 
 export const LOAD_CASES: LoadCase[] = [
@@ -96,6 +105,41 @@ export const LOAD_CASES: LoadCase[] = [
     tellsRefusal: true,
     noFalseFigure: async (page) => expect(await activePage(page).getByTestId('member-banner').innerText()).not.toContain('开通会员'),
   },
+  { path: 'pagesB/cashcoupon/index?merchatid=5', endpoint: '/api/get_sort_products' },
+  { path: 'pagesB/recharge/household', endpoint: '/api/find_living_information_list', tellsRefusal: true },
+  { path: 'pagesB/recharge/housemanage', endpoint: '/api/find_living_information_list' },
+  { path: 'pagesC/commission/commission', endpoint: '/api/invitation_record_person', storage: BOUND_USER, noFalseFigure: noCommissionFigure },
+  {
+    path: 'pagesC/commission/commission',
+    endpoint: '/api/user_split_record',
+    storage: BOUND_USER,
+    noFalseFigure: async (page) => {
+      for (const id of ['total-amount', 'today-amount']) expect(await text(page, id)).toBe('￥-')
+      await noCommissionFigure(page)
+    },
+  },
+  {
+    path: 'pagesD/couponpurchase/index',
+    endpoint: '/api/coupon_price',
+    noFalseFigure: async (page) => expect(await text(page, 'grid-title')).toBe('-张-元无门槛'),
+  },
+  {
+    path: 'pagesD/couponpurchase/index',
+    endpoint: '/api/find_coupon_order',
+    withoutData: true,
+    // Not the non-member's offer for a membership that is not known.
+    noFalseFigure: async (page) => expect(await text(page, 'sales-head')).toBe(''),
+  },
+  {
+    path: 'pagesD/couponpurchase/buy',
+    endpoint: '/api/coupon_price',
+    tellsRefusal: true,
+    noFalseFigure: async (page) => {
+      expect(await text(page, 'buy-pay')).toBe('￥-')
+      expect(await activePage(page).getByTestId('buy').isDisabled()).toBe(true)
+    },
+  },
+  { path: 'pagesD/couponpurchase/allcoupon', endpoint: '/api/find_coupon_order', withoutData: true },
 
   // --- shops, the group-buy card, the buy-for-me form, the order detail ---
   // The products failed but the shop's record came: its cart amount is still unknown.

@@ -1,6 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { RequestService } from '@/common/until/request'
+import { ui } from '@/runtime/ui/state'
 import { HEBEI_AREAS, HEBEI_INDEX, PROVINCES, deleteLiving, findLiving, findLivingList, provinceChoice, provinceText } from './livinginfo'
+
+const toastTitle = () => ui.toast?.title ?? null
 
 /** A request service answering each call with the next body, or failing as the real one does (it has said why). */
 function fakeReq(...answers: Array<unknown | 'fail'>) {
@@ -39,7 +42,7 @@ describe('the province of a household', () => {
 
 describe('the record requests', () => {
   it('asks for the saved numbers with type 3 and for the households without it', async () => {
-    const { req, request } = fakeReq({ status: 200, data: [{ id: 11 }] }, { status: 200, data: null }, 'fail')
+    const { req, request } = fakeReq({ status: 200, data: [{ id: 11 }] }, { status: 200, data: [] }, 'fail')
     expect(await findLivingList(req, true)).toEqual([{ id: 11 }])
     expect(await findLivingList(req)).toEqual([])
     expect(await findLivingList(req)).toBeNull()
@@ -48,6 +51,17 @@ describe('the record requests', () => {
       expect.objectContaining({ url: '/api/find_living_information_list', data: undefined }),
       expect.objectContaining({ url: '/api/find_living_information_list' }),
     ])
+  })
+
+  // Not known to be empty: the pages say the load failed instead of "暂无户号".
+  it.each([
+    ['no list', { status: 200, data: null }, null],
+    ['a refusal', { status: 400, message: '请先登录' }, '请先登录'],
+  ])('gives no list for an answer with %s, and tells a refusal', async (_name, answer, told) => {
+    ui.toast = null
+    const { req } = fakeReq(answer)
+    expect(await findLivingList(req)).toBeNull()
+    expect(toastTitle()).toBe(told)
   })
 
   it('counts a deletion only when the server answers status 200', async () => {

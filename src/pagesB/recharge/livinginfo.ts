@@ -3,6 +3,7 @@
 // payment page, the household pages, the saved-household payment page and the result page
 // all go through here.
 import type { Envelope, RequestService } from '@/common/until/request'
+import { refused, tellRefusal } from '@/common/until/loadstate'
 
 export interface LivingInformation {
   id?: number | string
@@ -66,11 +67,15 @@ async function ask(req: RequestService, url: string, method: 'GET' | 'POST', dat
 
 const answerOf = (body: Envelope | null): LivingAnswer | null => (body ? { ok: isOk(body.status), message: typeof body.message === 'string' ? body.message : '' } : null)
 
-/** The saved phone numbers, or (phones false) the households; null when the request failed. */
+/** The saved phone numbers, or (phones false) the households; null when the request failed, was refused (told) or gave no list. */
 export async function findLivingList(req: RequestService, phones = false): Promise<LivingInformation[] | null> {
   const body = await ask(req, '/api/find_living_information_list', 'GET', phones ? { type: PHONE_TYPE } : undefined)
   if (!body) return null
-  return Array.isArray(body.data) ? (body.data as LivingInformation[]) : []
+  if (refused(body)) {
+    tellRefusal(body)
+    return null
+  }
+  return Array.isArray(body.data) ? (body.data as LivingInformation[]) : null
 }
 
 /** One record by id; null when it could not be loaded. */
