@@ -155,6 +155,13 @@ export const LOAD_CASES: LoadCase[] = [
     },
   },
   {
+    path: 'pagesB/cashcoupon/details?product_id=1201&merchant_id=12',
+    endpoint: '/api/get_product_detail',
+    noFalseFigure: async (page) => {
+      for (const id of ['voucher-value', 'buybar-price', 'buy-card']) expect(await activePage(page).getByTestId(id).count()).toBe(0)
+    },
+  },
+  {
     path: 'pagesD/runerrands/buyindex',
     endpoint: '/api/find_receiving_tool',
     noFalseFigure: async (page) => {
