@@ -1,7 +1,7 @@
 import { describe, it } from 'vitest'
 import { activePage, fault, openApp, useHarness, waitForRequest } from './harness.ts'
 import { SIGNED_IN, toast } from './pages.ts'
-import { LOAD_CASES, expectFailedLoad, faultsOf } from './loadfailures.ts'
+import { LOAD_CASES, REFUSAL_CASES, expectFailedLoad, faultsOf } from './loadfailures.ts'
 
 useHarness()
 
@@ -28,6 +28,15 @@ describe.each(LOAD_CASES.filter((c) => c.tellsRefusal))('$path ($endpoint) refus
     await fault({ path: c.endpoint, status: 200, body: { status: 400, message: '请求被拒绝' } })
     const page = await openApp({ path: `#/${c.path}`, storage: { ...SIGNED_IN, ...c.storage } })
     await expectFailedLoad(page, c)
+    await toast(page, '请求被拒绝')
+  })
+})
+
+describe.each(REFUSAL_CASES)('$path ($endpoint) refused', (c) => {
+  it('tells the refusal by its message', async () => {
+    await fault({ path: c.endpoint, status: 200, body: { status: 400, message: '请求被拒绝' } })
+    const page = await openApp({ path: `#/${c.path}`, storage: SIGNED_IN })
+    await waitForRequest(c.endpoint)
     await toast(page, '请求被拒绝')
   })
 })

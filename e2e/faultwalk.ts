@@ -4,6 +4,7 @@
 // and zero or empty figures that only a failure shows.
 //
 //   npx vite build && npx tsx e2e/faultwalk.ts            (all pages)
+//   WALK_FAULTS=refused (the faults besides the normal open; default all but refused)
 //   WALK_DIST=/tmp/other-build (another build)   WALK_PAGES=pagesA/mycomment/mycomment,pagesB/recommend/recommend npx tsx e2e/faultwalk.ts
 //
 // The faults are played in the browser (every /api/ request of the page is
@@ -16,8 +17,12 @@ import users from '../devserver/fixtures/users.json'
 import { pageTable, UPGRADE_POPUP_PATH } from '../src/shell/pageTable.ts'
 import { launchChromium } from './chromium.ts'
 
-type FaultName = 'none' | 'http500' | 'status500' | 'drop' | 'hang' | 'malformed' | 'nulldata'
-const FAULTS: FaultName[] = ['none', 'http500', 'status500', 'drop', 'hang', 'malformed', 'nulldata']
+type FaultName = 'none' | 'http500' | 'status500' | 'drop' | 'hang' | 'malformed' | 'nulldata' | 'refused'
+// 'refused' (200 with status 400 and a message) is walked only when asked for: WALK_FAULTS=none,refused
+const ALL_FAULTS: FaultName[] = ['none', 'http500', 'status500', 'drop', 'hang', 'malformed', 'nulldata', 'refused']
+const FAULTS: FaultName[] = process.env.WALK_FAULTS
+  ? (['none', ...process.env.WALK_FAULTS.split(',')].filter((f, i, all) => ALL_FAULTS.includes(f as FaultName) && all.indexOf(f) === i) as FaultName[])
+  : ALL_FAULTS.filter((f) => f !== 'refused')
 
 /** Queries for the pages that show a record of the fixtures. */
 const QUERY: Record<string, string> = {
@@ -84,6 +89,8 @@ async function fulfil(route: Route, fault: FaultName): Promise<void> {
       return json('{')
     case 'nulldata':
       return json(JSON.stringify({ status: 200, data: null }))
+    case 'refused':
+      return json(JSON.stringify({ status: 400, message: '请求被拒绝' }))
     default:
       return route.continue()
   }

@@ -180,6 +180,16 @@ export const LOAD_CASES: LoadCase[] = [
   },
 ]
 
+/** Pages that load data and tell a refusal in a 200 body by its message (their lists stay as they were). */
+export const REFUSAL_CASES: Array<{ path: string; endpoint: string }> = [
+  { path: 'pagesD/couponpurchase/record', endpoint: '/api/find_coupon_order_list' },
+  { path: 'pagesD/couponpurchase/addpackage', endpoint: '/api/coupon_price' },
+  { path: 'pagesD/prizeshow/prizeshow', endpoint: '/api/find_prize_list_by_user' },
+  { path: 'pagesC/grade/grade', endpoint: '/api/member_level_num' },
+  { path: 'pagesA/returnlist/returnlist', endpoint: '/api/order_changing_or_refunding_list' },
+  { path: 'pagesB/my/myAddress', endpoint: '/api/get_user_address' },
+]
+
 export interface FaultCase {
   name: string
   fault: Omit<FaultOptions, 'path'>
