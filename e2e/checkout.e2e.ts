@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { activePage, fault, nextFrame, requests, screenshot, useHarness, waitForRequest } from './harness.ts'
+import { activePage, fault, gestureOver, nextFrame, requests, screenshot, useHarness, waitForRequest } from './harness.ts'
 import { addToCart, api, checkout, group, openCart, pickMode, settleAll } from './checkoutflow.ts'
 
 useHarness()
@@ -62,6 +62,8 @@ describe('the checkout of a cart', () => {
 
     // A refused check keeps the former state and says why.
     await fault({ path: '/api/coupon_check', status: 200, body: { status: 'fail', message: '优惠券已被使用' } })
+    // The row above is a tap of its own, not the second of a double tap on the one below.
+    await gestureOver(page)
     await sheet.locator('[data-coupon="501"]').click()
     await page.getByText('优惠券已被使用').waitFor()
     expect((await state.innerText()).trim()).toContain('请选择')
