@@ -47,7 +47,8 @@ function watchStart(tabbar: 'ours' | 'peer'): void {
   const inView = (el: Element | null | undefined) => {
     if (!el) return false
     const r = el.getBoundingClientRect()
-    return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < window.innerHeight
+    // Across as well as down: a carousel's later slides wait beside the window, not in it.
+    return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < window.innerHeight && r.right > 0 && r.left < window.innerWidth
   }
   const barShown = () =>
     tabbar === 'ours'
