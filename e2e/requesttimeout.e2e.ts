@@ -38,7 +38,8 @@ describe('a request that never answers', () => {
     await page.clock.fastForward(REQUEST_TIMEOUT)
     await toast(page, FALLBACK)
     await expectFailedLoad(page, c)
-    expect(await veil(page).count()).toBe(0)
+    // The page's other requests may still be under way: their veil goes with them.
+    await veil(page).waitFor({ state: 'detached' })
   })
 
   // These asked their second load only after the first had given up, so a user waited twice.
