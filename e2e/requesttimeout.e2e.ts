@@ -61,6 +61,40 @@ describe('a request that never answers', () => {
     await activePage(page).getByTestId('load-failed').waitFor({ state: 'detached' })
   })
 
+  it('the home tab with no request answered says what failed within one time-out, and asks the sections below on 重新加载', async () => {
+    const home = LOAD_CASES.find((c) => c.path === 'pages/index/index')!
+    const asked: string[] = []
+    let answering = false
+    const page = await openApp({
+      storage: { ...SIGNED_IN, ...home.storage },
+      beforeOpen: async (p) => {
+        await p.clock.install()
+        p.on('request', (r) => {
+          if (r.url().includes('/api/')) asked.push(new URL(r.url()).pathname)
+        })
+        // Held, never answered, until 重新加载 lets them through.
+        await p.route('**/api/**', (route) => (answering ? route.continue() : undefined))
+      },
+    })
+    await expect.poll(() => asked.includes('/api/get_merchants')).toBe(true)
+    await page.clock.fastForward(REQUEST_TIMEOUT)
+    const offers = activePage(page).getByTestId('home-offers')
+    await offers.getByTestId('load-failed').waitFor()
+    await activePage(page).getByTestId('home-merchants').getByTestId('load-failed').waitFor()
+    await veil(page).waitFor({ state: 'detached' })
+    // Nothing was left waiting behind the lost answers: no second time-out to sit through.
+    const below = ['/api/get_index_products', '/api/get_ad_tops', '/api/get_platform_carousels', '/api/get_virtual_merchants', '/api/get_seckill_product']
+    expect(asked.filter((u) => below.includes(u))).toEqual([])
+    await page.clock.fastForward(REQUEST_TIMEOUT)
+    expect(await veil(page).count()).toBe(0)
+    answering = true
+    await offers.getByTestId('reload').click()
+    await expect.poll(() => new Set(asked.filter((u) => below.includes(u)))).toEqual(new Set(below))
+    // The placeholder while they load, then the offers: no notice left.
+    await offers.locator('.van-skeleton').waitFor({ state: 'detached' })
+    expect(await offers.getByTestId('load-failed').count()).toBe(0)
+  })
+
   it('the coupon centre shows its coupons while its categories never answer', async () => {
     await fault({ path: '/api/get_product_category', ...NEVER })
     const page = await openOnClock('pagesC/coupon/merchantcoupon')

@@ -1,4 +1,5 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { requestTimeout } from '@/config'
 import type { AppStore } from '@/store'
 import type { RequestService } from '@/common/until/request'
 import { askFirstScreen, useHomeData } from './usehome'
@@ -57,5 +58,75 @@ describe('the first screen asked by the entry', () => {
     expect(f.asked.filter((a) => a.startsWith('/api/get_ad_carousels')).map((a) => JSON.parse(a.split(' ')[1]).name)).toEqual(['人民广场', '南门'])
     expect(f.dispatched.map((d) => (d as [string, { longitude: number }])[1].longitude)).toEqual([119.6, 120])
     expect(f.dispatched.map((d) => (d as [string, unknown])[0])).toEqual(['merchantRequest', 'merchantRequest'])
+  })
+})
+
+// The sections below the first screen and those asked again on each show.
+const BELOW = ['/api/get_ad_tops', '/api/get_home_ad', '/api/get_platform_carousels', '/api/get_virtual_merchants', '/api/get_type_products', '/api/get_index_products', '/api/get_seckill_product', '/api/sub_product']
+const belowOnes = (asked: string[]) => [...new Set(asked.map((a) => a.split(' ')[0]).filter((u) => BELOW.includes(u)))].sort()
+
+describe('the sections below the first screen', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  /** A server whose first-screen sources answer as `first` says after `ms`; the rest answer well at once. */
+  function server(first: 'fail' | 'member-answers', ms: number) {
+    const f = fakes()
+    const later = <T>(settle: () => T) => new Promise<T>((resolve) => setTimeout(() => resolve(settle()), ms))
+    ;(f.req.request as unknown as ReturnType<typeof vi.fn>).mockImplementation((o: { url: string; data?: Record<string, unknown> }) => {
+      f.asked.push(`${o.url} ${JSON.stringify(o.data ?? {})}`)
+      if (!FIRST.includes(o.url)) return Promise.resolve({ status: 200, data: [] })
+      const answers = first === 'member-answers' && o.url === '/api/get_member_status'
+      return later(() => (answers ? { status: 'success', data: 1 } : Promise.reject(undefined)))
+    })
+    ;(f.store.dispatch as unknown as ReturnType<typeof vi.fn>).mockImplementation(() =>
+      later(() => {
+        ;(f.state.merchant as { merFailed?: boolean }).merFailed = true
+      }),
+    )
+    return f
+  }
+
+  it.each([
+    ['are not asked when none of the first screen answered in a whole time-out', 'fail', requestTimeout, false],
+    ['are asked when the first screen failed at once', 'fail', 0, true],
+    ['are asked when one source answered and the others gave up', 'member-answers', requestTimeout, true],
+  ] as const)('%s', async (_name, first, ms, asked) => {
+    vi.useFakeTimers()
+    const f = server(first, ms)
+    const h = useHomeData(f.store, f.req)
+    h.onLoadLoad()
+    h.onShowLoad()
+    await vi.advanceTimersByTimeAsync(ms)
+    await h.firstScreenDone()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(h.belowReady.value).toBe(true)
+    expect(belowOnes(f.asked)).toEqual(asked ? [...BELOW].sort() : [])
+    // Not asked: the offers say failed (never an empty list), not a placeholder.
+    if (!asked) expect([h.offersFailed.value, h.loading.value]).toEqual([true, false])
+  })
+
+  it('not asked, are asked by 重新加载 of the offers, or by the next show, once', async () => {
+    vi.useFakeTimers()
+    for (const again of ['reload', 'show'] as const) {
+      const f = server('fail', requestTimeout)
+      const h = useHomeData(f.store, f.req)
+      h.onLoadLoad()
+      h.onShowLoad()
+      await vi.advanceTimersByTimeAsync(requestTimeout)
+      await h.firstScreenDone()
+      expect(belowOnes(f.asked)).toEqual([])
+      if (again === 'reload') h.reloadOffers()
+      else h.onShowLoad()
+      await vi.advanceTimersByTimeAsync(0)
+      expect(belowOnes(f.asked)).toEqual([...BELOW].sort())
+      expect(h.offersFailed.value).toBe(false)
+      // Asked once: a further show asks the shown ones only, as any show does.
+      const before = f.asked.length
+      h.onShowLoad()
+      await vi.advanceTimersByTimeAsync(0)
+      expect(f.asked.slice(before).map((a) => a.split(' ')[0]).sort()).toEqual(['/api/get_index_products', '/api/get_seckill_product', '/api/get_type_products', '/api/sub_product', '/api/system_notice'])
+    }
   })
 })

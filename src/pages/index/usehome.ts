@@ -8,6 +8,7 @@ import { $toast } from '@/shell/services'
 import type { ProductRecord } from '@/components/home/cardlist'
 import type { HomeAd } from '@/common/until/homeactions'
 import { latestRequest } from '@/common/until/listpaging'
+import { requestTimeout } from '@/config'
 import { adForgotten, midBanners, promotedStock, radiusOf, shownTiles, typeSlides, type PlatformCarousel, type Slide, type Tile } from './homedata'
 
 export const MERCHANT_PAGE_SIZE = 7
@@ -54,24 +55,25 @@ function firstAsks(store: AppStore, req: RequestService, distance: string): Reco
 
 // Asked by the entry as soon as it runs, while the app mounts, when the start opens
 // the home tab; the page's first load takes them for the same requests.
-const early = new Map<FirstSource, { key: string; answer: Promise<unknown> }>()
+const early = new Map<FirstSource, { key: string; answer: Promise<unknown>; at: number }>()
 
 /** Asks the home tab's first-screen sources now; the page's first load takes their answers. */
 export function askFirstScreen(store: AppStore, req: RequestService): void {
   const asks = firstAsks(store, req, '')
+  const at = Date.now()
   for (const name of Object.keys(asks) as FirstSource[]) {
     const answer = asks[name].run()
     // Failures are told by the request service and handled where the answer is taken.
     answer.catch(() => undefined)
-    early.set(name, { key: asks[name].key, answer })
+    early.set(name, { key: asks[name].key, answer, at })
   }
 }
 
-/** An early answer for `ask` when it was asked as the very same request, else null; taken once. */
-function takeEarly(name: FirstSource, ask: Ask): Promise<unknown> | null {
+/** An early answer for `ask` (with when it was asked) when it was asked as the very same request, else null; taken once. */
+function takeEarly(name: FirstSource, ask: Ask): { answer: Promise<unknown>; at: number } | null {
   const e = early.get(name)
   early.delete(name)
-  return e && e.key === ask.key ? e.answer : null
+  return e && e.key === ask.key ? e : null
 }
 
 export function useHomeData(store: AppStore, req: RequestService) {
@@ -111,19 +113,26 @@ export function useHomeData(store: AppStore, req: RequestService) {
     return u.userInfo?.user_id
   }
   const get = (url: string, data: Record<string, unknown> = {}) => req.request<Envelope>({ url, data, direct: 'return' })
+  /** When the last of the first load's first-screen sources was asked. */
+  let firstAskedAt = 0
   /** A first-screen source: at the first load the entry's early answer, when it asked the same. */
   const source = (name: FirstSource, first: boolean): Promise<unknown> => {
     const ask = firstAsks(store, req, distance.value)[name]
-    return (first && takeEarly(name, ask)) || ask.run()
+    const e = first ? takeEarly(name, ask) : null
+    if (first) firstAskedAt = Math.max(firstAskedAt, e ? e.at : Date.now())
+    return e ? e.answer : ask.run()
   }
   const ok = (body: Envelope | undefined) => Number(body?.status) === 200
   const rows = (body: Envelope | undefined): unknown[] => (Array.isArray(body?.data) ? body.data : [])
 
-  async function initData(first = false): Promise<void> {
+  /** The carousel; false when its request failed. */
+  async function initData(first = false): Promise<boolean> {
     try {
       swiperList.value = typeSlides(((await source('carousel', first)) as Envelope | undefined)?.data)
+      return true
     } catch {
       // the request service said what failed
+      return false
     }
   }
 
@@ -195,22 +204,28 @@ export function useHomeData(store: AppStore, req: RequestService) {
     }
   }
 
-  async function getCate(first = false): Promise<void> {
+  /** The activity tiles; false when their request failed. */
+  async function getCate(first = false): Promise<boolean> {
     try {
       const body: unknown = await source('tiles', first)
       const list = Array.isArray(body) ? (body as Tile[]) : []
       if (list.length) tiles.value = [...tiles.value, ...list]
+      return true
     } catch {
       // no tiles
+      return false
     }
   }
 
-  async function memberOpen(first = false): Promise<void> {
+  /** Whether membership is on sale; false when its request failed. */
+  async function memberOpen(first = false): Promise<boolean> {
     try {
       const body = (await source('member', first)) as Envelope | undefined
       if (body?.status === 'success') memberOnSale.value = Number(body.data) !== 0
+      return true
     } catch {
       // the tiles stay
+      return false
     }
   }
 
@@ -279,8 +294,9 @@ export function useHomeData(store: AppStore, req: RequestService) {
     } else loadMoreText.value = '没有更多数据了'
   }
 
-  /** "重新加载" of the offers section: its two lists again, with the placeholder meanwhile. */
+  /** "重新加载" of the offers section: its two lists again (and whatever else below was not asked), with the placeholder meanwhile. */
   function reloadOffers(): void {
+    if (belowUnasked) return askUnasked()
     loading.value = true
     offersFailed.value = false
     promotedFailed.value = false
@@ -299,16 +315,49 @@ export function useHomeData(store: AppStore, req: RequestService) {
   // The first screen's sources go first; the sections below it, the ad and the notice
   // are asked for once those have answered, so they do not queue in front of them.
   let firstScreen: Promise<unknown> = Promise.resolve()
+  let firstSettled = false
+  /**
+   * True while the sections below were not asked because none of the first screen's
+   * sources answered within a whole time-out: asking them then would keep the user
+   * waiting as long again for a server that does not answer. They say failed instead.
+   */
+  let belowUnasked = false
+
+  /** The sections below the first screen that load once, with the page. */
+  function askBelow(): void {
+    void indexRequeset()
+    void getModel()
+    void midSwiper()
+    void rightSwiper()
+    void virtulShop()
+  }
+
+  /** The sections that load again on each show. */
+  function askShown(): void {
+    void categoryFun().then(notice)
+    void homepagerequest()
+    void hotrequest()
+    void newcomerPro()
+  }
+
+  /** The sections below that were not asked, asked now, with the offers' placeholder meanwhile. */
+  function askUnasked(): void {
+    belowUnasked = false
+    loading.value = true
+    offersFailed.value = false
+    promotedFailed.value = false
+    askBelow()
+    askShown()
+  }
 
   /** Showing the home tab: the strips, the notice and the offers again; a seen ad is forgotten after a day. */
   function onShowLoad(now = Date.now()): void {
     removeStorageSync('updateindex')
     if (adForgotten(getStorageSync('dateTime'), now)) setStorageSync('index_ad', '')
+    const later = firstSettled
     void firstScreen.then(() => {
-      void categoryFun().then(notice)
-      void homepagerequest()
-      void hotrequest()
-      void newcomerPro()
+      if (!belowUnasked) askShown()
+      else if (later) askUnasked()
     })
   }
 
@@ -325,19 +374,24 @@ export function useHomeData(store: AppStore, req: RequestService) {
   /** `drawn`: what the sections below wait for after the first screen's answers (the page waits for its pictures). */
   function onLoadLoad(drawn: () => Promise<unknown> = () => Promise.resolve()): void {
     page.value = 1
+    firstAskedAt = 0
+    const merchantsFailed = () => (store.state.merchant as { merFailed?: boolean }).merFailed === true
     // The membership rule is applied to whatever tiles are known whenever either answer comes.
-    const answered = Promise.allSettled([memberOpen(true), initData(true), getCate(true), merchantFun(1, true)]).then(() => {
+    const answered = Promise.allSettled([memberOpen(true), initData(true), getCate(true), merchantFun(1, true).then(() => !merchantsFailed())]).then((all) => {
       firstAnswered.value = true
+      return all.some((r) => r.status === 'fulfilled' && r.value)
     })
-    firstScreen = answered.then(() => drawn().catch(() => undefined))
+    firstScreen = answered.then((any) => {
+      if (!any && Date.now() - firstAskedAt >= requestTimeout) belowUnasked = true
+      else return drawn().catch(() => undefined)
+    })
     void firstScreen.then(() => {
+      firstSettled = true
       firstDrawn.value = true
       belowReady.value = true
-      void indexRequeset()
-      void getModel()
-      void midSwiper()
-      void rightSwiper()
-      void virtulShop()
+      if (!belowUnasked) return askBelow()
+      offersFailed.value = true
+      loading.value = false
     })
   }
 
