@@ -171,6 +171,26 @@ describe('the community tab', () => {
     await expect.poll(() => activePage(page).locator('[data-testid="post-card"]').count()).toBe(9)
     await expect.poll(() => tabItem(page, '社区').count()).toBe(1)
   })
+
+  it('says a failed search in place of the feed, asks it again on 重新加载, and brings the feed back on cancel', async () => {
+    const page = await openApp({ path: community, storage: signedIn })
+    await card(page, 1013).waitFor()
+    await fault({ path: '/api/search_community', status: 500 })
+    await activePage(page).locator('[data-testid="open-search"]').click()
+    await activePage(page).locator('[data-testid="search-input"]').fill('面包')
+    await activePage(page).locator('[data-testid="search-input"]').press('Enter')
+    const failed = activePage(page).getByTestId('load-failed')
+    await failed.waitFor()
+    // The feed from before is not the search's answer.
+    expect(await activePage(page).locator('[data-testid="post-card"]').count()).toBe(0)
+    expect(await activePage(page).locator('[data-testid="empty"]').count()).toBe(0)
+    await failed.getByTestId('reload').click()
+    await expect.poll(async () => (await requests('/api/search_community')).map((r) => r.query.word)).toEqual(['面包', '面包'])
+    await expect.poll(() => activePage(page).locator('[data-testid="post-card"]').count()).toBe(1)
+    expect(await failed.count()).toBe(0)
+    await activePage(page).getByText('取消').click()
+    await expect.poll(() => activePage(page).locator('[data-testid="post-card"]').count()).toBe(9)
+  })
 })
 
 describe('the report pages', () => {

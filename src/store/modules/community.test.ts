@@ -48,6 +48,23 @@ describe('the community feed', () => {
     expect(store.state.community).toMatchObject({ total: 1, nodata: false, loading: true })
   })
 
+  // The page shows the failed notice in place of the posts held from before, which stay for the way back.
+  it.each([
+    ['HTTP 500', () => reply({ message: 'Server Error' }, 500)],
+    ['a body without a list', () => reply({ status: 200, data: null })],
+    ['a refusal', () => reply({ status: 400, message: '关键词过长' })],
+  ])('marks a search answered with %s failed, keeping the held posts and the loading marks', async (_name, failure) => {
+    store.commit('comunitydata', posts(1, 2))
+    server.on('/api/search_community', failure)
+    await store.dispatch('ComSearch', { word: '面包' })
+    expect(store.state.community).toMatchObject({ failed: true, loading: true, nodata: false })
+    expect(ids()).toEqual([1, 2])
+    server.on('/api/search_community', () => reply({ status: 200, data: posts(9), count: 1 }))
+    await store.dispatch('ComSearch', { word: '面包' })
+    expect(store.state.community.failed).toBe(false)
+    expect(ids()).toEqual([9])
+  })
+
   it('drops the answer of a first page that a newer first page overtook', async () => {
     let release: (r: HttpResponse) => void = () => undefined
     server.on('/api/get_community_dynamic_list', () => new Promise<HttpResponse>((resolve) => (release = resolve)))

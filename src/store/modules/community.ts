@@ -13,7 +13,7 @@ export interface CommunityState {
   total: number
   nodata: boolean
   loading: boolean
-  /** The feed's last first page failed: what it holds is not known to be all (or empty). */
+  /** The last first page of the feed or of a search failed: what it holds is not its answer. */
   failed: boolean
   shareit: Record<string, unknown>
   sharingmethod: string
@@ -31,14 +31,12 @@ async function loadFeed(store: Store<unknown>, ctx: Ctx, url: string, query: Rec
   const page = state.page
   let gen = generations.get(state) ?? 0
   if (page === 1) generations.set(state, ++gen)
-  if (page === 1 && feedState) commit('failedcom', false)
-  // A first page that failed ends the placeholder and marks the feed failed; a later one is asked again next time.
+  if (page === 1) commit('failedcom', false)
+  // A first page that failed marks the list failed (and ends the feed's placeholder); a later one is asked again next time.
   const failed = () => {
-    if (page > 1) commit('pageFun', page - 1)
-    else if (feedState) {
-      commit('failedcom', true)
-      commit('loadingcom', false)
-    }
+    if (page > 1) return commit('pageFun', page - 1)
+    commit('failedcom', true)
+    if (feedState) commit('loadingcom', false)
   }
   let res: HttpResponse<Envelope>
   try {
@@ -113,7 +111,7 @@ const community: Module<CommunityState, unknown> = {
     comunityRequest(this: Store<unknown>, ctx: Ctx, query?: Record<string, unknown>) {
       return loadFeed(this, ctx, '/api/get_community_dynamic_list', query, true)
     },
-    /** One page of a feed search; the tab's loading marks stay as they are. */
+    /** One page of a feed search; the tab's loading marks stay as they are, a failed first page is marked failed. */
     ComSearch(this: Store<unknown>, ctx: Ctx, query?: Record<string, unknown>) {
       return loadFeed(this, ctx, '/api/search_community', query, false)
     },
