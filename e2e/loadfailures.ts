@@ -127,8 +127,11 @@ export const LOAD_CASES: LoadCase[] = [
     path: 'pagesD/couponpurchase/index',
     endpoint: '/api/find_coupon_order',
     withoutData: true,
-    // Not the non-member's offer for a membership that is not known.
-    noFalseFigure: async (page) => expect(await text(page, 'sales-head')).toBe(''),
+    // Not the non-member's offer, nor the way to buy, for a membership that is not known.
+    noFalseFigure: async (page) => {
+      expect(await text(page, 'sales-head')).toBe('')
+      expect(await activePage(page).getByTestId('open-member').isDisabled()).toBe(true)
+    },
   },
   {
     path: 'pagesD/couponpurchase/buy',

@@ -157,6 +157,35 @@ describe('the member centre and the sales page', () => {
     await onPage(member, 'pagesD/couponpurchase/open').waitFor()
   })
 
+  it('the sales page offers 开通会员 only once the membership is known: not before its answer, not when it failed', async () => {
+    let release = () => {}
+    const held = new Promise<void>((r) => (release = r))
+    const page = await openApp({
+      path: '#/pagesD/couponpurchase/index',
+      storage: { malltoken: TOKENS[3], malluserInfo: users[2] },
+      beforeOpen: async (p) => {
+        await p.route('**/api/find_coupon_order', (route) => held.then(() => route.continue()))
+      },
+    })
+    const sales = activePage(page)
+    const button = sales.getByTestId('open-member')
+    await sales.getByTestId('grid-cell').first().waitFor()
+    expect(await button.isDisabled()).toBe(true)
+    release()
+    await sales.getByText('2099-12-31到期> | 不自动续费').waitFor()
+    await expect.poll(() => button.isDisabled()).toBe(false)
+
+    // A failed membership: the member might be sent to buy again.
+    await fault({ path: '/api/find_coupon_order', status: 500 })
+    const failed = await open(3, 'pagesD/couponpurchase/index')
+    await activePage(failed).getByTestId('load-failed').waitFor()
+    expect(await activePage(failed).getByTestId('open-member').isDisabled()).toBe(true)
+    await activePage(failed).getByTestId('reload').click()
+    await activePage(failed).getByText('2099-12-31到期> | 不自动续费').waitFor()
+    await activePage(failed).getByTestId('open-member').click()
+    await onPage(failed, 'pagesD/couponpurchase/open').waitFor()
+  })
+
   it('the agreement is shown without its scripts', async () => {
     const page = await open(1, 'pagesD/couponpurchase/membership')
     await activePage(page).getByText('一、会员权益').waitFor()
