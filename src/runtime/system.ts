@@ -43,13 +43,22 @@ export function getPlatform(): Platform {
   return fromUserAgent(typeof navigator === 'undefined' ? '' : navigator.userAgent)
 }
 
+// Reading an inset lays the whole document out, and pages ask for it as they
+// mount. It changes only with the window's size (a rotation), so each is read
+// once per size.
+const insets = new Map<string, number>()
+
 function cssInset(name: 'top' | 'bottom'): number {
   if (typeof document === 'undefined' || !document.body) return 0
+  const key = `${name} ${window.innerWidth}x${window.innerHeight}`
+  const known = insets.get(key)
+  if (known !== undefined) return known
   const probe = document.createElement('div')
   probe.style.cssText = `position:fixed;visibility:hidden;height:env(safe-area-inset-${name},0px)`
   document.body.appendChild(probe)
   const h = probe.getBoundingClientRect().height
   probe.remove()
+  insets.set(key, h)
   return h
 }
 
