@@ -8,7 +8,6 @@ import { iconFontPlugin } from './build/iconfont.ts'
 import { entryStylesPlugin } from './build/entrystyles.ts'
 import { builtPagesPlugin } from './build/pages.ts'
 import { noDevtoolsPlugin } from './build/devtools.ts'
-import { tabIconsPlugin } from './build/tabicons.ts'
 
 const folderOf = (id: string) => /\/src\/(pagesA|pagesB|pagesC|pagesD)\/([^/]+)\//.exec(id)?.slice(1, 3).join('-') ?? null
 
@@ -33,7 +32,6 @@ export default defineConfig({
   plugins: [
     iconFontPlugin(),
     entryStylesPlugin(),
-    tabIconsPlugin(),
     builtPagesPlugin(),
     noDevtoolsPlugin(),
     vue(),

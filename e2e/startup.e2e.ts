@@ -59,7 +59,7 @@ describe('start-up', () => {
     expect(new Set(applied).size).toBe(applied.length)
     expect(applied.length).toBeGreaterThan(0)
   })
-  it("keeps the first screen's window for the first screen: one script and one sheet, preloaded tab icons, the veil and the profile not before it", async () => {
+  it("keeps the first screen's window for the first screen: one script and one sheet, tab icons that cost no request, the veil and the profile not before it", async () => {
     const page = await openApp({
       storage: { malltoken: 'T1' },
       beforeOpen: async (p) => {
@@ -81,13 +81,14 @@ describe('start-up', () => {
       const t = (window as unknown as { __firstCard: number }).__firstCard
       const res = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
       return {
-        icons: res.filter((r) => /\/assets\/(shouye|shenbianjia|xianliaoshe|gouwu|wo)-[^/]+\.png$/.test(r.name)).map((r) => r.initiatorType),
+        icons: res.filter((r) => /\/assets\/(shou|shouye|shenbian|shenbianjia|xianliaoshe|xianliaoshequ|gouwu|gouwuche|wo|wode)-[^/]+\.png$/.test(r.name)).length,
+        drawn: [...document.querySelectorAll('[data-testid="tabbar"] .rt-tabbar__icon')].map((i) => i.querySelector('svg path') !== null),
         profileAfterCard: res.filter((r) => r.name.includes('/weixin/profile')).every((r) => r.startTime > t),
         lazyBeforeCard: res.filter((r) => r.startTime < t && /\/assets\/(RuntimeUi|loading|leaflet)-/.test(r.name)).map((r) => r.name),
       }
     })
-    // The tab bar's icons come with index.html, not one round trip after the script.
-    expect(seen).toEqual({ icons: ['link', 'link', 'link', 'link', 'link'], profileAfterCard: true, lazyBeforeCard: [] })
+    // The tab bar's icons are drawn inline with the bar: no file of theirs is fetched.
+    expect(seen).toEqual({ icons: 0, drawn: [true, true, true, true, true], profileAfterCard: true, lazyBeforeCard: [] })
   })
 
   it("asks the home tab's first-screen sources while the app mounts, each once; a start on another page asks none early", async () => {

@@ -12,6 +12,7 @@ import { installGlobals } from './globals'
 import { installErrorHandlers } from './errors'
 import { registerGlobalComponents } from './components'
 import { launch } from './launch'
+import { tabIcons } from './tabIcons'
 
 /**
  * Build the app object: store, page table, page-wide services. `launch` runs the
@@ -27,7 +28,7 @@ export function createShell(root: Component) {
   installNativeGlobals(app)
   installGlobals(app)
   registerGlobalComponents(app)
-  registerPages({ table: pageTable, loaders: pageLoaders, tabBar, entry: ENTRY_PAGE })
+  registerPages({ table: pageTable, loaders: pageLoaders, tabBar, tabIcons, entry: ENTRY_PAGE })
   configurePageHost(setUpNativePage)
   return {
     app,

@@ -17,6 +17,15 @@ const tabBar: TabBarConfig = {
   list: names.map((n) => ({ pagePath: `t/${n}/${n}`, text: n, iconPath: `static/${n}.png`, selectedIconPath: `static/${n}-on.png` })),
 }
 const Page = defineComponent({ setup: () => () => h('div', 'page') })
+// The home and cart tabs' icons are drawn from markup, the others from their files.
+const tabIcons = {
+  'static/home.png': '<svg data-icon="home"></svg>',
+  'static/home-on.png': '<svg data-icon="home-on"></svg>',
+  'static/cart.png': '<svg data-icon="cart"></svg>',
+  'static/cart-on.png': '<svg data-icon="cart-on"></svg>',
+}
+const register = (loaders = Object.fromEntries(table.map((r) => [r.path, () => Promise.resolve({ default: Page })]))) =>
+  registerPages({ table, loaders, tabBar, tabIcons, entry: 't/home/home' })
 
 let wrapper: VueWrapper
 const items = () => wrapper.findAll('.rt-tabbar__item')
@@ -28,7 +37,7 @@ async function settle(): Promise<void> {
 
 beforeEach(async () => {
   resetStack()
-  registerPages({ table, loaders: Object.fromEntries(table.map((r) => [r.path, () => Promise.resolve({ default: Page })])), tabBar, entry: 't/home/home' })
+  register()
   wrapper = mount(PageStackView)
   await switchTab({ url: '/t/home/home' })
   await settle()
@@ -48,6 +57,17 @@ describe('tab bar', () => {
     expect(items()[0].attributes('aria-selected')).toBe('true')
     expect(items()[0].find('.rt-tabbar__text').attributes('style')).toContain('#FF6600')
     expect(items()[1].find('.rt-tabbar__text').attributes('style')).toContain('#C0C4CC')
+  })
+
+  it("draws each item's icon for the current tab: inline where it has markup, else from its file", async () => {
+    const icons = () => items().map((i) => (i.find('svg').exists() ? i.find('svg').attributes('data-icon') : i.find('img').attributes('src')))
+    expect(icons()).toEqual(['home-on', 'static/near.png', 'static/feed.png', 'cart', 'static/mine.png'])
+    await switchTab({ url: '/t/cart/cart' })
+    await settle()
+    expect(icons()).toEqual(['home', 'static/near.png', 'static/feed.png', 'cart-on', 'static/mine.png'])
+    await switchTab({ url: '/t/near/near' })
+    await settle()
+    expect(icons()).toEqual(['home', 'static/near-on.png', 'static/feed.png', 'cart', 'static/mine.png'])
   })
 
   it('shows badges and red dots on the item they were set for', async () => {

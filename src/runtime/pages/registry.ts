@@ -7,15 +7,24 @@ interface Registry {
   records: Map<string, PageRecord>
   loaders: Map<string, PageLoader>
   tabBar: TabBarConfig | null
+  /** SVG markup the tab bar draws in place of an icon file, by the icon's path. */
+  tabIcons: Map<string, string>
   entry: string
 }
 
-const registry: Registry = { records: new Map(), loaders: new Map(), tabBar: null, entry: '' }
+const registry: Registry = { records: new Map(), loaders: new Map(), tabBar: null, tabIcons: new Map(), entry: '' }
 
-export function registerPages(opts: { table: readonly PageRecord[]; loaders: Record<string, PageLoader>; tabBar?: TabBarConfig; entry: string }): void {
+export function registerPages(opts: {
+  table: readonly PageRecord[]
+  loaders: Record<string, PageLoader>
+  tabBar?: TabBarConfig
+  tabIcons?: Record<string, string>
+  entry: string
+}): void {
   registry.records = new Map(opts.table.map((r) => [normalizePath(r.path), r]))
   registry.loaders = new Map(Object.entries(opts.loaders).map(([p, l]) => [normalizePath(p), l]))
   registry.tabBar = opts.tabBar ?? null
+  registry.tabIcons = new Map(Object.entries(opts.tabIcons ?? {}))
   registry.entry = normalizePath(opts.entry)
   // Components of an earlier table must not answer for this one.
   loaded.clear()
@@ -27,6 +36,11 @@ export function pageRecord(path: string): PageRecord | undefined {
 
 export function tabBarConfig(): TabBarConfig | null {
   return registry.tabBar
+}
+
+/** The inline markup of a tab-bar icon, or undefined when the icon is drawn from its file. */
+export function tabIcon(path: string): string | undefined {
+  return registry.tabIcons.get(path)
 }
 
 export function entryPath(): string {
