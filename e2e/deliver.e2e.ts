@@ -220,6 +220,23 @@ describe('the send and fetch form', () => {
     await expect.poll(() => inPage(page, 'goods-row').innerText()).toContain('文件')
   })
 
+  it('tells a refused tool list, offers no order without a tool, and orders once 重新加载 brought the tools', async () => {
+    await fault({ path: '/api/find_receiving_tool', status: 200, body: { status: 400, message: '请求被拒绝' } })
+    const page = await sendForm()
+    const failed = inPage(page, 'deliver-order').getByTestId('load-failed')
+    await failed.waitFor()
+    await screenshot(page, 'deliver-tools-refused')
+    // No fee of a tool that is not known, and no order with it.
+    expect(await inPage(page, 'pay-price').innerText()).toBe('-')
+    expect(await inPage(page, 'submit').isDisabled()).toBe(true)
+    const again = waitForRequest('/api/find_receiving_tool', () => true)
+    await failed.getByTestId('reload').tap()
+    await again
+    await failed.waitFor({ state: 'detached' })
+    await expect.poll(() => inPage(page, 'pay-price').innerText()).toBe('8.00')
+    expect(await inPage(page, 'submit').isEnabled()).toBe(true)
+  })
+
   it('takes the insured value handed back by its page', async () => {
     const page = await sendForm()
     await page.evaluate(() => (location.hash = '#/pagesD/runerrands/orderinsurance'))

@@ -124,6 +124,21 @@ describe('the errand home', () => {
     await onPage(page, 'pagesA/login/loginlogin')
   })
 
+  // The wallet keeps its balance when its load fails; one never loaded is unknown, not ￥0.
+  it.each([
+    ['HTTP 500', { status: 500 }],
+    ['a refusal in a 200 body', { status: 200, body: { status: 400, message: '请求被拒绝' } }],
+  ])('shows the balance as unknown when the wallet failed to load (%s)', async (_name, f) => {
+    await fault({ path: '/api/find_wallet_water', ...f })
+    const page = await openHome()
+    await waitForRequest('/api/find_wallet_water')
+    await page.locator('[data-testid="loading-veil"]').waitFor({ state: 'detached' })
+    await activePage(page).getByTestId('drawer-button').tap()
+    const balance = page.getByTestId('errand-drawer').getByTestId('errand-balance')
+    await balance.waitFor()
+    await expect.poll(() => balance.innerText()).toBe('￥-')
+  })
+
   it('offers the price difference: pays the extra once, and takes back a surplus', async () => {
     await standInControl('/__devserver/errand/difference', { user_id: 1, no: 'PT1001', actually_money: 10.3, goods_money: 10 })
     const page = await openHome()

@@ -38,5 +38,6 @@ describe.each(REFUSAL_CASES)('$path ($endpoint) refused', (c) => {
     const page = await openApp({ path: `#/${c.path}`, storage: SIGNED_IN })
     await waitForRequest(c.endpoint)
     await toast(page, '请求被拒绝')
+    await c.noFalseFigure?.(page)
   })
 })

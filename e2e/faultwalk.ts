@@ -5,6 +5,7 @@
 //
 //   npx vite build && npx tsx e2e/faultwalk.ts            (all pages)
 //   WALK_FAULTS=refused (the faults besides the normal open; default all but refused)
+//   WALK_CALLS=1 (also lists the endpoints each faulted open asked, and what it told)
 //   WALK_DIST=/tmp/other-build (another build)   WALK_PAGES=pagesA/mycomment/mycomment,pagesB/recommend/recommend npx tsx e2e/faultwalk.ts
 //
 // The faults are played in the browser (every /api/ request of the page is
@@ -72,6 +73,9 @@ interface Seen {
   placeholder: boolean
   told: boolean
   figures: Set<string>
+  /** Endpoints the page asked while faulted, and the toasts or dialogs it showed. */
+  calls: string[]
+  toldTexts: string[]
 }
 
 async function fulfil(route: Route, fault: FaultName): Promise<void> {
@@ -109,7 +113,7 @@ async function settle(page: Page, open: () => number, quiet = 700, max = SETTLE_
 
 async function openOne(browser: Browser, origin: string, path: string, fault: FaultName): Promise<Seen> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
-  const seen: Seen = { errors: [], apiCalls: 0, blank: false, veil: false, placeholder: false, told: false, figures: new Set() }
+  const seen: Seen = { errors: [], apiCalls: 0, blank: false, veil: false, placeholder: false, told: false, figures: new Set(), calls: [], toldTexts: [] }
   try {
     const storage = { malltoken: JSON.stringify('T1'), malluserInfo: JSON.stringify(users[0]), agree: 'true' }
     await context.addInitScript((items) => {
@@ -138,6 +142,7 @@ async function openOne(browser: Browser, origin: string, path: string, fault: Fa
     await page.route(`${origin}/api/**`, async (route) => {
       if (!armed) return route.continue()
       seen.apiCalls += 1
+      seen.calls.push(new URL(route.request().url()).pathname.replace(/^\/api\//, ''))
       if (fault === 'none') {
         open += 1
         try {
@@ -203,6 +208,7 @@ async function openOne(browser: Browser, origin: string, path: string, fault: Fa
     seen.blank = state.text === '' && state.pictures === 0
     seen.veil = state.veil
     seen.placeholder = state.placeholder
+    seen.toldTexts = state.told
     seen.told = state.told.length > 0 || /重新加载|加载失败|获取数据失败/.test(state.text)
     for (const m of state.text.matchAll(FALSE_FIGURE)) seen.figures.add(m[0])
   } catch (e) {
@@ -257,7 +263,8 @@ async function main(): Promise<void> {
       const falseFigs = faulted ? [...s.figures].filter((x) => !normal.figures.has(x)) : []
       if (falseFigs.length) t.falseFig += 1
       const marks = [s.errors.length ? `uncaught(${s.errors[0].slice(0, 80)})` : '', blank ? 'blank' : '', placeholder ? 'placeholder' : '', s.veil ? 'veil' : '', silent ? 'silent' : '', falseFigs.length ? `false(${falseFigs.join('|')})` : '']
-      if (marks.some(Boolean)) detail.push(`${path} [${f}] ${marks.filter(Boolean).join(' ')}`)
+      const calls = process.env.WALK_CALLS && f !== 'none' ? ` (asked: ${[...new Set(s.calls)].join(' ') || '-'}; told: ${s.toldTexts.join(' | ') || '-'})` : ''
+      if (marks.some(Boolean) || calls) detail.push(`${path} [${f}] ${marks.filter(Boolean).join(' ')}${calls}`)
     }
   }
   console.log(detail.join('\n'))

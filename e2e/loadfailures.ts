@@ -181,16 +181,53 @@ export const LOAD_CASES: LoadCase[] = [
       expect(await activePage(page).getByTestId('detail-list').innerText()).not.toMatch(/暂无优惠|实付|订单编号/)
     },
   },
+
+  // refusals, group B: each load's refusal is told by its message and fails the load as the other faults do
+  {
+    path: 'pagesB/recharge/electsuccess?type=edit&id=2',
+    endpoint: '/api/find_living_information_by_id',
+    tellsRefusal: true,
+    // Not a household without a name ("**") or without an account.
+    noFalseFigure: async (page) => expect(await activePage(page).getByTestId('household').count()).toBe(0),
+  },
+  { path: 'pagesC/coupon/coupon', endpoint: '/api/select_user_coupon_param', tellsRefusal: true },
+  {
+    path: 'pagesC/couponcode/couponcode?id=7002',
+    endpoint: '/api/coupon_info',
+    tellsRefusal: true,
+    noFalseFigure: async (page) => expect(await activePage(page).getByTestId('code-number').count()).toBe(0),
+  },
+  { path: 'pagesD/runerrands/address?type=1', endpoint: '/api/get_user_stock_address', tellsRefusal: true },
+  {
+    path: 'pagesD/runerrands/orderdetails/orderdetails?no=PT2024050005',
+    endpoint: '/api/find_pt_order',
+    tellsRefusal: true,
+    // No blank amounts ("跑腿费 ￥") and no actions for an order that did not load.
+    noFalseFigure: async (page) => {
+      expect(await activePage(page).getByTestId('errand-info').count()).toBe(0)
+      expect(await activePage(page).getByTestId('errand-detail-bar').count()).toBe(0)
+    },
+  },
 ]
 
 /** Pages that load data and tell a refusal in a 200 body by its message (their lists stay as they were). */
-export const REFUSAL_CASES: Array<{ path: string; endpoint: string }> = [
+export const REFUSAL_CASES: Array<{ path: string; endpoint: string; noFalseFigure?: (page: Page) => Promise<void> }> = [
   { path: 'pagesD/couponpurchase/record', endpoint: '/api/find_coupon_order_list' },
   { path: 'pagesD/couponpurchase/addpackage', endpoint: '/api/coupon_price' },
   { path: 'pagesD/prizeshow/prizeshow', endpoint: '/api/find_prize_list_by_user' },
   { path: 'pagesC/grade/grade', endpoint: '/api/member_level_num' },
   { path: 'pagesA/returnlist/returnlist', endpoint: '/api/order_changing_or_refunding_list' },
   { path: 'pagesB/my/myAddress', endpoint: '/api/get_user_address' },
+  // refusals, group B: the page keeps what it showed (its own failed state), and says why
+  // The streak stays as it was (empty), never "本月累计签到NaN天".
+  { path: 'pagesC/signIn/sign', endpoint: '/api/get_sign_day', noFalseFigure: async (page) => expect(await text(page, 'sign-button')).not.toMatch(/NaN/) },
+  { path: 'pagesC/signIn/sign', endpoint: '/api/get_integral' },
+  { path: 'pagesC/groupbuy/groupbuy', endpoint: '/api/get_merchant_detail' },
+  { path: 'pagesC/virtulmerchant/virsubmit', endpoint: '/api/get_user_address' },
+  { path: 'pagesD/customer/customer', endpoint: '/api/customer_service' },
+  { path: 'pagesD/runerrands/selectcity', endpoint: '/api/get_user_stock_address' },
+  { path: 'pagesD/runerrands/deliver', endpoint: '/api/find_receiving_tool' },
+  { path: 'pagesB/recharge/electsuccess?type=edit&id=2', endpoint: '/api/find_electric_prices' },
 ]
 
 export interface FaultCase {

@@ -64,6 +64,14 @@ describe('the record requests', () => {
     expect(toastTitle()).toBe(told)
   })
 
+  it('gives the record by id, and nothing for a refusal (told by its message) or an answer without one', async () => {
+    const { req } = fakeReq({ status: 200, data: { id: 2, account_number: '6001' } }, { status: 400, message: '户号不存在' }, { status: 200, data: null })
+    expect(await findLiving(req, 2)).toEqual({ id: 2, account_number: '6001' })
+    expect(await findLiving(req, 2)).toBeNull()
+    expect(toastTitle()).toBe('户号不存在')
+    expect(await findLiving(req, 2)).toBeNull()
+  })
+
   it('counts a deletion only when the server answers status 200', async () => {
     const { req } = fakeReq({ status: '200', message: '删除成功' }, { status: 400, message: '账户不存在' }, 'fail')
     expect(await deleteLiving(req, 1)).toEqual({ ok: true, message: '删除成功' })

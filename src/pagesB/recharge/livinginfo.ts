@@ -78,9 +78,13 @@ export async function findLivingList(req: RequestService, phones = false): Promi
   return Array.isArray(body.data) ? (body.data as LivingInformation[]) : null
 }
 
-/** One record by id; null when it could not be loaded. */
+/** One record by id; null when it could not be loaded (a refusal is told). */
 export async function findLiving(req: RequestService, id: unknown): Promise<LivingInformation | null> {
   const body = await ask(req, '/api/find_living_information_by_id', 'GET', { id })
+  if (body && refused(body)) {
+    tellRefusal(body)
+    return null
+  }
   return body?.data && typeof body.data === 'object' ? (body.data as LivingInformation) : null
 }
 

@@ -8,6 +8,7 @@ import { showToast } from '@/runtime'
 import { addressmerge } from '@/common/until/distancebetweenpoints'
 import { $openLocationlongitude } from '@/common/until/geocodehelper'
 import type { Envelope } from '@/common/until/request'
+import { refused, tellRefusal } from '@/common/until/loadstate'
 import { payFailureText } from '@/common/until/payfailure'
 import { useSpentCheckout } from '@/common/until/spentcheckout'
 import { addRess, addRessamount, afterRefusedPreview, creationBody, errandExplanation, isBarred, productEntries, serviceExplanation, type ProductEntry, type VirtualPreview, type WireItem } from './virsubmit'
@@ -129,6 +130,8 @@ export function useVirsubmit() {
     } catch {
       return
     }
+    // Refused as failed: the no-address prompt stays, and the refusal says why.
+    if (refused(body)) return tellRefusal(body)
     const first = Array.isArray(body?.data) ? (body.data[0] as Rec | undefined) : undefined
     if (!first || !alive) return
     store.commit('addressModifyselectedaddress', first)

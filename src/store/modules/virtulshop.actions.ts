@@ -5,6 +5,7 @@ import { requestPayment } from '@/runtime/pay'
 import { payFailureText } from '@/common/until/payfailure'
 import type { Envelope } from '@/common/until/request'
 import { toast } from '@/common/until/toast'
+import { refused, tellRefusal } from '@/common/until/loadstate'
 import { requestOf } from '../storeRequest'
 import type { ElectricRechargeBody, VirtualCartChange, VirtulshopState } from './virtulshop'
 
@@ -140,7 +141,10 @@ export const virtulshopActions = {
       } catch {
         return
       }
-      commit('electList', res.data?.data ?? [])
+      const table = res.data?.data
+      // A refusal that brings no table leaves the pages without a price row: say why.
+      if (refused(res.data) && (!table || typeof table !== 'object')) tellRefusal(res.data)
+      commit('electList', table ?? [])
     },
     /** Creates a top-up order and pays it; true once the payment is made. */
     async createElect(this: Store<unknown>, { dispatch, state }: Ctx, body: ElectricRechargeBody): Promise<boolean> {

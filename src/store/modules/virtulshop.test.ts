@@ -106,6 +106,15 @@ describe('top-up orders and their payment', () => {
   })
 })
 
+describe('the price table refused', () => {
+  it('tells a refusal that brings no table by its message, and the pages get no rows', async () => {
+    server.on('/api/find_electric_prices', () => reply({ status: 400, message: '服务暂停' }))
+    await store.dispatch('electrieRecharge')
+    expect(ui.toast?.title).toBe('服务暂停')
+    expect(top().electdata).toEqual([])
+  })
+})
+
 describe('what the result page is told after a payment', () => {
   const house = { province: '浙江', account_number: '3301', householder_name: '张三', type: 1, is_defult: 0 }
 
