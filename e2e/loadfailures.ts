@@ -208,6 +208,27 @@ export const LOAD_CASES: LoadCase[] = [
       expect(await activePage(page).getByTestId('errand-detail-bar').count()).toBe(0)
     },
   },
+  // refusals, group A
+  // A shop's qualifications that did not load are not "no content".
+  {
+    path: 'pagesA/shophomepage/foodsecurity',
+    endpoint: '/api/get_merchant_trade_qualits',
+    tellsRefusal: true,
+    noFalseFigure: async (page) => expect(await activePage(page).getByTestId('qualification-none').count()).toBe(0),
+  },
+  // No header of a shop that did not load (a "关注店铺" of unknown standing), no deals of a list that did not.
+  {
+    path: 'pagesB/progroup/progroup?merchant_id=12',
+    endpoint: '/api/get_merchant_detail',
+    tellsRefusal: true,
+    noFalseFigure: async (page) => expect(await activePage(page).getByTestId('merchant-block').count()).toBe(0),
+  },
+  {
+    path: 'pagesB/progroup/progroup?merchant_id=12',
+    endpoint: '/api/get_sort_products',
+    tellsRefusal: true,
+    noFalseFigure: async (page) => expect(await activePage(page).getByTestId('deal-row').count()).toBe(0),
+  },
 ]
 
 /** Pages that load data and tell a refusal in a 200 body by its message (their lists stay as they were). */
@@ -228,6 +249,19 @@ export const REFUSAL_CASES: Array<{ path: string; endpoint: string; noFalseFigur
   { path: 'pagesD/runerrands/selectcity', endpoint: '/api/get_user_stock_address' },
   { path: 'pagesD/runerrands/deliver', endpoint: '/api/find_receiving_tool' },
   { path: 'pagesB/recharge/electsuccess?type=edit&id=2', endpoint: '/api/find_electric_prices' },
+  // refusals, group A
+  { path: 'pages/cart/cartmine', endpoint: '/api/user_shopping_cart_failure_list' },
+  { path: 'pagesA/search/search', endpoint: '/api/get_search_words' },
+  { path: 'pagesA/selectaddress/selectaddress', endpoint: '/api/get_city_all' },
+  { path: 'pagesA/chatroom/chatroom', endpoint: '/api/get_chat_message' },
+  { path: 'pagesA/buysuccess/buysuccess', endpoint: '/api/order_info' },
+  { path: 'pagesA/ordersubmission/ordersubmission', endpoint: '/api/get_user_address' },
+  { path: 'pagesA/application/application?returnMoney=36', endpoint: '/api/order_get_pursue_reason' },
+  { path: 'pagesB/requestrefund/requestrefund', endpoint: '/api/order_get_pursue_reason' },
+  { path: 'pagesB/report/reportbusiness', endpoint: '/api/user_report_cause_list' },
+  { path: 'pagesB/report/reportpro?pro_id=101&mer_id=5', endpoint: '/api/user_report_cause_list' },
+  { path: 'pagesB/share/share', endpoint: '/api/get_type_coupons' },
+  { path: 'pagesB/share/share', endpoint: '/api/invitation_url' },
 ]
 
 export interface FaultCase {

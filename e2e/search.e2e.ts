@@ -68,6 +68,18 @@ describe('the search page', () => {
     await screenshot(page, 'search-empty')
   })
 
+  it('tells a refused search by its message, not as nothing found, and searches again on the next tap', async () => {
+    const page = await openSearch()
+    await fault({ path: '/api/search_product_merchant', status: 200, body: { status: 400, message: '请求被拒绝' } })
+    await search(page, '奶茶')
+    await page.getByTestId('toast').getByText('请求被拒绝').waitFor()
+    expect(await activePage(page).getByTestId('search-empty').count()).toBe(0)
+    // The word stays in the box for the next tap.
+    expect(await activePage(page).getByTestId('search-input').inputValue()).toBe('奶茶')
+    await activePage(page).getByTestId('search-go').click()
+    await expect.poll(() => results(page).count()).toBe(10)
+  })
+
   it('keeps a guest\'s words for the next visit, once each', async () => {
     const page = await openApp({ path: '#/pagesD/takeout/takeout', storage: { indexmap: here } })
     const openFromHub = async () => {

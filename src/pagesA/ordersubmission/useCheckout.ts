@@ -11,6 +11,7 @@ import { HashMap } from '@/common/until/HashMap'
 import { addressmerge } from '@/common/until/distancebetweenpoints'
 import { $openLocationlongitude } from '@/common/until/geocodehelper'
 import type { Envelope } from '@/common/until/request'
+import { refused, tellRefusal } from '@/common/until/loadstate'
 import {
   BOOKING_TITLES,
   HOME_DELIVERY,
@@ -234,6 +235,8 @@ export function useCheckout() {
     } catch {
       return
     }
+    // A refused list is no answer that the user has no address: it is told.
+    if (refused(body)) return tellRefusal(body)
     const first = Array.isArray(body?.data) ? (body.data[0] as Rec | undefined) : undefined
     if (!first) return
     store.commit('addressModifyselectedaddress', first)

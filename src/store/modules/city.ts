@@ -3,6 +3,7 @@
 import type { Module, Store } from 'vuex'
 import type { Envelope } from '@/common/until/request'
 import { requestOf } from '../storeRequest'
+import { refused, tellRefusal } from '@/common/until/loadstate'
 
 /** A served city as "/api/get_city_all" and "/api/get_hot_all" list it, with `name` copied from `area`. */
 export interface CityEntry {
@@ -87,6 +88,8 @@ const city: Module<CityState, unknown> = {
       } catch {
         return
       }
+      // The served cities are the picker's list: a refusal says why it stays as it was.
+      if (refused(body)) return tellRefusal(body)
       if (Array.isArray(body?.agent)) commit('allCitiesobtainCitys', withName(body.agent))
     },
   },

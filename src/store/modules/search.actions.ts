@@ -4,6 +4,7 @@ import type { Envelope } from '@/common/until/request'
 import { Distinguish } from '@/common/until/activitytransform'
 import { parseMaybeJson } from '@/common/until/json'
 import { toast } from '@/common/until/toast'
+import { refused, tellRefusal } from '@/common/until/loadstate'
 import { requestOf } from '../storeRequest'
 import type { SearchState } from './search'
 
@@ -23,7 +24,10 @@ export const searchActions = {
       } catch {
         return
       }
-      if (Number(body?.status) !== 200) return
+      if (Number(body?.status) !== 200) {
+        if (refused(body)) tellRefusal(body)
+        return
+      }
       commit('searchproduct', wordsOfAnswer(body.data))
     },
 

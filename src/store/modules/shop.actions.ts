@@ -4,6 +4,7 @@ import { getCurrentPages, getStorageSync, navigateTo, removeStorageSync, setStor
 import type { HttpResponse } from '@/runtime'
 import { Distinguish } from '@/common/until/distinguish'
 import { toast } from '@/common/until/toast'
+import { refused, tellRefusal } from '@/common/until/loadstate'
 import type { Envelope } from '@/common/until/request'
 import { requestOf } from '../storeRequest'
 import { announceCartChange } from '../broadcast'
@@ -129,8 +130,11 @@ export const shopActions = {
     } catch {
       return
     }
-    // A refusal is no answer that the cart holds no invalid lines.
-    if (!ok(body)) return
+    // A refusal is no answer that the cart holds no invalid lines; it is told.
+    if (!ok(body)) {
+      if (refused(body)) tellRefusal(body)
+      return
+    }
     const entries = Distinguish<FailureLine | null>(body?.data).filter((e): e is FailureLine => e !== null && e !== undefined)
     commit('failureListmutations', entries)
   },
