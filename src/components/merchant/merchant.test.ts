@@ -12,6 +12,7 @@ vi.mock('@/shell/services', async (importOriginal) => ({
   $toast: (t: string) => void nav.toasts.push(t),
 }))
 
+import { Rate } from 'vant'
 import Merchant from './merchant.vue'
 
 let store: AppStore
@@ -69,10 +70,24 @@ describe('merchant cards', () => {
     expect(w.find('.mcard__pic').attributes('src')).toMatch(/[^/]\/storage\/drawn\/a\.svg$/)
   })
 
+  // The card draws its read-only rating without the rate component: its stars must be the rate's own.
+  it.each([4.8, 4, 3.25, 0.5, 0, 5, '暂无'])('draws the rating %j as the rate component does', (grade) => {
+    const stars = (el: Element) =>
+      [...el.querySelectorAll('.van-rate__item')].map((item) => ({
+        item: item.getAttribute('style') ?? '',
+        icons: [...item.querySelectorAll('i')].map((i) => [i.className.split(' ').sort().join(' '), i.getAttribute('style')]),
+      }))
+    const card = mountList([shop({ grade })])
+    const rate = mount(Rate, { props: { modelValue: Number(grade) || 0, readonly: true, allowHalf: true, size: 14, color: '#ffb400', voidColor: '#e5e5e5', gutter: '1px' } })
+    const drawn = card.find('[data-testid="rating"]').element
+    expect(drawn.className).toBe(rate.element.className)
+    expect(stars(drawn)).toEqual(stars(rate.element))
+  })
+
   it('draws a virtual card without follow, rating, fans or offers, and opens the virtual shop', async () => {
     const w = mountList([shop()], true)
     expect(w.find('[data-testid="follow"]').exists()).toBe(false)
-    expect(w.find('.van-rate').exists()).toBe(false)
+    expect(w.find('[data-testid="rating"]').exists()).toBe(false)
     expect(w.find('[data-testid="fans"]').exists()).toBe(false)
     expect(w.find('[data-testid="promotions"]').exists()).toBe(false)
     expect(w.find('.mcard__pic').attributes('src')).toMatch(/drawn\/l\.svg$/)

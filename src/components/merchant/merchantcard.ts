@@ -112,6 +112,17 @@ export function gradeNumber(grade: unknown): number {
   return grade === '暂无' || !Number.isFinite(n) ? 0 : n
 }
 
+/** One of a rating's five stars: full, or void with `part` (0–1) of it filled over it. */
+export interface Star {
+  full: boolean
+  part: number
+}
+
+/** The five stars of a read-only rating, as a half-allowing rate draws them: a fraction fills its star's width. */
+export function starsOf(value: number): Star[] {
+  return [1, 2, 3, 4, 5].map((i) => (value >= i ? { full: true, part: 1 } : { full: false, part: value + 1 >= i ? Math.round((value - i + 1) * 1e10) / 1e10 : 0 }))
+}
+
 /** A price, or its lowest part and "起" when the text is `limit` characters or longer. */
 export function priceFrom(price: unknown, limit: number): { text: string; from: boolean } {
   const t = String(price ?? '')
