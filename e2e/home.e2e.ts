@@ -45,6 +45,44 @@ describe('the home tab', () => {
     expect((await requests('/api/get_index_products'))[0].query).toMatchObject({ name: SQUARE.name, area_code: '330702', length: '', user_id: '1' })
   })
 
+  it.each([812, 1500])('draws, on a window %i px high, first only the merchant cards it shows and the first two slides\' pictures; the rest once the first screen is drawn', async (height) => {
+    // A first page of seven quality merchants, made from one record of the stand-in.
+    const sample = (await (await fetch(`${baseUrl()}/api/get_merchants?take_out=1&high_merchant=1&page=1&page_size=7&type=1&latitude=29.079059&longitude=119.648192`)).json()).data[0]
+    const shops = Array.from({ length: 7 }, (_, i) => ({ ...sample, merchant_id: 2000 + i, merchant_title: `优选商家${i + 1}号` }))
+    await fault({ path: '/api/get_merchants', status: 200, body: { status: 200, message: 'success', data: shops, count: 7 } })
+    const page = await openApp({
+      storage: { ...signedIn, ...quiet, indexmap: SQUARE },
+      beforeOpen: async (p) => {
+        await p.setViewportSize({ width: 375, height })
+        // The first frame that shows a quality merchant: where its cards are, and which slides have a picture.
+        await p.addInitScript(() => {
+          const look = () => {
+            const home = document.querySelector('[data-page="pages/index/index"]')
+            const cards = home ? [...home.querySelectorAll('[data-testid="home-merchants"] [data-testid="merchant-card"]')] : []
+            if (!cards.length) return requestAnimationFrame(look)
+            ;(window as unknown as { __first: unknown }).__first = {
+              cards: cards.map((c) => ({ top: c.getBoundingClientRect().top, bottom: c.getBoundingClientRect().bottom })),
+              slides: [...home!.querySelectorAll('[data-testid="home-carousel"] img')].map((i) => i.hasAttribute('src')),
+            }
+          }
+          requestAnimationFrame(look)
+        })
+      },
+    })
+    const h = home(page)
+    await page.waitForFunction(() => (window as unknown as { __first?: unknown }).__first !== undefined)
+    const first = (await page.evaluate(() => (window as unknown as { __first: unknown }).__first)) as { cards: Array<{ top: number; bottom: number }>; slides: boolean[] }
+    // Each card drawn starts in the window, and they fill it: the last one reaches its bottom.
+    expect(first.cards.every((c) => c.top < height), JSON.stringify(first)).toBe(true)
+    expect(first.cards[first.cards.length - 1].bottom, JSON.stringify(first)).toBeGreaterThanOrEqual(height)
+    expect(first.cards.length).toBeLessThan(7)
+    expect(first.slides.length).toBeGreaterThan(2)
+    expect(first.slides).toEqual(first.slides.map((_, i) => i < 2))
+    // Then the whole first page of merchants, and every slide's picture.
+    await expect.poll(() => h.getByTestId('home-merchants').getByTestId('merchant-card').count()).toBe(7)
+    await expect.poll(() => h.getByTestId('home-carousel').locator('img[src]').count()).toBe(first.slides.length)
+  })
+
   it('reloads the carousel, the feeds and the merchants once when the delivery location is switched', async () => {
     const page = await openApp({ geolocation: deviceAt(29.0772, 119.6412), storage: { ...quiet, indexmap: SQUARE } })
     const modal = page.locator('.rt-modal')
