@@ -8,6 +8,7 @@ import { iconFontPlugin } from './build/iconfont.ts'
 import { entryStylesPlugin } from './build/entrystyles.ts'
 import { builtPagesPlugin } from './build/pages.ts'
 import { noDevtoolsPlugin } from './build/devtools.ts'
+import { compileHintsPlugin } from './build/compilehints.ts'
 
 const folderOf = (id: string) => /\/src\/(pagesA|pagesB|pagesC|pagesD)\/([^/]+)\//.exec(id)?.slice(1, 3).join('-') ?? null
 
@@ -34,6 +35,7 @@ export default defineConfig({
     entryStylesPlugin(),
     builtPagesPlugin(),
     noDevtoolsPlugin(),
+    compileHintsPlugin(),
     vue(),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
   ],
