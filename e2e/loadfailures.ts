@@ -209,6 +209,8 @@ export const LOAD_CASES: LoadCase[] = [
     },
   },
   // refusals, group A
+  // A signed-in user's history that did not come is not "暂无内容".
+  { path: 'pagesA/search/search', endpoint: '/api/get_search_words', tellsRefusal: true },
   // A shop's qualifications that did not load are not "no content".
   {
     path: 'pagesA/shophomepage/foodsecurity',
@@ -251,7 +253,6 @@ export const REFUSAL_CASES: Array<{ path: string; endpoint: string; noFalseFigur
   { path: 'pagesB/recharge/electsuccess?type=edit&id=2', endpoint: '/api/find_electric_prices' },
   // refusals, group A
   { path: 'pages/cart/cartmine', endpoint: '/api/user_shopping_cart_failure_list' },
-  { path: 'pagesA/search/search', endpoint: '/api/get_search_words' },
   { path: 'pagesA/selectaddress/selectaddress', endpoint: '/api/get_city_all' },
   { path: 'pagesA/chatroom/chatroom', endpoint: '/api/get_chat_message' },
   { path: 'pagesA/buysuccess/buysuccess', endpoint: '/api/order_info' },

@@ -17,18 +17,21 @@ export function wordsOfAnswer(data: unknown): unknown[] {
 }
 
 export const searchActions = {
-    async getsearchKeywords(this: Store<unknown>, { commit }: Ctx, userId: unknown): Promise<void> {
+    /** Whether the server's history came; a failed, refused or empty answer keeps the words shown. */
+    async getsearchKeywords(this: Store<unknown>, { commit }: Ctx, userId: unknown): Promise<boolean> {
       let body: Envelope
       try {
         body = await requestOf(this).request<Envelope>({ url: '/api/get_search_words', data: { user_id: userId }, direct: 'return' })
       } catch {
-        return
+        return false
       }
       if (Number(body?.status) !== 200) {
         if (refused(body)) tellRefusal(body)
-        return
+        return false
       }
+      if (body.data === null || body.data === undefined) return false
       commit('searchproduct', wordsOfAnswer(body.data))
+      return true
     },
 
     /**

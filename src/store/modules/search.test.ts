@@ -27,6 +27,17 @@ describe('the search store', () => {
     expect(store.state.search.allArray).toEqual(['奶茶', '面包'])
   })
 
+  it.each([
+    ['a refusal', () => reply({ status: 400, message: '请求被拒绝' })],
+    ['a server error', () => reply({ message: 'Server Error' }, 500)],
+    ['an answer without words', () => reply({ status: 200, data: null })],
+  ])('says the history did not come on %s, and keeps the words shown', async (_, answer) => {
+    store.commit('searchproduct', ['旧词'])
+    server.on('/api/get_search_words', answer)
+    expect(await store.dispatch('getsearchKeywords', 1)).toBe(false)
+    expect(store.state.search.allArray).toEqual(['旧词'])
+  })
+
   it('keeps the words on a refused history answer', async () => {
     store.commit('searchproduct', ['旧词'])
     server.on('/api/get_search_words', () => reply({ status: 500, data: [] }))
