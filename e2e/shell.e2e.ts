@@ -104,8 +104,10 @@ describe('deep links', () => {
 
 describe('pull-down refresh', () => {
   it('shows the refresher on the home tab while pulled', async () => {
-    const page = await openApp()
+    // Without the day's notice and pop-up ad, which would take the drag; pulled once the page is drawn.
+    const page = await openApp({ storage: { datenotice_Time: Date.now(), index_ad: 11 } })
     await expectActive(page, 'pages/index/index')
+    await activePage(page).getByTestId('home-location').waitFor()
     await pullDown(page)
     await activePage(page).locator('[data-testid="refresher"]').waitFor()
     await page.mouse.up()

@@ -59,6 +59,32 @@ describe('start-up', () => {
     expect(new Set(applied).size).toBe(applied.length)
     expect(applied.length).toBeGreaterThan(0)
   })
+  it("draws the tab bar in a frame of its own, before the home tab's content is mounted", async () => {
+    const page = await openApp({
+      beforeOpen: async (p) => {
+        await p.addInitScript(() => {
+          const w = window as unknown as { __frames: number; __bar?: number; __content?: number }
+          w.__frames = 0
+          const frame = () => ((w.__frames += 1), requestAnimationFrame(frame))
+          requestAnimationFrame(frame)
+          new MutationObserver((_m, obs) => {
+            if (w.__bar === undefined && document.querySelector('[data-testid="tabbar"]')) w.__bar = w.__frames
+            if (document.querySelector('[data-page="pages/index/index"] .rt-page__scroll > *')) {
+              w.__content = w.__frames
+              obs.disconnect()
+            }
+          }).observe(document, { childList: true, subtree: true })
+        })
+      },
+    })
+    await page.getByTestId('home-merchants').getByTestId('merchant-card').first().waitFor()
+    const { bar, content } = await page.evaluate(() => {
+      const w = window as unknown as { __bar: number; __content: number }
+      return { bar: w.__bar, content: w.__content }
+    })
+    expect(content).toBeGreaterThan(bar)
+  })
+
   it("keeps the first screen's window for the first screen: one script and one sheet, tab icons that cost no request, the veil and the profile not before it", async () => {
     const page = await openApp({
       storage: { malltoken: 'T1' },

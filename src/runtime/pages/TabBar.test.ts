@@ -3,7 +3,9 @@ import { defineComponent, h } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import PageStackView from './PageStackView.vue'
 import { registerPages } from './registry'
-import { getCurrentPages, navigateTo, navigationSettled, resetStack, switchTab } from './stack'
+import { getCurrentPages, navigateTo, navigationSettled, reLaunch, resetStack, switchTab } from './stack'
+import { openInitialPage } from './history'
+import { onLoad } from './hooks'
 import { hideTabBar, hideTabBarRedDot, removeTabBarBadge, setTabBarBadge, showTabBar, showTabBarRedDot } from './tabbar'
 import type { PageRecord, TabBarConfig } from './types'
 
@@ -113,5 +115,52 @@ describe('tab bar', () => {
     await navigateTo({ url: '/t/a/a' })
     await settle()
     expect(wrapper.find('[data-testid="tabbar"]').exists()).toBe(false)
+  })
+})
+
+describe('a start on a tab page', () => {
+  const frames = (n: number) => new Promise<void>((resolve) => {
+    const next = (left: number) => (left ? requestAnimationFrame(() => next(left - 1)) : setTimeout(resolve, 0))
+    next(n)
+  })
+  const loads: string[] = []
+  const Loading = (name: string) =>
+    defineComponent({
+      setup() {
+        onLoad(() => loads.push(name))
+        return () => h('div', `page ${name}`)
+      },
+    })
+
+  beforeEach(async () => {
+    wrapper.unmount()
+    resetStack()
+    loads.length = 0
+    register(Object.fromEntries(table.map((r) => [r.path, () => Promise.resolve({ default: Loading(r.path) })])))
+    wrapper = mount(PageStackView)
+  })
+
+  it('draws the tab bar first and the page in a later frame, loading it once', async () => {
+    history.replaceState(null, '', location.pathname)
+    await openInitialPage()
+    await flushPromises()
+    expect(wrapper.find('[data-testid="tabbar"]').exists()).toBe(true)
+    expect(wrapper.find('[data-page="t/home/home"]').text()).toBe('')
+    expect(loads).toEqual([])
+    await frames(3)
+    expect(wrapper.find('[data-page="t/home/home"]').text()).toBe('page t/home/home')
+    expect(loads).toEqual(['t/home/home'])
+  })
+
+  it.each([
+    ['a start on a page without the tab bar', () => openInitialPage(), '#/t/a/a', 't/a/a'],
+    ['a tab opened after the start', () => switchTab({ url: '/t/cart/cart' }), '', 't/cart/cart'],
+    ['a relaunch after the start', () => reLaunch({ url: '/t/feed/feed' }), '', 't/feed/feed'],
+  ])('%s is drawn in the same pass as it opens', async (_name, open, hash, route) => {
+    history.replaceState(null, '', hash || location.pathname)
+    await open()
+    await flushPromises()
+    expect(wrapper.find(`[data-page="${route}"]`).text()).toBe(`page ${route}`)
+    expect(loads).toEqual([route])
   })
 })

@@ -1,5 +1,5 @@
 import { watch } from 'vue'
-import { navigateBack, navigateTo, reLaunch, stackState, switchTab, topPage } from './stack'
+import { holdFirstTabPage, navigateBack, navigateTo, reLaunch, stackState, switchTab, topPage } from './stack'
 import { entryPath, isBuilt, pageRecord } from './registry'
 import { buildUrl, parseUrl } from './url'
 
@@ -49,6 +49,15 @@ export function initialPagePath(): string {
 
 /** Open the page the location names, else the entry page. */
 export async function openInitialPage(): Promise<void> {
+  holdFirstTabPage(true)
+  try {
+    await openLinkedOrEntry()
+  } finally {
+    holdFirstTabPage(false)
+  }
+}
+
+async function openLinkedOrEntry(): Promise<void> {
   const linked = linkedPage()
   if (linked) {
     const { url, path, isTabBar } = linked

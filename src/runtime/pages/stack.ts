@@ -1,6 +1,6 @@
 import { markRaw, reactive, shallowReactive, type Component } from 'vue'
 import type { AnimationType, NavigateError, NavigateOptions, PageQuery, PageRecord } from './types'
-import { loadPage, pageRecord } from './registry'
+import { loadPage, pageRecord, tabBarConfig } from './registry'
 import { buildUrl, parseUrl } from './url'
 
 export interface ShareContent {
@@ -41,6 +41,8 @@ export interface PageInstance {
   leaving: { type: AnimationType; duration: number } | null
   refreshing: boolean
   scrollEl: HTMLElement | null
+  /** The page's own content waits for the frame that draws its tab bar (the start's first tab page). */
+  held: boolean
 }
 
 /** The stack of open pages (bottom first) and the tab pages kept alive. */
@@ -53,6 +55,15 @@ export const stackState = shallowReactive({
 })
 
 let seq = 0
+let holdingTabPage = false
+
+/**
+ * While the start opens its first page, a tab page is made held: the tab bar is
+ * drawn in a frame of its own, before the page's mount, the heaviest work of the start.
+ */
+export function holdFirstTabPage(on: boolean): void {
+  holdingTabPage = on
+}
 
 function emptyHooks(): PageHooks {
   return { load: [], show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [], pageScroll: [], shareAppMessage: [] }
@@ -141,6 +152,7 @@ async function makePage(api: string, url: string, enter: { type: AnimationType; 
     leaving: null,
     refreshing: false,
     scrollEl: null,
+    held: holdingTabPage && !!record.isTabBar && !!tabBarConfig(),
   }) as PageInstance
 }
 
@@ -310,4 +322,5 @@ export function resetStack(): void {
   stackState.leaving = []
   queue = Promise.resolve()
   lastPush = null
+  holdingTabPage = false
 }
