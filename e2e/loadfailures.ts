@@ -86,7 +86,7 @@ export const LOAD_CASES: LoadCase[] = [
     noFalseFigure: async (page) => expect(await text(page, 'usable-count')).toBe('-'),
   },
   // A device that holds the cart count: the badge asks for no list of its own.
-  { path: 'pages/cart/cart', endpoint: '/api/user_shopping_cart_list', storage: { shopcarnum: 3 } },
+  { path: 'pages/cart/cart', endpoint: '/api/user_shopping_cart_list', storage: { shopcarnum: 3 }, tellsRefusal: true },
   { path: 'pagesD/runerrands/ordermanage', endpoint: '/api/find_pt_order_list' },
   // Its picture ad closed before, so it does not lie over the page.
   { path: 'pagesA/shophomepage/shophomepage?merchant_id=5', endpoint: '/api/get_merchant_detail', storage: { mer_ad: '1' }, noFalseFigure: unknownShop },

@@ -89,8 +89,11 @@ function groupsOf(body: Envelope | undefined): CartGroup[] | null {
 }
 
 export const shopActions = {
-  /** `quiet`: without the loading veil, for a count asked beside a page's own loads. */
-  async shoplistRequest(this: Store<unknown>, { state, commit, dispatch }: Ctx, arg?: { page?: number; merchant_id?: number | string; isfail?: unknown; quiet?: boolean } | number) {
+  /**
+   * `quiet`: without the loading veil, for a count asked beside a page's own loads.
+   * `tell`: the cart is the page's own list, so a refusal is told by its message.
+   */
+  async shoplistRequest(this: Store<unknown>, { state, commit, dispatch }: Ctx, arg?: { page?: number; merchant_id?: number | string; isfail?: unknown; quiet?: boolean; tell?: boolean } | number) {
     // Some callers pass a bare page number.
     const opts = typeof arg === 'object' && arg !== null ? arg : { page: typeof arg === 'number' ? arg : undefined }
     setStorageSync('btnstatus', 1)
@@ -103,6 +106,7 @@ export const shopActions = {
     } catch {
       return false
     }
+    if (opts.tell && latest() && refused(res.data)) tellRefusal(res.data)
     const groups = groupsOf(res.data)
     if (groups && latest()) commit('shopdataSource', markGroups(groups, false))
     if (opts.isfail) await dispatch('getFailList')

@@ -99,6 +99,15 @@ describe('the cart list', () => {
     expect(server.sent('/api/user_shopping_cart_failure_list')).toEqual([{ page: 1, page_size: 10 }])
   })
 
+  it.each([
+    ['the cart pages, which ask it to be told', { tell: true }, '请求被拒绝'],
+    ['a page that loads the cart beside its own data', {}, undefined],
+  ])('tells a refused cart list on %s only', async (_, opts, told) => {
+    server.on('/api/user_shopping_cart_list', () => reply({ status: 400, message: '请求被拒绝' }))
+    expect(await store.dispatch('shoplistRequest', { page: 1, ...opts })).toBe(false)
+    expect(toastTitle()).toBe(told)
+  })
+
   it('keeps the held cart when the request fails', async () => {
     store.commit('shopdataSource', [group(3, [{}])])
     server.on('/api/user_shopping_cart_list', () => reply({ message: 'Server Error' }, 500))
