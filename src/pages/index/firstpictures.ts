@@ -33,3 +33,19 @@ export function firstPicturesDrawn(root: ParentNode | null | undefined, maxMs = 
     }
   })
 }
+
+/**
+ * Resolves once the frame that shows the page as it is now is on the screen, and the one
+ * after it, and the page is idle (or `maxMs` after those frames): what the first screen
+ * brings next then does not hold back the frame that shows its pictures.
+ */
+export function shownAndIdle(maxMs = 300): Promise<void> {
+  return new Promise((resolve) =>
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: maxMs })
+        else setTimeout(resolve, 0)
+      }),
+    ),
+  )
+}
