@@ -83,6 +83,39 @@ describe('the home tab', () => {
     await expect.poll(() => h.getByTestId('home-carousel').locator('img[src]').count()).toBe(first.slides.length)
   })
 
+  it('draws the carousel plainly at its first slide until the first screen is drawn, as the swipe then draws it', async () => {
+    const page = await openApp({
+      storage: { ...signedIn, ...quiet, indexmap: SQUARE },
+      beforeOpen: async (p) => {
+        // The first frame of the plain carousel and the first of the swipe: where its slide and dots are, and how they look.
+        await p.addInitScript(() => {
+          const w = window as unknown as { __looks: Record<string, unknown> }
+          w.__looks = {}
+          const look = (el: Element) => {
+            const box = (e: Element) => {
+              const r = e.getBoundingClientRect()
+              const c = getComputedStyle(e)
+              return [r.left, r.top, r.width, r.height, c.backgroundColor, c.opacity, c.borderRadius].join(' ')
+            }
+            return [el, ...el.querySelectorAll('.hcar__img, .van-swipe__indicator')].map(box)
+          }
+          const watch = () => {
+            const plain = document.querySelector('[data-testid="carousel-first"]')
+            const swipe = document.querySelector('[data-testid="home-carousel"] .van-swipe__track[style]')?.parentElement
+            if (plain && !w.__looks.plain) w.__looks.plain = look(plain)
+            if (swipe && !w.__looks.swipe) return void (w.__looks.swipe = look(swipe))
+            requestAnimationFrame(watch)
+          }
+          requestAnimationFrame(watch)
+        })
+      },
+    })
+    await page.waitForFunction(() => (window as unknown as { __looks: { swipe?: unknown } }).__looks.swipe !== undefined)
+    const looks = (await page.evaluate(() => (window as unknown as { __looks: unknown }).__looks)) as { plain?: string[]; swipe: string[] }
+    expect(looks.plain?.length).toBeGreaterThan(2)
+    expect(looks.plain).toEqual(looks.swipe)
+  })
+
   it('reloads the carousel, the feeds and the merchants once when the delivery location is switched', async () => {
     const page = await openApp({ geolocation: deviceAt(29.0772, 119.6412), storage: { ...quiet, indexmap: SQUARE } })
     const modal = page.locator('.rt-modal')
