@@ -35,7 +35,7 @@ describe.each(LOAD_CASES.filter((c) => c.tellsRefusal))('$path ($endpoint) refus
 describe.each(REFUSAL_CASES)('$path ($endpoint) refused', (c) => {
   it('tells the refusal by its message', async () => {
     await fault({ path: c.endpoint, status: 200, body: { status: 400, message: '请求被拒绝' } })
-    const page = await openApp({ path: `#/${c.path}`, storage: SIGNED_IN })
+    const page = await openApp({ path: `#/${c.path}`, storage: { ...SIGNED_IN, ...c.storage } })
     await waitForRequest(c.endpoint)
     await toast(page, '请求被拒绝')
     await c.noFalseFigure?.(page)

@@ -233,8 +233,19 @@ export const LOAD_CASES: LoadCase[] = [
   },
 ]
 
+/** The page's load failed under a refusal: its notice, and no empty list or zero for what did not load. */
+const failedLoad =
+  (c: Omit<LoadCase, 'noFalseFigure'>, more?: (page: Page) => Promise<void>) =>
+  (page: Page): Promise<void> =>
+    expectFailedLoad(page, { ...c, noFalseFigure: more })
+
+/** A refused label map is no labels: neither its status nor its message stands as a chip. */
+const noRefusalLabels = (testId: string) => async (page: Page) => {
+  for (const chip of await activePage(page).getByTestId(testId).allInnerTexts()) expect(chip).not.toMatch(/请求被拒绝|400/)
+}
+
 /** Pages that load data and tell a refusal in a 200 body by its message (their lists stay as they were). */
-export const REFUSAL_CASES: Array<{ path: string; endpoint: string; noFalseFigure?: (page: Page) => Promise<void> }> = [
+export const REFUSAL_CASES: Array<{ path: string; endpoint: string; storage?: Record<string, unknown>; noFalseFigure?: (page: Page) => Promise<void> }> = [
   { path: 'pagesD/couponpurchase/record', endpoint: '/api/find_coupon_order_list' },
   { path: 'pagesD/couponpurchase/addpackage', endpoint: '/api/coupon_price' },
   { path: 'pagesD/prizeshow/prizeshow', endpoint: '/api/find_prize_list_by_user' },
@@ -263,6 +274,22 @@ export const REFUSAL_CASES: Array<{ path: string; endpoint: string; noFalseFigur
   { path: 'pagesB/report/reportpro?pro_id=101&mer_id=5', endpoint: '/api/user_report_cause_list' },
   { path: 'pagesB/share/share', endpoint: '/api/get_type_coupons' },
   { path: 'pagesB/share/share', endpoint: '/api/invitation_url' },
+  // refusals, group C: lists that said their failed load but not the refusal's message, and label maps
+  ...[
+    { path: 'pages/business/business', endpoint: '/api/get_merchants' },
+    { path: 'pagesD/takeout/takeout', endpoint: '/api/get_merchants' },
+    { path: 'pagesD/cheapshop/cheapshop?id=A1', endpoint: '/api/get_type_products' },
+    { path: 'pagesA/shoplist/shoplist', endpoint: '/api/order_list' },
+    { path: 'pagesA/shophomepage/shophomepage?merchant_id=5', endpoint: '/api/get_merchant_detail', storage: { mer_ad: '1' } },
+    { path: 'pagesA/shophomepage/shophair?merchant_id=12', endpoint: '/api/get_merchant_detail' },
+    { path: 'pagesB/my/myTrends', endpoint: '/api/get_my_community_dynamic' },
+    { path: 'pages/index/index', endpoint: '/api/get_merchants', storage: HOME_QUIET },
+  ].map((c) => ({ ...c, noFalseFigure: failedLoad(c) })),
+  // The discount goods are placed under their labels: without them the page failed.
+  { path: 'pagesD/cheapshop/cheapshop?id=A1', endpoint: '/api/get_product_labels', noFalseFigure: failedLoad({ path: 'pagesD/cheapshop/cheapshop?id=A1', endpoint: '/api/get_product_labels' }, noRefusalLabels('label')) },
+  { path: 'pages/business/business', endpoint: '/api/get_product_labels', noFalseFigure: noRefusalLabels('labels') },
+  { path: 'pagesD/takeout/takeout', endpoint: '/api/get_product_labels', noFalseFigure: noRefusalLabels('labels') },
+  { path: 'pagesB/groupbuy/groupbuy', endpoint: '/api/get_product_labels', noFalseFigure: noRefusalLabels('label-chip') },
 ]
 
 export interface FaultCase {

@@ -33,7 +33,11 @@ describe('labelRow', () => {
     expect(row.map((l) => l.imgurl.replace(imgHost + 'img/label/', ''))).toEqual(['all.svg', '1.svg', 'G2.svg', '3.svg', '4.svg', '5.svg', '6.svg', ''])
   })
 
-  it('gives only 全部 for an answer that is no map', () => {
-    expect(labelRow(['x']).map((l) => l.val)).toEqual(['全部'])
+  it.each([
+    ['a list', ['x']],
+    ['a refusal', { status: 400, message: '请求被拒绝' }],
+    ['a refusal with status as text', { status: '401', message: '请登录' }],
+  ])('gives only 全部 for %s', (_name, body) => {
+    expect(labelRow(body).map((l) => l.val)).toEqual(['全部'])
   })
 })

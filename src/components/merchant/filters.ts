@@ -1,6 +1,7 @@
 // The three menus of the merchant lists' filter drop-down, what a confirmation of it sends,
 // and the label row built from the server's label map.
 import { imageUrl } from '@/common/until/imageurl'
+import { refused } from '@/common/until/loadstate'
 
 export interface FilterEntry {
   name: string
@@ -131,7 +132,8 @@ const icon = (path: string | undefined) => (path ? imageUrl(path) : '')
 
 /** "全部" and then one entry per key of the answer, in its order. */
 export function labelRow(body: unknown): LabelEntry[] {
-  const map = body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {}
+  // A refusal is an object too; its status and message are no labels.
+  const map = body && typeof body === 'object' && !Array.isArray(body) && !refused(body) ? (body as Record<string, unknown>) : {}
   const row: LabelEntry[] = [{ name: '', val: '全部', checked: true, imgurl: icon(labelIcons.all) }]
   Object.entries(map).forEach(([key, text], i) => {
     row.push({ name: key, val: String(text ?? ''), checked: false, imgurl: icon(labelIcons.keys[key] ?? labelIcons.positions[i]) })

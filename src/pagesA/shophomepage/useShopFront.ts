@@ -191,6 +191,7 @@ export function useShopFront(variant: ShopVariant) {
     }
     // Without its record the shop's other loads wait for a reload, so a lost answer costs one wait.
     s.recordFailed = !Array.isArray(body) || !body[0]
+    if (s.recordFailed && refused(body)) tellRefusal(body)
     if (s.recordFailed) return false
     applyRecord(body)
     return true

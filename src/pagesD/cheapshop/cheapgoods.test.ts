@@ -13,6 +13,8 @@ describe('labels and pages', () => {
     expect(markedIndex(labels, 'ZZ')).toBe(0)
     expect(labelsOf(['A1'])).toEqual([])
     expect(labelsOf(null)).toEqual([])
+    // A refusal's status and message are no labels.
+    expect(labelsOf({ status: 400, message: '请求被拒绝' })).toEqual([])
   })
 
   it('asks another page only while the total passes the pages shown', () => {

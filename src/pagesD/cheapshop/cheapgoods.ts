@@ -2,6 +2,7 @@
 // products as they arrive.
 import { comdataSourceactive_endtimes } from '@/common/until/activitytransform'
 import { markParents } from '@/components/commodity/commodity'
+import { refused } from '@/common/until/loadstate'
 import type { ShopProduct } from '@/pagesA/shophomepage/shopfront'
 
 export type Id = number | string
@@ -23,7 +24,8 @@ export const PAGE_SIZE = 10
 
 /** The labels of the answer's object, in the order of its keys. */
 export function labelsOf(body: unknown): Label[] {
-  if (!body || typeof body !== 'object' || Array.isArray(body)) return []
+  // A refusal is an object too; its status and message are no labels.
+  if (!body || typeof body !== 'object' || Array.isArray(body) || refused(body)) return []
   return Object.entries(body as Record<string, unknown>).map(([code, name]) => ({ code, name: String(name ?? '') }))
 }
 

@@ -2,6 +2,7 @@
 // virtual merchant handed to the virtual shop page.
 import type { ActionContext, Module, Store } from 'vuex'
 import type { Envelope } from '@/common/until/request'
+import { refused, tellRefusal } from '@/common/until/loadstate'
 import { requestOf } from '../storeRequest'
 
 /** A coupon a shop or the platform offers. */
@@ -134,6 +135,7 @@ const merchant: Module<MerchantState, unknown> = {
         return
       }
       if (generations.get(state) !== gen) return
+      if (!Array.isArray(body?.data) && refused(body)) tellRefusal(body)
       // A first page without a list is no answer: the list is not known to be empty.
       if (firstPage && !Array.isArray(body?.data)) {
         commit('merLoading', false)

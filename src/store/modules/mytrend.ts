@@ -2,6 +2,7 @@
 import type { ActionContext, Module, Store } from 'vuex'
 import type { HttpResponse } from '@/runtime'
 import type { Envelope } from '@/common/until/request'
+import { refused, tellRefusal } from '@/common/until/loadstate'
 import { requestOf } from '../storeRequest'
 
 export interface MytrendState {
@@ -67,6 +68,7 @@ const mytrend: Module<MytrendState, unknown> = {
       }
       if ((generations.get(state) ?? 0) !== gen) return false
       const body = res.data
+      if (!Array.isArray(body?.data) && refused(body)) tellRefusal(body)
       commit('nodataFun', false)
       if (Array.isArray(body?.data)) commit('mytrendsdata', page === 1 ? body.data : [...state.mytrendSource, ...body.data])
       setTimeout(() => commit('loadingFun', false), 300)

@@ -79,7 +79,10 @@ export const orderListActions = {
     }
     if (listOf(state).current !== list) return false
     const body = res.data
-    if (!ok(body?.status)) return false
+    if (!ok(body?.status)) {
+      if (refused(body)) tellRefusal(body)
+      return false
+    }
     const orderList = body?.data?.order_list
     commit('orderSubmissioncheckboxallarray', [])
     commit('modifyOk', false)
@@ -104,7 +107,11 @@ export const orderListActions = {
     } catch {
       return false
     }
-    if (listOf(state).current !== list || !ok(body?.status)) return false
+    if (listOf(state).current !== list) return false
+    if (!ok(body?.status)) {
+      if (refused(body)) tellRefusal(body)
+      return false
+    }
     const orders = pageOrders(body?.data)
     commit('orderSubmissionOrderList', Number(q?.page) === 1 ? orders : [...state.orderList, ...orders])
     commit('orderListTotal', Number(body?.data?.total) || 0)
