@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import users from '../devserver/fixtures/users.json'
 import { activePage, fault, openApp, requests, screenshot, useHarness, waitForRequest } from './harness.ts'
+import { openProductPage } from './productpage.ts'
 
 useHarness()
 
@@ -21,19 +22,7 @@ async function app<T>(page: Page, fn: string): Promise<T> {
 const handover = (page: Page) =>
   app<Record<string, unknown>>(page, "const o = store.state.orderSubmission; return { lines: o.orderDatadetails, cart: o.is_shopping_cart, kill: o.whethertokill, activity: o.activity_id, book: o.isBook, group: o.group_type }")
 
-const reviewsAsked = async () => (await requests('/api/order_user_comment_list')).length
-
-async function openDetail(path: string, storage: Record<string, unknown> = user1) {
-  const before = await reviewsAsked()
-  const page = await openApp({ path, storage })
-  const top = activePage(page)
-  await top.getByTestId('detail-price').waitFor()
-  // A signed-in reader's reviews are asked for after the product, behind the loading
-  // veil, which holds off a tap: the page is ready once that veil is gone too.
-  if (storage.malltoken) await expect.poll(reviewsAsked).toBeGreaterThan(before)
-  await page.getByTestId('loading-veil').waitFor({ state: 'hidden' })
-  return { page, top }
-}
+const openDetail = (path: string, storage: Record<string, unknown> = user1) => openProductPage(path, storage)
 
 describe('the product page', () => {
   it('opens by link with a safe description, by code and by the shop front hand-over', async () => {

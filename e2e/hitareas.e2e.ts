@@ -3,6 +3,7 @@ import type { Locator, Page } from 'playwright-core'
 import users from '../devserver/fixtures/users.json'
 import { activePage, openApp, screenshot, useHarness } from './harness.ts'
 import { openCart } from './checkoutflow.ts'
+import { openProductPage } from './productpage.ts'
 
 useHarness()
 
@@ -92,10 +93,8 @@ describe('icon-only controls on the main road', () => {
   })
 
   it('take a tap 44 px wide around the product page\'s back, menu and like', async () => {
-    const page = await openApp({ path: '#/pagesA/details/details?merchant_id=5&product_id=101', storage: { ...signedIn, ...quiet } })
+    const { page } = await openProductPage('#/pagesA/details/details?merchant_id=5&product_id=101', { ...signedIn, ...quiet })
     const detail = onTop(page, 'pagesA/details/details')
-    await detail.getByTestId('detail-like').waitFor()
-    await page.getByTestId('loading-veil').waitFor({ state: 'hidden' })
     for (const label of ['返回', '更多', '点赞']) await tapTarget(detail, label)
     await targetsInPlace(page)
   })
