@@ -198,6 +198,13 @@ export const LOAD_CASES: LoadCase[] = [
     noFalseFigure: async (page) => expect(await activePage(page).getByTestId('code-number').count()).toBe(0),
   },
   { path: 'pagesD/runerrands/address?type=1', endpoint: '/api/get_user_stock_address', tellsRefusal: true },
+  // Its answer is the record list itself; an answer without a record (a shop under rectification) is no failure.
+  {
+    path: 'pagesC/shopshow/shopshow',
+    endpoint: '/api/get_merchant_detail',
+    withoutData: true,
+    noFalseFigure: async (page) => expect(await activePage(page).getByTestId('shop-head').count()).toBe(0),
+  },
   {
     path: 'pagesD/runerrands/orderdetails/orderdetails?no=PT2024050005',
     endpoint: '/api/find_pt_order',

@@ -23,7 +23,7 @@ async function keepCalls(page: Page): Promise<void> {
 }
 
 /** The nearby tab, down to the display-only teahouse, whose card opens the page. */
-async function openTeahouse(storage: Record<string, unknown> = signedIn): Promise<Page> {
+async function openTeahouse(storage: Record<string, unknown> = signedIn, loaded = true): Promise<Page> {
   const page = await openApp({ path: '#/pages/business/business', storage, beforeOpen: keepCalls })
   const teahouse = activePage(page).getByTestId('merchant-card').filter({ hasText: '老街茶馆' })
   await activePage(page).getByTestId('merchant-card').first().waitFor()
@@ -33,7 +33,7 @@ async function openTeahouse(storage: Record<string, unknown> = signedIn): Promis
   }
   await teahouse.getByText('老街茶馆').click()
   await onPage(page, SHOW)
-  await activePage(page).getByTestId('shop-head').waitFor()
+  if (loaded) await activePage(page).getByTestId('shop-head').waitFor()
   return page
 }
 
@@ -160,6 +160,8 @@ describe('the display-only shop', () => {
     await nextFrame(page)
     expect(await activePage(page).getByTestId('shop-head').count()).toBe(0)
     expect(await page.locator('.rt-toast').count()).toBe(0)
+    // The server's word that there is no shop to show: nothing to load again.
+    expect(await activePage(page).getByTestId('load-failed').count()).toBe(0)
 
     await fault({ path: '/api/get_merchant_detail', status: 200, body: [{ merchant_id: 15, merchant_title: '老街茶馆', shop_video: '', shop_show_detail: '' }] })
     const bare = await openApp({ path: '#/pagesC/shopshow/shopshow', storage: signedIn })
@@ -167,6 +169,20 @@ describe('the display-only shop', () => {
     await detail.getByText('暂无内容').waitFor()
     expect(flat(await detail.innerText())).toBe('暂无内容')
     expect(await detail.locator('video').count()).toBe(0)
+  })
+
+  it('says a shop that failed to load where the shop would be, and loads the same shop again on 重新加载', async () => {
+    await fault({ path: '/api/get_merchant_detail', drop: true })
+    const page = await openTeahouse(signedIn, false)
+    const failed = activePage(page).getByTestId('load-failed')
+    await failed.waitFor()
+    await toast(page, '获取数据失败,请稍后重试')
+    expect(await activePage(page).getByTestId('shop-head').count()).toBe(0)
+    await screenshot(page, 'shopshow-failed')
+    await failed.getByTestId('reload').click()
+    await activePage(page).getByTestId('shop-head').getByText('老街茶馆').waitFor()
+    expect((await requests('/api/get_merchant_detail')).map((r) => q(r).merchant_id)).toEqual(['15', '15'])
+    expect(await failed.count()).toBe(0)
   })
 
   it('opens from a quality merchant card for a display-only shop, each time the shop handed over last', async () => {
