@@ -238,6 +238,24 @@ describe('paying a saved household', () => {
     expect((await requests('/api/electric_recharge_order')).map((r) => r.body)).toEqual([{ province: '北京', add_account: '1100556677', price_id: 3, type: 4 }])
   })
 
+  it('offers 立即充值 only once the household has loaded', async () => {
+    await fault({ path: '/api/find_living_information_by_id', status: 500 })
+    const page = await openApp({ path: `#/${SAVED}?type=edit&id=3`, storage: signedIn })
+    await activePage(page).getByTestId('load-failed').waitFor()
+    await row(page, 3).click()
+    // Not a confirmation of an empty account.
+    expect(await inPage(page, 'recharge-now').isDisabled()).toBe(true)
+    await screenshot(page, 'electsuccess-failed')
+    const again = waitForRequest('/api/find_living_information_by_id', (r) => r.query.id === '3')
+    await activePage(page).getByTestId('reload').click()
+    await again
+    await expect.poll(() => inPage(page, 'household').innerText()).toContain('户主户号：1100556677')
+    await inPage(page, 'recharge-now').click()
+    const popup = page.locator('[data-testid="topup-confirm"]')
+    await popup.waitFor()
+    expect(await popup.getByTestId('confirm-line').innerText()).toBe('充值户住户号：1100556677')
+  })
+
   it('shows a nameless household as ** and the unpaid order from the first moment', async () => {
     const page = await openApp({ path: `#/${LIFE}`, storage: signedIn })
     await openLife(page)

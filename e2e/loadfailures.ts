@@ -187,8 +187,11 @@ export const LOAD_CASES: LoadCase[] = [
     path: 'pagesB/recharge/electsuccess?type=edit&id=2',
     endpoint: '/api/find_living_information_by_id',
     tellsRefusal: true,
-    // Not a household without a name ("**") or without an account.
-    noFalseFigure: async (page) => expect(await activePage(page).getByTestId('household').count()).toBe(0),
+    // Not a household without a name ("**") or without an account, and nothing to pay it with.
+    noFalseFigure: async (page) => {
+      expect(await activePage(page).getByTestId('household').count()).toBe(0)
+      expect(await activePage(page).getByTestId('recharge-now').isDisabled()).toBe(true)
+    },
   },
   { path: 'pagesC/coupon/coupon', endpoint: '/api/select_user_coupon_param', tellsRefusal: true },
   {
