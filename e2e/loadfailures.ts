@@ -300,6 +300,14 @@ export const REFUSAL_CASES: Array<{ path: string; endpoint: string; storage?: Re
   { path: 'pages/business/business', endpoint: '/api/get_product_labels', noFalseFigure: noRefusalLabels('labels') },
   { path: 'pagesD/takeout/takeout', endpoint: '/api/get_product_labels', noFalseFigure: noRefusalLabels('labels') },
   { path: 'pagesB/groupbuy/groupbuy', endpoint: '/api/get_product_labels', noFalseFigure: noRefusalLabels('label-chip') },
+  // Sections beside the page's main load: a refusal keeps what they showed, and says why.
+  { path: 'pagesD/couponpurchase/index', endpoint: '/api/every_day_discoupon' },
+  { path: 'pagesD/couponpurchase/open', endpoint: '/api/every_day_discoupon' },
+  { path: 'pagesC/game/game?mer_id=0', endpoint: '/api/find_qualification' },
+  { path: 'pagesC/game/ninegame?mer_id=0', endpoint: '/api/find_qualification' },
+  { path: 'pagesC/coupon/merchantcoupon', endpoint: '/api/get_product_category' },
+  { path: 'pagesA/details/details?merchant_id=5&product_id=101', endpoint: '/api/order_user_comment_list' },
+  { path: 'pagesA/shophomepage/shophomepage?merchant_id=5', endpoint: '/api/get_merchant_recommend_products', storage: { mer_ad: '1' } },
 ]
 
 export interface FaultCase {

@@ -209,6 +209,8 @@ export function useShopFront(variant: ShopVariant) {
     } catch {
       return
     }
+    // A bare list answers; a refusal keeps the recommendations shown.
+    if (refused(body)) return tellRefusal(body)
     const raw = Array.isArray(body) ? body : (body as { data?: unknown } | null)?.data
     const list = (Array.isArray(raw) ? raw : []) as ShopProduct[]
     for (const p of list) p.image = imageList(p.image)

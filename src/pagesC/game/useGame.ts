@@ -5,6 +5,7 @@ import { hideLoading, onLoad, onShow, onUnload } from '@/runtime'
 import { useStore } from '@/store'
 import { $modal, useReq } from '@/shell/services'
 import { isOk, lotteryApi, NO_WIN, winText, type ActiveData } from './lottery'
+import { refused, tellRefusal } from '@/common/until/loadstate'
 import type { PrizeRecord } from '@/pagesC/components/modelPrize.vue'
 
 export function useGame() {
@@ -36,6 +37,7 @@ export function useGame() {
   async function chancePrize() {
     const answer = await api.chances()
     if (answer && isOk(answer.status) && answer.time !== undefined) prize_chance.value = Math.max(0, Number(answer.time) || 0)
+    else if (refused(answer)) tellRefusal(answer)
   }
 
   /** The result of a finished draw: one chance less, the dialog, and the contact form after a win's dialog. */
