@@ -306,6 +306,7 @@ export const REFUSAL_CASES: Array<{ path: string; endpoint: string; storage?: Re
   { path: 'pagesC/game/game?mer_id=0', endpoint: '/api/find_qualification' },
   { path: 'pagesC/game/ninegame?mer_id=0', endpoint: '/api/find_qualification' },
   { path: 'pagesC/coupon/merchantcoupon', endpoint: '/api/get_product_category' },
+  { path: 'pagesB/groupbuy/groupbuy', endpoint: '/api/get_diner_numbers' },
   { path: 'pagesA/details/details?merchant_id=5&product_id=101', endpoint: '/api/order_user_comment_list' },
   { path: 'pagesA/shophomepage/shophomepage?merchant_id=5', endpoint: '/api/get_merchant_recommend_products', storage: { mer_ad: '1' } },
 ]
