@@ -241,6 +241,26 @@ export const LOAD_CASES: LoadCase[] = [
     tellsRefusal: true,
     noFalseFigure: async (page) => expect(await activePage(page).getByTestId('deal-row').count()).toBe(0),
   },
+  // A voucher that did not load shows no blank code (the order is the one stored from before).
+  {
+    path: 'pagesA/buysuccess/buysuccess',
+    endpoint: '/api/order_info',
+    storage: { itemdatasdetail: { no: 'YH202405090002' } },
+    tellsRefusal: true,
+    noFalseFigure: async (page) => {
+      expect(await activePage(page).getByTestId('write-no').count()).toBe(0)
+      expect(await activePage(page).getByTestId('pickup-qr').count()).toBe(0)
+    },
+  },
+  { path: 'pagesA/chatroom/chatroom', endpoint: '/api/get_chat_message', tellsRefusal: true },
+  // No offers of a list that did not load; a share without its code invites nobody.
+  {
+    path: 'pagesB/share/share',
+    endpoint: '/api/get_type_coupons',
+    tellsRefusal: true,
+    noFalseFigure: async (page) => expect(await activePage(page).getByTestId('share-offer').count()).toBe(0),
+  },
+  { path: 'pagesB/share/share', endpoint: '/api/invitation_url', tellsRefusal: true },
 ]
 
 /** The page's load failed under a refusal: its notice, and no empty list or zero for what did not load. */
@@ -275,15 +295,11 @@ export const REFUSAL_CASES: Array<{ path: string; endpoint: string; storage?: Re
   // refusals, group A
   { path: 'pages/cart/cartmine', endpoint: '/api/user_shopping_cart_failure_list' },
   { path: 'pagesA/selectaddress/selectaddress', endpoint: '/api/get_city_all' },
-  { path: 'pagesA/chatroom/chatroom', endpoint: '/api/get_chat_message' },
-  { path: 'pagesA/buysuccess/buysuccess', endpoint: '/api/order_info' },
   { path: 'pagesA/ordersubmission/ordersubmission', endpoint: '/api/get_user_address' },
   { path: 'pagesA/application/application?returnMoney=36', endpoint: '/api/order_get_pursue_reason' },
   { path: 'pagesB/requestrefund/requestrefund', endpoint: '/api/order_get_pursue_reason' },
   { path: 'pagesB/report/reportbusiness', endpoint: '/api/user_report_cause_list' },
   { path: 'pagesB/report/reportpro?pro_id=101&mer_id=5', endpoint: '/api/user_report_cause_list' },
-  { path: 'pagesB/share/share', endpoint: '/api/get_type_coupons' },
-  { path: 'pagesB/share/share', endpoint: '/api/invitation_url' },
   // refusals, group C: lists that said their failed load but not the refusal's message, and label maps
   ...[
     { path: 'pages/business/business', endpoint: '/api/get_merchants' },
