@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import users from '../devserver/fixtures/users.json'
-import { activePage, baseUrl, nextFrame, openApp, screenshot, useHarness } from './harness.ts'
+import { activePage, baseUrl, fault, nextFrame, openApp, requests, screenshot, useHarness } from './harness.ts'
+import { toast } from './pages.ts'
 
 useHarness()
 
@@ -87,5 +88,20 @@ describe('the chat editor', () => {
     await page.locator('[data-testid="toast"]', { hasText: '请输入消息内容' }).waitFor()
     expect((await kept()).filter((m) => m.from === 1)).toHaveLength(1)
     expect(await ran(page)).toBe(0)
+  })
+
+  it('keeps the messages it showed when a later history fails, and says no failed load over them', async () => {
+    const { page } = await openChat()
+    await expect.poll(() => activePage(page).getByTestId('chat-message').count()).toBe(2)
+    // Every history from now on fails: the one after the send and the one the socket's notice asks.
+    await fault({ path: '/api/get_chat_message', status: 500, count: 10 })
+    const editor = activePage(page).getByTestId('chat-editor')
+    await editor.click()
+    await page.keyboard.type('还在吗')
+    await activePage(page).getByTestId('chat-send').click()
+    await expect.poll(async () => (await requests('/api/get_chat_message')).length).toBeGreaterThanOrEqual(2)
+    await toast(page, '获取数据失败,请稍后重试')
+    expect(await activePage(page).getByTestId('chat-message').count()).toBe(2)
+    expect(await activePage(page).getByTestId('load-failed').count()).toBe(0)
   })
 })
