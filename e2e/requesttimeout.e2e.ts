@@ -11,9 +11,58 @@ const REQUEST_TIMEOUT = 15_000
 const NEVER = { delay: 40_000 }
 const veil = (page: Page) => page.locator('[data-testid="loading-veil"]')
 
-/** The app opened on Playwright's clock, which the test runs past the request time-out. */
+/**
+ * The app opened on Playwright's clock, which the test runs past the request time-out.
+ * The page keeps the paths of the requests it asked whose answer it has not read yet.
+ */
 async function openOnClock(path: string, storage: Record<string, unknown> = {}): Promise<Page> {
-  return openApp({ path: `#/${path}`, storage: { ...SIGNED_IN, ...storage }, beforeOpen: (p) => p.clock.install() })
+  return openApp({
+    path: `#/${path}`,
+    storage: { ...SIGNED_IN, ...storage },
+    beforeOpen: async (p) => {
+      await p.clock.install()
+      await p.addInitScript(() => {
+        const open: string[] = []
+        const bodies = new WeakMap<Response, string>()
+        const done = (path: string) => {
+          const at = open.indexOf(path)
+          if (at >= 0) open.splice(at, 1)
+        }
+        ;(window as unknown as { __unread__: string[] }).__unread__ = open
+        const fetchOf = window.fetch.bind(window)
+        window.fetch = (input, init) => {
+          const path = new URL(input instanceof Request ? input.url : String(input), location.href).pathname
+          open.push(path)
+          return fetchOf(input, init).then(
+            (res) => (bodies.set(res, path), res),
+            (e) => (done(path), Promise.reject(e)),
+          )
+        }
+        for (const read of ['text', 'json', 'blob', 'arrayBuffer'] as const) {
+          const own = Response.prototype[read] as (this: Response) => Promise<unknown>
+          Response.prototype[read] = function (this: Response) {
+            const path = bodies.get(this)
+            bodies.delete(this)
+            const body = own.call(this)
+            return path === undefined ? body : body.finally(() => done(path))
+          } as never
+        }
+      })
+    },
+  })
+}
+
+/**
+ * Wait until the page has read every answer but the lost one's. A clock run past the
+ * time-out also ends a request whose answer is still on its way (on a busy machine it
+ * can be), and that request's failure is not the one under test.
+ */
+async function onlyLostOpen(page: Page, endpoint: string): Promise<void> {
+  await expect
+    .poll(() => page.evaluate((lost) => (window as unknown as { __unread__: string[] }).__unread__.filter((p) => p !== lost), endpoint), {
+      message: `answers still unread beside ${endpoint}'s`,
+    })
+    .toEqual([])
 }
 
 describe('a request that never answers', () => {
@@ -21,6 +70,7 @@ describe('a request that never answers', () => {
     await fault({ path: '/api/find_electric_recharge_list', ...NEVER })
     const page = await openOnClock('pagesB/recharge/rechargelist')
     await waitForRequest('/api/find_electric_recharge_list')
+    await onlyLostOpen(page, '/api/find_electric_recharge_list')
     await veil(page).waitFor()
     await page.clock.fastForward(REQUEST_TIMEOUT - 1000)
     expect(await veil(page).count()).toBe(1)
@@ -35,10 +85,11 @@ describe('a request that never answers', () => {
     await fault({ path: c.endpoint, ...NEVER })
     const page = await openOnClock(c.path, c.storage)
     await waitForRequest(c.endpoint)
+    await onlyLostOpen(page, c.endpoint)
     await page.clock.fastForward(REQUEST_TIMEOUT)
     await toast(page, FALLBACK)
     await expectFailedLoad(page, c)
-    // The page's other requests may still be under way: their veil goes with them.
+    // Requests the page asks after the time-out may still be under way: their veil goes with them.
     await veil(page).waitFor({ state: 'detached' })
   })
 
@@ -51,6 +102,7 @@ describe('a request that never answers', () => {
     await fault({ path: endpoint, ...NEVER })
     const page = await openOnClock(path, storage)
     await waitForRequest(endpoint)
+    await onlyLostOpen(page, endpoint)
     await page.clock.fastForward(REQUEST_TIMEOUT)
     await activePage(page).getByTestId('load-failed').waitFor()
     // Run the clock on: nothing else was left waiting behind the lost answer.
@@ -99,7 +151,9 @@ describe('a request that never answers', () => {
     await fault({ path: '/api/get_product_category', ...NEVER })
     const page = await openOnClock('pagesC/coupon/merchantcoupon')
     await waitForRequest('/api/get_type_coupons')
+    await waitForRequest('/api/get_product_category')
     await activePage(page).getByTestId('platform-offer').first().waitFor()
+    await onlyLostOpen(page, '/api/get_product_category')
     await page.clock.fastForward(REQUEST_TIMEOUT)
     await toast(page, FALLBACK)
     await veil(page).waitFor({ state: 'detached' })
