@@ -14,6 +14,7 @@ vi.mock('@/shell/services', async (importOriginal) => ({
 
 import { Rate } from 'vant'
 import Merchant from './merchant.vue'
+import { glyphs } from '@/components/vanglyphs'
 
 let store: AppStore
 let server: FakeServer
@@ -70,18 +71,29 @@ describe('merchant cards', () => {
     expect(w.find('.mcard__pic').attributes('src')).toMatch(/[^/]\/storage\/drawn\/a\.svg$/)
   })
 
-  // The card draws its read-only rating without the rate component: its stars must be the rate's own.
+  // The card draws its read-only rating without the rate component: its stars must be the rate's own,
+  // each icon the same glyph, drawn inline in place of the icon font's.
   it.each([4.8, 4, 3.25, 0.5, 0, 5, '暂无'])('draws the rating %j as the rate component does', (grade) => {
+    const inline = new Map([[glyphs.star, 'star'], [glyphs.starO, 'star-o']])
+    const glyph = (i: Element) => {
+      const font = [...i.classList].find((c) => c.startsWith('van-icon-'))
+      return font ? font.slice('van-icon-'.length) : inline.get(i.querySelector('svg path')?.getAttribute('d') ?? '')
+    }
     const stars = (el: Element) =>
       [...el.querySelectorAll('.van-rate__item')].map((item) => ({
         item: item.getAttribute('style') ?? '',
-        icons: [...item.querySelectorAll('i')].map((i) => [i.className.split(' ').sort().join(' '), i.getAttribute('style')]),
+        icons: [...item.querySelectorAll('i')].map((i) => [
+          [...i.classList].filter((c) => !c.startsWith('van-icon')).sort().join(' '),
+          i.getAttribute('style'),
+          glyph(i),
+        ]),
       }))
     const card = mountList([shop({ grade })])
     const rate = mount(Rate, { props: { modelValue: Number(grade) || 0, readonly: true, allowHalf: true, size: 14, color: '#ffb400', voidColor: '#e5e5e5', gutter: '1px' } })
     const drawn = card.find('[data-testid="rating"]').element
     expect(drawn.className).toBe(rate.element.className)
     expect(stars(drawn)).toEqual(stars(rate.element))
+    expect(card.find('.van-icon').exists()).toBe(false)
   })
 
   it('draws a virtual card without follow, rating, fans or offers, and opens the virtual shop', async () => {
