@@ -218,6 +218,19 @@ export const LOAD_CASES: LoadCase[] = [
       expect(await activePage(page).getByTestId('errand-detail-bar').count()).toBe(0)
     },
   },
+  // A chance count that did not load is unknown, never "0" (which would read as none left).
+  {
+    path: 'pagesC/game/game?mer_id=0',
+    endpoint: '/api/find_qualification',
+    tellsRefusal: true,
+    noFalseFigure: async (page) => expect(await text(page, 'chance-count')).toBe('剩余抽奖次数：-'),
+  },
+  {
+    path: 'pagesC/game/ninegame?mer_id=0',
+    endpoint: '/api/find_qualification',
+    tellsRefusal: true,
+    noFalseFigure: async (page) => expect(await activePage(page).innerText()).not.toMatch(/剩余\d/),
+  },
   // refusals, group A
   // A signed-in user's history that did not come is not "暂无内容".
   { path: 'pagesA/search/search', endpoint: '/api/get_search_words', tellsRefusal: true },

@@ -91,6 +91,30 @@ describe('the prize wheel', () => {
     await expect.poll(() => wheel.innerText()).toContain('剩余2次')
   })
 
+  it('shows a chance count that failed as unknown, and a tap asks it again instead of saying none are left', async () => {
+    await fault({ path: '/api/find_qualification', status: 500, count: 2 })
+    const page = await openApp({ path: '#/pagesC/game/gamelist', storage: signedIn })
+    await openFromList(page, '新年幸运大转盘')
+    const wheel = activePage(page).locator('[data-testid="prize-wheel"]')
+    await activePage(page).getByTestId('load-failed').waitFor()
+    await wheel.waitFor()
+    expect(await activePage(page).getByTestId('chance-count').innerText()).toBe('剩余抽奖次数：-')
+    expect(await wheel.innerText()).toContain('剩余-次')
+
+    // A start while the count is unknown asks it again (failing once more): no draw, no "抽奖次数不足？".
+    const asked = (await requests('/api/find_qualification')).length
+    await wheel.locator('[data-testid="wheel-start"]').click()
+    await expect.poll(async () => (await requests('/api/find_qualification')).length).toBe(asked + 1)
+    expect(await dialog(page).count()).toBe(0)
+    expect(await requests('/api/lottery')).toHaveLength(0)
+    await screenshot(page, 'lottery-chance-failed')
+
+    await activePage(page).getByTestId('reload').click()
+    await expect.poll(() => wheel.innerText()).toContain('剩余3次')
+    expect(await activePage(page).getByTestId('chance-count').innerText()).toBe('剩余抽奖次数：3')
+    expect(await activePage(page).getByTestId('load-failed').count()).toBe(0)
+  })
+
   it('shows the prizes of the set and the redemption code of one', async () => {
     const page = await openApp({ path: '#/pagesC/game/gamelist', storage: signedIn })
     await openFromList(page, '新年幸运大转盘')

@@ -19,7 +19,9 @@ export function useGame() {
     () => active.value,
   )
 
-  const prize_chance = ref(0)
+  // null while the count is unknown (not yet answered, or its ask failed): never shown as 0.
+  const prize_chance = ref<number | null>(null)
+  const chanceFailed = ref(false)
   const busy = ref(false)
   const rule = ref('')
   const is_message = ref(0)
@@ -36,13 +38,19 @@ export function useGame() {
 
   async function chancePrize() {
     const answer = await api.chances()
-    if (answer && isOk(answer.status) && answer.time !== undefined) prize_chance.value = Math.max(0, Number(answer.time) || 0)
-    else if (refused(answer)) tellRefusal(answer)
+    if (answer && isOk(answer.status) && answer.time !== undefined) {
+      prize_chance.value = Math.max(0, Number(answer.time) || 0)
+      chanceFailed.value = false
+    } else {
+      prize_chance.value = null
+      chanceFailed.value = true
+      if (refused(answer)) tellRefusal(answer)
+    }
   }
 
   /** The result of a finished draw: one chance less, the dialog, and the contact form after a win's dialog. */
   async function finish(name: string) {
-    prize_chance.value = Math.max(0, prize_chance.value - 1)
+    if (prize_chance.value !== null) prize_chance.value = Math.max(0, prize_chance.value - 1)
     busy.value = false
     const closed = $modal('', winText(name))
     if (name !== NO_WIN) {
@@ -57,5 +65,5 @@ export function useGame() {
     if (answer && isOk(answer.status) && Array.isArray(answer.data)) prize_record.value = answer.data as PrizeRecord[]
   }
 
-  return { store, api, merchantId, prize_chance, busy, rule, is_message, is_over, modalName, prize_record, chancePrize, finish, checkPrize }
+  return { store, api, merchantId, prize_chance, chanceFailed, busy, rule, is_message, is_over, modalName, prize_record, chancePrize, finish, checkPrize }
 }
