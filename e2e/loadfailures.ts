@@ -218,6 +218,19 @@ export const LOAD_CASES: LoadCase[] = [
       expect(await activePage(page).getByTestId('errand-detail-bar').count()).toBe(0)
     },
   },
+  // Points and a streak that did not load are unknown: not an empty figure, never "本月累计签到NaN天".
+  {
+    path: 'pagesC/signIn/sign',
+    endpoint: '/api/get_sign_day',
+    tellsRefusal: true,
+    noFalseFigure: async (page) => expect(await text(page, 'sign-button')).toContain('本月累计签到-天'),
+  },
+  {
+    path: 'pagesC/signIn/sign',
+    endpoint: '/api/get_integral',
+    tellsRefusal: true,
+    noFalseFigure: async (page) => expect(await text(page, 'points')).toBe('可用积分：-'),
+  },
   // A chance count that did not load is unknown, never "0" (which would read as none left).
   {
     path: 'pagesC/game/game?mer_id=0',
@@ -296,9 +309,6 @@ export const REFUSAL_CASES: Array<{ path: string; endpoint: string; storage?: Re
   { path: 'pagesA/returnlist/returnlist', endpoint: '/api/order_changing_or_refunding_list' },
   { path: 'pagesB/my/myAddress', endpoint: '/api/get_user_address' },
   // refusals, group B: the page keeps what it showed (its own failed state), and says why
-  // The streak stays as it was (empty), never "本月累计签到NaN天".
-  { path: 'pagesC/signIn/sign', endpoint: '/api/get_sign_day', noFalseFigure: async (page) => expect(await text(page, 'sign-button')).not.toMatch(/NaN/) },
-  { path: 'pagesC/signIn/sign', endpoint: '/api/get_integral' },
   { path: 'pagesC/groupbuy/groupbuy', endpoint: '/api/get_merchant_detail' },
   { path: 'pagesC/virtulmerchant/virsubmit', endpoint: '/api/get_user_address' },
   { path: 'pagesD/customer/customer', endpoint: '/api/customer_service' },
