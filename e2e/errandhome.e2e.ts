@@ -207,6 +207,23 @@ describe('the errand address entry', () => {
     expect(await entry.getByTestId('entry-place').innerText()).toContain('浙江省金华市婺城区古子城')
   })
 
+  it('in the picker, says the favourites failed where they would be and loads them again', async () => {
+    await fault({ path: '/api/get_user_stock_address', drop: true })
+    const page = await openApp({ storage: SIGNED_IN, geolocation: HERE, path: '#/pagesD/runerrands/selectcity' })
+    await onPage(page, 'pagesD/runerrands/selectcity')
+    const picker = activePage(page)
+    await waitForRequest('/api/get_user_stock_address')
+    await picker.getByText('常用地址', { exact: true }).tap()
+    const list = picker.getByTestId('favourite-list')
+    await list.getByTestId('load-failed').waitFor()
+    expect(await list.getByTestId('picker-favourite').count()).toBe(0)
+    await screenshot(page, 'errand-picker-favourites-failed')
+
+    await list.getByTestId('reload').tap()
+    await list.getByTestId('picker-favourite').first().waitFor()
+    expect(await list.getByTestId('load-failed').count()).toBe(0)
+  })
+
   it('saves a favourite with the picked place and goes back only once saved', async () => {
     const page = await openApp({ storage: SIGNED_IN, geolocation: HERE, path: '#/pagesD/runerrands/address?type=2' })
     await onPage(page, 'pagesD/runerrands/address')
