@@ -128,7 +128,7 @@ describe('the errand home', () => {
   it.each([
     ['HTTP 500', { status: 500 }],
     ['a refusal in a 200 body', { status: 200, body: { status: 400, message: '请求被拒绝' } }],
-  ])('shows the balance as unknown when the wallet failed to load (%s)', async (_name, f) => {
+  ])('shows the balance as unknown when the wallet failed to load (%s), and loads it again on 重新加载', async (_name, f) => {
     await fault({ path: '/api/find_wallet_water', ...f })
     const page = await openHome()
     await waitForRequest('/api/find_wallet_water')
@@ -137,6 +137,14 @@ describe('the errand home', () => {
     const balance = page.getByTestId('errand-drawer').getByTestId('errand-balance')
     await balance.waitFor()
     await expect.poll(() => balance.innerText()).toBe('￥-')
+    if (f.status === 500) await screenshot(page, 'errand-drawer-wallet-failed')
+
+    // 重新加载 asks the wallet again, and its balance stands in place of the dash.
+    const again = (await requests('/api/find_wallet_water')).length
+    await page.getByTestId('errand-drawer').getByTestId('reload').tap()
+    await expect.poll(async () => (await requests('/api/find_wallet_water')).length).toBe(again + 1)
+    await expect.poll(() => balance.innerText()).toBe('￥50')
+    expect(await page.getByTestId('errand-drawer').getByTestId('load-failed').count()).toBe(0)
   })
 
   it('offers the price difference: pays the extra once, and takes back a surplus', async () => {
