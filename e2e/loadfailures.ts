@@ -54,6 +54,12 @@ async function noCommissionFigure(page: Page): Promise<void> {
   expect(await activePage(page).innerText()).not.toContain('暂无数据~')
 }
 
+/** A form whose choices failed: no empty picker row for them, and its description field still there. */
+const noChoiceRow = (row: string) => async (page: Page) => {
+  expect(await activePage(page).getByTestId(row).count()).toBe(0)
+  expect(await activePage(page).locator('textarea').count()).toBe(1)
+}
+
 export const LOAD_CASES: LoadCase[] = [
   { path: 'pagesA/mycomment/mycomment', endpoint: '/api/user_order_item_comment_list' },
   { path: 'pagesB/recommend/recommend?active_id=1', endpoint: '/api/user_activity_detail' },
@@ -287,6 +293,29 @@ export const LOAD_CASES: LoadCase[] = [
     noFalseFigure: async (page) => expect(await activePage(page).getByTestId('share-offer').count()).toBe(0),
   },
   { path: 'pagesB/share/share', endpoint: '/api/invitation_url', tellsRefusal: true },
+  // Forms whose list of choices did not load: the notice stands in the list's row, the other fields stay.
+  { path: 'pagesA/selectaddress/selectaddress', endpoint: '/api/get_city_all', tellsRefusal: true },
+  ...['pagesA/application/application?returnMoney=36', 'pagesB/requestrefund/requestrefund'].map((path) => ({
+    path,
+    endpoint: '/api/order_get_pursue_reason',
+    tellsRefusal: true,
+    noFalseFigure: noChoiceRow('picker-申请类型'),
+  })),
+  ...['pagesB/report/reportbusiness', 'pagesB/report/reportpro?pro_id=101&mer_id=5'].map((path) => ({
+    path,
+    endpoint: '/api/user_report_cause_list',
+    tellsRefusal: true,
+    noFalseFigure: noChoiceRow('report-type'),
+  })),
+  // No carousel, name or map of a shop that did not load.
+  {
+    path: 'pagesC/groupbuy/groupbuy',
+    endpoint: '/api/get_merchant_detail',
+    tellsRefusal: true,
+    noFalseFigure: async (page) => {
+      for (const id of ['gp-swipe', 'gp-merchant', 'gp-map']) expect(await activePage(page).getByTestId(id).count()).toBe(0)
+    },
+  },
 ]
 
 /** The page's load failed under a refusal: its notice, and no empty list or zero for what did not load. */
@@ -309,7 +338,6 @@ export const REFUSAL_CASES: Array<{ path: string; endpoint: string; storage?: Re
   { path: 'pagesA/returnlist/returnlist', endpoint: '/api/order_changing_or_refunding_list' },
   { path: 'pagesB/my/myAddress', endpoint: '/api/get_user_address' },
   // refusals, group B: the page keeps what it showed (its own failed state), and says why
-  { path: 'pagesC/groupbuy/groupbuy', endpoint: '/api/get_merchant_detail' },
   { path: 'pagesC/virtulmerchant/virsubmit', endpoint: '/api/get_user_address' },
   { path: 'pagesD/customer/customer', endpoint: '/api/customer_service' },
   { path: 'pagesD/runerrands/selectcity', endpoint: '/api/get_user_stock_address' },
@@ -317,12 +345,7 @@ export const REFUSAL_CASES: Array<{ path: string; endpoint: string; storage?: Re
   { path: 'pagesB/recharge/electsuccess?type=edit&id=2', endpoint: '/api/find_electric_prices' },
   // refusals, group A
   { path: 'pages/cart/cartmine', endpoint: '/api/user_shopping_cart_failure_list' },
-  { path: 'pagesA/selectaddress/selectaddress', endpoint: '/api/get_city_all' },
   { path: 'pagesA/ordersubmission/ordersubmission', endpoint: '/api/get_user_address' },
-  { path: 'pagesA/application/application?returnMoney=36', endpoint: '/api/order_get_pursue_reason' },
-  { path: 'pagesB/requestrefund/requestrefund', endpoint: '/api/order_get_pursue_reason' },
-  { path: 'pagesB/report/reportbusiness', endpoint: '/api/user_report_cause_list' },
-  { path: 'pagesB/report/reportpro?pro_id=101&mer_id=5', endpoint: '/api/user_report_cause_list' },
   // refusals, group C: lists that said their failed load but not the refusal's message, and label maps
   ...[
     { path: 'pages/business/business', endpoint: '/api/get_merchants' },

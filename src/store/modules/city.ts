@@ -81,16 +81,22 @@ const city: Module<CityState, unknown> = {
       }
       if (Number(body?.status) === 200 && Array.isArray(body.agent)) commit('hotCitiesobtainCitys', withName(body.agent))
     },
-    async allCitysRequest(this: Store<unknown>, { commit }: Ctx) {
+    /** Whether the served cities came; if not, the list stays as it was. */
+    async allCitysRequest(this: Store<unknown>, { commit }: Ctx): Promise<boolean> {
       let body: Envelope
       try {
         body = await requestOf(this).request<Envelope>({ url: '/api/get_city_all', direct: 'return' })
       } catch {
-        return
+        return false
       }
       // The served cities are the picker's list: a refusal says why it stays as it was.
-      if (refused(body)) return tellRefusal(body)
-      if (Array.isArray(body?.agent)) commit('allCitiesobtainCitys', withName(body.agent))
+      if (refused(body)) {
+        tellRefusal(body)
+        return false
+      }
+      if (!Array.isArray(body?.agent)) return false
+      commit('allCitiesobtainCitys', withName(body.agent))
+      return true
     },
   },
 }
