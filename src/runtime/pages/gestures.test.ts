@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
 import { flushPromises, mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
 import PageStackView from './PageStackView.vue'
@@ -127,6 +127,24 @@ describe('pull-down refresh', () => {
     expect(refresher().exists()).toBe(false)
     await open(navigateBack())
     expect(refresher().exists()).toBe(false)
+  })
+
+  it('reads the window metrics only once the refresher shows, and rests it below the status bar', async () => {
+    // Reading them lays the document out: a page opening at start must not pay for that mid-render.
+    window.__RUNTIME_TEST__ = { statusBarHeight: 20 }
+    const width = vi.spyOn(window, 'innerWidth', 'get')
+    try {
+      await open(switchTab({ url: '/t/tab1/tab1' }))
+      await open(navigateTo({ url: '/t/b/b' }))
+      expect(width).not.toHaveBeenCalled()
+      await scroller('b').trigger('touchstart', { touches: [{ clientY: 100 }] })
+      await scroller('b').trigger('touchmove', { touches: [{ clientY: 200 }] })
+      expect((refresher().element as HTMLElement).style.top).toBe('78px')
+      await scroller('b').trigger('touchend')
+    } finally {
+      width.mockRestore()
+      delete window.__RUNTIME_TEST__
+    }
   })
 
   it('does nothing on a page whose record does not enable it', async () => {
