@@ -33,6 +33,28 @@ describe('start-up', () => {
     expect(await page.getByTestId('launch').count()).toBe(0)
   })
 
+  it('keeps the launch screen as it painted while the entry is on its way', async () => {
+    // The app's regular face is laid out unseen meanwhile: nothing of it may show.
+    let seen: Promise<{ same: boolean; text: string }> | null = null
+    const page = await openApp({
+      beforeOpen: async (p) => {
+        await p.route('**/assets/*.js', async (route) => {
+          seen ??= (async () => {
+            await p.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0)
+            const first = await p.screenshot()
+            // Past the frame after the first paint, when the unseen text is in.
+            await p.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(() => requestAnimationFrame(() => setTimeout(r, 0)), 0))))
+            return { same: (await p.screenshot()).equals(first), text: await p.getByTestId('launch').innerText() }
+          })()
+          await seen
+          await route.continue()
+        })
+      },
+    })
+    expect(await seen).toEqual({ same: true, text: '萤禾汇' })
+    await page.getByTestId('tabbar').waitFor()
+  })
+
   it('draws the app styled from its first frame, even when its style sheets come after its scripts', async () => {
     const page = await openApp({
       beforeOpen: async (p) => {
