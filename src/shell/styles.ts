@@ -17,6 +17,9 @@ export function applyEntryStyles(doc: Document = document): Promise<void> {
           link.addEventListener('error', () => resolve())
           pre.after(link)
           pre.removeAttribute('data-app-style')
+          // A sheet the preload has brought already is in force as the link goes in. Its
+          // load event comes a task later, after a frame of the launch screen restyled.
+          if (link.sheet) resolve()
         }),
     ),
   ).then(() => undefined)
