@@ -22,7 +22,7 @@ export { showToast, hideToast, showLoading, hideLoading, showModal, showActionSh
 export { getStorageSync, setStorageSync, removeStorageSync, clearStorageSync } from './storage'
 export { request, uploadFile, downloadFile, type HttpMethod, type HttpRequest, type HttpResponse, type TransportError } from './http'
 export { connectSocket, type SocketTask } from './socket'
-export { getSystemInfo, getSystemInfoSync, getPlatform, rpx, type Platform, type SystemInfo } from './system'
+export { getSystemInfo, getSystemInfoSync, getPlatform, rpx, statusBarHeight, type Platform, type SystemInfo } from './system'
 export { push, type PushMessage, type PushService } from './push'
 export { staticUrl } from './assets'
 export { releaseTempFile } from './tempfiles'

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { getSystemInfoSync } from './system'
+import { getSystemInfoSync, statusBarHeight } from './system'
 
 // happy-dom lays nothing out: the probes' heights, top then bottom, stand for
 // env(safe-area-inset-*); a probe read again would measure 0.
@@ -27,5 +27,14 @@ describe('getSystemInfoSync', () => {
     setViewport({ width: 844, height: 390 })
     expect(getSystemInfoSync()).toMatchObject({ statusBarHeight: 0, safeAreaBottom: 21, windowHeight: 390 })
     expect(turned).toHaveBeenCalledTimes(2)
+  })
+
+  it('gives the status bar alone from one probe, which the full metrics reuse', () => {
+    setViewport({ width: 400, height: 800 })
+    const probe = insets(44, 30)
+    expect(statusBarHeight()).toBe(44)
+    expect(probe).toHaveBeenCalledTimes(1)
+    expect(getSystemInfoSync()).toMatchObject({ statusBarHeight: 44, safeAreaBottom: 30 })
+    expect(probe).toHaveBeenCalledTimes(2)
   })
 })

@@ -62,13 +62,17 @@ function cssInset(name: 'top' | 'bottom'): number {
   return h
 }
 
+/** The status bar's height in px: what the navigation bars need, without the rest of the metrics. */
+export function statusBarHeight(): number {
+  return overrides().statusBarHeight ?? cssInset('top')
+}
+
 export function getSystemInfoSync(): SystemInfo {
   const w = typeof window === 'undefined' ? 375 : window.innerWidth
   const h = typeof window === 'undefined' ? 812 : window.innerHeight
-  const o = overrides()
   return {
     platform: getPlatform(),
-    statusBarHeight: o.statusBarHeight ?? cssInset('top'),
+    statusBarHeight: statusBarHeight(),
     windowWidth: Math.min(w, appColumnWidth()),
     windowHeight: h,
     screenWidth: typeof screen === 'undefined' ? w : screen.width,

@@ -81,6 +81,21 @@ describe('screen metrics', () => {
     expect(barHeights(bar, platform)).toEqual({ StatusBar: bar, CustomBar: custom })
   })
 
+  it('launch marks the navigation bar from the top inset alone: each inset read lays the launch screen out', () => {
+    window.__RUNTIME_TEST__ = { platform: 'ios' }
+    const probe = vi
+      .spyOn(HTMLElement.prototype, 'getBoundingClientRect')
+      .mockReturnValue({ height: 20, width: 0, top: 0, left: 0, right: 0, bottom: 20, x: 0, y: 0, toJSON: () => ({}) } as DOMRect)
+    // A window size of its own, so no inset read by another test is reused.
+    const dom = (window as unknown as { happyDOM: { setViewport(s: { width: number; height: number }): void } }).happyDOM
+    const size = { width: window.innerWidth, height: window.innerHeight }
+    dom.setViewport({ width: 377, height: 801 })
+    launch(fakeStore().store)
+    dom.setViewport(size)
+    expect(document.documentElement.style.getPropertyValue('--rt-nav-bar')).toBe('calc(130 * var(--rpx))')
+    expect(probe).toHaveBeenCalledTimes(1)
+  })
+
   it('launch sets them when the system answers', async () => {
     window.__RUNTIME_TEST__ = { platform: 'android', statusBarHeight: 30 }
     launch(fakeStore().store)

@@ -1,5 +1,5 @@
 import type { AppStore } from '@/store'
-import { getPlatform, getStorageSync, getSystemInfo, getSystemInfoSync, push, reLaunch, setStorageSync, type PushMessage } from '@/runtime'
+import { getPlatform, getStorageSync, getSystemInfo, push, reLaunch, setStorageSync, statusBarHeight, type PushMessage } from '@/runtime'
 import { whenIdle } from '@/runtime/idle'
 import { appGlobals } from './globals'
 import { parseMaybeJson } from '@/common/until/json'
@@ -58,7 +58,8 @@ function markNavBar(customBar: number): void {
 
 /** The launch routine: each step only starts its work; answers arrive in any order. */
 export function launch(store: AppStore): void {
-  step('navigation bar', () => markNavBar(barHeights(getSystemInfoSync().statusBarHeight, getPlatform()).CustomBar))
+  // Only the status bar: each inset read lays the launch screen out again.
+  step('navigation bar', () => markNavBar(barHeights(statusBarHeight(), getPlatform()).CustomBar))
   step('system info', () =>
     getSystemInfo().then((info) => {
       Object.assign(appGlobals, barHeights(info.statusBarHeight, info.platform))
