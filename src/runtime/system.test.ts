@@ -37,4 +37,16 @@ describe('getSystemInfoSync', () => {
     expect(getSystemInfoSync()).toMatchObject({ statusBarHeight: 44, safeAreaBottom: 30 })
     expect(probe).toHaveBeenCalledTimes(2)
   })
+
+  it('gives a status bar read before from memory, without reading the window size: that read lays the document out too', () => {
+    setViewport({ width: 410, height: 790 })
+    const probe = insets(24, 0)
+    expect(statusBarHeight()).toBe(24)
+    const width = vi.spyOn(window, 'innerWidth', 'get')
+    const height = vi.spyOn(window, 'innerHeight', 'get')
+    expect(statusBarHeight()).toBe(24)
+    expect(probe).toHaveBeenCalledTimes(1)
+    expect(width).not.toHaveBeenCalled()
+    expect(height).not.toHaveBeenCalled()
+  })
 })

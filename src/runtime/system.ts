@@ -45,20 +45,25 @@ export function getPlatform(): Platform {
 
 // Reading an inset lays the whole document out, and pages ask for it as they
 // mount. It changes only with the window's size (a rotation), so each is read
-// once per size.
-const insets = new Map<string, number>()
+// once until the window is resized. Not keyed by the size: reading the window's
+// size lays the document out too.
+const insets = new Map<'top' | 'bottom', number>()
+let watchingSize = false
 
 function cssInset(name: 'top' | 'bottom'): number {
   if (typeof document === 'undefined' || !document.body) return 0
-  const key = `${name} ${window.innerWidth}x${window.innerHeight}`
-  const known = insets.get(key)
+  const known = insets.get(name)
   if (known !== undefined) return known
+  if (!watchingSize) {
+    watchingSize = true
+    window.addEventListener('resize', () => insets.clear())
+  }
   const probe = document.createElement('div')
   probe.style.cssText = `position:fixed;visibility:hidden;height:env(safe-area-inset-${name},0px)`
   document.body.appendChild(probe)
   const h = probe.getBoundingClientRect().height
   probe.remove()
-  insets.set(key, h)
+  insets.set(name, h)
   return h
 }
 
