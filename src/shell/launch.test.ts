@@ -81,7 +81,7 @@ describe('screen metrics', () => {
     expect(barHeights(bar, platform)).toEqual({ StatusBar: bar, CustomBar: custom })
   })
 
-  it('launch marks the navigation bar from the top inset alone: each inset read lays the launch screen out', () => {
+  it('launch marks the navigation bar and sets the metrics from the top inset alone: each inset read lays the app out', async () => {
     window.__RUNTIME_TEST__ = { platform: 'ios' }
     const probe = vi
       .spyOn(HTMLElement.prototype, 'getBoundingClientRect')
@@ -91,9 +91,13 @@ describe('screen metrics', () => {
     const size = { width: window.innerWidth, height: window.innerHeight }
     dom.setViewport({ width: 377, height: 801 })
     launch(fakeStore().store)
-    dom.setViewport(size)
     expect(document.documentElement.style.getPropertyValue('--rt-nav-bar')).toBe('calc(130 * var(--rpx))')
+    await vi.waitFor(() => expect(appGlobals.CustomBar).toBe(65))
+    expect(appGlobals.StatusBar).toBe(20)
+    // Nor when the system has answered: the bars need nothing more of it.
+    await new Promise((r) => setTimeout(r, 0))
     expect(probe).toHaveBeenCalledTimes(1)
+    dom.setViewport(size)
   })
 
   it('launch sets them when the system answers', async () => {

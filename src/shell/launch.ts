@@ -1,5 +1,5 @@
 import type { AppStore } from '@/store'
-import { getPlatform, getStorageSync, getSystemInfo, push, reLaunch, setStorageSync, statusBarHeight, type PushMessage } from '@/runtime'
+import { getPlatform, getStorageSync, push, reLaunch, setStorageSync, statusBarHeight, type PushMessage } from '@/runtime'
 import { whenIdle } from '@/runtime/idle'
 import { appGlobals } from './globals'
 import { parseMaybeJson } from '@/common/until/json'
@@ -60,9 +60,11 @@ function markNavBar(customBar: number): void {
 export function launch(store: AppStore): void {
   // Only the status bar: each inset read lays the launch screen out again.
   step('navigation bar', () => markNavBar(barHeights(statusBarHeight(), getPlatform()).CustomBar))
+  // What the bars need of the system's answer: the full metrics would read the window's
+  // size and the bottom inset, laying the app out again between its first frames.
   step('system info', () =>
-    getSystemInfo().then((info) => {
-      Object.assign(appGlobals, barHeights(info.statusBarHeight, info.platform))
+    Promise.resolve().then(() => {
+      Object.assign(appGlobals, barHeights(statusBarHeight(), getPlatform()))
       markNavBar(appGlobals.CustomBar as number)
     }),
   )
