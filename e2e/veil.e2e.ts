@@ -14,6 +14,9 @@ describe('the loading veil', () => {
   ])('leaves the navigation bar free on %s: the back is tapped, and the veil goes with the page', async (name, route, paths, backId) => {
     const page = await openApp({ storage: { malltoken: 'T1', malluserInfo: users[0] } })
     await activePage(page).getByTestId('home').waitFor()
+    // The home asks its later sections once its first screen is drawn; one of their
+    // answers ending after the push would take the app's one veil down with it.
+    await page.waitForLoadState('networkidle')
     for (const path of paths) await fault({ path, delay: 600_000 })
     await page.evaluate((url) => {
       const g = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: Globals } } }).__vue_app__.config.globalProperties
