@@ -8,6 +8,7 @@ import { $toast } from '@/shell/services'
 import type { ProductRecord } from '@/components/home/cardlist'
 import type { HomeAd } from '@/common/until/homeactions'
 import { latestRequest } from '@/common/until/listpaging'
+import { earlyAnswers, type Ask } from '@/common/until/earlyanswers'
 import { requestTimeout } from '@/config'
 import { adForgotten, midBanners, promotedStock, radiusOf, shownTiles, typeSlides, type PlatformCarousel, type Slide, type Tile } from './homedata'
 
@@ -17,11 +18,6 @@ export const MERCHANT_PAGE_SIZE = 7
 export const HOME_PAGE = 'pages/index/index'
 
 type FirstSource = 'member' | 'carousel' | 'tiles' | 'merchants'
-interface Ask {
-  /** The request as made (endpoint, data, token): an early answer stands only for the very same one. */
-  key: string
-  run: () => Promise<unknown>
-}
 
 function locationOf(store: AppStore): Record<string, unknown> {
   return { ...(store.state.home as { indexmap: Record<string, unknown> }).indexmap }
@@ -55,25 +51,11 @@ function firstAsks(store: AppStore, req: RequestService, distance: string): Reco
 
 // Asked by the entry as soon as it runs, while the app mounts, when the start opens
 // the home tab; the page's first load takes them for the same requests.
-const early = new Map<FirstSource, { key: string; answer: Promise<unknown>; at: number }>()
+const early = earlyAnswers<FirstSource>()
 
 /** Asks the home tab's first-screen sources now; the page's first load takes their answers. */
 export function askFirstScreen(store: AppStore, req: RequestService): void {
-  const asks = firstAsks(store, req, '')
-  const at = Date.now()
-  for (const name of Object.keys(asks) as FirstSource[]) {
-    const answer = asks[name].run()
-    // Failures are told by the request service and handled where the answer is taken.
-    answer.catch(() => undefined)
-    early.set(name, { key: asks[name].key, answer, at })
-  }
-}
-
-/** An early answer for `ask` (with when it was asked) when it was asked as the very same request, else null; taken once. */
-function takeEarly(name: FirstSource, ask: Ask): { answer: Promise<unknown>; at: number } | null {
-  const e = early.get(name)
-  early.delete(name)
-  return e && e.key === ask.key ? e : null
+  early.ask(firstAsks(store, req, ''))
 }
 
 export function useHomeData(store: AppStore, req: RequestService) {
@@ -118,7 +100,7 @@ export function useHomeData(store: AppStore, req: RequestService) {
   /** A first-screen source: at the first load the entry's early answer, when it asked the same. */
   const source = (name: FirstSource, first: boolean): Promise<unknown> => {
     const ask = firstAsks(store, req, distance.value)[name]
-    const e = first ? takeEarly(name, ask) : null
+    const e = first ? early.take(name, ask) : null
     if (first) firstAskedAt = Math.max(firstAskedAt, e ? e.at : Date.now())
     return e ? e.answer : ask.run()
   }
