@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import users from '../devserver/fixtures/users.json'
-import { activePage, fault, openApp, requests, screenshot, useHarness, waitForRequest } from './harness.ts'
+import { activePage, clearRequests, fault, openApp, requests, screenshot, useHarness, waitForRequest } from './harness.ts'
 import { openProductPage } from './productpage.ts'
 
 useHarness()
@@ -126,6 +126,54 @@ describe('the product page', () => {
     expect((await waitForRequest('/api/create_sum_code')).body).toEqual({ url: 'pagesA/details/details', params: 'mid=5&pid=101', width: 100, type: 'user' })
     await screenshot(page, 'detail-poster')
   })
+  it('pushed from the home tab asks its product with its code, once, and shows a slow or failed answer as ever', async () => {
+    /** The home tab open, with the order in which requests left and the page's own script came in. */
+    const home = async (storage: Record<string, unknown>) => {
+      const page = await openApp({ storage })
+      await activePage(page).getByTestId('home').waitFor()
+      const seen: string[] = []
+      page.on('request', (r) => void seen.push(`asked ${new URL(r.url()).pathname}`))
+      page.on('requestfinished', (r) => void (/\/pagesA-details-[^/]+\.js$/.test(r.url()) && seen.push('code in')))
+      return { page, seen }
+    }
+    const push = (page: Page, id: number) => app(page, `store.commit('homemerchant_id', { id: ${id}, merchant_id: 5 }); router('/pagesA/details/details')`)
+
+    // Slow answers: the page shows the veil until one comes, as it did when it asked itself
+    // (signed out, so that no answer of the reviews takes the one veil away first).
+    const slow = await home({})
+    await fault({ path: '/api/get_product_detail', delay: 1500 })
+    await fault({ path: '/api/get_product_manual', delay: 1500 })
+    await push(slow.page, 101)
+    await activePage(slow.page).getByTestId('product-detail').waitFor()
+    await slow.page.getByTestId('loading-veil').waitFor()
+    await activePage(slow.page).getByTestId('detail-title').filter({ hasText: '招牌牛肉面' }).waitFor()
+    await slow.page.getByTestId('loading-veil').waitFor({ state: 'hidden' })
+    expect(slow.seen.indexOf('asked /api/get_product_detail')).toBeLessThan(slow.seen.indexOf('code in'))
+    expect(slow.seen.indexOf('asked /api/get_product_manual')).toBeLessThan(slow.seen.indexOf('code in'))
+    expect((await requests('/api/get_product_detail')).map((r) => r.query)).toEqual([expect.objectContaining({ product_id: '101', merchant_id: '5' })])
+    expect(await requests('/api/get_product_manual')).toHaveLength(1)
+    // Another product later is asked by the page itself, never given the first one's answer.
+    await activePage(slow.page).getByTestId('detail-back').tap()
+    await activePage(slow.page).getByTestId('home').waitFor()
+    await push(slow.page, 102)
+    await activePage(slow.page).getByTestId('detail-title').filter({ hasText: '现磨豆浆' }).waitFor()
+    expect((await requests('/api/get_product_detail')).map((r) => r.query.product_id)).toEqual(['101', '102'])
+
+    // A failed answer is told, and 重新加载 asks again.
+    await clearRequests()
+    const failed = await home(user1)
+    await fault({ path: '/api/get_product_detail', status: 500, body: { status: 500, message: '商品查询失败' } })
+    await push(failed.page, 101)
+    const top = activePage(failed.page)
+    await toast(failed.page, '商品查询失败')
+    await top.getByTestId('load-failed').waitFor()
+    expect(failed.seen.indexOf('asked /api/get_product_detail')).toBeLessThan(failed.seen.indexOf('code in'))
+    expect((await requests('/api/get_product_detail')).map((r) => r.query)).toEqual([expect.objectContaining({ product_id: '101', user_id: '1' })])
+    await top.getByTestId('reload').tap()
+    await top.getByTestId('detail-title').filter({ hasText: '招牌牛肉面' }).waitFor()
+    expect(await requests('/api/get_product_detail')).toHaveLength(2)
+  })
+
   it('loads neither the map library nor the shop front until a map is opened', async () => {
     const page = await openApp({ storage: user1 })
     const scripts: string[] = []

@@ -1,4 +1,7 @@
 import type { PageLoader } from '@/runtime/pages/types'
+import { appStore } from '@/store'
+import { req } from '@/common/until/request'
+import { askHandedProduct } from '@/pagesA/details/detailasks'
 
 // The loader of every page but the home tab, in a chunk of its own: with one
 // loader and one list of dependencies per page, it would grow the entry with
@@ -19,7 +22,14 @@ const lazy = import.meta.glob([
 /** The page paths this chunk can load. */
 export const chunkPaths = Object.keys(lazy).map((file) => file.replace(/^\.\.\//, '').replace(/\.vue$/, ''))
 
+// Pages whose first requests go out with their code rather than once it has run.
+const askedWithCode: Record<string, () => void> = {
+  'pagesA/details/details': () => askHandedProduct(appStore(), req),
+}
+
 export function loadPageChunk(path: string): ReturnType<PageLoader> {
-  const load = lazy[`../${path}.vue`]
-  return load ? load() : Promise.reject(new Error(`no page file for "${path}"`))
+  const load: PageLoader | undefined = lazy[`../${path}.vue`]
+  if (!load) return Promise.reject(new Error(`no page file for "${path}"`))
+  askedWithCode[path]?.()
+  return load()
 }
