@@ -12,20 +12,41 @@ import { compileHintsPlugin } from './build/compilehints.ts'
 
 const folderOf = (id: string) => /\/src\/(pagesA|pagesB|pagesC|pagesD)\/([^/]+)\//.exec(id)?.slice(1, 3).join('-') ?? null
 
-// One lazy chunk per feature folder of each page group. A module that a page of
-// another folder imports (as the product detail imports the shop front's share sheet)
-// is shared: it stays out of its folder's chunk, so that page does not load the folder.
-function pageChunkName(id: string, ctx: { getModuleInfo(id: string): { importers: readonly string[] } | null }): string | null {
-  const folder = folderOf(id)
-  if (!folder) return null
-  const seen = new Set<string>()
-  const own = (m: string): boolean => {
-    if (seen.has(m)) return true
-    seen.add(m)
-    const info = ctx.getModuleInfo(m)
-    return !info || info.importers.every((i) => folderOf(i) === folder && own(i))
+// One lazy chunk per feature folder of each page group, with the code that only its
+// pages import (a component, a library part). A module that a page of another folder
+// imports (as the product detail imports the shop front's share sheet) is shared: it
+// stays out of its folder's chunk, so that page does not load the folder. A part that
+// a page of the folder imports lazily (drawn on a tap) stays out of it too.
+type Graph = { getModuleInfo(id: string): { importers: readonly string[]; dynamicImporters: readonly string[] } | null }
+function pageChunkName(id: string, ctx: Graph): string | null {
+  const from = new Map<string, boolean>()
+  // Imported by the modules of `folder` alone, all the way up.
+  const onlyFrom = (m: string, folder: string): boolean => {
+    if (folderOf(m) !== folder) return false
+    const known = from.get(m)
+    if (known !== undefined) return known
+    from.set(m, true)
+    const ok = ctx.getModuleInfo(m)?.importers.every((i) => onlyFrom(i, folder)) ?? true
+    from.set(m, ok)
+    return ok
   }
-  return own(id) ? folder : null
+  const owners = new Map<string, string | null>()
+  const ownerOf = (m: string): string | null => {
+    if (owners.has(m)) return owners.get(m) ?? null
+    // Within a cycle, a module outside the folders stays shared.
+    owners.set(m, null)
+    const info = ctx.getModuleInfo(m)
+    const folder = folderOf(m)
+    let owner: string | null = null
+    if (info && folder) owner = onlyFrom(m, folder) && !info.dynamicImporters.some((i) => folderOf(i) === folder) ? folder : null
+    else if (info && info.importers.length && !info.dynamicImporters.length) {
+      const first = ownerOf(info.importers[0])
+      owner = first && info.importers.every((i) => ownerOf(i) === first) ? first : null
+    }
+    owners.set(m, owner)
+    return owner
+  }
+  return ownerOf(id)
 }
 
 export default defineConfig({
@@ -59,7 +80,7 @@ export default defineConfig({
             // twenty small modules waited for them in waves of six.
             { name: 'app', tags: ['$initial'], priority: 2 },
             { name: 'app', test: /rolldown[:/]runtime/, priority: 2 },
-            { name: pageChunkName, debugName: 'page-folders', test: /\/src\/pages[A-D]\//, priority: 1 },
+            { name: pageChunkName, debugName: 'page-folders', priority: 1 },
           ],
         },
       },

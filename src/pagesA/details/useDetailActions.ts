@@ -10,7 +10,6 @@ import type { RequestService } from '@/common/until/request'
 import { handOverToCheckout } from '@/store/modules/orderSubmission'
 import { $openLocationlongitude } from '@/common/until/geocodehelper'
 import { addressText, hasOptionGroups, imagesOf, isGroupBuy, optionListsOf, outOfStock, type ProductDetail } from './details'
-import { drawProductPoster } from './poster'
 
 export interface DetailDeps {
   store: AppStore
@@ -199,6 +198,8 @@ export function useDetailActions(d: DetailDeps) {
     const h = hand()
     try {
       const first = imagesOf(p)[0]
+      // The poster's drawing loads with the first poster asked, not with the page.
+      const { drawProductPoster } = await import('./poster')
       const out = await drawProductPoster({
         req,
         merchantId: h.merchant_id ?? p.merchant_id ?? '',
