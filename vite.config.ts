@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -49,6 +49,56 @@ function pageChunkName(id: string, ctx: Graph): string | null {
   return ownerOf(id)
 }
 
+// The pages whose code the app fetches, unrun, while it is idle before they are opened.
+const PREFETCHED = ['pagesA/details/details']
+const FILES_ID = 'virtual:page-files'
+
+/**
+ * `virtual:page-files`: a function giving the built files of each page of PREFETCHED
+ * (its chunks and their styles, as paths beside the chunk that asks), known once the
+ * chunks are made. Before a build (tests, dev) there are none.
+ */
+function pageFilesPlugin(): Plugin {
+  let building = false
+  return {
+    name: 'page-files',
+    // After the style step has dropped the chunks that only held styles.
+    enforce: 'post',
+    configResolved(c) {
+      building = c.command === 'build'
+    },
+    resolveId: (id) => (id === FILES_ID ? '\0' + FILES_ID : null),
+    load(id) {
+      if (id !== '\0' + FILES_ID) return null
+      return building ? 'export default () => __PAGE_FILES__' : 'export default () => ({})'
+    },
+    generateBundle(_, bundle) {
+      const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+      const files: Record<string, string[]> = {}
+      for (const path of PREFETCHED) {
+        const entry = chunks.find((c) => c.facadeModuleId?.endsWith(`/src/${path}.vue`))
+        if (!entry) continue
+        const seen = new Set<string>()
+        const walk = (file: string) => {
+          const c = bundle[file]
+          if (seen.has(file) || c?.type !== 'chunk') return
+          seen.add(file)
+          c.imports.forEach(walk)
+          c.viteMetadata?.importedCss.forEach((css) => seen.add(css))
+        }
+        walk(entry.fileName)
+        files[path] = [...seen]
+      }
+      for (const c of chunks) {
+        if (!c.code.includes('__PAGE_FILES__')) continue
+        const dir = c.fileName.split('/').slice(0, -1).join('/')
+        const rel = Object.fromEntries(Object.entries(files).map(([p, list]) => [p, list.map((f) => (f.startsWith(dir + '/') ? './' + f.slice(dir.length + 1) : f))]))
+        c.code = c.code.replace(/__PAGE_FILES__/g, `(${JSON.stringify(rel)})`)
+      }
+    },
+  }
+}
+
 export default defineConfig({
   base: './',
   plugins: [
@@ -57,6 +107,7 @@ export default defineConfig({
     builtPagesPlugin(),
     noDevtoolsPlugin(),
     compileHintsPlugin(),
+    pageFilesPlugin(),
     vue(),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
   ],

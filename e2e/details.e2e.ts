@@ -127,14 +127,10 @@ describe('the product page', () => {
     await screenshot(page, 'detail-poster')
   })
   it('pushed from the home tab asks its product with its code, once, and shows a slow or failed answer as ever', async () => {
-    /** The home tab open, with the order in which requests left and the page's own script came in. */
     const home = async (storage: Record<string, unknown>) => {
       const page = await openApp({ storage })
       await activePage(page).getByTestId('home').waitFor()
-      const seen: string[] = []
-      page.on('request', (r) => void seen.push(`asked ${new URL(r.url()).pathname}`))
-      page.on('requestfinished', (r) => void (/\/pagesA-details-[^/]+\.js$/.test(r.url()) && seen.push('code in')))
-      return { page, seen }
+      return page
     }
     const push = (page: Page, id: number) => app(page, `store.commit('homemerchant_id', { id: ${id}, merchant_id: 5 }); router('/pagesA/details/details')`)
 
@@ -143,35 +139,61 @@ describe('the product page', () => {
     const slow = await home({})
     await fault({ path: '/api/get_product_detail', delay: 1500 })
     await fault({ path: '/api/get_product_manual', delay: 1500 })
-    await push(slow.page, 101)
-    await activePage(slow.page).getByTestId('product-detail').waitFor()
-    await slow.page.getByTestId('loading-veil').waitFor()
-    await activePage(slow.page).getByTestId('detail-title').filter({ hasText: '招牌牛肉面' }).waitFor()
-    await slow.page.getByTestId('loading-veil').waitFor({ state: 'hidden' })
-    expect(slow.seen.indexOf('asked /api/get_product_detail')).toBeLessThan(slow.seen.indexOf('code in'))
-    expect(slow.seen.indexOf('asked /api/get_product_manual')).toBeLessThan(slow.seen.indexOf('code in'))
+    await push(slow, 101)
+    await activePage(slow).getByTestId('product-detail').waitFor()
+    await slow.getByTestId('loading-veil').waitFor()
+    await activePage(slow).getByTestId('detail-title').filter({ hasText: '招牌牛肉面' }).waitFor()
+    await slow.getByTestId('loading-veil').waitFor({ state: 'hidden' })
     expect((await requests('/api/get_product_detail')).map((r) => r.query)).toEqual([expect.objectContaining({ product_id: '101', merchant_id: '5' })])
     expect(await requests('/api/get_product_manual')).toHaveLength(1)
     // Another product later is asked by the page itself, never given the first one's answer.
-    await activePage(slow.page).getByTestId('detail-back').tap()
-    await activePage(slow.page).getByTestId('home').waitFor()
-    await push(slow.page, 102)
-    await activePage(slow.page).getByTestId('detail-title').filter({ hasText: '现磨豆浆' }).waitFor()
+    await activePage(slow).getByTestId('detail-back').tap()
+    await activePage(slow).getByTestId('home').waitFor()
+    await push(slow, 102)
+    await activePage(slow).getByTestId('detail-title').filter({ hasText: '现磨豆浆' }).waitFor()
     expect((await requests('/api/get_product_detail')).map((r) => r.query.product_id)).toEqual(['101', '102'])
 
-    // A failed answer is told, and 重新加载 asks again.
+    // A failed answer is told, and 重新加载 asks again. The page's script comes late here,
+    // so that its requests are seen to leave before it.
     await clearRequests()
     const failed = await home(user1)
+    const seen: string[] = []
+    await failed.route(/\/assets\/pagesA-details-[^/]+\.js$/, async (r) => {
+      await new Promise((done) => setTimeout(done, 2500))
+      await r.continue()
+    })
+    failed.on('request', (r) => void seen.push(`asked ${new URL(r.url()).pathname}`))
+    failed.on('requestfinished', (r) => void (/\/pagesA-details-[^/]+\.js$/.test(r.url()) && seen.push('code in')))
     await fault({ path: '/api/get_product_detail', status: 500, body: { status: 500, message: '商品查询失败' } })
-    await push(failed.page, 101)
-    const top = activePage(failed.page)
-    await toast(failed.page, '商品查询失败')
+    await push(failed, 101)
+    const top = activePage(failed)
+    await toast(failed, '商品查询失败')
     await top.getByTestId('load-failed').waitFor()
-    expect(failed.seen.indexOf('asked /api/get_product_detail')).toBeLessThan(failed.seen.indexOf('code in'))
+    expect(seen).toContain('code in')
+    expect(seen.indexOf('asked /api/get_product_detail')).toBeLessThan(seen.indexOf('code in'))
+    expect(seen.indexOf('asked /api/get_product_manual')).toBeLessThan(seen.indexOf('code in'))
     expect((await requests('/api/get_product_detail')).map((r) => r.query)).toEqual([expect.objectContaining({ product_id: '101', user_id: '1' })])
     await top.getByTestId('reload').tap()
     await top.getByTestId('detail-title').filter({ hasText: '招牌牛肉面' }).waitFor()
     expect(await requests('/api/get_product_detail')).toHaveLength(2)
+  })
+
+  it('has its code fetched while the home tab is idle, neither run nor styling the home, and opens without fetching any', async () => {
+    const page = await openApp({ storage: user1 })
+    const fetched: string[] = []
+    page.on('requestfinished', (r) => void fetched.push(new URL(r.url()).pathname))
+    await activePage(page).getByTestId('home').waitFor()
+    await expect.poll(() => fetched.filter((f) => /\/assets\/pagesA-details-[^/]+\.(js|css)$/.test(f)).length, { timeout: 15_000 }).toBe(2)
+    // Fetched, not applied: the home links none of the page's styles and has not run its code.
+    const styled = () => page.evaluate(() => Array.from(document.querySelectorAll('link[rel="stylesheet"]'), (l) => (l as HTMLLinkElement).href).filter((h) => /pagesA-details-/.test(h)))
+    expect(await styled()).toEqual([])
+    expect(await page.evaluate(() => document.querySelectorAll('[data-page="pagesA/details/details"]').length)).toBe(0)
+    await page.waitForLoadState('networkidle')
+    const before = fetched.length
+    await app(page, "store.commit('homemerchant_id', { id: 101, merchant_id: 5 }); router('/pagesA/details/details')")
+    await activePage(page).getByTestId('detail-title').filter({ hasText: '招牌牛肉面' }).waitFor()
+    expect(fetched.slice(before).filter((f) => f.startsWith('/assets/'))).toEqual([])
+    expect(await styled()).toHaveLength(1)
   })
 
   it('loads neither the map library nor the shop front until a map is opened', async () => {

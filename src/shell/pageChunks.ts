@@ -2,6 +2,8 @@ import type { PageLoader } from '@/runtime/pages/types'
 import { appStore } from '@/store'
 import { req } from '@/common/until/request'
 import { askHandedProduct } from '@/pagesA/details/detailasks'
+import { whenIdle } from '@/runtime/idle'
+import pageFiles from 'virtual:page-files'
 
 // The loader of every page but the home tab, in a chunk of its own: with one
 // loader and one list of dependencies per page, it would grow the entry with
@@ -33,3 +35,24 @@ export function loadPageChunk(path: string): ReturnType<PageLoader> {
   askedWithCode[path]?.()
   return load()
 }
+
+/**
+ * Fetches a page's code and styles without running the one or applying the other, so
+ * that its first open waits for neither; styles the document links already are skipped.
+ */
+export function prefetchPage(path: string): void {
+  const linked = new Set(Array.from(document.getElementsByTagName('link'), (l) => l.href))
+  for (const file of pageFiles()[path] ?? []) {
+    const link = document.createElement('link')
+    link.href = new URL(file, import.meta.url).href
+    if (linked.has(link.href)) continue
+    const css = file.endsWith('.css')
+    link.rel = css ? 'preload' : 'modulepreload'
+    if (css) link.as = 'style'
+    link.crossOrigin = ''
+    document.head.appendChild(link)
+  }
+}
+
+// The product page is the page most opened from the home tab.
+whenIdle(() => prefetchPage('pagesA/details/details'))
