@@ -3,6 +3,8 @@ import { appStore } from '@/store'
 import { req } from '@/common/until/request'
 import { askHandedProduct } from '@/pagesA/details/detailasks'
 import { whenIdle } from '@/runtime/idle'
+import { getCurrentPages } from '@/runtime'
+import { ENTRY_PAGE } from './pageTable'
 import pageFiles from 'virtual:page-files'
 
 // The loader of every page but the home tab, in a chunk of its own: with one
@@ -54,5 +56,8 @@ export function prefetchPage(path: string): void {
   }
 }
 
-// The product page is the page most opened from the home tab.
-whenIdle(() => prefetchPage('pagesA/details/details'))
+// The product page is the page most opened from the home tab: fetched once the home tab is up and idle.
+whenIdle(() => {
+  const pages = getCurrentPages()
+  if (pages[pages.length - 1]?.route === ENTRY_PAGE) prefetchPage('pagesA/details/details')
+})
