@@ -32,3 +32,6 @@ export function fakeServer(): FakeServer {
     sent: (path) => asked.filter((a) => a.path === path).map((a) => a.body),
   }
 }
+
+/** For a wait that takes in a module's first load: on a busy machine its transform alone can pass waitFor's default second. */
+export const LAZY = { timeout: 10_000 }

@@ -10,6 +10,7 @@ import type { PageLoader } from '@/runtime/pages/types'
 import { ENTRY_PAGE, pageTable, tabBar } from '@/shell/pageTable'
 import { appGlobals } from '@/shell/globals'
 import { createAppStore, storeKey, type AppStore } from '@/store'
+import { LAZY } from '@/store/testing'
 import CuCustom from './cu-custom.vue'
 
 type BarProps = Record<string, unknown>
@@ -129,7 +130,7 @@ describe('back rules', () => {
   ])('an errand form: %s', async (_name, keep, expected) => {
     await open('/pages/index/index', '/pagesD/runerrands/index/index', '/pagesD/runerrands/deliver')
     const tapped = tapBack()
-    await vi.waitFor(() => expect(ui.modals).toHaveLength(1))
+    await vi.waitFor(() => expect(ui.modals).toHaveLength(1), LAZY)
     expect(ui.modals[0]).toMatchObject({ title: '是否取消发单', content: '取消发单后信息将会清除', cancelText: '取消发单', confirmText: '继续发单' })
     closeModal(keep)
     await tapped

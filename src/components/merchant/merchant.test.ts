@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { reactive } from 'vue'
 import { createAppStore, storeKey, type AppStore } from '@/store'
-import { fakeServer, reply, type FakeServer } from '@/store/testing'
+import { fakeServer, LAZY, reply, type FakeServer } from '@/store/testing'
 import type { MerchantRecord } from '@/store/modules/merchant'
 
 const nav = vi.hoisted(() => ({ routed: [] as string[], toasts: [] as string[] }))
@@ -119,7 +119,7 @@ describe('merchant cards', () => {
       const el = document.body.querySelector('[data-testid="coupon-sheet"]') as HTMLElement | null
       if (!el?.textContent?.includes('自领取当天开始有效期7天')) throw new Error('the coupon sheet is not drawn yet')
       return el
-    })
+    }, LAZY)
     ;(sheet.querySelector('.crow__btn') as HTMLElement).click()
     await flushPromises()
     expect(nav.toasts).toEqual(['领取成功'])

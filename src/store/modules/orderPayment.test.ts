@@ -5,7 +5,7 @@ import { setPayService, type PayProvider } from '@/runtime/pay'
 import { closeModal, ui } from '@/runtime/ui/state'
 import { createAppStore, type AppStore } from '@/store'
 import { loadLazyActions } from '@/store/lazyActions'
-import { fakeServer, reply, type FakeServer } from '../testing'
+import { fakeServer, LAZY, reply, type FakeServer } from '../testing'
 
 const nav = vi.hoisted(() => ({ replaced: [] as string[], top: 'pagesA/ordersubmission/ordersubmission', tabs: [] as string[] }))
 vi.mock('@/runtime', async (importOriginal) => {
@@ -94,7 +94,7 @@ describe('order creation and payment at checkout', () => {
     server.on('/api/order_create', created(1, 1))
     outcome = 'cancel'
     const done = store.dispatch('submitConfirmationorder', order)
-    await vi.waitFor(() => expect(ui.modals[0]?.content).toBe('您已取消支付'))
+    await vi.waitFor(() => expect(ui.modals[0]?.content).toBe('您已取消支付'), LAZY)
     expect(ui.toast?.title).toBe('用户支付取消')
     expect(server.sent('/api/order_payment')).toEqual([])
     closeModal(true)
@@ -123,7 +123,7 @@ describe('order creation and payment at checkout', () => {
 
   it('asks for another address instead of sending an empty order', async () => {
     const answer = store.dispatch('submitConfirmationorder', { ...order, items: [] })
-    await vi.waitFor(() => expect(ui.modals[0]?.content).toBe('距离超限，请更换地址或重新选择商家'))
+    await vi.waitFor(() => expect(ui.modals[0]?.content).toBe('距离超限，请更换地址或重新选择商家'), LAZY)
     closeModal(true)
     await answer
     expect(store.state.orderSubmission.isaddr).toBe('1')
