@@ -49,7 +49,8 @@ function pageChunkName(id: string, ctx: Graph): string | null {
   return ownerOf(id)
 }
 
-// The pages whose code the app fetches, unrun, while it is idle before they are opened.
+// The pages whose code the app fetches, unrun, while the home tab is idle before they are
+// opened (`src/shell/pageChunks.ts` fetches every page listed): the product page.
 const PREFETCHED = ['pagesA/details/details']
 const FILES_ID = 'virtual:page-files'
 

@@ -56,8 +56,9 @@ export function prefetchPage(path: string): void {
   }
 }
 
-// The product page is the page most opened from the home tab: fetched once the home tab is up and idle.
+// The pages the build lists to fetch ahead (the product page, the one most opened from
+// the home tab), once the home tab is up and idle.
 whenIdle(() => {
   const pages = getCurrentPages()
-  if (pages[pages.length - 1]?.route === ENTRY_PAGE) prefetchPage('pagesA/details/details')
+  if (pages[pages.length - 1]?.route === ENTRY_PAGE) Object.keys(pageFiles()).forEach(prefetchPage)
 })
