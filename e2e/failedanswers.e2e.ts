@@ -1,5 +1,5 @@
 import { describe, it } from 'vitest'
-import { activePage, fault, openApp, useHarness, waitForRequest } from './harness.ts'
+import { activePage, clearRequests, fault, openApp, useHarness, waitForRequest } from './harness.ts'
 import { SIGNED_IN, toast } from './pages.ts'
 import { LOAD_CASES, REFUSAL_CASES, expectFailedLoad, faultsOf } from './loadfailures.ts'
 
@@ -14,9 +14,11 @@ describe.each(LOAD_CASES)('$path ($endpoint)', (c) => {
     const page = await openApp({ path: `#/${c.path}`, storage: { ...SIGNED_IN, ...c.storage } })
     await expectFailedLoad(page, c)
     if (f.told) await toast(page, f.told)
-    const again = waitForRequest(c.endpoint, () => true)
+    // The tap's own request, not the first load's: a test that ended before it was sent
+    // left it on its way, to take the next test's fault.
+    await clearRequests()
     await activePage(page).getByTestId('reload').click()
-    await again
+    await waitForRequest(c.endpoint)
     await activePage(page).getByTestId('load-failed').waitFor({ state: 'detached' })
     await page.locator('[data-testid="loading-veil"]').waitFor({ state: 'detached' })
   })
