@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { reactive } from 'vue'
 import { createAppStore, storeKey, type AppStore } from '@/store'
@@ -18,6 +18,11 @@ import { glyphs } from '@/components/vanglyphs'
 
 let store: AppStore
 let server: FakeServer
+
+// The coupon sheet's code loads with its first opening. On a busy machine its first
+// transform alone has passed ten seconds, so it is loaded once here, where a minute is
+// allowed, and the test's own wait covers the opening only.
+beforeAll(() => import('./couponsheet.vue'), 60_000)
 
 beforeEach(() => {
   nav.routed.length = 0
