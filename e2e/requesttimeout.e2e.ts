@@ -23,29 +23,25 @@ async function openOnClock(path: string, storage: Record<string, unknown> = {}):
       await p.clock.install()
       await p.addInitScript(() => {
         const open: string[] = []
-        const bodies = new WeakMap<Response, string>()
-        const done = (path: string) => {
-          const at = open.indexOf(path)
-          if (at >= 0) open.splice(at, 1)
-        }
         ;(window as unknown as { __unread__: string[] }).__unread__ = open
-        const fetchOf = window.fetch.bind(window)
-        window.fetch = (input, init) => {
-          const path = new URL(input instanceof Request ? input.url : String(input), location.href).pathname
-          open.push(path)
-          return fetchOf(input, init).then(
-            (res) => (bodies.set(res, path), res),
-            (e) => (done(path), Promise.reject(e)),
-          )
-        }
-        for (const read of ['text', 'json', 'blob', 'arrayBuffer'] as const) {
-          const own = Response.prototype[read] as (this: Response) => Promise<unknown>
-          Response.prototype[read] = function (this: Response) {
-            const path = bodies.get(this)
-            bodies.delete(this)
-            const body = own.call(this)
-            return path === undefined ? body : body.finally(() => done(path))
-          } as never
+        // The app asks through XMLHttpRequest: an answer is read once its request ends.
+        const send = XMLHttpRequest.prototype.send
+        const opened = new WeakMap<XMLHttpRequest, string>()
+        const openOf = XMLHttpRequest.prototype.open as (this: XMLHttpRequest, ...args: unknown[]) => void
+        XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: unknown[]) {
+          opened.set(this, new URL(String(args[1]), location.href).pathname)
+          return openOf.apply(this, args)
+        } as never
+        XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, body?: Document | XMLHttpRequestBodyInit | null) {
+          const path = opened.get(this)
+          if (path !== undefined) {
+            open.push(path)
+            this.addEventListener('loadend', () => {
+              const at = open.indexOf(path)
+              if (at >= 0) open.splice(at, 1)
+            })
+          }
+          return send.call(this, body)
         }
       })
     },

@@ -44,9 +44,13 @@ function withQuery(url: string, data: unknown): string {
   return url + (url.includes('?') ? '&' : '?') + q
 }
 
-function headersOf(res: Response): Record<string, string> {
+/** The answer's headers, by lower-case name, from XMLHttpRequest's header block. */
+function headersOf(block: string): Record<string, string> {
   const out: Record<string, string> = {}
-  res.headers.forEach((v, k) => (out[k] = v))
+  for (const line of block.split('\r\n')) {
+    const at = line.indexOf(':')
+    if (at > 0) out[line.slice(0, at).trim().toLowerCase()] = line.slice(at + 1).trim()
+  }
   return out
 }
 
@@ -73,7 +77,11 @@ async function timed<T>(timeout: number, run: (signal: AbortSignal) => Promise<T
   }
 }
 
-export const fetchTransport: Transport = (req) => {
+// Through XMLHttpRequest, not fetch: its load event comes in the task that ends the
+// download, with the whole text. A fetch's body is read in tasks of its own, which queue
+// behind the frames and timers of a busy start: the first screen's answers reached the
+// page a frame or two after they had arrived.
+export const xhrTransport: Transport = (req) => {
   const method = req.method ?? 'GET'
   const hasBody = method !== 'GET' && req.data !== undefined
   const url = method === 'GET' ? withQuery(req.url, req.data) : req.url
@@ -81,18 +89,28 @@ export const fetchTransport: Transport = (req) => {
   if (hasBody && !Object.keys(header).some((k) => k.toLowerCase() === 'content-type')) {
     header['Content-Type'] = 'application/json'
   }
-  return timed(req.timeout ?? requestTimeout, async (signal) => {
-    const res = await fetch(url, { method, headers: header, body: hasBody ? JSON.stringify(req.data) : undefined, signal })
-    const text = await res.text()
-    return { statusCode: res.status, header: headersOf(res), data: parseBody(text, req.dataType) }
-  })
+  return timed(
+    req.timeout ?? requestTimeout,
+    (signal) =>
+      new Promise<HttpResponse>((resolve, reject) => {
+        const xhr = new XMLHttpRequest()
+        xhr.open(method, url)
+        for (const [k, v] of Object.entries(header)) xhr.setRequestHeader(k, v)
+        xhr.onload = () => resolve({ statusCode: xhr.status, header: headersOf(xhr.getAllResponseHeaders()), data: parseBody(xhr.responseText, req.dataType) })
+        // The text a fetch gave: a map lookup that got no answer shows it.
+        xhr.onerror = () => reject(new Error('Failed to fetch'))
+        xhr.onabort = () => reject(new Error('abort'))
+        signal.addEventListener('abort', () => xhr.abort())
+        xhr.send(hasBody ? JSON.stringify(req.data) : null)
+      }),
+  )
 }
 
-let transport: Transport = fetchTransport
+let transport: Transport = xhrTransport
 
 /** Tests replace the transport with a fake. */
 export function setTransport(t: Transport | null): void {
-  transport = t ?? fetchTransport
+  transport = t ?? xhrTransport
 }
 
 export function request<T = unknown>(req: HttpRequest): Promise<HttpResponse<T>> {

@@ -307,7 +307,19 @@ describe('time-out', () => {
   it('a call with no answer in 15000 ms fails with the fallback message', async () => {
     vi.useFakeTimers()
     setTransport(null)
-    vi.stubGlobal('fetch', (_url: string, init: RequestInit) => new Promise((_res, rej) => init.signal?.addEventListener('abort', () => rej(new DOMException('aborted', 'AbortError')))))
+    // A request the server never answers.
+    vi.stubGlobal(
+      'XMLHttpRequest',
+      class {
+        onabort: (() => void) | null = null
+        open() {}
+        setRequestHeader() {}
+        send() {}
+        abort() {
+          this.onabort?.()
+        }
+      },
+    )
     try {
       const p = rejection(request({ url: '/api/slow' }))
       await vi.advanceTimersByTimeAsync(14999)
