@@ -45,9 +45,10 @@ describe('the home tab', () => {
     expect((await requests('/api/get_index_products'))[0].query).toMatchObject({ name: SQUARE.name, area_code: '330702', length: '', user_id: '1' })
   })
 
-  it.each([812, 1500])('draws, on a window %i px high, first only the merchant cards it shows and the first two slides\' pictures; the rest once the first screen is drawn', async (height) => {
+  it.each([812, 1500])('draws, on a window %i px high, first only the merchant cards it shows and the first slide; the rest once the first screen is drawn', async (height) => {
     // A first page of seven quality merchants, made from one record of the stand-in.
     const sample = (await (await fetch(`${baseUrl()}/api/get_merchants?take_out=1&high_merchant=1&page=1&page_size=7&type=1&latitude=29.079059&longitude=119.648192`)).json()).data[0]
+    const slides = (await (await fetch(`${baseUrl()}/api/get_ad_carousels?category_id=0&location=index&latitude=29.079059&longitude=119.648192`)).json()).data.length
     const shops = Array.from({ length: 7 }, (_, i) => ({ ...sample, merchant_id: 2000 + i, merchant_title: `优选商家${i + 1}号` }))
     await fault({ path: '/api/get_merchants', status: 200, body: { status: 200, message: 'success', data: shops, count: 7 } })
     const page = await openApp({
@@ -76,11 +77,12 @@ describe('the home tab', () => {
     expect(first.cards.every((c) => c.top < height), JSON.stringify(first)).toBe(true)
     expect(first.cards[first.cards.length - 1].bottom, JSON.stringify(first)).toBeGreaterThanOrEqual(height)
     expect(first.cards.length).toBeLessThan(7)
-    expect(first.slides.length).toBeGreaterThan(2)
-    expect(first.slides).toEqual(first.slides.map((_, i) => i < 2))
-    // Then the whole first page of merchants, and every slide's picture.
+    // The slides beside the window are not there yet, nor their pictures: only the first one, with its picture.
+    expect(slides).toBeGreaterThan(2)
+    expect(first.slides).toEqual([true])
+    // Then the whole first page of merchants, and every slide with its picture.
     await expect.poll(() => h.getByTestId('home-merchants').getByTestId('merchant-card').count()).toBe(7)
-    await expect.poll(() => h.getByTestId('home-carousel').locator('img[src]').count()).toBe(first.slides.length)
+    await expect.poll(() => h.getByTestId('home-carousel').locator('img[src]').count()).toBe(slides)
   })
 
   it('draws the carousel plainly at its first slide until the first screen is drawn, as the swipe then draws it', async () => {
@@ -97,7 +99,8 @@ describe('the home tab', () => {
               const c = getComputedStyle(e)
               return [r.left, r.top, r.width, r.height, c.backgroundColor, c.opacity, c.borderRadius].join(' ')
             }
-            return [el, ...el.querySelectorAll('.hcar__img, .van-swipe__indicator')].map(box)
+            // The first slide and the dots: the slides beside it are out of the window.
+            return [el, el.querySelector('.hcar__img'), ...el.querySelectorAll('.van-swipe__indicator')].map((e) => (e ? box(e) : null))
           }
           const watch = () => {
             const plain = document.querySelector('[data-testid="carousel-first"]')
