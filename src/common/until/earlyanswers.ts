@@ -16,8 +16,8 @@ export interface EarlyAnswer {
 }
 
 export interface EarlyAnswers<Name extends string> {
-  /** Asks each now, in place of an earlier answer of the same name that was not taken. */
-  ask(asks: Partial<Record<Name, Ask>>): void
+  /** Asks each now, in place of an earlier answer of the same name that was not taken; gives their answers. */
+  ask(asks: Partial<Record<Name, Ask>>): Partial<Record<Name, Promise<unknown>>>
   /** The early answer of `name` when it was asked as the very same request, else null; taken once, alike or not. */
   take(name: Name, ask: Ask, opts?: { veil?: boolean }): EarlyAnswer | null
 }
@@ -27,6 +27,7 @@ export function earlyAnswers<Name extends string>(): EarlyAnswers<Name> {
   return {
     ask(asks) {
       const at = Date.now()
+      const answers: Partial<Record<Name, Promise<unknown>>> = {}
       for (const name of Object.keys(asks) as Name[]) {
         const a = asks[name] as Ask
         const e = { key: a.key, answer: a.run(), at, settled: false }
@@ -34,7 +35,9 @@ export function earlyAnswers<Name extends string>(): EarlyAnswers<Name> {
         // Failures are told by the request service and handled where the answer is taken.
         e.answer.then(settle, settle)
         early.set(name, e)
+        answers[name] = e.answer
       }
+      return answers
     },
     take(name, ask, opts = {}) {
       const e = early.get(name)

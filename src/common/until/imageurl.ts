@@ -5,6 +5,9 @@
 // server record, and every fixed picture on the image host, goes through here.
 import { imgHost } from '@/config'
 
+/** Appended to a stored video's address: its poster frame. */
+export const VIDEO_SNAPSHOT = '?x-oss-process=video/snapshot,t_10000,m_fast'
+
 const FULL_ADDRESS = /^(https?:|data:|blob:)/i
 
 /** A record without a picture (no path, or a blank one) gives no address: an `<img>` without one asks for nothing. */

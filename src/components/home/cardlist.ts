@@ -8,8 +8,7 @@ export type Id = number | string
 
 /** The picture of a product without pictures, on the image host. */
 export const PLACEHOLDER = 'merchant/merchant5/ltnSxhPGS3NlCdGAB5GEITMIsPdOrrTBn8loulLw.jpeg'
-/** Appended to a video's address: its poster frame. */
-export const VIDEO_SNAPSHOT = '?x-oss-process=video/snapshot,t_10000,m_fast'
+export { VIDEO_SNAPSHOT } from '@/common/until/imageurl'
 
 export interface ProductRecord extends ActivityProduct {
   product_id?: Id

@@ -10,6 +10,19 @@ export function picturesInWindow(root: ParentNode, height = window.innerHeight):
   })
 }
 
+/**
+ * Asks for pictures now, at the addresses the page will draw them with: the page's
+ * pictures then take the requests already on their way, a render earlier than their own.
+ */
+export function askPictures(srcs: string[], priority: 'high' | 'auto' = 'auto'): void {
+  for (const src of srcs) {
+    if (!src) continue
+    const img = new Image()
+    img.fetchPriority = priority
+    img.src = src
+  }
+}
+
 const settled = (img: HTMLImageElement) => img.complete
 
 /** Resolves once every picture in the window has loaded or failed, and at the latest after `maxMs`. */

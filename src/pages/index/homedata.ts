@@ -2,6 +2,7 @@
 import { pageTable } from '@/shell/pageTable'
 import { parseUrl } from '@/runtime/pages/url'
 import type { ProductRecord } from '@/components/home/cardlist'
+import { imageUrl, VIDEO_SNAPSHOT } from '@/common/until/imageurl'
 
 export interface Slide {
   type?: string
@@ -32,8 +33,7 @@ export interface PlatformCarousel {
 /** 0, "0" and an empty text are no stock; null is no limit. */
 const isZero = (v: unknown) => v === 0 || v === '0' || v === ''
 
-/** Appended to a video's address: its poster frame. */
-export const VIDEO_SNAPSHOT = '?x-oss-process=video/snapshot,t_10000,m_fast'
+export { VIDEO_SNAPSHOT }
 
 export const DAY_MS = 86_400_000
 export const WEEK_MS = 604_800_000
@@ -44,6 +44,20 @@ export function typeSlides(list: unknown): Array<Slide & { type: string; src: st
     const type = s.type ? String(s.type) : String(s.image ?? '').includes('mp4') ? 'video' : 'image'
     return { ...s, type, src: String((s.type && s.url) || s.image || '') }
   })
+}
+
+/** The picture a slide shows: a video's poster frame, else its picture. */
+export function slidePicture(s: { type: string; src: string }): string {
+  return imageUrl(s.src) + (s.type === 'video' ? VIDEO_SNAPSHOT : '')
+}
+
+/** The picture a tile shows. */
+export const tilePicture = (t: Tile): string => imageUrl(t.image)
+
+/** Whether the membership is on sale, from its status answer; null when that did not say. */
+export function memberOnSaleOf(body: unknown): boolean | null {
+  const b = body as { status?: unknown; data?: unknown } | undefined
+  return b?.status === 'success' ? Number(b.data) !== 0 : null
 }
 
 /**

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { requestTimeout } from '@/config'
+import { imgHost, requestTimeout } from '@/config'
+import { VIDEO_SNAPSHOT } from '@/common/until/imageurl'
 import type { AppStore } from '@/store'
 import type { RequestService } from '@/common/until/request'
 import { askFirstScreen, useHomeData } from './usehome'
@@ -58,6 +59,63 @@ describe('the first screen asked by the entry', () => {
     expect(f.asked.filter((a) => a.startsWith('/api/get_ad_carousels')).map((a) => JSON.parse(a.split(' ')[1]).name)).toEqual(['人民广场', '南门'])
     expect(f.dispatched.map((d) => (d as [string, { longitude: number }])[1].longitude)).toEqual([119.6, 120])
     expect(f.dispatched.map((d) => (d as [string, unknown])[0])).toEqual(['merchantRequest', 'merchantRequest'])
+  })
+})
+
+describe('the pictures of the first screen, asked as its answers come', () => {
+  /** The addresses given to pictures made in the page, with their priority. */
+  function pictures() {
+    const made: string[] = []
+    vi.stubGlobal(
+      'Image',
+      class {
+        fetchPriority = 'auto'
+        set src(v: string) {
+          made.push(`${v} ${this.fetchPriority}`)
+        }
+      },
+    )
+    return made
+  }
+  afterEach(() => vi.unstubAllGlobals())
+  // The page's first load takes what the entry asked, as a start does.
+  async function taken(f: ReturnType<typeof fakes>) {
+    const h = useHomeData(f.store, f.req)
+    h.onLoadLoad()
+    await h.firstScreenDone()
+  }
+
+  it.each([
+    ['on sale', { status: 'success', data: 1 }, ['tile/a.png', 'tile/m.png']],
+    ['not on sale', { status: 'success', data: 0 }, ['tile/a.png']],
+    ['unknown', 'fails', ['tile/a.png', 'tile/m.png']],
+  ] as const)('the first slide (a video: its poster frame) at high priority, the tiles shown: membership %s', async (_name, member, tiles) => {
+    const made = pictures()
+    const f = fakes()
+    const answers: Record<string, unknown> = {
+      '/api/get_member_status': member,
+      '/api/get_ad_carousels': { status: 200, data: [{ image: 'ad/one.mp4' }, { image: 'ad/two.png' }] },
+      '/api/get_activity_category': [
+        { title: '美食', image: 'tile/a.png', is_show: 1 },
+        { title: '隐藏', image: 'tile/h.png', is_show: 0 },
+        { title: '会员', image: '/tile/m.png', is_show: 1 },
+      ],
+    }
+    ;(f.req.request as unknown as ReturnType<typeof vi.fn>).mockImplementation((o: { url: string }) => (answers[o.url] === 'fails' ? Promise.reject(undefined) : Promise.resolve(answers[o.url])))
+    askFirstScreen(f.store, f.req)
+    await vi.waitFor(() => expect(made).toHaveLength(1 + tiles.length))
+    // The addresses the page draws them with, so that it takes these requests.
+    expect(made).toEqual([`${imgHost}ad/one.mp4${VIDEO_SNAPSHOT} high`, ...tiles.map((t) => `${imgHost}${t} auto`)])
+    await taken(f)
+  })
+
+  it('asks none for sources that failed', async () => {
+    const made = pictures()
+    const f = fakes()
+    ;(f.req.request as unknown as ReturnType<typeof vi.fn>).mockImplementation(() => Promise.reject(undefined))
+    askFirstScreen(f.store, f.req)
+    await taken(f)
+    expect(made).toEqual([])
   })
 })
 

@@ -10,7 +10,8 @@ import type { HomeAd } from '@/common/until/homeactions'
 import { latestRequest } from '@/common/until/listpaging'
 import { earlyAnswers, type Ask } from '@/common/until/earlyanswers'
 import { requestTimeout } from '@/config'
-import { adForgotten, midBanners, promotedStock, radiusOf, shownTiles, typeSlides, type PlatformCarousel, type Slide, type Tile } from './homedata'
+import { askPictures } from './firstpictures'
+import { adForgotten, memberOnSaleOf, midBanners, promotedStock, radiusOf, shownTiles, slidePicture, tilePicture, typeSlides, type PlatformCarousel, type Slide, type Tile } from './homedata'
 
 export const MERCHANT_PAGE_SIZE = 7
 
@@ -53,9 +54,22 @@ function firstAsks(store: AppStore, req: RequestService, distance: string): Reco
 // the home tab; the page's first load takes them for the same requests.
 const early = earlyAnswers<FirstSource>()
 
-/** Asks the home tab's first-screen sources now; the page's first load takes their answers. */
+/**
+ * Asks the home tab's first-screen sources now; the page's first load takes their answers.
+ * The pictures of the window are asked as the answers come, ahead of the render that
+ * draws them: on a slow network a render's wait is most of a round trip.
+ */
 export function askFirstScreen(store: AppStore, req: RequestService): void {
-  early.ask(firstAsks(store, req, ''))
+  const answers = early.ask(firstAsks(store, req, ''))
+  // Failures are the page's to handle, when it takes the answer.
+  const body = (name: FirstSource) => Promise.resolve(answers[name]).catch(() => undefined)
+  void body('carousel').then((b) => {
+    const first = typeSlides((b as Envelope | undefined)?.data)[0]
+    if (first) askPictures([slidePicture(first)], 'high')
+  })
+  void Promise.all([body('tiles'), body('member')]).then(([list, member]) => {
+    askPictures(shownTiles(Array.isArray(list) ? (list as Tile[]) : [], memberOnSaleOf(member)).map(tilePicture))
+  })
 }
 
 export function useHomeData(store: AppStore, req: RequestService) {
@@ -203,7 +217,8 @@ export function useHomeData(store: AppStore, req: RequestService) {
   async function memberOpen(first = false): Promise<boolean> {
     try {
       const body = (await source('member', first)) as Envelope | undefined
-      if (body?.status === 'success') memberOnSale.value = Number(body.data) !== 0
+      const onSale = memberOnSaleOf(body)
+      if (onSale !== null) memberOnSale.value = onSale
       return true
     } catch {
       // the tiles stay
