@@ -37,7 +37,10 @@ async function tapTime(page: Page): Promise<number> {
         const top = document.querySelector('.rt-page--active')
         const link = [...(top?.querySelectorAll('span') ?? [])].find((s) => s.textContent === '验证码登录' || s.textContent === '账号密码登录')
         if (!link) throw new Error('no mode switch on the top page')
-        await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
+        // A frame, then a moment of random length: the CPU throttling pauses the page in slices
+        // of its own, and taps begun in step with the frames fell in step with those slices,
+        // one context's taps luckier than the other's for a whole run.
+        await new Promise((r) => requestAnimationFrame(() => setTimeout(r, Math.random() * 17)))
         const t0 = performance.now()
         link.click()
         // The re-render runs in a microtask; then the style and layout of the whole document.
