@@ -38,12 +38,24 @@ interface Marks {
   __detail?: number
 }
 
+// Each mark set is told on the console: the bench waits for that rather than asking the
+// page, since a first question from the bench sets up its helper script in the page, work
+// that then fell between the tab bar and the home's first screen.
+const MARK = 'bench-mark '
+
 // Runs in the page. `tabbar` tells the tab bar; the marks are the frame after the
 // one that shows a thing, so that its paint is in.
-function watchStart(tabbar: 'ours' | 'peer'): void {
+function watchStart(tabbar: 'ours' | 'peer', mark: string): void {
   const w = window as unknown as Marks
   performance.setResourceTimingBufferSize(2000)
-  const painted = (key: keyof Marks) => requestAnimationFrame(() => setTimeout(() => (w[key] ??= performance.now()), 0))
+  const painted = (key: keyof Marks) =>
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        if (w[key] !== undefined) return
+        w[key] = performance.now()
+        console.debug(mark + key)
+      }, 0),
+    )
   const inView = (el: Element | null | undefined) => {
     if (!el) return false
     const r = el.getBoundingClientRect()
@@ -91,17 +103,42 @@ async function fetched(page: Page, origin: string, until: number): Promise<{ req
 
 const marks = (page: Page) => page.evaluate(() => ({ ...(window as unknown as Marks) }))
 
+/** Waits for marks as the page tells them on its console, asking the page nothing. */
+function markTold(page: Page) {
+  const told = new Set<string>()
+  const waiting = new Map<string, () => void>()
+  page.on('console', (m) => {
+    const text = m.text()
+    if (!text.startsWith(MARK)) return
+    const key = text.slice(MARK.length)
+    told.add(key)
+    waiting.get(key)?.()
+  })
+  return (keys: Array<keyof Marks>, timeout = 60_000) =>
+    Promise.all(
+      keys.map(
+        (key) =>
+          new Promise<void>((resolve, reject) => {
+            if (told.has(key)) return resolve()
+            const timer = setTimeout(() => reject(new Error(`${key} not set in ${timeout} ms`)), timeout)
+            waiting.set(key, () => (clearTimeout(timer), resolve()))
+          }),
+      ),
+    )
+}
+
 async function opened(browser: Browser, origin: string, which: 'ours' | 'peer') {
   const phone = await phonePage(browser)
   // Given as text: the names the TypeScript loader gives inner functions are not defined in the page.
-  await phone.page.addInitScript({ content: `var __name = (f) => f;(${watchStart.toString()})(${JSON.stringify(which)})` })
+  await phone.page.addInitScript({ content: `var __name = (f) => f;(${watchStart.toString()})(${JSON.stringify(which)}, ${JSON.stringify(MARK)})` })
   const requests = inFlight(phone.page)
+  const told = markTold(phone.page)
   await phone.page.goto(`${origin}/`)
-  return { ...phone, requests }
+  return { ...phone, requests, told }
 }
 
+/** What a start shows by its tab bar; asked once every mark the run waits for is set. */
 async function common(page: Page, origin: string): Promise<StartupRun> {
-  await page.waitForFunction(() => (window as unknown as Marks).__tabbar !== undefined, undefined, { timeout: 60_000 })
   const m = await marks(page)
   const firstPaint = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null)
   return { firstPaint, tabBar: m.__tabbar as number, ...(await fetched(page, origin, m.__tabbar as number)) }
@@ -109,8 +146,9 @@ async function common(page: Page, origin: string): Promise<StartupRun> {
 
 /** The peer's cold start: its shell is up when "主页" in its tab bar is painted in the viewport. */
 export async function peerStart(browser: Browser, origin: string): Promise<StartupRun> {
-  const { context, page } = await opened(browser, origin, 'peer')
+  const { context, page, told } = await opened(browser, origin, 'peer')
   try {
+    await told(['__tabbar'])
     return await common(page, origin)
   } finally {
     await context.close()
@@ -139,10 +177,10 @@ function inFlight(page: Page) {
 }
 
 export async function ourStart(browser: Browser, origin: string): Promise<OurRun> {
-  const { context, page, requests } = await opened(browser, origin, 'ours')
+  const { context, page, requests, told } = await opened(browser, origin, 'ours')
   try {
+    await told(['__tabbar', '__texts', '__pictures'])
     const start = await common(page, origin)
-    await page.waitForFunction(() => (window as unknown as Marks).__pictures !== undefined, undefined, { timeout: 60_000 })
     const m = await marks(page)
     const before = new Set(await page.evaluate((t) => performance.getEntriesByType('resource').filter((e) => e.startTime <= t).map((e) => e.name), start.tabBar))
     const upTo = await page.evaluate(
