@@ -19,7 +19,7 @@ export interface OrderComment {
   [key: string]: unknown
 }
 
-export const VIDEO_POSTER = '?x-oss-process=video/snapshot,t_10000,m_fast'
+export { VIDEO_SNAPSHOT } from '@/common/until/imageurl'
 
 export function reviewerName(row: OrderComment): string {
   const name = row.user_info?.name

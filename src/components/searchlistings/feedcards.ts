@@ -6,7 +6,7 @@ import type { OptionModel } from '@/components/commodity/commodity'
 import { imageUrl } from '@/common/until/imageurl'
 import { hasStockFigure, hasValue, isZero, type CartChange, type ChangeKind, type Id, type StockLine } from '@/components/home/cardlist'
 
-export const VIDEO_POSTER = '?x-oss-process=video/snapshot,t_10000,m_fast'
+export { VIDEO_SNAPSHOT } from '@/common/until/imageurl'
 
 export interface FeedPost extends ActivityProduct {
   dynamic_id: Id
