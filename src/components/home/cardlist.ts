@@ -8,7 +8,6 @@ export type Id = number | string
 
 /** The picture of a product without pictures, on the image host. */
 export const PLACEHOLDER = 'merchant/merchant5/ltnSxhPGS3NlCdGAB5GEITMIsPdOrrTBn8loulLw.jpeg'
-export { VIDEO_SNAPSHOT } from '@/common/until/imageurl'
 
 export interface ProductRecord extends ActivityProduct {
   product_id?: Id

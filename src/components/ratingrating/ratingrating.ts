@@ -19,8 +19,6 @@ export interface OrderComment {
   [key: string]: unknown
 }
 
-export { VIDEO_SNAPSHOT } from '@/common/until/imageurl'
-
 export function reviewerName(row: OrderComment): string {
   const name = row.user_info?.name
   return name ? String(name) : '匿名评价'

@@ -6,8 +6,6 @@ import type { OptionModel } from '@/components/commodity/commodity'
 import { imageUrl } from '@/common/until/imageurl'
 import { hasStockFigure, hasValue, isZero, type CartChange, type ChangeKind, type Id, type StockLine } from '@/components/home/cardlist'
 
-export { VIDEO_SNAPSHOT } from '@/common/until/imageurl'
-
 export interface FeedPost extends ActivityProduct {
   dynamic_id: Id
   user_id?: Id

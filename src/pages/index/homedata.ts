@@ -33,8 +33,6 @@ export interface PlatformCarousel {
 /** 0, "0" and an empty text are no stock; null is no limit. */
 const isZero = (v: unknown) => v === 0 || v === '0' || v === ''
 
-export { VIDEO_SNAPSHOT }
-
 export const DAY_MS = 86_400_000
 export const WEEK_MS = 604_800_000
 
