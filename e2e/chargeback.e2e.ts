@@ -7,6 +7,8 @@ useHarness()
 
 const signedIn = { malltoken: 'T1', malluserInfo: users[0] }
 const NO = 'YH202405100009'
+// A paid home delivery under way, with no cancel asked yet.
+const RUNNING = { is_pay: '已支付', closed: 0, completed: 0, chargeback_status: null, by_receiving_way: '送货上门' }
 const confirm = (page: Page) => page.locator('.rt-modal').getByRole('button', { name: '确定' }).tap()
 
 async function orderState(no: string, fields: Record<string, unknown>): Promise<void> {
@@ -32,7 +34,7 @@ describe('退单 tells the server whether the shop had taken the order', () => {
     ['waiting for the shop', 0, 'before'],
     ['taken by the shop', 1, 'after'],
   ])('from my orders, an order %s (take_order %i) sends operation "%s"', async (_state, take_order, operation) => {
-    await orderState(NO, { take_order })
+    await orderState(NO, { ...RUNNING, take_order })
     const { page, card } = await orderCard()
     await card.getByRole('button', { name: '退单' }).tap()
     await confirm(page)
@@ -45,7 +47,7 @@ describe('退单 tells the server whether the shop had taken the order', () => {
     ['waiting for the shop', 0, 'before'],
     ['taken by the shop', 1, 'after'],
   ])('from the order detail, an order %s (take_order %i) sends operation "%s"', async (_state, take_order, operation) => {
-    await orderState(NO, { take_order })
+    await orderState(NO, { ...RUNNING, take_order })
     const { page, card } = await orderCard()
     await card.getByTestId('order-item').first().tap()
     const detail = activePage(page).and(page.locator('[data-page="pagesA/orderdetails/orderdetails"]'))
