@@ -42,6 +42,21 @@ describe('the stand-in order list', () => {
     expect(await post('/api/order_apply_for_refund_of_single', { no: 'YH202405100009', operation: 'after' })).toMatchObject({ status: 400 })
   })
 
+  // YH202405100009 was taken by the shop; YH202405090002 is moved back to waiting for it.
+  it.each([
+    ['no operation', 'YH202405100009', {}, '退单类型有误'],
+    ['an unknown operation', 'YH202405100009', { operation: 'all' }, '退单类型有误'],
+    ['"before" for a taken order', 'YH202405100009', { operation: 'before' }, '退单类型与订单状态不符'],
+    ['"after" for a waiting order', 'YH202405090002', { operation: 'after' }, '退单类型与订单状态不符'],
+  ])('refuses a refund cancel with %s, and keeps the order as it was', async (_case, no, body, message) => {
+    await inject({ method: 'POST', url: '/__devserver/order-state', payload: { no: 'YH202405090002', take_order: 0 } })
+    const r = await inject({ method: 'POST', url: '/api/order_apply_for_refund_of_single', payload: { no, ...body }, headers: { authorization: 'Bearer T1' } })
+    expect(r.statusCode).toBe(422)
+    expect(r.json().errors).toEqual({ operation: [message] })
+    const right = no === 'YH202405090002' ? 'before' : 'after'
+    expect(await post('/api/order_apply_for_refund_of_single', { no, operation: right })).toMatchObject({ status: 200 })
+  })
+
   it('answers the refundable amount and the virtual number', async () => {
     expect(await get('/api/order_calculate_refund', { item_id: 9011 }, 'T1')).toMatchObject({ status: 200, data: 8 })
     expect(await get('/api/order_calculate_refund', { item_id: 9012 }, 'T1')).toMatchObject({ data: 0 })

@@ -19,6 +19,8 @@ import { orderBook, seedOrder, timeText, type Order } from './orders.ts'
  *   one still running → {status 400, message}.
  * - POST /api/order_apply_for_refund_of_single {order_no or no, operation}: a paid order that is not over
  *   and has no cancellation yet gets `chargeback_status` "applied" → {status 200}; else {status 400, message}.
+ *   `operation` says whether the shop had taken the order: "before" while `take_order` is 0, else "after";
+ *   any other (or none) → HTTP 422 with `errors`.
  * - GET  /api/order_calculate_refund {item_id} → {status 200, data: the item's paid amount, 0 once refunded}.
  * - POST /api/bind_axn {tel, user_id} → {status "success", data: {phone_no_x, extension}}; no tel → {status "error"}.
  * - GET  /api/dc_get_set → {status 200, data: {latitude, longitude}}: the rider of the user's latest order with a
@@ -123,6 +125,9 @@ export default defineRoutes((ctx) => {
     const p = params(req)
     const o = find(user, p.order_no ?? p.no)
     if (!o) return { status: 400, message: '订单不存在' }
+    // The refund of an order the shop has taken goes another way than one it has not.
+    const expected = Number(o.take_order) === 0 ? 'before' : 'after'
+    if (p.operation !== expected) return invalid(reply, { operation: [p.operation === 'before' || p.operation === 'after' ? '退单类型与订单状态不符' : '退单类型有误'] })
     if (unpaid(o) || over(o) || o.chargeback_status) return { status: 400, message: '该订单不能退单' }
     o.chargeback_status = 'applied'
     return ok(null, {}, '申请成功')
