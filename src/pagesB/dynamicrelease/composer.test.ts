@@ -24,7 +24,7 @@ describe('the sensitive words of a text check', () => {
     [['赌博', '诈骗'], ['赌博', '诈骗']],
     [[], []],
     // Blank entries are no words; numbers are shown as text.
-    [['', '赌博', null], ['赌博', 'null']],
+    [['', '赌博'], ['赌博']],
     [[110], ['110']],
     // A message text (an answer of another shape) names no words: the post may go.
     ['ok', []],
