@@ -1,0 +1,82 @@
+import { describe, expect, it } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
+import users from '../devserver/fixtures/users.json'
+import { activePage, gestureOver, openApp, requests, useHarness, waitForRequest } from './harness.ts'
+
+useHarness()
+
+const signedIn = { malltoken: 'T1', malluserInfo: users[0] }
+const toast = (page: Page, text: string) => page.locator('[data-testid="toast"]', { hasText: text }).waitFor()
+const onPage = (page: Page, path: string) => page.locator(`[data-page="${path}"].rt-page--active`).waitFor()
+const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
+
+/**
+ * A completed home delivery of user 1 (红烧牛肉饭 1 × 22, then 冰镇酸梅汤 2 × 6), its detail
+ * opened from my orders at the given item, and one of the detail's return buttons tapped.
+ */
+async function openForm(item: number, button: '换货' | '退货'): Promise<{ page: Page; form: Locator }> {
+  const page = await openApp({ path: '#/pagesA/shoplist/shoplist', storage: signedIn, geolocation: { latitude: 29.0768, longitude: 119.6462 } })
+  const list = activePage(page)
+  await list.getByTestId('order-card').first().waitFor()
+  await list.getByTestId('order-search').fill('牛肉饭')
+  await list.getByTestId('order-search').press('Enter')
+  const card = list.locator('[data-testid="order-card"][data-no="YH202405070004"]')
+  await card.getByTestId('order-item').nth(item).tap()
+  await activePage(page).getByText('订单详情').waitFor()
+  await settled(page)
+  await activePage(page).getByTestId('detail-button').filter({ hasText: button }).tap()
+  await onPage(page, 'pagesA/application/application')
+  return { page, form: activePage(page) }
+}
+
+async function pick(page: Page, form: Locator, label: string, option: string) {
+  await form.getByTestId(`picker-${label}`).tap()
+  const picker = page.locator('.van-picker')
+  await picker.locator('.van-picker-column__item', { hasText: option }).click()
+  await picker.getByRole('button', { name: '确认' }).click()
+  await expect.poll(() => form.getByTestId(`picker-${label}`).innerText()).toContain(option)
+  await gestureOver(page)
+}
+
+describe('a return or an exchange from the order detail', () => {
+  it('asks an exchange of goods not received: no amount, the item\'s sum sent, the phone checked, then my orders', async () => {
+    const { page, form } = await openForm(0, '换货')
+    await form.getByText('申请换货').first().waitFor()
+    await expect.poll(() => form.getByTestId('picker-申请退款').innerText()).toContain('我要换货')
+    expect(await form.getByTestId('return-amount').count()).toBe(0)
+    expect(await form.getByTestId('edit-amount').count()).toBe(0)
+    const phone = form.getByPlaceholder('请输入手机号')
+    expect(await phone.inputValue()).toBe('13800000001')
+
+    await form.getByPlaceholder('必填项，请您详细填写申请说明').fill('收到的饭盒破了想换一份')
+    await pick(page, form, '是否收到货', '未收到货')
+    for (const wrong of ['1380000000', '12800000001', '']) {
+      await phone.fill(wrong)
+      await form.getByTestId('submit').tap()
+      await toast(page, '填写手机号格式有误')
+      await gestureOver(page)
+    }
+    expect(await requests('/api/order_changing_or_refunding')).toEqual([])
+
+    await phone.fill('13912345678')
+    await form.getByTestId('submit').tap()
+    const sent = await waitForRequest('/api/order_changing_or_refunding')
+    expect(sent.body).toMatchObject({ type: 'change', is_refund: 0, sum: '22', phone: '13912345678', explain: '收到的饭盒破了想换一份', order_no: 'YH202405070004', item_id: 9004 })
+    await toast(page, '申请成功')
+    // Replaced by my orders: the form is gone from the stack.
+    await onPage(page, 'pagesA/shoplist/shoplist')
+    expect(await page.locator('[data-page="pagesA/application/application"]').count()).toBe(0)
+  })
+
+  it('asks a return of the tapped item at that item\'s amount, received by default', async () => {
+    const { page, form } = await openForm(1, '退货')
+    await form.getByText('申请退货').first().waitFor()
+    // 冰镇酸梅汤: 2 × 6.00.
+    await expect.poll(() => form.getByTestId('return-amount').innerText()).toBe('￥12')
+    await form.getByPlaceholder('必填项，请您详细填写申请说明').fill('酸梅汤洒了一半')
+    await form.getByTestId('submit').tap()
+    const sent = await waitForRequest('/api/order_changing_or_refunding')
+    expect(sent.body).toMatchObject({ type: 'refund', is_refund: 1, sum: '12', order_no: 'YH202405070004', item_id: 9005 })
+    await onPage(page, 'pagesA/shoplist/shoplist')
+  })
+})
