@@ -77,9 +77,12 @@ async function priceBought(p: Readonly<Product>, put: (route: string, id: unknow
     const groups = (await get('/api/user_shopping_cart_list', { page: 1, page_aize: 100 }, 'T2')).data as Record<string, { list: Rec[] }>
     const line = Object.values(groups).flatMap((g) => g.list).find((l) => l.product_id === p.product_id)
     if (line) {
+      // A daily special the app reprices from the line's activity; a flash sale's line carries its price.
       const a = line.activity_product
-      const special = a && running({ ...a, stock: 1 }) && a.active?.type?.active_name !== '今日秒杀'
-      put('购物车', p.product_id, { price: low(line.product_info.price), activity: special ? Number(line.activity_product_sku?.price ?? a.market_price) : undefined })
+      const flash = a?.active?.type?.active_name === '今日秒杀'
+      const shown = Number(line.product_sku_info?.price ?? line.product_info.price)
+      const special = !flash && a && running({ ...a, stock: 1 }) ? Number(line.activity_product_sku?.price ?? a.market_price) : null
+      put('购物车', p.product_id, flash ? { activity: running({ ...a, stock: 1 }) ? shown : null } : { price: low(line.product_info.price), activity: special })
     }
     await post('/api/user_shopping_cart_destory', { type: 1 }, 'T2')
   }

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { defineRoutes, ok, params, requireUser } from '../kit.ts'
-import { activityPriceOf, activityTimes, catalogue as products, type Product } from '../catalogue.ts'
+import { activityPriceOf, activityState, activityTimes, catalogue as products, type Product } from '../catalogue.ts'
 
 /**
  * The platform cart, one per signed-in user, seeded from fixtures/cart.json.
@@ -72,13 +72,17 @@ function lineRecord(line: Line, now: number) {
   const names = (p.product_sku_detail ?? []).flatMap((g) => g.specification_detail)
   const a = p.activity
   const times = activityTimes(p, now)
+  // The app keeps a flash sale's line at the price the server gives it: while the sale runs that
+  // is the sale's price, which the checkout charges; a daily special the app reprices itself.
+  const flash = a?.active_name === '今日秒杀' && !!activityState(p, now)?.running
+  const skuPrice = sku && flash ? activityPriceOf(p, sku.price) : sku?.price
   return {
     product_id: p.product_id,
     product_sku_id: sku ? sku.id : null,
     amount: line.amount,
-    product_info: p.is_line === 1 ? { product_id: p.product_id, title: p.title, image: p.image, price: p.price, unit: p.unit, stock: p.stock, parameters: p.parameters } : null,
-    product_sku_info: sku ? { id: sku.id, price: sku.price, stock: sku.stock } : null,
-    new_product_skus: sku ? [{ total_name: sku.options.map((id) => names.find((o) => o.id === id)?.name ?? '').join(''), price: sku.price }] : null,
+    product_info: p.is_line === 1 ? { product_id: p.product_id, title: p.title, image: p.image, price: flash ? activityPriceOf(p) : p.price, unit: p.unit, stock: p.stock, parameters: p.parameters } : null,
+    product_sku_info: sku ? { id: sku.id, price: skuPrice, stock: sku.stock } : null,
+    new_product_skus: sku ? [{ total_name: sku.options.map((id) => names.find((o) => o.id === id)?.name ?? '').join(''), price: skuPrice }] : null,
     total_child: sku ? sku.options.map((id) => ({ id, amount_child: line.amount, stock: sku.stock })) : [],
     // A special without stock left is charged at the plain price: the cart shows that one.
     activity_product: a && times && a.stock !== 0 ? { ...times, market_price: a.market_price, active: { type: { active_name: a.active_name } } } : null,
