@@ -56,6 +56,7 @@ async function figuresByRoute(): Promise<Map<string, Map<number, Figures>>> {
   for (const m of rows(await get('/api/get_merchants', { ...here, page: 1, page_size: 100, type: 1 }))) {
     for (const a of m.activity_product ?? []) put('商家卡活动', a.product_id, { price: low(a.price), activity: Number(a.market_price) })
     for (const r of m.recommendProducts ?? []) put('商家卡推荐', r.product_id, { price: low(r.price) })
+    for (const v of m.group_identifications ?? []) put('商家卡代金券', v.product_id, { price: low(v.price) })
   }
   for (const p of catalogue.filter((x) => x.is_line === 1)) {
     const found = rows(await get('/api/search_product_merchant', { ...here, word: p.title, page: 1, page_size: 100 })).find((r) => r.product_id === p.product_id)
@@ -116,7 +117,7 @@ describe('the figures of a product', () => {
     }
     expect(clashes).toEqual([])
     // The walk reached the routes it names, with a running special among them.
-    expect([...byRoute.keys()]).toEqual(expect.arrayContaining(['限时秒杀', '团购', '店铺', '商家卡活动', '搜索', '详情', '购物车', '结算', '订单']))
+    expect([...byRoute.keys()]).toEqual(expect.arrayContaining(['限时秒杀', '团购', '店铺', '商家卡活动', '商家卡代金券', '搜索', '详情', '购物车', '结算', '订单']))
     expect(byRoute.get('结算')?.get(1104)).toEqual({ price: 28, market: 34, activity: 19.9 })
     expect(activityState(catalogue.find((p) => p.product_id === 1104) as Product, Date.now())?.running).toBe(true)
   })

@@ -189,6 +189,14 @@ function activityProducts(merchantId: number, now: number) {
     })
 }
 
+const shopSide = JSON.parse(readFileSync(join(here, '..', 'fixtures', 'shop.json'), 'utf8')) as { products: Record<string, { group_identification?: number }> }
+const isVoucher = (p: { product_id: number; group_identification?: number }) => (shopSide.products[String(p.product_id)]?.group_identification ?? p.group_identification) === 1
+
+/** The shop's vouchers, as the cards list them. */
+function vouchersOf(merchantId: number) {
+  return catalogue.filter((p) => p.merchant_id === merchantId && p.is_line === 1 && isVoucher(p)).map((p) => ({ product_id: p.product_id, title: p.title, price: p.price }))
+}
+
 /** The recommended products the seed names, with their catalogue figures. */
 function recommended(list: unknown): unknown[] {
   return (Array.isArray(list) ? list : []).map((r: { product_id?: unknown }) => {
@@ -215,6 +223,7 @@ export function merchantRecord(m: Seed, user: number | null, at: { latitude: num
     is_follow: setOf(follows, user).has(m.merchant_id) ? 1 : 0,
     activity_product: activityProducts(m.merchant_id, Date.now()),
     recommendProducts: recommended(m.recommendProducts),
+    group_identifications: vouchersOf(m.merchant_id),
     merchant_coupons: coupons.map(({ valid_in_days: _v, ...c }) => ({ ...c, not_after: c.time_limit === 1 ? notAfter.get(c.id) : '', is_receive: mine.has(c.id) ? 1 : 0 })),
   }
 }
