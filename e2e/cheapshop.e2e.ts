@@ -104,12 +104,12 @@ describe('the discount goods page', () => {
     const page = await openApp({ path: `${PAGE}?id=A1`, storage: user1 })
     await top(page).getByTestId('goods-pane').evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await card(page, 102).waitFor()
-    // The seeded cart holds one 大杯热 soy milk, bought at its daily special.
+    // The seeded cart holds one 大杯热 soy milk.
     expect(await card(page, 102).locator('.crow__badge').innerText()).toBe('1')
     await card(page, 102).getByTestId('choose-sku').tap()
     await page.getByTestId('sku-sheet').getByTestId('sku-count').waitFor()
     await page.getByTestId('sku-sheet').getByText('已选：大杯,热').waitFor()
-    expect(await page.getByTestId('sku-price').innerText()).toBe('￥5.00')
+    expect(await page.getByTestId('sku-price').innerText()).toBe('￥6.00')
     await page.getByTestId('sku-plus').tap()
     await expect.poll(() => page.getByTestId('sku-count').innerText()).toBe('2')
     const add = await waitForRequest('/api/user_shopping_cart_add')
@@ -177,7 +177,7 @@ describe('the discount goods page', () => {
     const page = await openApp({ path: `${PAGE}?id=A1`, storage: user1 })
     await card(page, 801).getByTestId('row-plus').tap()
     await waitForRequest('/api/user_shopping_cart_add', (r) => (r.body as { product_id?: number }).product_id === 801)
-    await expect.poll(() => top(page).getByTestId('pay').innerText()).toBe('￥51 去支付')
+    await expect.poll(() => top(page).getByTestId('pay').innerText()).toBe('￥52 去支付')
     const reloads = (await requests('/api/user_shopping_cart_list')).length
     // The reload is late: nothing opens before it has answered.
     await fault({ path: '/api/user_shopping_cart_list', delay: 1500 })

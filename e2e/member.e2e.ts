@@ -203,8 +203,8 @@ describe('collections and follows', () => {
     const rows = activePage(page).getByTestId('fav-row')
     await expect.poll(() => rows.count()).toBe(7)
     expect((await waitForRequest('/api/user_collect_get_list')).query).toMatchObject({ page: '1', page_size: '7' })
-    // A running flash sale with two rows of its own shows their range.
-    expect(await rows.filter({ hasText: '可颂' }).innerText()).toContain('￥4.5~5.5')
+    // A running flash sale shows its price; a product with options the range of its rows.
+    expect(await rows.filter({ hasText: '可颂' }).innerText()).toContain('￥4.50')
     expect(await rows.filter({ hasText: '现磨豆浆' }).innerText()).toContain('￥5~6')
     await screenshot(page, 'member-favourites')
     await reachBottom(page)

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { activePage, screenshot, useHarness, waitForRequest } from './harness.ts'
+import users from '../devserver/fixtures/users.json'
+import { activePage, openApp, screenshot, useHarness, waitForRequest } from './harness.ts'
 import { onPage as settled } from './pages.ts'
 import { addToCart, checkout, group, openCart, settleAll } from './checkoutflow.ts'
 
@@ -22,7 +23,7 @@ async function chooseCoupon(page: Page, id: number) {
 describe('the money of an order', () => {
   it('is the same to the cent on the checkout, the payment, the order list and the order detail, and its coupon is spent', async () => {
     // User 1's cart at 李记小馆: 2 × 招牌牛肉面 18.00 and a 现磨豆浆 大杯热 6.00 = 42.00 of goods,
-    // 满30减5, 3.00 delivery and 2.50 packing; coupon 501 takes 5.00 more.
+    // 满30减5, 3.00 delivery and 2.50 packing (47.50 payable); coupon 501 takes 5.00 more.
     const page = await openCart(1)
     await settleAll(page)
     await expect.poll(() => payable(page)).toBe('42.50')
@@ -46,7 +47,7 @@ describe('the money of an order', () => {
     await card.waitFor()
     await settled(page, 'pagesA/shoplist/shoplist')
     const listed = (await card.innerText()).replace(/\s+/g, '')
-    for (const shown of ['规格:大杯热', '×2/碗', '×1/杯', '配送费:￥3.00', '包装费:￥2.50', '应付总金额:￥42.00', '减（满30减5):￥-5.00', '券（满30减5):￥-5.00', '实付总金额:￥37.50']) {
+    for (const shown of ['规格:大杯热', '×2/碗', '×1/杯', '配送费:￥3.00', '包装费:￥2.50', '应付总金额:￥47.50', '减（满30减5):￥-5.00', '券（满30减5):￥-5.00', '实付总金额:￥37.50']) {
       expect(listed).toContain(shown)
     }
     await screenshot(page, 'order-money-list')
@@ -56,7 +57,7 @@ describe('the money of an order', () => {
     await info.waitFor()
     await expect.poll(async () => (await info.innerText()).replace(/\s+/g, '')).toContain(`订单号:${no}`)
     const detail = (await info.innerText()).replace(/\s+/g, '')
-    for (const shown of ['配送费:3.00', '包装费:2.50', '应付金额:42.00元', '优惠金额:10', '实付金额:37.50元']) expect(detail).toContain(shown)
+    for (const shown of ['配送费:3.00', '包装费:2.50', '应付金额:47.50元', '优惠金额:10', '实付金额:37.50元']) expect(detail).toContain(shown)
     const items = onPage(page, 'pagesA/orderdetails/orderdetails').getByTestId('detail-item')
     expect((await items.nth(0).innerText()).replace(/\s+/g, '')).toContain('18.00元')
     expect((await items.nth(1).innerText()).replace(/\s+/g, '')).toMatch(/6\.00元.*规格：大杯热|规格：大杯热.*6\.00元/)
@@ -85,5 +86,72 @@ describe('the money of an order', () => {
     const offered = next.locator('[data-testid="coupon-sheet"] [data-coupon]')
     await next.locator('[data-testid="coupon-sheet"] [data-coupon="503"]').waitFor()
     expect(await offered.evaluateAll((rows) => rows.map((r) => r.getAttribute('data-coupon')))).not.toContain('501')
+  })
+
+  it('charges a daily special at the price the shop shows, with the shop’s higher tier, the fees and a coupon, the same to the cent up to the order detail', async () => {
+    // 红烧排骨饭 28.00 is 19.90 on its daily special. Two of them beside user 1's cart (42.00 of goods)
+    // make 81.80: 满60减12, 3.00 delivery and 2.50 packing, 87.30 payable; coupon 501 takes 5.00: 70.30.
+    const page = await openApp({ path: '#/pagesA/shophomepage/shophomepage?merchant_id=5', storage: { mer_ad: '1', malltoken: 'T1', malluserInfo: users[0] } })
+    const shop = activePage(page)
+    await shop.getByTestId('product-row').first().waitFor()
+    await waitForRequest('/api/find_lottery_set')
+    await page.getByTestId('loading-veil').waitFor({ state: 'hidden' })
+    await shop.getByTestId('shop-tab').filter({ hasText: '分类下单' }).click()
+    await shop.getByTestId('shop-category').filter({ hasText: '盖饭' }).click()
+    const rib = shop.getByTestId('product-row').filter({ has: page.locator('[data-testid="product-title"]', { hasText: '红烧排骨饭' }) })
+    expect((await rib.getByTestId('product-price').innerText()).trim()).toBe('￥19.90')
+    for (const n of ['1', '2']) {
+      await rib.getByTestId('product-plus').click()
+      await expect.poll(() => rib.getByTestId('product-amount').innerText()).toBe(n)
+    }
+    await screenshot(page, 'order-money-special-shop')
+    // The shop's cart prices the line as the row does.
+    await shop.getByTestId('cart-icon').click()
+    const line = page.getByTestId('cart-popup').getByTestId('cart-line').filter({ hasText: '红烧排骨饭' })
+    await expect.poll(async () => (await line.innerText()).replace(/\s+/g, '')).toContain('2份￥19.90')
+    await screenshot(page, 'order-money-special-cart')
+    await page.getByTestId('cart-popup-close').click()
+    await shop.getByTestId('cart-pay').click()
+
+    await checkout(page).locator('[data-merchant="5"] [data-testid="subtotal"]').waitFor()
+    const ribLine = group(page, 5).locator('.gc__line').filter({ hasText: '红烧排骨饭' })
+    // The same money, however many trailing zeros the line writes.
+    const figures = (text: string) => [...text.matchAll(/￥([\d.]+)/g)].map((m) => Math.round(Number(m[1]) * 100))
+    expect(figures(await ribLine.locator('.gc__price').innerText())).toEqual([1990, 3400])
+    await group(page, 5).getByText('减（满60减12）').waitFor()
+    await expect.poll(() => payable(page)).toBe('75.30')
+    await chooseCoupon(page, 501)
+    await expect.poll(() => payable(page)).toBe('70.30')
+    await screenshot(page, 'order-money-special-checkout')
+
+    await checkout(page).locator('[data-testid="submit"]').click()
+    const sheet = page.locator('[data-testid="pay-sheet"]')
+    await sheet.locator('[data-paymethod="wxpay"]').click()
+    await sheet.getByText('确定').click()
+    await onPage(page, 'pagesA/ordersubmission/payfinish').getByText('支付成功').waitFor()
+    const charged = await waitForRequest('/__devserver/provider/pay')
+    expect((charged.body as { orderInfo: { total_fee: string } }).orderInfo.total_fee).toBe('7030')
+    const no = ((await waitForRequest('/api/order_pay')).body as { order_nos: string[] }).order_nos[0]
+
+    await page.getByText('查看订单').click()
+    const card = onPage(page, 'pagesA/shoplist/shoplist').locator(`[data-testid="order-card"][data-no="${no}"]`)
+    await card.waitFor()
+    await settled(page, 'pagesA/shoplist/shoplist')
+    const listed = (await card.innerText()).replace(/\s+/g, '')
+    for (const shown of ['红烧排骨饭', '19.90', '配送费:￥3.00', '包装费:￥2.50', '应付总金额:￥87.30', '减（满60减12):￥-12.00', '券（满30减5):￥-5.00', '实付总金额:￥70.30']) {
+      expect(listed).toContain(shown)
+    }
+    await screenshot(page, 'order-money-special-list')
+
+    await card.locator('[data-testid="order-item"]').first().click()
+    const info = onPage(page, 'pagesA/orderdetails/orderdetails').getByTestId('info-block')
+    await info.waitFor()
+    await expect.poll(async () => (await info.innerText()).replace(/\s+/g, '')).toContain(`订单号:${no}`)
+    const detail = (await info.innerText()).replace(/\s+/g, '')
+    for (const shown of ['配送费:3.00', '包装费:2.50', '应付金额:87.30元', '优惠金额:17', '实付金额:70.30元']) expect(detail).toContain(shown)
+    const items = onPage(page, 'pagesA/orderdetails/orderdetails').getByTestId('detail-item').filter({ hasText: '红烧排骨饭' })
+    expect((await items.innerText()).replace(/\s+/g, '')).toContain('19.90元')
+    await settled(page, 'pagesA/orderdetails/orderdetails')
+    await screenshot(page, 'order-money-special-detail')
   })
 })

@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { defineRoutes, ok, params, requireUser, timeText } from '../kit.ts'
+import { defineRoutes, ok, params, requireUser } from '../kit.ts'
+import { activityPriceOf, activityState, activityTimes, catalogue as products, type Product } from '../catalogue.ts'
 
 /**
  * The platform cart, one per signed-in user, seeded from fixtures/cart.json.
@@ -21,32 +22,7 @@ import { defineRoutes, ok, params, requireUser, timeText } from '../kit.ts'
  * A refusal answers HTTP 200 with `status` 400 and a `message`; no sign-in is 401.
  */
 
-export interface Option {
-  id: number
-  name: string
-  price_add?: number
-}
-export interface Sku {
-  id: number
-  options: number[]
-  price: string
-  stock: number
-}
-export interface Product {
-  product_id: number
-  merchant_id: number
-  title: string
-  image: string
-  price: string
-  unit: string
-  stock: number | null
-  is_line: number
-  parameters: string
-  delivery: Array<{ id: number }>
-  product_sku_detail?: Array<{ id: number; size_name: string; specification_detail: Option[] }>
-  skus?: Sku[]
-  activity?: { active_name: string; market_price: string; starts_in_hours: number; ends_in_hours: number }
-}
+export type { Option, Product, Sku } from '../catalogue.ts'
 interface Merchant {
   id: number
   merchant_title: string
@@ -61,7 +37,6 @@ export interface Line {
 }
 interface Fixture {
   merchants: Merchant[]
-  products: Product[]
   carts: Record<string, Line[]>
 }
 
@@ -72,7 +47,7 @@ const fixture = JSON.parse(readFileSync(join(here, '..', 'fixtures', 'cart.json'
 const refuse = (message: string) => ({ status: 400, message })
 /** Whether `next` pieces pass the stock; a null stock has no limit. */
 const overStock = (next: number, stock: number | null | undefined) => stock !== null && stock !== undefined && next > stock
-const productOf = (id: unknown) => fixture.products.find((p) => String(p.product_id) === String(id))
+const productOf = (id: unknown) => products.find((p) => String(p.product_id) === String(id))
 const valid = (p: Product | undefined): p is Product => !!p && p.is_line === 1
 const sameSet = (a: number[], b: number[]) => a.length === b.length && [...a].sort().every((x, i) => x === [...b].sort()[i])
 const skuOf = (p: Product, options: number[] | undefined) => (options ? p.skus?.find((s) => sameSet(s.options, options)) : undefined)
@@ -96,23 +71,23 @@ function lineRecord(line: Line, now: number) {
   const sku = skuOf(p, line.options)
   const names = (p.product_sku_detail ?? []).flatMap((g) => g.specification_detail)
   const a = p.activity
+  const times = activityTimes(p, now)
+  // The app keeps a flash sale's line at the price the server gives it: while the sale runs that
+  // is the sale's price, which the checkout charges; a daily special the app reprices itself.
+  const flash = a?.active_name === '今日秒杀' && !!activityState(p, now)?.running
+  const skuPrice = sku && flash ? activityPriceOf(p, sku.price) : sku?.price
   return {
     product_id: p.product_id,
     product_sku_id: sku ? sku.id : null,
     amount: line.amount,
-    product_info: p.is_line === 1 ? { product_id: p.product_id, title: p.title, image: p.image, price: p.price, unit: p.unit, stock: p.stock, parameters: p.parameters } : null,
-    product_sku_info: sku ? { id: sku.id, price: sku.price, stock: sku.stock } : null,
-    new_product_skus: sku ? [{ total_name: sku.options.map((id) => names.find((o) => o.id === id)?.name ?? '').join(''), price: sku.price }] : null,
+    product_info: p.is_line === 1 ? { product_id: p.product_id, title: p.title, image: p.image, price: flash ? activityPriceOf(p) : p.price, unit: p.unit, stock: p.stock, parameters: p.parameters } : null,
+    product_sku_info: sku ? { id: sku.id, price: skuPrice, stock: sku.stock } : null,
+    new_product_skus: sku ? [{ total_name: sku.options.map((id) => names.find((o) => o.id === id)?.name ?? '').join(''), price: skuPrice }] : null,
     total_child: sku ? sku.options.map((id) => ({ id, amount_child: line.amount, stock: sku.stock })) : [],
-    activity_product: a
-      ? {
-          start_at: timeText(new Date(now + a.starts_in_hours * 3_600_000)),
-          end_at: timeText(new Date(now + a.ends_in_hours * 3_600_000)),
-          market_price: a.market_price,
-          active: { type: { active_name: a.active_name } },
-        }
-      : null,
-    activity_product_sku: null,
+    // A special without stock left is charged at the plain price: the cart shows that one.
+    activity_product: a && times && a.stock !== 0 ? { ...times, market_price: a.market_price, active: { type: { active_name: a.active_name } } } : null,
+    // A daily special of a combination is priced by the combination's own activity price.
+    activity_product_sku: a && sku ? { id: sku.id, price: activityPriceOf(p, sku.price) } : null,
   }
 }
 
@@ -136,7 +111,7 @@ export function cartLinesOf(user: number | null): ReadonlyArray<Readonly<Line>> 
 }
 
 /** The products the cart knows, with their option groups and combinations. */
-export const catalogue: ReadonlyArray<Readonly<Product>> = fixture.products
+export const catalogue = products
 
 /** The cart as other route modules reach it: an order from the cart takes its lines out. */
 export interface CartBook {

@@ -18,11 +18,12 @@ describe('the stand-in discount goods', () => {
     expect((await get('/api/get_type_products', { type: 1, label: '', page: 1, page_size: 10 })).count).not.toBe(16)
   })
 
-  it('gives each record its sales, its activity and a daily special’s own combinations', async () => {
+  it('gives each record its sales, its activity and an activity’s own combinations', async () => {
     const body = await get('/api/get_type_products', { type: 1, label: 'A1', page: 1, page_aize: 10 })
-    const milk = body.data.find((p: { product_id: number }) => p.product_id === 102)
-    expect(milk).toMatchObject({ month_sale: 156, praise: 96, active_product: { market_price: '4.00', type: { active_name: '今日特价' } } })
-    expect(milk.active_product.productSkuList['大杯热'].price).toBe('5.00')
+    const plum = body.data.find((p: { product_id: number }) => p.product_id === 1103)
+    expect(plum).toMatchObject({ month_sale: 64, praise: 97, market_price: '12.00', active_product: { market_price: '5.00', type: { active_name: '今日秒杀' } } })
+    // Each combination keeps its step above the first: 小杯 8.00 → 5.00, 大杯 10.00 → 7.00.
+    expect([plum.active_product.productSkuList['小杯'].price, plum.active_product.productSkuList['大杯'].price]).toEqual(['5.00', '7.00'])
     const spent = (await get('/api/get_type_products', { type: 1, label: 'C1' })).data.find((p: { product_id: number }) => p.product_id === 403)
     expect(spent.active_product).toMatchObject({ stock: 0, is_limit_num: 1 })
   })

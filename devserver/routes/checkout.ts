@@ -3,6 +3,8 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { defineRoutes, ok, params, requireUser, type RouteContext } from '../kit.ts'
 import { userAddresses } from './address.ts'
+import { catalogue as products, linePrice, productById, type Product } from '../catalogue.ts'
+import { merchantSeeds } from './merchants.ts'
 
 /**
  * The checkout: preview, booking days and hours, coupons, the membership offer, the
@@ -43,8 +45,6 @@ export interface CheckoutMerchant {
   is_purchasing_cost: number
   is_platform_pack_price: number
   purchasing_ratio: number
-  full_price: number
-  full_reduction: number
   first_order_sub: number
   alipay: boolean
   hours: Array<{ startTime: string; endTime: string }>
@@ -52,24 +52,8 @@ export interface CheckoutMerchant {
   remind_time: number
 }
 
-export interface CatalogueProduct {
-  product_id: number
-  merchant_id: number
-  title: string
-  image: string
-  price: string
-  market_price?: string
-  unit?: string
-  use_time?: number
-  group_identification?: number
-  activety_price?: string
-  limit_num?: number
-  activity_id?: number
-  packing?: number
-  purchasing_cost?: number
-  skus?: Array<{ id: number; options: number[]; price: string; stock?: number }>
-  product_sku_detail?: Array<{ specification_detail: Array<{ id: number; name: string }> }>
-}
+/** A product as the checkout prices it: the catalogue's record. */
+export type CatalogueProduct = Product
 
 export interface Coupon {
   user_id: number
@@ -83,7 +67,6 @@ export interface Coupon {
 
 interface Fixture {
   merchants: Record<string, CheckoutMerchant>
-  packing: Record<string, number>
   coupons: Coupon[]
   member_offer: Record<string, unknown> & { id: number }
   banned: Record<string, string>
@@ -92,7 +75,7 @@ interface Fixture {
 const here = dirname(fileURLToPath(import.meta.url))
 const read = (name: string) => JSON.parse(readFileSync(join(here, '..', 'fixtures', name), 'utf8'))
 const fixture = read('checkout.json') as Fixture
-const cartFixture = read('cart.json') as { products: CatalogueProduct[]; merchants: Array<{ id: number; merchant_title: string; logo: string; delivery_method_list?: Array<{ id: number; name: string }> }> }
+const cartFixture = read('cart.json') as { merchants: Array<{ id: number; merchant_title: string; logo: string; delivery_method_list?: Array<{ id: number; name: string }> }> }
 
 /** The checkout's coupons a user holds, spent ones among them. */
 export function heldCoupon(user: number, id: unknown): Coupon | undefined {
@@ -119,7 +102,7 @@ export function spentCoupons(ctx: RouteContext): Map<number, string> {
 }
 
 /** Every product the stand-in sells. */
-export const catalogue: CatalogueProduct[] = cartFixture.products
+export const catalogue = products
 
 /** A merchant's checkout settings; a shop without its own takes home delivery and pickup at usual fees. */
 export function settingsOf(id: unknown): CheckoutMerchant | undefined {
@@ -133,17 +116,15 @@ export function settingsOf(id: unknown): CheckoutMerchant | undefined {
     merchant_title: shop.merchant_title,
     logo: shop.logo,
     merchant_sets: shop.delivery_method_list?.length ? shop.delivery_method_list : fixture.merchants['5'].merchant_sets,
-    full_price: 0,
-    full_reduction: 0,
   }
 }
 
-const productOf = (id: unknown) => catalogue.find((p) => String(p.product_id) === String(id))
+const productOf = productById
 const cents = (v: unknown) => Math.round(Number(v) * 100)
 const money = (c: number) => c / 100
 
 /** The sku a line names: its id, or the list of its option ids. */
-function skuOf(p: CatalogueProduct, skuId: unknown) {
+function skuOf(p: Readonly<CatalogueProduct>, skuId: unknown) {
   if (!p.skus?.length || skuId === undefined || skuId === null || skuId === '') return undefined
   if (Array.isArray(skuId)) {
     const want = skuId.map(Number).sort()
@@ -179,8 +160,20 @@ merchant: CheckoutMerchant
 record: Record<string, any>
 }
 
+/** The spend-and-save tiers the merchant's own record lists, as {full, minus}. */
+function reductionTiers(merchantId: number): Array<{ full: number; minus: number }> {
+  const seed = merchantSeeds().find((m) => m.merchant_id === merchantId)
+  return ((seed?.discounts ?? []) as Array<{ full: unknown; minus: unknown }>).map((d) => ({ full: Number(d.full), minus: Number(d.minus) }))
+}
+
+/** The highest tier the goods reach, or none. */
+export function reductionOf(merchantId: number, goodsCents: number): { full: number; minus: number } | null {
+  const reached = reductionTiers(merchantId).filter((t) => t.full > 0 && goodsCents >= cents(t.full))
+  return reached.reduce<{ full: number; minus: number } | null>((best, t) => (!best || t.full > best.full ? t : best), null)
+}
+
 /** Price the lines of a checkout; a text is the refusal. */
-export function priceItems(items: Array<Record<string, any>>, member: boolean): PricedGroup[] | string {
+export function priceItems(items: Array<Record<string, any>>, member: boolean, now = Date.now()): PricedGroup[] | string {
   const groups = new Map<number, { merchant_info: Record<string, unknown>; list: Array<Record<string, unknown>>; goods: number; packing: number; cost: number }>()
   for (const item of items) {
     const product = productOf(item.product_id)
@@ -189,19 +182,16 @@ export function priceItems(items: Array<Record<string, any>>, member: boolean): 
     if (!m) return '商家不存在'
     let g = groups.get(m.id)
     if (!g) {
-      const { hours: _h, advance_days: _d, remind_time: _r, alipay: _a, purchasing_ratio: _p, full_price: _f, full_reduction: _fr, first_order_sub: _s, ...info } = m
+      const { hours: _h, advance_days: _d, remind_time: _r, alipay: _a, purchasing_ratio: _p, first_order_sub: _s, ...info } = m
       const delivery = member && m.distance <= 2000 ? 0 : m.delivery_cost
       g = { merchant_info: { ...structuredClone(info), delivery_cost: delivery }, list: [], goods: 0, packing: 0, cost: 0 }
       groups.set(m.id, g)
     }
     const sku = skuOf(product, item.sku_id)
     const amount = Math.max(1, Number(item.amount) || 1)
-    const unit = cents(sku ? sku.price : product.price)
-    const act = cents(product.activety_price ?? 0)
-    const limit = Number(product.limit_num ?? 0)
-    const actPieces = act > 0 ? Math.min(amount, limit > 0 ? limit : amount) : 0
-    g.goods += actPieces * act + (amount - actPieces) * unit
-    const packing = cents(fixture.packing[String(product.product_id)] ?? product.packing ?? 0) * amount
+    const priced = linePrice(product, sku, amount, now)
+    g.goods += priced.cents
+    const packing = cents(product.packing ?? 0) * amount
     g.packing += packing
     g.cost += cents(product.purchasing_cost ?? Number(product.price) * m.purchasing_ratio) * amount
     const names = (product.product_sku_detail ?? []).flatMap((d) => d.specification_detail)
@@ -219,10 +209,10 @@ export function priceItems(items: Array<Record<string, any>>, member: boolean): 
       },
       product_sku_info: sku ? { id: sku.id, title: sku.options.map((id) => names.find((o) => o.id === id)?.name ?? '').join(''), price: sku.price, stock: sku.stock ?? 99 } : undefined,
       amount,
-      activity_amount: actPieces,
-      activety_price: product.activety_price ?? 0,
-      limit_num: product.limit_num ?? 0,
-      limit_purchase: product.limit_num ?? 0,
+      activity_amount: priced.activityPieces,
+      activety_price: priced.activity > 0 ? (priced.activity / 100).toFixed(2) : 0,
+      limit_num: priced.limit,
+      limit_purchase: priced.limit,
       packing_expense: money(packing),
       ad_id: item.ad_id ?? '',
     })
@@ -230,14 +220,14 @@ export function priceItems(items: Array<Record<string, any>>, member: boolean): 
   const out: PricedGroup[] = []
   for (const [id, g] of groups) {
     const m = settingsOf(id) as CheckoutMerchant
-    const reduction = m.full_price > 0 && g.goods >= cents(m.full_price) ? cents(m.full_reduction) : 0
+    const tier = reductionOf(m.id, g.goods)
     const first = m.first_order_sub
     out.push({ merchant: m, record: {
       merchant_info: g.merchant_info,
       list: g.list,
       total_amount: (g.goods / 100).toFixed(2),
-      discount_price: money(reduction),
-      full_price: m.full_price,
+      discount_price: tier ? tier.minus : 0,
+      full_price: tier ? tier.full : 0,
       packing_expense: money(g.packing),
       sub_money: first,
       total_purchasing_cost: money(g.cost),

@@ -3,7 +3,8 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import QRCode from 'qrcode'
 import type { FastifyRequest } from 'fastify'
-import { defineRoutes, ok, params, requireUser, timeText } from '../kit.ts'
+import { activityPriceOf, activityTimes, catalogue } from '../catalogue.ts'
+import { defineRoutes, ok, params, requireUser } from '../kit.ts'
 import { takeCode, userStore } from './auth.ts'
 import { followedShops, merchantSeeds, setFollow } from './merchants.ts'
 
@@ -28,19 +29,6 @@ import { followedShops, merchantSeeds, setFollow } from './merchants.ts'
  * available with POST /__devserver/upgrade/set {result}; the package is GET /__devserver/upgrade/package.apk.
  */
 
-interface CartProduct {
-  product_id: number
-  merchant_id: number
-  title: string
-  image: string
-  price: string
-  stock: number
-  is_line: number
-  parameters: string
-  skus?: Array<{ id: number; price: string; stock: number }>
-  activity?: { active_name: string; market_price: string; starts_in_hours: number; ends_in_hours: number }
-}
-
 interface Person {
   user_id: number
   name: string
@@ -60,13 +48,14 @@ interface Fixture {
 const here = dirname(fileURLToPath(import.meta.url))
 const read = <T>(name: string) => JSON.parse(readFileSync(join(here, '..', 'fixtures', name), 'utf8')) as T
 const fixture = read<Fixture>('member.json')
-const products = new Map(read<{ products: CartProduct[] }>('cart.json').products.map((p) => [p.product_id, p]))
+const products = new Map(catalogue.map((p) => [p.product_id, p]))
 
 
 function collectRecord(id: number) {
   const p = products.get(id)!
   const now = Date.now()
   const a = p.activity
+  const times = activityTimes(p, now)
   const skuRows = (p.skus ?? []).map((s) => ({ id: s.id, price: s.price, stock: s.stock }))
   return {
     product_id: id,
@@ -82,17 +71,17 @@ function collectRecord(id: number) {
       is_line: p.is_line,
     },
     product_sku_info: skuRows,
-    activity_product: a
-      ? {
-          start_at: timeText(new Date(now + a.starts_in_hours * 3_600_000)),
-          end_at: timeText(new Date(now + a.ends_in_hours * 3_600_000)),
-          type: a.active_name === '今日秒杀' ? 2 : 1,
-          // The flash sale's own rows: two sizes at the activity price.
-          sku_stock: a.active_name === '今日秒杀' ? JSON.stringify([{ id: 9001, price: a.market_price, stock: 5 }, { id: 9002, price: '5.50', stock: 3 }]) : '',
-          market_price: a.market_price,
-          active_product_id: 7000 + id,
-        }
-      : [],
+    activity_product:
+      a && times
+        ? {
+            ...times,
+            type: a.active_name === '今日秒杀' ? 2 : 1,
+            // The activity's own rows: each combination at its activity price.
+            sku_stock: skuRows.length ? JSON.stringify(skuRows.map((r) => ({ ...r, price: activityPriceOf(p, r.price) }))) : '',
+            market_price: a.market_price,
+            active_product_id: 9000 + id,
+          }
+        : [],
   }
 }
 

@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { defineRoutes, ok, params, requireUser, timeText } from '../kit.ts'
 import { claimPlatformCoupon } from './coupons.ts'
+import { activityState, catalogue, priceText, productById } from '../catalogue.ts'
 
 /**
  * Merchants around the default location, seeded from fixtures/merchants.json: an ordinary
@@ -175,6 +176,35 @@ function pointOf(p: Record<string, unknown>): { latitude: number; longitude: num
   return Number.isFinite(latitude) && Number.isFinite(longitude) && p.latitude !== '' && p.longitude !== '' ? { latitude, longitude } : ORIGIN
 }
 
+const low = (price: string) => Number(price.split('-')[0]) || 0
+
+/** The shop's products on a running activity, with the activity price and its discount. */
+function activityProducts(merchantId: number, now: number) {
+  return catalogue
+    .filter((p) => p.merchant_id === merchantId && p.is_line === 1 && activityState(p, now)?.running)
+    .map((p) => {
+      const a = p.activity as NonNullable<typeof p.activity>
+      const price = priceText(p)
+      return { product_id: p.product_id, market_price: a.market_price, discount: Number(((Number(a.market_price) / low(price)) * 10).toFixed(1)), price, title: p.title }
+    })
+}
+
+const shopSide = JSON.parse(readFileSync(join(here, '..', 'fixtures', 'shop.json'), 'utf8')) as { products: Record<string, { group_identification?: number }> }
+const isVoucher = (p: { product_id: number; group_identification?: number }) => (shopSide.products[String(p.product_id)]?.group_identification ?? p.group_identification) === 1
+
+/** The shop's vouchers, as the cards list them. */
+function vouchersOf(merchantId: number) {
+  return catalogue.filter((p) => p.merchant_id === merchantId && p.is_line === 1 && isVoucher(p)).map((p) => ({ product_id: p.product_id, title: p.title, price: p.price }))
+}
+
+/** The recommended products the seed names, with their catalogue figures. */
+function recommended(list: unknown): unknown[] {
+  return (Array.isArray(list) ? list : []).map((r: { product_id?: unknown }) => {
+    const p = productById(r.product_id)
+    return p ? { ...r, image: JSON.parse(p.image) as string[], title: p.title, price: priceText(p) } : r
+  })
+}
+
 /** A merchant as the lists answer it, for a user at a point. */
 // The record is read field by field by its callers, as the app reads it.
 export function merchantRecord(m: Seed, user: number | null, at: { latitude: number; longitude: number } = ORIGIN): Record<string, any> {
@@ -191,6 +221,9 @@ export function merchantRecord(m: Seed, user: number | null, at: { latitude: num
     distance: kmBetween(at, { latitude, longitude }),
     fan_num: fans.get(m.merchant_id) ?? 0,
     is_follow: setOf(follows, user).has(m.merchant_id) ? 1 : 0,
+    activity_product: activityProducts(m.merchant_id, Date.now()),
+    recommendProducts: recommended(m.recommendProducts),
+    group_identifications: vouchersOf(m.merchant_id),
     merchant_coupons: coupons.map(({ valid_in_days: _v, ...c }) => ({ ...c, not_after: c.time_limit === 1 ? notAfter.get(c.id) : '', is_receive: mine.has(c.id) ? 1 : 0 })),
   }
 }

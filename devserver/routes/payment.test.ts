@@ -72,8 +72,9 @@ describe('the stand-in orders and payment', () => {
     const made = await post('/api/order_create', { items: [{ ...entry, coupon_id: 501 }], address_id: 11, coupon_id: 501, payway: 'wxpay' })
     expect(made.status).toBe(200)
     const o = (await get('/api/order_detail', { order_no: made.data[0].no }, 'T1')).data
+    // Payable before the reductions: goods, delivery and packing, 47.50 less 5 and 5.
     expect(o).toMatchObject({
-      total_amount: '42.00',
+      total_amount: '47.50',
       actually_paid: '37.50',
       distribution_money: '3.00',
       packing_expense: '2.50',
@@ -85,7 +86,31 @@ describe('the stand-in orders and payment', () => {
     expect((await post('/api/order_pay', { order_nos: [o.no] })).data.total_fee).toBe('3750')
     // The membership offer (31) goes with the first merchant's order: free delivery within 2 km, its price on the bill.
     const member = await post('/api/order_create', { items: [{ ...entry, coupon_price_id: '31_0' }], address_id: 11, payway: 'wxpay' })
-    expect((await get('/api/order_detail', { order_no: member.data[0].no }, 'T1')).data).toMatchObject({ total_amount: '47.90', actually_paid: '45.40', distribution_money: '0.00' })
+    expect((await get('/api/order_detail', { order_no: member.data[0].no }, 'T1')).data).toMatchObject({ total_amount: '50.40', actually_paid: '45.40', distribution_money: '0.00' })
+  })
+
+  it('prices a running special as the shop shows it, takes the highest tier the shop lists, and keeps 应付 − 减 − 券 = 实付', async () => {
+    const preview = async (lines: Array<[number, number]>) =>
+      (await post('/api/order_order_affirm', { items: lines.map(([product_id, amount]) => ({ sku_id: '', product_id, ad_id: '', amount })), address_id: 11 })).data['5']
+    // 红烧排骨饭 28.00 is 19.90 on its daily special, two pieces an order; a third costs 28.00.
+    const three = await preview([[1104, 3]])
+    expect(three.list[0]).toMatchObject({ activety_price: '19.90', limit_num: 2, activity_amount: 2 })
+    expect(three.total_amount).toBe('67.80')
+    // 满30减5 below 60 of goods, 满60减12 from there.
+    expect(await preview([[1104, 2], [101, 1]])).toMatchObject({ total_amount: '57.80', full_price: 30, discount_price: 5 })
+    const entry5 = { merchant_id: 5, receiving_way: 1, remark: '', product: [{ sku_id: '', product_id: 1104, amount: 2, ad_id: '' }, { sku_id: '', product_id: 101, amount: 2, ad_id: '' }] }
+    expect((await preview([[1104, 2], [101, 2]]))).toMatchObject({ total_amount: '75.80', full_price: 60, discount_price: 12 })
+    const made = await post('/api/order_create', { items: [{ ...entry5, coupon_id: 501 }], address_id: 11, payway: 'wxpay' })
+    const o = (await get('/api/order_detail', { order_no: made.data[0].no }, 'T1')).data
+    // 75.80 of goods, 3.00 delivery, 2.00 packing payable; 12 and the 5 coupon off.
+    expect(o).toMatchObject({ total_amount: '80.80', distribution_money: '3.00', packing_expense: '2.00', full: 60, full_reduction: 12, actually_paid: '63.80' })
+    expect(o.items[0]).toMatchObject({ original_price: '28.00', activity_price: '19.90', activity_amount: 2 })
+    expect((await post('/api/order_pay', { order_nos: [o.no] })).data.total_fee).toBe('6380')
+    // Every order of the list, seeded or made, adds up.
+    const cents = (v: unknown) => Math.round(Number(v ?? 0) * 100)
+    const listed = (await get('/api/order_list', { page: 1, page_size: 100 }, 'T1')).data.order_list.data as Array<Record<string, any>>
+    expect(listed.length).toBeGreaterThan(3)
+    for (const x of listed) expect([x.no, cents(x.total_amount) - cents(x.first_order_sub) - cents(x.full_reduction) - cents(x.user_coupon?.sub_amount)]).toEqual([x.no, cents(x.actually_paid)])
   })
 
   it('spends a coupon with the order that uses it, and gives it back when the unpaid order is cancelled', async () => {

@@ -155,8 +155,9 @@ export default defineRoutes((ctx) => {
       dc_set: null,
       predict_time: entry.delivery_time ?? '',
       distribution_time: 30,
-      // What was payable before the reductions: the goods and the offer bought with them.
-      total_amount: money(goods + offer),
+      // What was payable before the reductions: the goods, the delivery and packing fees and the
+      // offer bought with them, so that it less the reductions and the coupon is what was paid.
+      total_amount: money(goods + delivery + packing + offer),
       actually_paid: money(paid),
       distribution_money: money(delivery),
       is_free_ship: home && delivery === 0 ? 1 : 0,

@@ -1,8 +1,9 @@
 import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { defineRoutes, ok, params, timeText } from '../kit.ts'
-import { cartLinesOf, catalogue, type Product } from './cart.ts'
+import { defineRoutes, ok, params } from '../kit.ts'
+import { activityPriceOf, activityTimes, catalogue, type Product } from '../catalogue.ts'
+import { cartLinesOf } from './cart.ts'
 import { categoryProducts } from './search.ts'
 import { groupDeals } from './groupbuy.ts'
 import { discountGoods, isDiscountQuery } from './cheapshop.ts'
@@ -37,22 +38,12 @@ interface ListMerchant {
   district: string
   address: string
 }
-export interface ListActivity {
-  active_name: string
-  market_price: string
-  stock: number
-  starts_in_seconds: number
-  ends_in_seconds: number
-  active_logo: string
-}
 interface ListExtra {
-  market_price?: string
   delivery: Array<{ id: number; name: string }>
   sub_title?: string
   laud_num?: number
   video?: string
   stock?: number | null
-  active?: ListActivity
 }
 interface Fixture {
   merchants: Record<string, ListMerchant>
@@ -79,8 +70,19 @@ export function productRecord(p: Readonly<Product>, viewer: number | null, now =
   const held = (optionIds: number[]) => lines.filter((l) => l.options && optionIds.every((id) => l.options?.includes(id))).reduce((s, l) => s + l.amount, 0)
   const options = groups.flatMap((g) => g.specification_detail)
   const nameOf = (id: number) => options.find((o) => o.id === id)?.name ?? ''
-  const a = extra.active
+  const a = p.activity
+  const times = activityTimes(p, now)
   const title = merchantTitles.get(p.merchant_id) ?? ''
+  const specDetail = groups.map((g) => ({
+    ...g,
+    specification_detail: g.specification_detail.map((o) => ({
+      ...o,
+      stock: skus.filter((s) => s.options.includes(o.id)).reduce((n, s) => n + s.stock, 0),
+      product_sku_amount: held([o.id]),
+    })),
+  }))
+  const skuList = (priced: (price: string) => string) =>
+    Object.fromEntries(skus.map((s) => [s.options.map(nameOf).join(''), { id: s.id, price: priced(s.price), stock: s.stock, product_sku_amount: held(s.options) }]))
   return {
     product_id: p.product_id,
     merchant_id: p.merchant_id,
@@ -91,7 +93,7 @@ export function productRecord(p: Readonly<Product>, viewer: number | null, now =
     image: p.image,
     video: extra.video ?? '',
     price: p.price,
-    market_price: extra.market_price ?? '',
+    market_price: p.market_price,
     stock: 'stock' in extra ? extra.stock : p.stock,
     unit: p.unit,
     laud_num: extra.laud_num ?? 0,
@@ -101,26 +103,23 @@ export function productRecord(p: Readonly<Product>, viewer: number | null, now =
     delivery: extra.delivery,
     ...(shop ?? {}),
     product_amount: lines.reduce((s, l) => s + l.amount, 0),
-    product_sku_detail: groups.map((g) => ({
-      ...g,
-      specification_detail: g.specification_detail.map((o) => ({
-        ...o,
-        stock: skus.filter((s) => s.options.includes(o.id)).reduce((n, s) => n + s.stock, 0),
-        product_sku_amount: held([o.id]),
-      })),
-    })),
-    productSkuList: Object.fromEntries(skus.map((s) => [s.options.map(nameOf).join(''), { id: s.id, price: s.price, stock: s.stock, product_sku_amount: held(s.options) }])),
+    product_sku_detail: specDetail,
+    productSkuList: skuList((x) => x),
     skus: skus.map((s) => ({ id: s.id, stock: s.stock, price: s.price, name: s.options.map(nameOf).join(',') })),
-    active_product: a
-      ? {
-          active_product_id: 9000 + p.product_id,
-          start_at: timeText(new Date(now + a.starts_in_seconds * 1000)),
-          end_at: timeText(new Date(now + a.ends_in_seconds * 1000)),
-          stock: a.stock,
-          market_price: a.market_price,
-          type: { active_name: a.active_name, active_logo: a.active_logo },
-        }
-      : [],
+    active_product:
+      a && times
+        ? {
+            active_product_id: 9000 + p.product_id,
+            ...times,
+            stock: a.stock,
+            limit_purchase: a.limit_purchase,
+            ...(a.is_limit_num === undefined ? {} : { is_limit_num: a.is_limit_num }),
+            market_price: a.market_price,
+            type: { active_name: a.active_name, active_logo: a.active_logo },
+            // The activity's own option model: every combination at its activity price.
+            ...(skus.length ? { product_sku_detail: specDetail, productSkuList: skuList((x) => activityPriceOf(p, x)) } : {}),
+          }
+        : [],
   }
 }
 

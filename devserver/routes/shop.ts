@@ -2,8 +2,9 @@ import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import QRCode from 'qrcode'
-import { defineRoutes, ok, params, timeText } from '../kit.ts'
-import { cartLinesOf, catalogue, type Product } from './cart.ts'
+import { defineRoutes, ok, params } from '../kit.ts'
+import { activityPriceOf, activityTimes, catalogue, productById, type Product } from '../catalogue.ts'
+import { cartLinesOf } from './cart.ts'
 import { merchantRecord, merchantSeeds } from './merchants.ts'
 
 /**
@@ -35,7 +36,6 @@ interface ProductExtra {
   sort?: string
   image?: string
   recommend?: boolean
-  market_price?: string
   sale?: number
   use_time?: number
   total_price?: string
@@ -54,15 +54,12 @@ interface Fixture {
   products: Record<string, ProductExtra>
   reviews: Review[]
 }
-type Activity = { active_name: string; market_price: string; price?: string; limit_purchase?: number; stock?: number | null; starts_in_hours: number; ends_in_hours: number }
 
 const here = dirname(fileURLToPath(import.meta.url))
 const fixture = JSON.parse(readFileSync(join(here, '..', 'fixtures', 'shop.json'), 'utf8')) as Fixture
-const listSide = JSON.parse(readFileSync(join(here, '..', 'fixtures', 'products.json'), 'utf8')) as { products: Record<string, { market_price?: string; sub_title?: string }> }
+const listSide = JSON.parse(readFileSync(join(here, '..', 'fixtures', 'products.json'), 'utf8')) as { products: Record<string, { sub_title?: string }> }
 
 const MODE_NAMES: Record<number, string> = { 1: '送货上门', 2: '到店消费', 3: '上门取货' }
-const HOUR = 3_600_000
-const money = (n: number) => n.toFixed(2)
 
 /** The option groups and combinations with the user's pieces; `priceOf` sets a combination's price. */
 function optionModel(p: Readonly<Product>, user: number | null, priceOf: (price: string) => string) {
@@ -84,21 +81,20 @@ export function shopProduct(p: Readonly<Product>, user: number | null, now = Dat
   const extra = fixture.products[String(p.product_id)] ?? {}
   const side = listSide.products[String(p.product_id)] ?? {}
   const own = optionModel(p, user, (x) => x)
-  const a = (p as { activity?: Activity }).activity
+  const a = p.activity
+  const times = activityTimes(p, now)
   let active_product: unknown = []
-  if (a) {
-    const base = Number(p.skus?.[0]?.price ?? p.price)
-    const { pieces: _n, ...act } = optionModel(p, user, (x) => money(Number(a.market_price) + Number(x) - base))
+  if (a && times) {
+    const { pieces: _n, ...act } = optionModel(p, user, (x) => activityPriceOf(p, x))
     active_product = {
       active_product_id: 9000 + p.product_id,
-      start_at: timeText(new Date(now + a.starts_in_hours * HOUR)),
-      end_at: timeText(new Date(now + a.ends_in_hours * HOUR)),
+      ...times,
       stock: a.stock ?? null,
-      is_limit_num: 0,
-      limit_purchase: a.limit_purchase ?? 0,
+      is_limit_num: a.is_limit_num ?? 0,
+      limit_purchase: a.limit_purchase,
       market_price: a.market_price,
-      price: a.price ?? p.price,
-      type: { active_name: a.active_name },
+      price: p.price,
+      type: { active_name: a.active_name, active_logo: a.active_logo },
       ...act,
       sku_stock: (p.skus ?? []).map((s) => ({ id: s.id, stock: Math.min(s.stock, a.stock ?? s.stock) })),
     }
@@ -116,7 +112,7 @@ export function shopProduct(p: Readonly<Product>, user: number | null, now = Dat
     praise: extra.praise ?? 0,
     sale: extra.sale ?? extra.month_sale ?? 0,
     price: p.price,
-    market_price: extra.market_price ?? side.market_price ?? p.price,
+    market_price: p.market_price,
     stock: p.stock,
     unit: p.unit,
     delivery: Object.fromEntries(p.delivery.map((d) => [String(d.id), MODE_NAMES[d.id] ?? ''])),
@@ -132,6 +128,14 @@ export function shopProduct(p: Readonly<Product>, user: number | null, now = Dat
   }
 }
 
+/** A shop's vouchers with the figures of their products. */
+function vouchers(list: unknown[]): unknown[] {
+  return list.map((v) => {
+    const p = productById((v as { id?: unknown }).id)
+    return p ? { ...(v as object), title: p.title, total_price: p.price, market_price: p.market_price } : v
+  })
+}
+
 export default defineRoutes((ctx) => {
   const { app } = ctx
   const shopProducts = (id: unknown) => catalogue.filter((p) => String(p.merchant_id) === String(id) && p.is_line === 1)
@@ -145,7 +149,7 @@ export default defineRoutes((ctx) => {
     const at = { latitude: Number(p.latitude) || 29.079059, longitude: Number(p.longitude) || 119.648192 }
     const record = merchantRecord(seed, ctx.userOf(req), at)
     const extra = fixture.shops[String(id)] ?? {}
-    return [{ ...record, id, time: seed.trade_times ?? [], ...extra }]
+    return [{ ...record, id, time: seed.trade_times ?? [], ...extra, ...(extra.group_identifications ? { group_identifications: vouchers(extra.group_identifications) } : {}) }]
   })
 
   app.get('/api/get_sort_products', async (req) => {

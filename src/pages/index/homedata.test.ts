@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { adForgotten, adForm, DAY_MS, midBanners, noticeDue, promotedStock, promptDue, serverRoute, shownTiles, stripPrice, typeSlides, WEEK_MS } from './homedata'
+import { adForgotten, adForm, DAY_MS, midBanners, noticeDue, priceNow, promotedStock, promptDue, serverRoute, shownTiles, stripPrice, typeSlides, WEEK_MS } from './homedata'
 
 describe('what the home page keeps of its answers', () => {
   it('types the carousel slides', () => {
@@ -38,6 +38,17 @@ describe('what the home page keeps of its answers', () => {
     expect(midBanners([{ image_details: 'APP下载' }, { image_details: '团购' }])).toEqual([{ image_details: '团购' }])
     expect(stripPrice('12.5-30.0')).toBe('￥12.5起')
     expect(stripPrice('9.9')).toBe('￥9.9')
+  })
+
+  it('prices a strip item as its list sells it: the activity price only while the activity runs with stock left', () => {
+    const two = (n: number) => String(n).padStart(2, '0')
+    const at = (s: number) => {
+      const d = new Date(Date.now() + s * 1000)
+      return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
+    }
+    const p = (start: number, end: number, stock: number | null) => ({ price: '29.00', active_product: { start_at: at(start), end_at: at(end), stock, market_price: '14.90' } })
+    expect([p(-60, 3600, 6), p(-60, 3600, null), p(60, 3600, 6), p(-60, 3600, 0), p(-3600, -60, 6)].map(priceNow)).toEqual(['14.90', '14.90', '29.00', '29.00', '29.00'])
+    expect(priceNow({ price: '8.00-10.00', active_product: [] })).toBe('8.00-10.00')
   })
 })
 

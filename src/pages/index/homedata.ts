@@ -3,6 +3,8 @@ import { pageTable } from '@/shell/pageTable'
 import { parseUrl } from '@/runtime/pages/url'
 import type { ProductRecord } from '@/components/home/cardlist'
 import { imageUrl, VIDEO_SNAPSHOT } from '@/common/until/imageurl'
+import { activityOf } from '@/common/until/activitytransform'
+import { countdowntime } from '@/common/until/timeutils'
 
 export interface Slide {
   type?: string
@@ -88,6 +90,17 @@ export function midBanners(list: unknown): PlatformCarousel[] {
 }
 
 /** A strip's price: "￥12.5", or a range as its low end and "起". */
+/**
+ * The price a strip shows: the activity's while it runs with stock left, else the product's own,
+ * as the lists it opens show it (a flash sale still waiting sells at the product's price).
+ */
+export function priceNow(p: ProductRecord): unknown {
+  const a = activityOf(p)
+  if (!a) return p.price
+  const running = countdowntime(a.start_at ?? '') < 0 && countdowntime(a.end_at ?? '') > 0 && !(a.stock !== null && a.stock !== undefined && a.stock !== '' && Number(a.stock) === 0)
+  return running ? a.market_price : p.price
+}
+
 export function stripPrice(price: unknown): string {
   const text = String(price ?? '')
   return text.length > 7 ? `￥${text.split('-')[0]}起` : `￥${text}`

@@ -32,10 +32,12 @@ export function twoDecimals(n: number): string {
   return (Math.round(Number(`${clean}e2`)) / 100).toFixed(2)
 }
 
-/** "优惠金额": what was taken off beyond the fees. */
+/**
+ * "优惠金额": what was taken off. `total_amount` is payable before the reductions with the delivery
+ * and packing fees in it, so what it exceeds the amount paid by is the reductions and the coupon.
+ */
 export function optimizationamount(o: OrderRecord): string {
-  const fee = o.by_receiving_way === HOME && !isNum(o.is_free_ship, 1) ? Number(o.distribution_money) || 0 : 0
-  const sum = (Number(o.total_amount) || 0) - (Number(o.actually_paid) || 0) + fee + (Number(o.packing_expense) || 0)
+  const sum = (Number(o.total_amount) || 0) - (Number(o.actually_paid) || 0)
   const shown = twoDecimals(sum)
   return Number(shown) === 0 ? '暂无优惠' : shown
 }
