@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url'
 import { defineRoutes, invalid, ok, params, requireUser } from '../kit.ts'
 import { spentCoupons } from './checkout.ts'
 import { orderBook, seedOrder, timeText, type Order } from './orders.ts'
+import { inTab, open, over, unpaid } from './orderstates.ts'
 
 /**
  * The buyer's order list and what it does to an order; the orders are those of orders.ts,
@@ -38,19 +39,6 @@ export const TABBAR = {
   ship_status_delivered: '待提货',
   comment_status_pending: '待评价',
   order_status_error: '商家拒接',
-}
-
-const HOME = '送货上门'
-const unpaid = (o: Order) => (o.is_pay === '未付款' || o.is_pay === '未支付') && !o.paid_at
-const open = (o: Order) => Number(o.closed) !== 1
-const over = (o: Order) => !open(o) || Number(o.completed) === 1 || Number(o.take_order) === -1 || o.chargeback_status === 'success'
-
-const inTab: Record<string, (o: Order) => boolean> = {
-  all: () => true,
-  pay_status_pending: (o) => unpaid(o) && open(o),
-  ship_status_delivered: (o) => !unpaid(o) && open(o) && Number(o.completed) !== 1 && o.by_receiving_way !== HOME && Number(o.take_order) === 1 && ['pending', 'delivered'].includes(o.ship_status),
-  comment_status_pending: (o) => Number(o.completed) === 1 && !o.reviewed,
-  order_status_error: (o) => Number(o.take_order) === -1,
 }
 
 function pageOf<T>(list: T[], page: unknown, size: unknown): T[] {
@@ -125,6 +113,7 @@ export default defineRoutes((ctx) => {
     if (!o) return { status: 400, message: '订单不存在' }
     if (unpaid(o) || over(o) || o.chargeback_status) return { status: 400, message: '该订单不能退单' }
     o.chargeback_status = 'applied'
+    o.chargeback_at = timeText(new Date())
     return ok(null, {}, '申请成功')
   })
 

@@ -27,8 +27,9 @@ import { orderBook, type Order } from './orders.ts'
  *
  * Control for tests: POST /__devserver/provider/pay/set {outcome: "success" | "cancel" | "fail", count?}
  * (the next `count` payments, default every one until the next set or reset);
- * POST /__devserver/order-verify {user_id, no}: the merchant scans the order's code — it is
- * written off and its user's socket gets {status 200, message "CANCEL_AFTER_VERIFICATION"}.
+ * POST /__devserver/order-verify {user_id, no}: the merchant scans a paid open order's code — it is
+ * written off (taken, picked up and completed) and its user's socket gets {status 200, message
+ * "CANCEL_AFTER_VERIFICATION"}; an unpaid, closed or completed order answers {ok: false}.
  */
 
 type Outcome = 'success' | 'cancel' | 'fail'
@@ -295,7 +296,11 @@ export default defineRoutes((ctx) => {
     const p = params(req)
     const o = orderBookOf.find(Number(p.user_id), p.no)
     if (!o) return { ok: false, message: '订单不存在' }
+    if (!o.paid_at || Number(o.closed) === 1 || Number(o.completed) === 1) return { ok: false, message: '订单不可核销' }
+    // Scanning the code is the merchant taking the order and the buyer taking the goods.
     o.verification_at = timeText(new Date())
+    o.take_order = 1
+    o.ship_status = 'received'
     o.completed = 1
     ctx.socketSend(o.user_id, { status: 200, message: 'CANCEL_AFTER_VERIFICATION' })
     return { ok: true }
