@@ -3,6 +3,7 @@ import QRCode from 'qrcode'
 import { defineRoutes, invalid, params, requireUser, timeText } from '../kit.ts'
 import { addressOf, heldCoupon, memberOffer, priceItems, spentCoupons, type Coupon } from './checkout.ts'
 import { orderBook, type Order } from './orders.ts'
+import { shopPlace } from './merchants.ts'
 
 /**
  * Order creation and payment, and the payment providers the app's browser runtime asks.
@@ -128,7 +129,7 @@ export default defineRoutes((ctx) => {
           product_sku_info: sku ? { id: sku.id, stock: sku.stock, total_name: sku.title } : null,
         }
       }),
-      merchant_info: { merchant_id: g.merchant.id, merchant_title: g.merchant.merchant_title, logo: g.merchant.logo, shop_front: '', phone: '057100000000', is_screen: 0, longitude: 119.65, latitude: 29.09, tel: '057100000000', business_time: '09:00-21:00' },
+      merchant_info: { merchant_id: g.merchant.id, merchant_title: g.merchant.merchant_title, logo: g.merchant.logo, shop_front: '', phone: '057100000000', is_screen: 0, longitude: shopPlace(g.merchant.id)?.longitude ?? 119.65, latitude: shopPlace(g.merchant.id)?.latitude ?? 29.09, tel: '057100000000', business_time: '09:00-21:00' },
       address: { address: `${address.province}${address.city}${address.district}${address.address}`, contact_name: address.name, contact_phone: address.phone, latitude: address.latitude, longitude: address.longitude },
       by_receiving_way: table ? MODE_NAMES['2'] : (MODE_NAMES[way] ?? '到店消费'),
       receiving_way: table ? 2 : Number(way) || 2,
