@@ -25,7 +25,9 @@ import { inTab, open, over, unpaid } from './orderstates.ts'
  * - GET  /api/dc_get_set → {status 200, data: {latitude, longitude}}: the rider of the user's latest order with a
  *   rider position, a little nearer the customer at each call; {status 400} when no rider is under way.
  *
- * Control: POST /__devserver/order-state {no, notify?, created_seconds_ago?, paid_seconds_ago?, ...fields}
+ * Control: POST /__devserver/order-deliver {no}: a paid home-delivery order still running is taken and
+ * brought (completed, open to review), and its user gets "TAKE_ORDER" on the order socket.
+ * POST /__devserver/order-state {no, notify?, created_seconds_ago?, paid_seconds_ago?, ...fields}
  * sets an order's fields (the two `*_seconds_ago` as time texts); with `notify` the order's user gets
  * {status 200, message "TAKE_ORDER"} on the order socket.
  */
@@ -147,6 +149,20 @@ export default defineRoutes((ctx) => {
     const step = (a: number, b: number) => Math.round((a + (b - a) * 0.2) * 1e6) / 1e6
     o.dc_set = { latitude: step(Number(o.dc_set.latitude), Number(to.latitude)), longitude: step(Number(o.dc_set.longitude), Number(to.longitude)) }
     return ok(o.dc_set)
+  })
+
+  app.post('/__devserver/order-deliver', { config: { control: true } }, async (req, reply) => {
+    const o = book.orders.find((x) => x.no === String(params(req).no ?? ''))
+    if (!o) return reply.code(404).send({ ok: false, message: 'no such order' })
+    if (unpaid(o) || over(o) || o.chargeback_status || o.by_receiving_way !== '送货上门') return { ok: false, message: '订单不可送达' }
+    // The merchant took it, a rider brought it: the order is done and open to review.
+    o.take_order = 1
+    o.rider_id ??= 31
+    o.ship_status = 'received'
+    o.completed = 1
+    o.dc_set = null
+    ctx.socketSend(o.user_id, { status: 200, message: 'TAKE_ORDER' })
+    return { ok: true }
   })
 
   app.post('/__devserver/order-state', { config: { control: true } }, async (req, reply) => {

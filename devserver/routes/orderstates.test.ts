@@ -55,6 +55,8 @@ describe('order states in the stand-in', () => {
     expect(await expectListsAgree()).toEqual({ pay_status_pending: 1, ship_status_delivered: 1, comment_status_pending: 2, refund_status_applied: 4 })
     await post('/api/order_user_comment', { rating: 5, content: '很好', order_no: 'YH202405080003', item_id: 9003 })
     expect(await expectListsAgree()).toMatchObject({ comment_status_pending: 1 })
+    expect((await inject({ method: 'POST', url: '/__devserver/order-deliver', payload: { no: 'YH202405100005' } })).json()).toEqual({ ok: true })
+    expect(await expectListsAgree()).toMatchObject({ comment_status_pending: 2 })
   })
 
   it('writes off a paid pickup order once: taken, completed and open to review', async () => {
@@ -67,6 +69,18 @@ describe('order states in the stand-in', () => {
     expect(actions(done)).not.toContain('退单')
     expect((await inject({ method: 'POST', url: '/__devserver/order-verify', payload: { user_id: 1, no: 'YH202405080003' } })).json()).toMatchObject({ ok: false })
     expect((await inject({ method: 'POST', url: '/__devserver/order-verify', payload: { user_id: 1, no: 'YH202405100011' } })).json()).toMatchObject({ ok: false })
+  })
+
+  it('delivers a running home-delivery order only', async () => {
+    const deliver = async (no: string) => (await inject({ method: 'POST', url: '/__devserver/order-deliver', payload: { no } })).json()
+    expect(await deliver('YH202405100005')).toEqual({ ok: true })
+    const done = await detail('YH202405100005')
+    expect(done.user_status).toBe('已送达')
+    expect(actions(done)).toContain('评价')
+    expect(actions(done)).not.toContain('退单')
+    expect(await deliver('YH202405100005')).toMatchObject({ ok: false })
+    expect(await deliver('YH202405100001')).toMatchObject({ ok: false })
+    expect(await deliver('YH202405080003')).toMatchObject({ ok: false })
   })
 
   it('puts a cancellation after payment in the return list as under review', async () => {
