@@ -140,6 +140,8 @@ export function drawFace(n: number): string | null {
   const set = emojiSet()
   if (!set) return null
   faces ??= Object.keys(set).filter((k) => /(^|-)face($|-)/.test(k) && !/^(cat|dog|monkey|tiger|cow|pig|horse|wolf|fox|mouse|hamster|rabbit|bear|panda|dragon|unicorn|new-moon|full-moon|first-quarter|last-quarter|sun|moon|see-no|hear-no|speak-no)/.test(k)).sort()
+  // Smiles first, as a picker usually opens.
+  faces.sort((a, b) => Number(/smil|grin|joy|laugh|wink|kiss|heart/.test(b)) - Number(/smil|grin|joy|laugh|wink|kiss|heart/.test(a)))
   const name = faces[(Math.max(1, n) - 1) % faces.length]
   return `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 32 32">${art(name)}</svg>`
 }
