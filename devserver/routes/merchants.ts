@@ -120,8 +120,8 @@ function neighbourhood(): Seed[] {
 }
 
 
-/** Kilometres between two points, two decimals. */
-function kmBetween(a: { latitude: number; longitude: number }, b: { latitude: number; longitude: number }): number {
+/** Kilometres between two points, two decimals: every distance the stand-in answers. */
+export function kmBetween(a: { latitude: number; longitude: number }, b: { latitude: number; longitude: number }): number {
   const rad = Math.PI / 180
   const dLat = (b.latitude - a.latitude) * rad
   const dLng = (b.longitude - a.longitude) * rad

@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest'
 import { useRouteStandIn } from '../testing.ts'
 import cart from './cart.ts'
 import products from './products.ts'
-import merchants, { shopPlace } from './merchants.ts'
+import merchants, { kmBetween, shopPlace } from './merchants.ts'
+import home from './home.ts'
 import search from './search.ts'
 import shop from './shop.ts'
 import detail from './detail.ts'
@@ -11,7 +12,7 @@ import groupbuy from './groupbuy.ts'
 import orders from './orders.ts'
 import orderlist from './orderlist.ts'
 
-const { get } = useRouteStandIn(cart, merchants, products, search, shop, detail, groupbuy, orders, orderlist)
+const { get } = useRouteStandIn(cart, home, merchants, products, search, shop, detail, groupbuy, orders, orderlist)
 
 // A point a little off the default location, so every distance is worked out from the asked point.
 const AT = { latitude: 29.0842, longitude: 119.6431, area_code: '330702' }
@@ -48,6 +49,12 @@ describe('places of the stand-in', () => {
     expect([...new Set(seen.map(([name]) => name))].sort()).toEqual(['category', 'group buy', 'home', 'merchants', 'newcomer', 'product', 'search', 'seckill', 'shop'])
   })
 
+  it('puts a shop of the home list at its distance from the asked point', async () => {
+    const shops = (await get('/api/get_virtual_merchants', { ...AT, page: 1, page_size: 50 })).data
+    expect(shops.length).toBeGreaterThan(3)
+    for (const m of shops) expect([m.merchant_id, m.distance]).toEqual([m.merchant_id, kmBetween(AT, m)])
+  })
+
   it('puts an order\'s merchant where the shop is', async () => {
     const all = (await get('/api/order_list', { page: 1, type: 'all', page_size: 50 }, 'T1')).data.order_list.data
     for (const o of all) {
@@ -64,5 +71,6 @@ describe('places of the stand-in', () => {
     }
     expect((await get('/api/get_type_products', { ...HANGZHOU, type: 2, page: 1 })).data).toEqual([])
     expect((await get('/api/search_product_merchant', { ...HANGZHOU, word: '面', page: 1 })).data).toEqual([])
+    expect((await get('/api/get_virtual_merchants', { ...HANGZHOU, page: 1 })).data).toEqual([])
   })
 })
