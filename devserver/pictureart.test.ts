@@ -12,7 +12,11 @@ describe('the drawn pictures of the fixtures', () => {
     ['dumplings', 'pic/104/鲜肉小笼包.png', 'dumpling', '鲜肉小笼包'],
     ['a milk tea', 'pic/901/珍珠奶茶.png', 'bubble-tea', '珍珠奶茶'],
     ['fruit', 'pic/402/草莓鲜果盒.png', 'strawberry', '草莓鲜果盒'],
-    ['a shop', 'merchant/5/logo.png', 'convenience-store', '李记小馆'],
+    ['a restaurant', 'merchant/5/logo.png', 'cooking', '李记小馆'],
+    ['a bakery', 'drawn/街.svg', 'bread', '街角面包房'],
+    ['a hair salon', 'drawn/悦颜美发工作室.svg', 'barber-pole', '悦颜美发工作室'],
+    ['a vegetable market', 'drawn/城北菜市场.svg', 'leafy-green', '城北菜市场'],
+    ['a convenience store', 'drawn/晨光便利店.svg', 'convenience-store', '晨光便利店'],
   ])('%s shows the art of its kind and not its name', (_what, path, art, name) => {
     const svg = drawArt(path)!
     expect(svg).toContain(artOf(art))

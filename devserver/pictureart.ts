@@ -12,6 +12,7 @@ interface Rules {
   shop: string
   shop_endings: string[]
   no_kind: string
+  shop_rules: Array<[string, string]>
   rules: Array<[string, string]>
 }
 const kinds = JSON.parse(readFileSync(join(FIXTURES, 'pictures.json'), 'utf8')) as Rules
@@ -90,6 +91,9 @@ const art = (name: string): string => emojiSet()?.[name]?.body ?? ''
 
 export const kindOf = (text: string): string | undefined => kinds.rules.find(([word]) => text.includes(word))?.[1]
 
+/** A shop's art: what its title says it sells, else a shop front. */
+export const shopKindOf = (name: string): string => kinds.shop_rules.find(([word]) => name.includes(word))?.[1] ?? kindOf(name) ?? kinds.shop
+
 const SOFT = ['#fff1e6', '#fdf3d4', '#e7f6ee', '#e6f0fb', '#f2ebfb', '#fdecf3', '#edf6e1', '#fff7dc']
 function hash(text: string): number {
   let h = 0
@@ -102,7 +106,7 @@ const emoji = (name: string, x: number, y: number, size: number, extra = '') => 
 /** A square picture: the art of its kind, or the art for no kind with the name under it. */
 function square(subject: Subject): string {
   const bg = SOFT[hash(subject.name) % SOFT.length]
-  const kind = subject.as === 'shop' ? kinds.shop : kindOf(subject.name)
+  const kind = subject.as === 'shop' ? shopKindOf(subject.name) : kindOf(subject.name)
   const named = !kind || subject.as === 'icon'
   const body = named
     ? `${emoji(kind ?? kinds.no_kind, 90, 48, 140)}<text x="160" y="262" font-family="sans-serif" font-size="${[...subject.name].length > 6 ? 30 : 38}" font-weight="bold" fill="#6b4a2b" text-anchor="middle">${escape([...subject.name].slice(0, 9).join(''))}</text>`
@@ -111,15 +115,37 @@ function square(subject: Subject): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="320" viewBox="0 0 320 320">${shape}${body}</svg>`
 }
 
-/** A banner: its words over its art, on a soft band. */
-function banner(words: string): string {
+/** A banner: its words over its art (by its words unless given), on a soft band. */
+export function banner(words: string, artName?: string): string {
   const bg = SOFT[hash(words) % SOFT.length]
   const parts = words.split(' ').filter(Boolean).slice(0, 2)
   const size = Math.min(64, Math.floor(560 / Math.max(...parts.map((p) => [...p].length), 1)))
   const top = 150 - ((parts.length - 1) * size * 1.25) / 2 + size * 0.35
   const lines = parts.map((t, i) => `<tspan x="375" y="${top + i * size * 1.25}">${escape(t)}</tspan>`).join('')
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="300" viewBox="0 0 750 300"><rect width="750" height="300" fill="${bg}"/>${emoji(kindOf(words) ?? 'sparkles', 455, 20, 260, ' opacity="0.9"')}<text font-family="sans-serif" font-size="${size}" font-weight="bold" fill="#5a3714" stroke="#fff" stroke-width="${Math.round(size / 6)}" paint-order="stroke" stroke-linejoin="round" text-anchor="middle">${lines}</text></svg>`
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="300" viewBox="0 0 750 300"><rect width="750" height="300" fill="${bg}"/>${emoji(artName ?? kindOf(words) ?? 'sparkles', 455, 20, 260, ' opacity="0.9"')}<text font-family="sans-serif" font-size="${size}" font-weight="bold" fill="#5a3714" stroke="#fff" stroke-width="${Math.round(size / 6)}" paint-order="stroke" stroke-linejoin="round" text-anchor="middle">${lines}</text></svg>`
 }
+
+/** A fixed picture of the app: one emoji's art, alone or over its words; null without the emoji set. */
+export function drawIcon(artName: string, words = ''): string | null {
+  if (!emojiSet() || !art(artName)) return null
+  const bg = SOFT[hash(artName + words) % SOFT.length]
+  const body = words
+    ? `${emoji(artName, 90, 40, 150)}<text x="160" y="262" font-family="sans-serif" font-size="${[...words].length > 5 ? 32 : 40}" font-weight="bold" fill="#6b4a2b" text-anchor="middle">${escape(words)}</text>`
+    : emoji(artName, 40, 40, 240)
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="320" viewBox="0 0 320 320"><rect width="320" height="320" rx="48" fill="${bg}"/>${body}</svg>`
+}
+
+/** A small face of the emoji set for the chat's emoji `n` (from 1), the same face each time; null without the set. */
+export function drawFace(n: number): string | null {
+  const set = emojiSet()
+  if (!set) return null
+  faces ??= Object.keys(set).filter((k) => /(^|-)face($|-)/.test(k) && !/^(cat|dog|monkey|tiger|cow|pig|horse|wolf|fox|mouse|hamster|rabbit|bear|panda|dragon|unicorn|new-moon|full-moon|first-quarter|last-quarter|sun|moon|see-no|hear-no|speak-no)/.test(k)).sort()
+  // Smiles first, as a picker usually opens.
+  faces.sort((a, b) => Number(/smil|grin|joy|laugh|wink|kiss|heart/.test(b)) - Number(/smil|grin|joy|laugh|wink|kiss|heart/.test(a)))
+  const name = faces[(Math.max(1, n) - 1) % faces.length]
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 32 32">${art(name)}</svg>`
+}
+let faces: string[] | undefined
 
 /** The picture of a stored path the fixtures name, or null when they name it as nothing drawn here. */
 export function drawArt(rel: string): string | null {
@@ -133,7 +159,7 @@ export function drawArt(rel: string): string | null {
 
 /** A shop's front: wide, as the shop front's header shows it, the shop in the middle for a square box. */
 function front(name: string): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="300" viewBox="0 0 750 300"><rect width="750" height="300" fill="${SOFT[hash(name) % SOFT.length]}"/>${emoji(kinds.shop, 255, 20, 240)}</svg>`
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="300" viewBox="0 0 750 300"><rect width="750" height="300" fill="${SOFT[hash(name) % SOFT.length]}"/>${emoji(shopKindOf(name), 255, 20, 240)}</svg>`
 }
 
 /** The picture of one subject; null for a tile of no kind, which keeps its old drawing. */

@@ -63,7 +63,8 @@ describe('the send and fetch form', () => {
     const sheet = page.getByTestId('fee-sheet')
     await sheet.getByText('费用明细').waitFor()
     expect((await sheet.getByTestId('fee-row').allInnerTexts()).map((t) => t.replace(/\s+/g, ' '))).toEqual([
-      '基础费： 起步价8元(含3km) 超出0km,每公里2元 特殊天气补贴2元',
+      // Only what the fee holds: no weather surcharge that is not charged.
+      '基础费： 起步价8元(含3km) 超出0km,每公里2元',
       '优惠金额 -3',
       '订单价格 5.00元',
       '支付价格 5.00元',

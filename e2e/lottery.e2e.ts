@@ -170,6 +170,18 @@ describe('the nine-grid', () => {
     expect(await form.getByText('填写联系信息').isVisible()).toBe(false)
   })
 
+  it('offers no code for a prize past its date', async () => {
+    const page = await openApp({ path: '#/pagesC/game/gamelist', storage: signedIn })
+    await openFromList(page, '九宫格好礼天天抽')
+    await activePage(page).getByText('我的奖品').click()
+    const rows = page.locator('[data-testid="prize-list"] [data-testid="prize-row"]')
+    const cup = rows.filter({ hasText: '保温杯' })
+    await cup.getByText('已过期').waitFor()
+    expect(await cup.getByText('核销码').count()).toBe(0)
+    // A prize still valid keeps its code.
+    expect(await rows.filter({ hasText: '5元红包' }).getByText('核销码').count()).toBe(1)
+  })
+
   it('ends a lost draw on the no-win cell and refuses a start without chances', async () => {
     const page = await openApp({ path: '#/pagesC/game/gamelist', storage: signedIn })
     await openFromList(page, '九宫格好礼天天抽')

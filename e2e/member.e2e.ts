@@ -34,9 +34,10 @@ describe('the mine tab', () => {
     await mine.getByTestId('member-banner').getByText('开通萤禾汇会员享受更多权益').waitFor()
     const badge = (type: string) => mine.getByTestId(`shortcut-${type}`).locator('.van-badge')
     await expect.poll(() => badge('pay_status_pending').innerText()).toBe('2')
-    expect(await badge('ship_status_delivered').innerText()).toBe('1')
-    expect(await badge('refund_status_applied').innerText()).toBe('3')
-    expect(await badge('comment_status_pending').count()).toBe(0)
+    // The counts of the seeded orders' lists: two 待提货, one 待评价, one line being refunded.
+    expect(await badge('ship_status_delivered').innerText()).toBe('2')
+    expect(await badge('refund_status_applied').innerText()).toBe('1')
+    expect(await badge('comment_status_pending').innerText()).toBe('1')
     expect(await stored(page, 'is_member')).toBe(false)
     // Without a shop of its own the user has no "我的发布".
     expect(await mine.getByText('我的发布').count()).toBe(0)

@@ -32,6 +32,8 @@ describe('buying a membership', () => {
     await expect.poll(() => buy.getByText('首次开通立减5').count()).toBe(1)
     await buy.getByTestId('coupon-row').click()
     await screenshot(page, 'membership-buy-sheet')
+    // Only coupons of money off are offered here, and "none": the page has no use for a discount coupon.
+    expect(await page.getByTestId('coupon-picker').locator('[data-coupon]').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-coupon')))).toEqual(['701', '0'])
     await page.getByTestId('coupon-picker').locator('[data-coupon="701"]').click()
     await expect.poll(() => flat(page, 'coupon-row')).toContain('￥5')
     expect(await flat(page, 'buy')).toContain('￥13.20￥30开通会员')

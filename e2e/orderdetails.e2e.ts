@@ -57,6 +57,12 @@ describe('the order detail page', () => {
     expect(sent.headers.authorization).toBe('Bearer T1')
   })
 
+  it('puts the shop where it is: a few hundred metres from the user, not in another city', async () => {
+    const { top } = await openDetail('YH202405090002', '全麦吐司')
+    await expect.poll(() => top.getByTestId('merchant-distance').innerText()).toMatch(/^0\.\d\dkm$/)
+    expect(await top.getByTestId('merchant-distance').innerText()).not.toBe('0.00km')
+  })
+
   it('raises the sheet by a swipe up and lowers it by a swipe down at the top of its list', async () => {
     const { top } = await openDetail('YH202405100005', '酸菜鱼')
     const sheet = top.getByTestId('detail-sheet')

@@ -112,7 +112,12 @@ describe('paying a checkout', () => {
 
     await fetch(`${baseUrl()}/__devserver/order-verify`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ user_id: 2, no }) })
     await page.getByText('二维码核销成功').waitFor()
-    await onPage(page, 'pagesA/shoplist/shoplist').waitFor()
+    const orders = onPage(page, 'pagesA/shoplist/shoplist')
+    await orders.waitFor()
+    // The order now reads as written off: done and open to review, with no code or 退单 left.
+    const written = orders.locator(`[data-testid="order-card"][data-no="${no}"]`)
+    await written.getByText('已完成').waitFor()
+    expect(await written.getByTestId('order-button').allInnerTexts()).toEqual(['再来一单', '评价'])
   })
 
   it('turns a refused order creation into its messages and keeps the checkout', async () => {

@@ -1,5 +1,6 @@
 import { defineRoutes, ok, params, requireUser } from '../kit.ts'
 import { orderBook, timeText, type Order } from './orders.ts'
+import { returnRows, UNDER_WAY } from './orderstates.ts'
 
 /**
  * After-sales requests and reviews of the orders of orders.ts.
@@ -20,8 +21,6 @@ import { orderBook, timeText, type Order } from './orders.ts'
  */
 
 const REASONS = ['商品质量问题', '商品与描述不符', '少送/错送', '不想要了', '配送超时', '其他']
-const UNDER_WAY = ['applied', 'processing', 'tpos_processing']
-const ENDED = ['success', 'refuse', 'fail', 'failed']
 
 interface Review {
   user_id: number
@@ -90,14 +89,7 @@ export default defineRoutes((ctx) => {
     const user = requireUser(ctx, req, reply)
     if (user === null) return
     const p = params(req)
-    const wanted = p.type === 'record' ? ENDED : UNDER_WAY
-    const rows = book.orders
-      .filter((o) => o.user_id === user)
-      .flatMap((o) =>
-        (o.items ?? [])
-          .filter((i: Record<string, any>) => wanted.includes(i.refund_status) || wanted.includes(i.change_status))
-          .map((i: Record<string, any>) => ({ ...i, merchant: o.merchant_info, order_no: o.no, refund_at: i.refund_at ?? o.paid_at ?? o.created_at })),
-      )
+    const rows = returnRows(book.orders, user, p.type)
     const size = Number(p.page_size) > 0 ? Number(p.page_size) : 10
     const page = Number(p.page) > 0 ? Number(p.page) : 1
     return ok({ data: rows.slice((page - 1) * size, page * size), total: rows.length })

@@ -21,7 +21,8 @@ import { merchantSeeds } from './merchants.ts'
  * - POST /api/get_merchant_advance_info {merchant_id} → {status, support_advance_time (JSON text), remind_time}
  * - POST /api/get_merchant_hours_list_set {merchant_id} → {status, time: [{startTime, endTime}]}
  * - POST /api/select_user_coupon {merchant_id, coupon_type, delivery_type?, coupon_order?} → {status "success", data}:
- *   the merchant's coupons and the platform coupons of that kind (merchant 0: the platform's only).
+ *   the merchant's coupons and the platform coupons of that kind (merchant 0: the platform's only); for the
+ *   membership purchase (`coupon_type` 4) only the coupons of money off.
  * - POST /api/coupon_check {merchant_id, coupon_id, product_ids, total_price} → {status "success"} or
  *   {status "fail", message}. A coupon an order has spent is neither listed nor accepted.
  * - GET  /api/coupon_member → {status "200", type, price_type, recharge_prices}; POST /api/coupon_buy {id}.
@@ -284,8 +285,10 @@ export default defineRoutes((ctx) => {
     const user = requireUser(ctx, req, reply)
     if (user === null) return reply
     const p = params(req)
+    // The membership purchase takes money off and has no use for a discount coupon: it is not offered there.
+    const takes = (c: Coupon) => String(p.coupon_type) !== '4' || Number(c.sub_amount) > 0
     // The membership purchase judges this answer by the text "success".
-    return ok(couponsOf(user, p.merchant_id, p.coupon_type).map(shownCoupon), { status: 'success' })
+    return ok(couponsOf(user, p.merchant_id, p.coupon_type).filter(takes).map(shownCoupon), { status: 'success' })
   })
 
   app.post('/api/coupon_check', async (req, reply) => {

@@ -47,7 +47,7 @@ describe('the errand stand-in', () => {
     expect(tools.receivingTools[0]).toMatchObject({ tool_name: '电动车', receiving_start: 8 })
     const q = await post('/api/pt_order_price', { receiving_way: '1', address: home, target_address: oldTown })
     expect(q).toMatchObject({ status: '200', delivery_cost: '8.00' })
-    expect(q.explain.split(';')).toHaveLength(3)
+    expect(q.explain.split(';')).toHaveLength(2)
     expect(q.delivery_distance).toBeGreaterThan(600)
     // A buy-for-me order bought nearby has no start point: the start price.
     expect(await post('/api/pt_order_price', { receiving_way: '3', address: { latitude: '', longitude: '' }, target_address: oldTown })).toMatchObject({ delivery_cost: '25.00', delivery_distance: 0 })
@@ -68,6 +68,31 @@ describe('the errand stand-in', () => {
     const order = await post('/api/pt_order_pay', { pt_order_no: short.ptOrder.no, type: 'app' })
     await post('/__devserver/provider/pay', { provider: 'wxpay', orderInfo: order.data })
     expect((await get('/api/find_pt_order', { order_no: short.ptOrder.no }, 'T1')).data.order_status).toBe('wait_receive')
+  })
+
+  it('keeps figures that add up on every order: fee, tip and goods less the coupon is what was paid, the wallet part of it', async () => {
+    await post('/api/pt_order_create', body({ user_coupon_id: 803, add_money: '2' }))
+    await post('/api/pt_order_create', body({ user_coupon_id: 802 }))
+    await post('/__devserver/errand/wallet', { user_id: 1, balance: 0 })
+    await post('/api/pt_order_create', body({ orders_type: 2 }))
+    const list = (await get('/api/find_pt_order_list', { page: 1, page_size: 50, type: 'all' }, 'T1')).data
+    const c = (v: unknown) => Math.round(Number(v || 0) * 100)
+    for (const o of list) {
+      const fee = c(o.distribution_price)
+      const off = o.user_coupon ? (o.user_coupon.sub_amount ? c(o.user_coupon.sub_amount) : Math.round(fee * (1 - Number(o.user_coupon.discount)))) : 0
+      const goods = Number(o.orders_type) === 3 ? c(o.goods?.goods_money) : 0
+      expect(fee + c(o.add_money) + goods - off, o.no).toBe(c(o.total_amount))
+      expect(c(o.actually_paid), o.no).toBe(c(o.total_amount))
+      expect(c(o.user_balance), o.no).toBeLessThanOrEqual(c(o.actually_paid))
+      // No tip is the number 0, so the pages show no 小费 row.
+      if (!c(o.add_money)) expect(o.add_money, o.no).toBe(0)
+    }
+    const wallet = list.find((o: { user_coupon_id: number }) => o.user_coupon_id === 803)
+    expect(wallet).toMatchObject({ distribution_price: '8.00', add_money: '2.00', user_coupon: { sub_amount: 3 }, user_balance: '7.00', actually_paid: '7.00' })
+    expect(list.find((o: { user_coupon_id: number }) => o.user_coupon_id === 802).user_coupon).toEqual({ sub_amount: null, discount: 0.8 })
+    // The quote names only what its fee holds.
+    const q = await post('/api/pt_order_price', { receiving_way: '1', address: home, target_address: oldTown })
+    expect(q.explain).not.toContain('特殊天气')
   })
 
   it('gives back the coupon of an order cancelled before it is paid', async () => {

@@ -103,11 +103,11 @@ function seedOrders(now: number): Order[] {
     base('PT2024050001', 'pending', 1, 10, { other_type: 2 }),
     base('PT2024050002', 'wait_receive', 2, 40, { address: PARK }),
     base('PT2024050003', 'wait_delivery', 3, 60, {
-      address: '', remarks: '两斤苹果', good_price: 20, actually_money: 25, weight: 2, distribution_price: '10.00', actually_paid: '30.00', total_amount: '30.00',
+      address: '', remarks: '两斤苹果', good_price: 20, actually_money: 25, weight: 2, distribution_price: '10.00', actually_paid: '28.50', total_amount: '28.50',
       goods: { goods_money: 20, actually_money: 25, order_type: 1 }, user_coupon_id: 7, user_coupon: { sub_amount: null, discount: 0.85 },
     }),
-    base('PT2024050004', 'take_delivery', 1, 80, { add_money: 2, user_balance: 5, actually_paid: '5.00', total_amount: '10.00' }),
-    base('PT2024050005', 'deliveryed', 1, 120, { user_coupon_id: 8, user_coupon: { sub_amount: 5, discount: null } }),
+    base('PT2024050004', 'take_delivery', 1, 80, { add_money: 2, user_balance: 5, actually_paid: '10.00', total_amount: '10.00' }),
+    base('PT2024050005', 'deliveryed', 1, 120, { user_coupon_id: 8, user_coupon: { sub_amount: 5, discount: null }, actually_paid: '3.00', total_amount: '3.00' }),
     base('PT2024050006', 'completioned', 2, 600),
     base('PT2024050007', 'closed', 1, 900),
     base('PT2024050008', 'refuse', 1, 1200),
@@ -385,7 +385,7 @@ export default defineRoutes((ctx) => {
     }
     const o = orderOf(user, p.no)
     if (p.type !== 'all' || !o || !['wait_receive', 'wait_delivery'].includes(o.order_status)) return refuse('当前订单状态不可退单')
-    const paid = cents(o.actually_paid) + cents(o.user_balance)
+    const paid = cents(o.actually_paid)
     // Once a rider took the order, half the errand fee is kept.
     const kept = o.order_status === 'wait_delivery' ? Math.round(cents(o.distribution_price) / 2) : 0
     o.order_status = 'refuse'
@@ -497,7 +497,8 @@ export default defineRoutes((ctx) => {
     const metres = hasPoint(p.address) && hasPoint(p.target_address) ? metresBetween(p.address, p.target_address) : 0
     if (metres > tool.max_distance * 1000) return { message: '超出配送距离' }
     const { cents: fee, extraKm } = tripFee(tool, metres)
-    const explain = [`起步价${tool.receiving_start}元(含${tool.min_distance}km)`, `超出${extraKm}km,每公里${tool.every_price}元`, `特殊天气补贴${tool.extra_money}元`].join(';')
+    // The quote names only what the fee holds: the stand-in has no special weather, so no weather surcharge.
+    const explain = [`起步价${tool.receiving_start}元(含${tool.min_distance}km)`, `超出${extraKm}km,每公里${tool.every_price}元`].join(';')
     return { tool, metres, fee, explain, minutes: 15 + Math.ceil((metres / 1000) * tool.speed) }
   }
 
@@ -550,16 +551,18 @@ export default defineRoutes((ctx) => {
       distribution_journey: q.metres,
       distribution_time: q.minutes,
       distribution_price: money(q.fee),
-      add_money: money(tip),
+      add_money: tip ? money(tip) : 0,
       good_price: money(goods),
       actually_money: 0,
+      // What the order costs, whichever way it is paid; the wallet's share of it beside.
       user_balance: fromWallet ? money(total) : 0,
-      actually_paid: fromWallet ? '0.00' : money(total),
+      actually_paid: money(total),
       total_amount: money(total),
       create_at: timeText(new Date()),
       paid_at: fromWallet ? timeText(new Date()) : '',
       user_coupon_id: coupon ? coupon.user_coupon_id : null,
-      user_coupon: coupon ? { sub_amount: coupon.sub_amount ?? null, discount: coupon.discount ?? null } : null,
+      // A coupon of money has its amount; a discount coupon a null amount and its rate.
+      user_coupon: coupon ? { sub_amount: coupon.sub_amount || null, discount: coupon.sub_amount ? null : coupon.discount ?? null } : null,
       goods: { goods_money: money(goods), actually_money: 0, order_type: 1 },
       product_detail: p.product_detail ?? null,
       dc_user: null,

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { defineRoutes, ok, params } from '../kit.ts'
+import { kmBetween, pointOf, servesPlace } from './merchants.ts'
 
 /**
  * The home page's own sources, seeded from fixtures/home.json (its product lists are the
@@ -9,14 +10,15 @@ import { defineRoutes, ok, params } from '../kit.ts'
  *
  * - GET /api/get_activity_category → the bare list of category tiles
  * - GET /api/get_platform_carousels {image_type} → {status 200, data}: 0 the middle banner, 1 the side icons, 2 the life payment banners
- * - GET /api/get_virtual_merchants {location fields, page, page_size} → {status 200, data, count}
+ * - GET /api/get_virtual_merchants {location fields, page, page_size} → {status 200, data, count}: each at its
+ *   distance from the asked point, none for a place outside the platform's city
  * - GET /api/system_notice → {status 200, data: {title, subtitle}}
  */
 
 interface Fixture {
   categories: unknown[]
   platform_carousels: Record<string, unknown[]>
-  virtual_merchants: unknown[]
+  virtual_merchants: Array<{ latitude: number; longitude: number; [key: string]: unknown }>
   notice: { title: string; subtitle: string }
 }
 
@@ -30,7 +32,10 @@ export default defineRoutes(({ app }) => {
     const p = params(req)
     const size = Number(p.page_size) > 0 ? Number(p.page_size) : 10
     const page = Number(p.page) > 0 ? Number(p.page) : 1
-    return ok(fixture.virtual_merchants.slice((page - 1) * size, page * size), { count: fixture.virtual_merchants.length })
+    // Each shop at its distance from the asked point; a place the platform does not serve has none.
+    const at = pointOf(p)
+    const rows = servesPlace(p) ? fixture.virtual_merchants.map((m) => ({ ...m, distance: kmBetween(at, m) })) : []
+    return ok(rows.slice((page - 1) * size, page * size), { count: rows.length })
   })
   app.get('/api/system_notice', async () => ok(fixture.notice))
 })

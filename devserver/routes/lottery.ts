@@ -165,6 +165,7 @@ export default defineRoutes((ctx) => {
     if (user === null) return
     const h = history.find((x) => x.user_id === user && String(x.id) === String(params(req).id))
     if (!h) return { status: 'error', message: '奖品不存在' }
+    if (h.expired_time <= timeText(new Date())) return { status: 'error', message: '奖品已过期' }
     const code = `YH${String(h.id).padStart(6, '0')}`
     const qr = await QRCode.toDataURL(code, { margin: 1, width: 240 })
     return { status: 'success', message: 'success', data: { coupon_code: code, qr_code: qr.replace(/^data:image\/png;base64,/, '') } }

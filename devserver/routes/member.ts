@@ -7,11 +7,14 @@ import { activityPriceOf, activityTimes, catalogue } from '../catalogue.ts'
 import { defineRoutes, ok, params, requireUser } from '../kit.ts'
 import { takeCode, userStore } from './auth.ts'
 import { followedShops, merchantSeeds, setFollow } from './merchants.ts'
+import { orderBook } from './orders.ts'
+import { cornerMarks } from './orderstates.ts'
 
 /**
  * The member centre, from fixtures/member.json and the products of fixtures/cart.json:
  * - GET  /api/get_user_corner_mark → {status 200, data: {pay_status_pending, ship_status_delivered,
- *        comment_status_pending, refund_status_applied}} of the signed-in user.
+ *        comment_status_pending, refund_status_applied}} of the signed-in user: the lengths of those order tabs
+ *        and of the return list's requests under way.
  * - GET  /api/customer_service {type} → {status 200, data: {customer_phone, customer_imgurl}}; the QR
  *        picture is served at /storage/customer/wxqr.png.
  * - POST /api/loginOut {name, genre} → {status 200, message}.
@@ -36,7 +39,6 @@ interface Person {
 }
 
 interface Fixture {
-  corner_marks: Record<string, Record<string, number>>
   customer: { customer_phone: string; customer_imgurl: string }
   collections: Record<string, number[]>
   withdrawn: number[]
@@ -121,7 +123,7 @@ export default defineRoutes((ctx) => {
   app.get('/api/get_user_corner_mark', async (req, reply) => {
     const user = requireUser(ctx, req, reply)
     if (user === null) return reply
-    return ok(fixture.corner_marks[String(user)] ?? {})
+    return ok(cornerMarks(orderBook(ctx).orders, user))
   })
 
   app.get('/api/customer_service', async () => ok({ ...fixture.customer }))

@@ -142,7 +142,8 @@ export default defineRoutes((ctx) => {
     if (add) total += cents(row.add_price)
     if (p.user_coupon_id !== undefined && p.user_coupon_id !== '' && Number(p.user_coupon_id) !== 0) {
       const c = checkoutCoupons.find((x) => x.user_id === user && Number(x.coupon_type) === 4 && String(x.user_coupon_id) === String(p.user_coupon_id))
-      if (!c) return { status: 400, message: '优惠券不可用' }
+      // Only money off applies to a card; a coupon that takes nothing off is not taken.
+      if (!c || !(cents(c.sub_amount) > 0)) return { status: 400, message: '优惠券不可用' }
       total = Math.max(0, total - cents(c.sub_amount))
     }
     serial += 1

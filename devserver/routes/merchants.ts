@@ -121,8 +121,8 @@ function neighbourhood(): Seed[] {
 }
 
 
-/** Kilometres between two points, two decimals. */
-function kmBetween(a: { latitude: number; longitude: number }, b: { latitude: number; longitude: number }): number {
+/** Kilometres between two points, two decimals: every distance the stand-in answers. */
+export function kmBetween(a: { latitude: number; longitude: number }, b: { latitude: number; longitude: number }): number {
   const rad = Math.PI / 180
   const dLat = (b.latitude - a.latitude) * rad
   const dLng = (b.longitude - a.longitude) * rad
@@ -170,7 +170,8 @@ export function setFollow(user: number, merchantId: number, follow: boolean): vo
   fans.set(merchantId, Math.max(0, (fans.get(merchantId) ?? 0) + (follow ? 1 : -1)))
 }
 
-function pointOf(p: Record<string, unknown>): { latitude: number; longitude: number } {
+/** The asked point of a query's `latitude` and `longitude`; the default location without one. */
+export function pointOf(p: Record<string, unknown>): { latitude: number; longitude: number } {
   const latitude = Number(p.latitude)
   const longitude = Number(p.longitude)
   return Number.isFinite(latitude) && Number.isFinite(longitude) && p.latitude !== '' && p.longitude !== '' ? { latitude, longitude } : ORIGIN
@@ -205,12 +206,41 @@ function recommended(list: unknown): unknown[] {
   })
 }
 
+// Shops that sell in the product lists without a merchant record of their own: their points.
+const OTHER_SHOPS = new Map(
+  Object.entries((JSON.parse(readFileSync(join(here, '..', 'fixtures', 'products.json'), 'utf8')) as { merchants: Record<string, { latitude: number; longitude: number }> }).merchants).map(
+    ([id, m]) => [id, { latitude: m.latitude, longitude: m.longitude }] as const,
+  ),
+)
+
+/** Where a shop is: its point, kept once on its merchant record. */
+function shopPoint(m: Seed): { latitude: number; longitude: number } {
+  return { latitude: Number((ORIGIN.latitude + m.lat_offset).toFixed(6)), longitude: Number((ORIGIN.longitude + m.lng_offset).toFixed(6)) }
+}
+
+/** A shop's point and its distance (km) from the asked point, for every route that places a shop; null for an unknown shop. */
+export function shopPlace(merchantId: unknown, at: { latitude: number; longitude: number } = ORIGIN): { latitude: number; longitude: number; distance: number } | null {
+  const m = seeds.find((x) => String(x.merchant_id) === String(merchantId ?? ''))
+  const point = m ? shopPoint(m) : OTHER_SHOPS.get(String(merchantId ?? ''))
+  return point ? { ...point, distance: kmBetween(at, point) } : null
+}
+
+// The platform's shops are in one city (area codes 3307…): a place elsewhere has none of them.
+const SERVED_AREA = '3307'
+const SERVED_KM = 30
+
+/** Whether a list query's place is one the platform's shops serve: its area code, else its point. */
+export function servesPlace(p: Record<string, unknown>): boolean {
+  const area = String(p.area_code ?? '').trim()
+  if (area && !area.startsWith(SERVED_AREA)) return false
+  return kmBetween(pointOf(p), ORIGIN) <= SERVED_KM
+}
+
 /** A merchant as the lists answer it, for a user at a point. */
 // The record is read field by field by its callers, as the app reads it.
 export function merchantRecord(m: Seed, user: number | null, at: { latitude: number; longitude: number } = ORIGIN): Record<string, any> {
-  const { kind: _kind, labels: _labels, lat_offset, lng_offset, take_out: _t, high_merchant: _h, coupons, per_capita: _p, ...shown } = m
-  const latitude = Number((ORIGIN.latitude + lat_offset).toFixed(6))
-  const longitude = Number((ORIGIN.longitude + lng_offset).toFixed(6))
+  const { kind: _kind, labels: _labels, lat_offset: _lat, lng_offset: _lng, take_out: _t, high_merchant: _h, coupons, per_capita: _p, ...shown } = m
+  const { latitude, longitude } = shopPoint(m)
   const mine = setOf(received, user)
   return {
     ...shown,
@@ -242,6 +272,7 @@ const OFFER_TESTS: Record<string, (m: Seed) => boolean> = {
 const given = (v: unknown) => v !== undefined && v !== null && v !== ''
 
 function listOf(p: Record<string, unknown>, user: number | null) {
+  if (!servesPlace(p)) return []
   const at = pointOf(p)
   let rows = seeds.map((m) => ({ m, r: merchantRecord(m, user, at) }))
   if (String(p.type) === '2') rows = rows.filter(({ m }) => setOf(follows, user).has(m.merchant_id))

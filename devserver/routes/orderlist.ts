@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url'
 import { defineRoutes, invalid, ok, params, requireUser } from '../kit.ts'
 import { spentCoupons } from './checkout.ts'
 import { orderBook, seedOrder, timeText, type Order } from './orders.ts'
+import { inTab, open, over, unpaid } from './orderstates.ts'
 
 /**
  * The buyer's order list and what it does to an order; the orders are those of orders.ts,
@@ -26,7 +27,9 @@ import { orderBook, seedOrder, timeText, type Order } from './orders.ts'
  * - GET  /api/dc_get_set → {status 200, data: {latitude, longitude}}: the rider of the user's latest order with a
  *   rider position, a little nearer the customer at each call; {status 400} when no rider is under way.
  *
- * Control: POST /__devserver/order-state {no, notify?, created_seconds_ago?, paid_seconds_ago?, ...fields}
+ * Control: POST /__devserver/order-deliver {no}: a paid home-delivery order still running is taken and
+ * brought (completed, open to review), and its user gets "TAKE_ORDER" on the order socket.
+ * POST /__devserver/order-state {no, notify?, created_seconds_ago?, paid_seconds_ago?, ...fields}
  * sets an order's fields (the two `*_seconds_ago` as time texts); with `notify` the order's user gets
  * {status 200, message "TAKE_ORDER"} on the order socket.
  */
@@ -40,19 +43,6 @@ export const TABBAR = {
   ship_status_delivered: '待提货',
   comment_status_pending: '待评价',
   order_status_error: '商家拒接',
-}
-
-const HOME = '送货上门'
-const unpaid = (o: Order) => (o.is_pay === '未付款' || o.is_pay === '未支付') && !o.paid_at
-const open = (o: Order) => Number(o.closed) !== 1
-const over = (o: Order) => !open(o) || Number(o.completed) === 1 || Number(o.take_order) === -1 || o.chargeback_status === 'success'
-
-const inTab: Record<string, (o: Order) => boolean> = {
-  all: () => true,
-  pay_status_pending: (o) => unpaid(o) && open(o),
-  ship_status_delivered: (o) => !unpaid(o) && open(o) && Number(o.completed) !== 1 && o.by_receiving_way !== HOME && Number(o.take_order) === 1 && ['pending', 'delivered'].includes(o.ship_status),
-  comment_status_pending: (o) => Number(o.completed) === 1 && !o.reviewed,
-  order_status_error: (o) => Number(o.take_order) === -1,
 }
 
 function pageOf<T>(list: T[], page: unknown, size: unknown): T[] {
@@ -130,6 +120,7 @@ export default defineRoutes((ctx) => {
     if (p.operation !== expected) return invalid(reply, { operation: [p.operation === 'before' || p.operation === 'after' ? '退单类型与订单状态不符' : '退单类型有误'] })
     if (unpaid(o) || over(o) || o.chargeback_status) return { status: 400, message: '该订单不能退单' }
     o.chargeback_status = 'applied'
+    o.chargeback_at = timeText(new Date())
     return ok(null, {}, '申请成功')
   })
 
@@ -163,6 +154,20 @@ export default defineRoutes((ctx) => {
     const step = (a: number, b: number) => Math.round((a + (b - a) * 0.2) * 1e6) / 1e6
     o.dc_set = { latitude: step(Number(o.dc_set.latitude), Number(to.latitude)), longitude: step(Number(o.dc_set.longitude), Number(to.longitude)) }
     return ok(o.dc_set)
+  })
+
+  app.post('/__devserver/order-deliver', { config: { control: true } }, async (req, reply) => {
+    const o = book.orders.find((x) => x.no === String(params(req).no ?? ''))
+    if (!o) return reply.code(404).send({ ok: false, message: 'no such order' })
+    if (unpaid(o) || over(o) || o.chargeback_status || o.by_receiving_way !== '送货上门') return { ok: false, message: '订单不可送达' }
+    // The merchant took it, a rider brought it: the order is done and open to review.
+    o.take_order = 1
+    o.rider_id ??= 31
+    o.ship_status = 'received'
+    o.completed = 1
+    o.dc_set = null
+    ctx.socketSend(o.user_id, { status: 200, message: 'TAKE_ORDER' })
+    return { ok: true }
   })
 
   app.post('/__devserver/order-state', { config: { control: true } }, async (req, reply) => {

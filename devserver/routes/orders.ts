@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { defineRoutes, ok, params, requireUser, timeText, type RouteContext } from '../kit.ts'
+import { shopPlace } from './merchants.ts'
 
 /**
  * Orders of the signed-in user, seeded from fixtures/orders.json (times relative to the reset).
@@ -28,6 +29,9 @@ export function seedOrder(o: Order): Order {
   const seeded: Order = { ...rest, created_at: minutesAgo(created_at_minutes_ago ?? 0), paid_at: paid_at_minutes_ago === undefined ? rest.paid_at ?? null : minutesAgo(paid_at_minutes_ago) }
   if (verification_at_minutes_ago !== undefined) seeded.verification_at = minutesAgo(verification_at_minutes_ago)
   if (predict_time_minutes_ago !== undefined) seeded.predict_time = minutesAgo(predict_time_minutes_ago)
+  // The shop is where its merchant record puts it.
+  const place = seeded.merchant_info ? shopPlace(seeded.merchant_info.merchant_id) : null
+  if (place) seeded.merchant_info = { ...seeded.merchant_info, latitude: place.latitude, longitude: place.longitude }
   if (Array.isArray(seeded.dc_order)) {
     seeded.dc_order = seeded.dc_order.map(({ send_at_minutes_ago, ...d }: Record<string, any>) => (send_at_minutes_ago === undefined ? d : { ...d, send_at: minutesAgo(send_at_minutes_ago) }))
   }

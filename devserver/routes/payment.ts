@@ -3,6 +3,7 @@ import QRCode from 'qrcode'
 import { defineRoutes, invalid, params, requireUser, timeText } from '../kit.ts'
 import { addressOf, heldCoupon, memberOffer, priceItems, spentCoupons, type Coupon } from './checkout.ts'
 import { orderBook, type Order } from './orders.ts'
+import { shopPlace } from './merchants.ts'
 
 /**
  * Order creation and payment, and the payment providers the app's browser runtime asks.
@@ -27,8 +28,9 @@ import { orderBook, type Order } from './orders.ts'
  *
  * Control for tests: POST /__devserver/provider/pay/set {outcome: "success" | "cancel" | "fail", count?}
  * (the next `count` payments, default every one until the next set or reset);
- * POST /__devserver/order-verify {user_id, no}: the merchant scans the order's code — it is
- * written off and its user's socket gets {status 200, message "CANCEL_AFTER_VERIFICATION"}.
+ * POST /__devserver/order-verify {user_id, no}: the merchant scans a paid open order's code — it is
+ * written off (taken, picked up and completed) and its user's socket gets {status 200, message
+ * "CANCEL_AFTER_VERIFICATION"}; an unpaid, closed or completed order answers {ok: false}.
  */
 
 type Outcome = 'success' | 'cancel' | 'fail'
@@ -127,7 +129,7 @@ export default defineRoutes((ctx) => {
           product_sku_info: sku ? { id: sku.id, stock: sku.stock, total_name: sku.title } : null,
         }
       }),
-      merchant_info: { merchant_id: g.merchant.id, merchant_title: g.merchant.merchant_title, logo: g.merchant.logo, shop_front: '', phone: '057100000000', is_screen: 0, longitude: 119.65, latitude: 29.09, tel: '057100000000', business_time: '09:00-21:00' },
+      merchant_info: { merchant_id: g.merchant.id, merchant_title: g.merchant.merchant_title, logo: g.merchant.logo, shop_front: '', phone: '057100000000', is_screen: 0, longitude: shopPlace(g.merchant.id)?.longitude ?? 119.65, latitude: shopPlace(g.merchant.id)?.latitude ?? 29.09, tel: '057100000000', business_time: '09:00-21:00' },
       address: { address: `${address.province}${address.city}${address.district}${address.address}`, contact_name: address.name, contact_phone: address.phone, latitude: address.latitude, longitude: address.longitude },
       by_receiving_way: table ? MODE_NAMES['2'] : (MODE_NAMES[way] ?? '到店消费'),
       receiving_way: table ? 2 : Number(way) || 2,
@@ -296,7 +298,11 @@ export default defineRoutes((ctx) => {
     const p = params(req)
     const o = orderBookOf.find(Number(p.user_id), p.no)
     if (!o) return { ok: false, message: '订单不存在' }
+    if (!o.paid_at || Number(o.closed) === 1 || Number(o.completed) === 1) return { ok: false, message: '订单不可核销' }
+    // Scanning the code is the merchant taking the order and the buyer taking the goods.
     o.verification_at = timeText(new Date())
+    o.take_order = 1
+    o.ship_status = 'received'
     o.completed = 1
     ctx.socketSend(o.user_id, { status: 200, message: 'CANCEL_AFTER_VERIFICATION' })
     return { ok: true }

@@ -7,6 +7,7 @@ import { cartLinesOf } from './cart.ts'
 import { categoryProducts } from './search.ts'
 import { groupDeals } from './groupbuy.ts'
 import { discountGoods, isDiscountQuery } from './cheapshop.ts'
+import { pointOf, servesPlace, shopPlace } from './merchants.ts'
 
 /**
  * The product lists of the home feed, built from the cart's catalogue (fixtures/cart.json) and
@@ -102,6 +103,8 @@ export function productRecord(p: Readonly<Product>, viewer: number | null, now =
     is_line: p.is_line,
     delivery: extra.delivery,
     ...(shop ?? {}),
+    // The shop's point is its merchant record's, the distance from the default location unless a list asks from another.
+    ...(shopPlace(p.merchant_id) ?? {}),
     product_amount: lines.reduce((s, l) => s + l.amount, 0),
     product_sku_detail: specDetail,
     productSkuList: skuList((x) => x),
@@ -130,7 +133,10 @@ function records(ids: number[], viewer: number | null): Array<Record<string, unk
   return ids.map(byId).filter((p): p is Product => !!p).map((p) => productRecord(p, viewer, now))
 }
 
-function page(list: Array<Record<string, unknown>>, q: Record<string, any>) {
+function page(all: Array<Record<string, unknown>>, q: Record<string, any>) {
+  // A list holds the shops of the asked place, each at its distance from the asked point.
+  const at = pointOf(q)
+  const list = servesPlace(q) ? all.map((r) => ({ ...r, ...(shopPlace(r.merchant_id, at) ?? {}) })) : []
   const size = Number(q.page_size) > 0 ? Number(q.page_size) : 10
   const n = Number(q.page) > 0 ? Number(q.page) : 1
   return ok(list.slice((n - 1) * size, n * size), { count: list.length })

@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url'
 import { defineRoutes, ok, params } from '../kit.ts'
 import { catalogue } from './cart.ts'
 import { productRecord } from './products.ts'
-import { merchantRecord, merchantSeeds, ORIGIN } from './merchants.ts'
+import { merchantRecord, merchantSeeds, ORIGIN, servesPlace, shopPlace } from './merchants.ts'
 
 /**
  * Search and categories, seeded from fixtures/categories.json:
@@ -70,7 +70,9 @@ export default defineRoutes((ctx) => {
     }
     const now = Date.now()
     const shops = new Map(merchantSeeds().map((m) => [m.merchant_id, merchantRecord(m, user, at)]))
-    const products = word
+    // A place the platform's shops do not serve finds nothing, the words are kept all the same.
+    const here = servesPlace(p)
+    const products = word && here
       ? catalogue
           .filter((x) => x.title.includes(word))
           .map((x) => {
@@ -78,10 +80,10 @@ export default defineRoutes((ctx) => {
             const shopFields = shop
               ? { addr: shop.addr, distance: shop.distance, latitude: shop.latitude, longitude: shop.longitude, merchant_status: shop.merchant_status, is_hairdressing: shop.is_hairdressing, merchant_title: shop.merchant_title, merchant: shop.merchant_title }
               : {}
-            return { ...productRecord(x, user, now), ...shopFields, group_identification: 0 }
+            return { ...productRecord(x, user, now), ...(shopPlace(x.merchant_id, at) ?? {}), ...shopFields, group_identification: 0 }
           })
       : []
-    const merchants = word
+    const merchants = word && here
       ? [...shops.values()]
           .filter((m) => String(m.merchant_title ?? '').includes(word) || (Array.isArray(m.main_business) && m.main_business.some((b) => typeof b === 'string' && b.includes(word))))
           .map((m) => ({ merchant_id: m.merchant_id, merchant_title: m.merchant_title, shop_front: m.shop_front, fan_num: m.fan_num, is_follow: m.is_follow, trade_times: m.trade_times, delivery: m.delivery, addr: m.addr, distance: m.distance, show_type: m.show_type, is_hairdressing: m.is_hairdressing }))

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { arriveTime, buttonsOf, couponLine, differenceOffer, parseEnd, payWindowSeconds, receiveOrder, refundOffer, statusLabel, withdrawQuestion, type PtOrder } from './ptorder'
+import { arriveTime, buttonsOf, couponLine, couponOff, differenceOffer, parseEnd, payWindowSeconds, receiveOrder, refundOffer, statusLabel, withdrawQuestion, type PtOrder } from './ptorder'
 import { movementText, rateText } from './wallet'
 
 afterEach(() => vi.useRealTimers())
@@ -46,6 +46,10 @@ describe('the errand order record', () => {
     expect(couponLine({ user_coupon_id: 1, user_coupon: { sub_amount: 5 } })).toBe('优惠券：￥5')
     expect(couponLine({ user_coupon_id: 1, user_coupon: { sub_amount: null, discount: 0.85 } })).toBe('优惠折扣：8.5折')
     expect(couponLine({ user_coupon_id: null, user_coupon: { sub_amount: 5 } })).toBeNull()
+    expect(couponOff({ user_coupon_id: 1, user_coupon: { sub_amount: 3 }, distribution_price: '5.00' })).toBe('3.00')
+    expect(couponOff({ user_coupon_id: 1, user_coupon: { sub_amount: null, discount: 0.85 }, distribution_price: '10.00' })).toBe('1.50')
+    expect(couponOff({ user_coupon_id: 1, user_coupon: { sub_amount: 8 }, distribution_price: '5.00' })).toBe('5.00')
+    expect(couponOff({ user_coupon_id: null, user_coupon: { sub_amount: 3 }, distribution_price: '5.00' })).toBeNull()
     expect(withdrawQuestion('wait_receive')).toBe('您确定要退单吗？')
     expect(withdrawQuestion('wait_delivery')).toMatch(/^拒绝支付订单/)
     expect(arriveTime({ paid_at: '2026-03-07 23:50:15', distribution_time: 30 })).toBe('00:20:15')

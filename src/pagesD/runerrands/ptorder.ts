@@ -139,6 +139,15 @@ export function couponLine(o: PtOrder): string | null {
   return `优惠折扣：${Math.round(num(c.discount) * 1000) / 100}折`
 }
 
+/** What the coupon took off the errand fee, as money text; null without a coupon. */
+export function couponOff(o: PtOrder): string | null {
+  if (o.user_coupon_id === null || o.user_coupon_id === undefined || !o.user_coupon) return null
+  const c = o.user_coupon
+  const fee = Math.round(num(o.distribution_price) * 100)
+  const off = c.sub_amount !== null && c.sub_amount !== undefined && c.sub_amount !== '' ? Math.round(num(c.sub_amount) * 100) : Math.round(fee * (1 - num(c.discount)))
+  return off > 0 ? (Math.min(off, fee) / 100).toFixed(2) : null
+}
+
 export const withdrawQuestion = (status: unknown) =>
   status === 'wait_delivery' ? '拒绝支付订单将会终止订单、跑腿费用将会扣除一半进行退款至账户中' : '您确定要退单吗？'
 
