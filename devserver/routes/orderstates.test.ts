@@ -84,7 +84,7 @@ describe('order states in the stand-in', () => {
   })
 
   it('puts a cancellation after payment in the return list as under review', async () => {
-    await post('/api/order_apply_for_refund_of_single', { no: 'YH202405090002', operation: 'before' })
+    await post('/api/order_apply_for_refund_of_single', { no: 'YH202405090002', operation: 'after' })
     expect((await detail('YH202405090002')).user_status).toBe('退单审核中')
     const rows = (await returns()).data
     expect(rows.map((r: { order_no: string; refund_status: string }) => [r.order_no, r.refund_status])).toContainEqual(['YH202405090002', 'applied'])
