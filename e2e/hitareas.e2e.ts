@@ -167,7 +167,14 @@ const TEXT_CONTROLS: Array<[string, () => Promise<Locator>]> = [
   ['选规格 on the shop front', async () => (await shopFront(quiet)).getByTestId('product-options').first()],
   ['立即抢购 on a home card', async () => (await homeList()).getByRole('button', { name: '立即抢购', exact: true }).first()],
   ['关注 on a home shop card', async () => (await homeList()).getByTestId('follow').first()],
-  ['a coupon chip on a home shop card', async () => (await homeList()).getByTestId('coupon-chip').first()],
+  // The last chip, clear of the game chips of the row below, which keep their own taps.
+  [
+    'a coupon chip on a home shop card',
+    async () => {
+      const home = await homeList()
+      return home.getByTestId('merchant-card').filter({ has: home.page().getByTestId('coupon-chip') }).first().getByTestId('coupon-chip').last()
+    },
+  ],
   [
     '领取 in a shop\'s coupon sheet',
     async () => {
