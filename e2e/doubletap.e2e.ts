@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import users from '../devserver/fixtures/users.json'
-import { activePage, fault, gestureOver, openApp, requests, useHarness } from './harness.ts'
+import { activePage, baseUrl, fault, gestureOver, openApp, requests, useHarness, waitForRequest } from './harness.ts'
 import { checkout, openCart, settleAll } from './checkoutflow.ts'
 
 useHarness()
@@ -175,6 +175,32 @@ const SENDS: Array<[string, SendCase]> = [
       send: (page) => top(page).getByRole('button', { name: '提交举报' }),
       path: '/api/user_report_product',
       after: 'pagesA/details/details',
+    },
+  ],
+  [
+    '提交申请 of an agent application',
+    {
+      open: async () => {
+        const page = await openApp({ storage: signedIn })
+        await onPage(page, 'pages/index/index')
+        await page.evaluate(() => (location.hash = '#/pagesA/agent/agent'))
+        await onPage(page, 'pagesA/agent/agent')
+        const form = top(page)
+        await form.locator('input[name="name"]').fill('王五')
+        await form.getByTestId('agent-area').tap()
+        await page.locator('.van-picker__confirm').tap()
+        await expect.poll(() => form.locator('input[name="areaselection"]').inputValue()).not.toBe('')
+        await form.locator('input[name="phone"]').fill('13900009999')
+        await form.getByTestId('agent-getcode').tap()
+        await waitForRequest('/api/getTelCode')
+        const sms = await (await fetch(`${baseUrl()}/__devserver/sms?tel=13900009999`)).json()
+        await form.locator('input[name="code"]').fill(sms.code)
+        await gestureOver(page)
+        return page
+      },
+      send: (page) => top(page).getByRole('button', { name: '提交申请' }),
+      path: '/api/apply_agent',
+      after: 'pages/index/index',
     },
   ],
 ]
