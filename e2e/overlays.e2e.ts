@@ -130,6 +130,8 @@ describe('nothing lies over a control the user must tap', () => {
   it.each(COVERED)('%s', async (_name, open) => {
     const { page, control } = await open()
     await control.waitFor()
+    // What moves aside does so as the page scrolls: wait for it, then hold once all is still.
+    await expect.poll(() => coveredBy(control)).toEqual([])
     await settled(page)
     expect(await coveredBy(control)).toEqual([])
   })
