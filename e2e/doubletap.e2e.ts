@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import users from '../devserver/fixtures/users.json'
-import { activePage, fault, gestureOver, openApp, requests, useHarness } from './harness.ts'
+import { activePage, baseUrl, fault, gestureOver, openApp, requests, useHarness, waitForRequest } from './harness.ts'
 import { checkout, openCart, settleAll } from './checkoutflow.ts'
 
 useHarness()
 
 const signedIn = { malltoken: 'T1', malluserInfo: users[0] }
+const owner = { malltoken: 'T2', malluserInfo: users[1] }
 const onPage = (page: Page, path: string) => page.locator(`[data-page="${path}"].rt-page--active`).waitFor()
 const settled = (page: Page) =>
   page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity))
@@ -116,5 +117,102 @@ describe('a double tap', () => {
     expect(await page.locator('.rt-modal').count()).toBe(0)
     expect(await requests('/api/pt_order_create')).toHaveLength(1)
     expect(await requests('/api/pt_order_refund')).toEqual([])
+  })
+})
+
+/** A form opened and filled, its send button, and the request a send makes. */
+interface SendCase {
+  open: () => Promise<Page>
+  send: (page: Page) => Locator
+  path: string
+  /** Where a sent form leaves to. */
+  after: string
+}
+
+const top = (page: Page) => activePage(page)
+const quiet = { datenotice_Time: Date.now(), index_ad: 11, mer_ad: '1' }
+
+const writePost = async () => {
+  const page = await openApp({ path: '#/pagesB/dynamicrelease/dynamicrelease', storage: owner })
+  await top(page).getByTestId('compose-text').fill('新品上架，欢迎品尝')
+  return page
+}
+
+const SENDS: Array<[string, SendCase]> = [
+  ['发布 of a post', { open: writePost, send: (page) => top(page).getByTestId('compose-send'), path: '/api/publish_community_dynamic', after: 'pages/community/community' }],
+  [
+    '发布 of a shared product',
+    {
+      open: async () => {
+        const page = await openApp({ path: '#/pagesA/details/details?merchant_id=5&product_id=101', storage: { ...owner, ...quiet } })
+        await top(page).getByTestId('detail-share').tap()
+        await page.getByTestId('detail-share-community').tap()
+        await onPage(page, 'pagesB/dynamicrelease/dynamicrelease')
+        await top(page).getByTestId('compose-text').fill('好吃不贵')
+        return page
+      },
+      send: (page) => top(page).getByTestId('compose-send'),
+      path: '/api/share_product',
+      after: 'pages/community/community',
+    },
+  ],
+  [
+    '提交举报 of a product report',
+    {
+      open: async () => {
+        const page = await openApp({ path: '#/pagesA/details/details?merchant_id=5&product_id=101', storage: { ...signedIn, ...quiet } })
+        await top(page).getByTestId('detail-menu').tap()
+        await gestureOver(page)
+        await top(page).getByTestId('detail-report').tap()
+        await onPage(page, 'pagesB/report/reportpro')
+        await top(page).getByTestId('report-type').tap()
+        await page.locator('.van-picker').getByText('价格欺诈').tap()
+        await page.locator('.van-picker').getByText('确认').tap()
+        await expect.poll(() => top(page).getByTestId('report-type').innerText()).toContain('价格欺诈')
+        await top(page).getByPlaceholder('手机号').fill('13800000000')
+        return page
+      },
+      send: (page) => top(page).getByRole('button', { name: '提交举报' }),
+      path: '/api/user_report_product',
+      after: 'pagesA/details/details',
+    },
+  ],
+  [
+    '提交申请 of an agent application',
+    {
+      open: async () => {
+        const page = await openApp({ storage: signedIn })
+        await onPage(page, 'pages/index/index')
+        await page.evaluate(() => (location.hash = '#/pagesA/agent/agent'))
+        await onPage(page, 'pagesA/agent/agent')
+        const form = top(page)
+        await form.locator('input[name="name"]').fill('王五')
+        await form.getByTestId('agent-area').tap()
+        await page.locator('.van-picker__confirm').tap()
+        await expect.poll(() => form.locator('input[name="areaselection"]').inputValue()).not.toBe('')
+        await form.locator('input[name="phone"]').fill('13900009999')
+        await form.getByTestId('agent-getcode').tap()
+        await waitForRequest('/api/getTelCode')
+        const sms = await (await fetch(`${baseUrl()}/__devserver/sms?tel=13900009999`)).json()
+        await form.locator('input[name="code"]').fill(sms.code)
+        await gestureOver(page)
+        return page
+      },
+      send: (page) => top(page).getByRole('button', { name: '提交申请' }),
+      path: '/api/apply_agent',
+      after: 'pages/index/index',
+    },
+  ],
+]
+
+describe('a double tap on a form\'s send button', () => {
+  // A quick server answers the first tap before the second one comes: the form
+  // that has sent stays spent until it leaves.
+  it.each(SENDS)('%s sends it once and leaves', async (_name, c) => {
+    const page = await c.open()
+    await doubleTap(page, c.send(page), 150)
+    await onPage(page, c.after)
+    await gestureOver(page)
+    expect(await requests(c.path)).toHaveLength(1)
   })
 })

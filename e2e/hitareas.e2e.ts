@@ -51,6 +51,15 @@ async function tapTarget(scope: Locator, label: string): Promise<Locator> {
   return control
 }
 
+/** `control` takes taps on 44 x 44 px around it. */
+async function takes44(control: Locator): Promise<void> {
+  await control.waitFor()
+  await control.evaluate((el) => el.scrollIntoView({ block: 'center' }))
+  await control.page().waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity))
+  const area = await hitArea(control)
+  expect(area.width >= 44 && area.height >= 44, JSON.stringify(area)).toBe(true)
+}
+
 /** Every tap target on the screen sits around its own control: none is laid out from another element. */
 async function targetsInPlace(page: Page): Promise<void> {
   const stray = await page.evaluate(() => [...document.querySelectorAll('.hit')].filter((e) => getComputedStyle(e).position === 'static').map((e) => e.className))
@@ -131,5 +140,64 @@ describe('icon-only controls on the main road', () => {
     await tapTarget(post, '更多')
     await targetsInPlace(page)
     await screenshot(page, 'hit-feed')
+  })
+})
+
+const orders = async () => {
+  const page = await openApp({ path: '#/pagesA/shoplist/shoplist', storage: signedIn })
+  await activePage(page).getByTestId('order-card').first().waitFor()
+  return activePage(page)
+}
+const unpaid = async () => (await orders()).locator('[data-testid="order-card"][data-no="YH202405100001"]')
+const homeList = async () => {
+  const page = await openApp({ storage: { ...signedIn, ...quiet } })
+  await page.getByTestId('loading-veil').waitFor({ state: 'hidden' })
+  return onTop(page, 'pages/index/index')
+}
+const shopFront = async (storage: Record<string, unknown>) => {
+  const page = await openApp({ path: '#/pagesA/shophomepage/shophomepage?merchant_id=5', storage: { ...signedIn, ...storage } })
+  return activePage(page)
+}
+
+const TEXT_CONTROLS: Array<[string, () => Promise<Locator>]> = [
+  ['继续支付 of an unpaid order', async () => (await unpaid()).getByRole('button', { name: '继续支付' })],
+  ['取消订单 of an unpaid order', async () => (await unpaid()).getByRole('button', { name: '取消订单' })],
+  ['退单 of an order', async () => (await orders()).getByRole('button', { name: '退单', exact: true }).first()],
+  ['再来一单 of an order', async () => (await orders()).getByRole('button', { name: '再来一单' }).first()],
+  ['选规格 on the shop front', async () => (await shopFront(quiet)).getByTestId('product-options').first()],
+  ['立即抢购 on a home card', async () => (await homeList()).getByRole('button', { name: '立即抢购', exact: true }).first()],
+  ['关注 on a home shop card', async () => (await homeList()).getByTestId('follow').first()],
+  // The last chip, clear of the game chips of the row below, which keep their own taps.
+  [
+    'a coupon chip on a home shop card',
+    async () => {
+      const home = await homeList()
+      return home.getByTestId('merchant-card').filter({ has: home.page().getByTestId('coupon-chip') }).first().getByTestId('coupon-chip').last()
+    },
+  ],
+  [
+    '领取 in a shop\'s coupon sheet',
+    async () => {
+      const home = await homeList()
+      await home.getByTestId('coupon-chip').first().tap()
+      return home.page().getByRole('button', { name: '领取', exact: true }).first()
+    },
+  ],
+  [
+    'the like mark of a post',
+    async () => {
+      const page = await openApp({ path: '#/pages/community/community', storage: signedIn })
+      await activePage(page).getByTestId('post-card').first().getByTestId('post-comments').click()
+      return onTop(page, 'pagesB/comment/comment').getByTestId('detail-like')
+    },
+  ],
+  ['the shop front picture ad\'s close', async () => (await shopFront({ datenotice_Time: Date.now(), index_ad: 11 })).page().getByTestId('shop-ad').getByTestId('ad-close')],
+]
+
+describe('text buttons and small marks', () => {
+  it.each(TEXT_CONTROLS)('%s takes a tap 44 px wide and high', async (_name, open) => {
+    const control = await open()
+    await takes44(control)
+    await targetsInPlace(control.page())
   })
 })

@@ -3,6 +3,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import orderStates from '../devserver/fixtures/order-states.json'
+import users from '../devserver/fixtures/users.json'
 import { onPage, SIGNED_IN } from './pages.ts'
 import { activePage, openApp, requests, screenshot, useHarness, waitForRequest } from './harness.ts'
 
@@ -235,5 +236,111 @@ describe('the search fields', () => {
     await box.press('Enter')
     const found = await waitForRequest('/api/search_community')
     expect((found.query as { word: string }).word).toHaveLength(50)
+  })
+})
+
+describe('the phone fields', () => {
+  it('the errand receiver takes only a mobile number before its name and place are asked', async () => {
+    const page = await openApp({ storage: SIGNED_IN, path: '#/pagesD/runerrands/receiveinfo?type=2&is_addr=0' })
+    await onPage(page, 'pagesD/runerrands/receiveinfo')
+    const entry = form(page)
+    await entry.locator('input[name="name"]').fill('李芳')
+    for (const phone of ['1381234', '12800000000', '10000000000']) {
+      await entry.locator('input[name="phone"]').fill(phone)
+      await says(page, '请输入正确的手机号', () => entry.getByText('确定', { exact: true }).tap())
+    }
+    await entry.locator('input[name="phone"]').fill('13800000001')
+    // The number passes: the next check is the place's.
+    await says(page, '地址不能为空', () => entry.getByText('确定', { exact: true }).tap())
+    await onPage(page, 'pagesD/runerrands/receiveinfo')
+  })
+
+  it('the phone top-up offers no payment for a number that is no mobile number, and pays one its carrier table lacks', async () => {
+    const page = await openApp({ path: '#/pagesB/recharge/electricity?sindex=1', storage: SIGNED_IN })
+    await onPage(page, 'pagesB/recharge/electricity')
+    const top = form(page)
+    const popup = page.getByTestId('topup-confirm')
+    await top.locator('[data-id="11"]').waitFor()
+    for (const [number, message] of [
+      ['12800000000', '请核实你输入的电话号码是否存在！'],
+      ['1381234', '请输入11位手机号码'],
+    ]) {
+      await top.getByTestId('phone-input').fill(number)
+      if (await top.getByTestId('carrier-tab').count()) await top.getByTestId('carrier-tab').first().tap()
+      await top.locator('[data-id="11"]').click()
+      await says(page, message, () => top.getByTestId('recharge-now').click())
+      expect(await popup.count(), number).toBe(0)
+    }
+    // A mobile number the carrier table lacks is paid once the user has chosen its carrier.
+    await top.getByTestId('phone-input').fill('17000000000')
+    await top.getByTestId('carrier-tab').first().tap()
+    await top.locator('[data-id="11"]').click()
+    await top.getByTestId('recharge-now').click()
+    await expect.poll(() => popup.innerText()).toContain('充值号码：170 0000 0000')
+    expect(await requests('/api/electric_recharge_order')).toEqual([])
+  })
+})
+
+/** A page opened to its field. */
+type FieldCase = [name: string, length: number, message: string, open: () => Promise<Locator>]
+
+
+const FIELDS: FieldCase[] = [
+  [
+    'the errand receiver\'s name',
+    20,
+    '姓名最多20个字',
+    async () => {
+      const page = await openApp({ storage: SIGNED_IN, path: '#/pagesD/runerrands/receiveinfo?type=2&is_addr=0' })
+      return form(page).locator('input[name="name"]')
+    },
+  ],
+  [
+    'the delivery address\'s receiver',
+    20,
+    '姓名最多20个字',
+    async () => {
+      const page = await openApp({ storage: SIGNED_IN, path: '#/pagesB/my/addAddress' })
+      return form(page).locator('input[name="contact_name"]')
+    },
+  ],
+  [
+    'a post',
+    300,
+    '内容最多300个字',
+    async () => {
+      const page = await openApp({ storage: { malltoken: 'T2', malluserInfo: users[1] }, path: '#/pagesB/dynamicrelease/dynamicrelease' })
+      return form(page).getByTestId('compose-text')
+    },
+  ],
+  [
+    'a review',
+    300,
+    '评价最多300个字',
+    async () => {
+      const page = await openApp({ path: '#/pagesA/orderevaluation/orderevaluation', storage: { ...SIGNED_IN, itemdatasdetail: delivered } })
+      return form(page).getByTestId('review-text')
+    },
+  ],
+  [
+    'a comment',
+    300,
+    '评论最多300个字',
+    async () => {
+      const page = await openApp({ path: '#/pages/community/community', storage: SIGNED_IN })
+      await form(page).getByTestId('post-card').first().getByTestId('post-comments').click()
+      await onPage(page, 'pagesB/comment/comment')
+      return form(page).getByTestId('write-input')
+    },
+  ],
+]
+
+describe('the name and text fields', () => {
+  it.each(FIELDS)('%s takes %i characters and says so', async (_name, length, message, open) => {
+    const field = await open()
+    await field.waitFor()
+    const page = field.page()
+    await says(page, message, () => field.fill('长'.repeat(5000)))
+    expect(await field.inputValue()).toBe('长'.repeat(length))
   })
 })

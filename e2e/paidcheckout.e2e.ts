@@ -57,7 +57,7 @@ describe('a paid checkout', () => {
 })
 
 describe('a cancelled payment at checkout', () => {
-  it('lets the dialog\'s only button be tapped while "用户支付取消" still shows over it', async () => {
+  it('lets the dialog\'s only button be tapped while "用户支付取消" shows clear of it', async () => {
     await payOutcome('cancel')
     const page = await openCart(1)
     await settleAll(page)
@@ -78,7 +78,7 @@ describe('a cancelled payment at checkout', () => {
       })
       return { toastUp, overlap, onButton: !!at && (button === at || button.contains(at) || at.contains(button)) }
     })
-    expect(hit).toEqual({ toastUp: true, overlap: true, onButton: true })
+    expect(hit).toEqual({ toastUp: true, overlap: false, onButton: true })
     await ok.tap()
     await waitForRequest('/api/order_payment')
     await onPage(page, 'pagesA/shoplist/shoplist').waitFor()

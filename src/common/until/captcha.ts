@@ -2,8 +2,9 @@
 import type { HttpResponse } from '@/runtime'
 import { req, type Envelope, type RequestService } from './request'
 import { toast } from './toast'
+import { MOBILE_PATTERN } from './inputcheck'
 
-export const MOBILE_PATTERN = /^1[3456789]\d{9}$/
+export { MOBILE_PATTERN }
 
 export type CaptchaAnswer = HttpResponse<Envelope>
 export type CaptchaResult = 'error' | Promise<CaptchaAnswer | 'error'>

@@ -3,6 +3,11 @@ import { AMOUNT_MAX, checkAmount } from './amount'
 
 const DIGITS = /^\d+$/
 
+/** A whole mainland mobile number: the one rule every phone field is checked by before it is sent. */
+export const MOBILE_PATTERN = /^1[3456789]\d{9}$/
+
+export const isMobile = (text: unknown): boolean => MOBILE_PATTERN.test(String(text ?? ''))
+
 /** Phone field: digits only, and the first digit must be 1. */
 export function phonetype(text: string): string {
   const value = text ?? ''
@@ -50,5 +55,20 @@ export function negative(text: string, largest: number | string, previous: strin
  * would only make a request the server refuses.
  */
 export const SEARCH_MAXLENGTH = 50
+
+/** The longest name a field takes (a contact, a householder, a nickname). */
+export const NAME_MAXLENGTH = 20
+
+/** The longest free text a field takes (a post, a review, a comment, a report, a note). */
+export const TEXT_MAXLENGTH = 300
+
+/**
+ * On input of a field with a `maxlength`: once the text has reached it, says why
+ * the field takes no more (the browser cuts what is typed or pasted beyond it).
+ */
+export function tellMaxlength(e: Event, label: string): void {
+  const el = e.target as HTMLInputElement | HTMLTextAreaElement | null
+  if (el && el.maxLength > 0 && el.value.length >= el.maxLength) toast(`${label}最多${el.maxLength}个字`)
+}
 
 export default phonetype

@@ -27,11 +27,14 @@ const byPrefix: Record<string, Record<string, Carrier> | Carrier> = {
   '9': WRONG,
 }
 
+/** The numbers the carrier table knows: any other 11-digit text "does not exist". */
+const CARRIER_NUMBER = /^1[345689]\d{9}$/
+
 /** The carrier of an 11-digit mobile number; nothing for a number that is not one. */
 export function checkPhoneNum(num: string): Carrier | undefined {
   const text = String(num ?? '')
   if (text.length !== 11) return undefined
-  if (!/^1[345689]\d{9}$/.test(text)) {
+  if (!CARRIER_NUMBER.test(text)) {
     toast('请核实你输入的电话号码是否存在！')
     return undefined
   }

@@ -2,6 +2,7 @@
 // "YYYY-MM-DD hh:mm:ss"; results that count time are whole seconds.
 import { removeStorageSync, setStorageSync } from '@/runtime'
 import { toast } from './toast'
+import { MOBILE_PATTERN } from './inputcheck'
 
 export interface ConvertedTime {
   year: number
@@ -115,7 +116,7 @@ export function carbontime(text: string): string {
   return monthDay
 }
 
-const MOBILE = /^1[3456789]\d{9}$/
+const MOBILE = MOBILE_PATTERN
 
 /**
  * The SMS resend timer: ticks every second from `start`; at 60 left it stores

@@ -1,7 +1,8 @@
 // Rule checking of the account forms: the rule texts the rows carry
 // ("type:number|length:4", "phone", ...) and a row's whole check.
+import { MOBILE_PATTERN } from '@/common/until/inputcheck'
 
-export const MOBILE_PATTERN = /^1[3456789]\d{9}$/
+export { MOBILE_PATTERN }
 
 /** What the checker answers when a check fails. */
 export interface RuleFailure {

@@ -1,6 +1,6 @@
 // The home page's prompts (the notice, the pop-up ad's close, the notification
 // prompt, the side icons) and the jumps that start on it.
-import { ref, type Ref } from 'vue'
+import { ref, watch, type Ref } from 'vue'
 import { getPlatform, getStorageSync, setStorageSync } from '@/runtime'
 import { notificationsEnabled, openNotificationSettings } from '@/runtime/notifications'
 import { launchMiniProgram } from '@/runtime/miniprogram'
@@ -59,6 +59,23 @@ export function useHomePrompts(store: AppStore, opts: { admodalName: Ref<string 
     }
   }
 
+  /** While the page scrolls the icons move aside, clear of the controls passing under them. */
+  function iconsAside(): void {
+    circlestatus.value = false
+  }
+
+  // The pop-up ad and the notice never lie on each other: the one due first shows, the other once it closes.
+  const firstOverlay = ref<'ad' | 'notice' | null>(null)
+  watch(
+    [() => opts.admodalName.value === 'DialogModal1', () => modalNotice.value === 'Modal'],
+    ([ad, notice]) => {
+      const up = firstOverlay.value
+      if (up === 'ad' ? ad : up === 'notice' ? notice : false) return
+      firstOverlay.value = ad ? 'ad' : notice ? 'notice' : null
+    },
+    { immediate: true },
+  )
+
   function running(entry?: PlatformCarousel): void {
     if (entry?.jump_path && circlestatus.value) return openServerRoute(entry.jump_path)
     circlestatus.value = !circlestatus.value
@@ -99,5 +116,5 @@ export function useHomePrompts(store: AppStore, opts: { admodalName: Ref<string 
     goAgent: () => void $router('/pagesA/agent/agent'),
   }
 
-  return { modalNotice, circlestatus, decideNotice, hidenoticeModal, hideModal, notification, running, jumps }
+  return { modalNotice, circlestatus, firstOverlay, decideNotice, hidenoticeModal, hideModal, notification, iconsAside, running, jumps }
 }

@@ -1,4 +1,6 @@
 // The agent application's checks, in the order the user hears them.
+import { MOBILE_PATTERN } from '@/common/until/inputcheck'
+
 export interface AgentForm {
   name: string
   area: string
@@ -6,7 +8,7 @@ export interface AgentForm {
   code: string
 }
 
-const MOBILE = /^1[3456789]\d{9}$/
+const MOBILE = MOBILE_PATTERN
 
 /** The first failing check's message, or null when the application may go. */
 export function agentRefusal(f: AgentForm): string | null {

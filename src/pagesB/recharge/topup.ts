@@ -1,4 +1,5 @@
 // Price rows, carrier recognition and the order body of the bill-payment pages.
+import { isMobile } from '@/common/until/inputcheck'
 import { checkPhoneNum } from '@/common/until/pricephone'
 import type { ElectricRechargeBody } from '@/store/modules/virtulshop'
 import { PROVINCES } from './livinginfo'
@@ -93,12 +94,16 @@ export function accountRefusal(account: unknown): string | null {
   return ACCOUNT_NUMBER.test(a) ? null : '电费户号应为6-20位数字'
 }
 
+const NO_SUCH_NUMBER = '请核实你输入的电话号码是否存在！'
+
 /** The first rule the form breaks, as its message; null when it may be confirmed. */
 export function refusal(f: TopUpForm): string | null {
   if (f.tab === PHONE_TAB) {
     if (!f.number) return '请输入手机号'
     // Only a whole mobile number can be topped up.
     if (!/^\d{11}$/.test(f.number)) return '请输入11位手机号码'
+    // A number that is no mobile number is never paid; a mobile one the carrier table lacks (17…) is, once its carrier is chosen.
+    if (!isMobile(f.number)) return NO_SUCH_NUMBER
   } else {
     const bad = accountRefusal(f.account)
     if (bad) return bad

@@ -1,6 +1,8 @@
 // The checks of a report before it is sent, in order.
+import { MOBILE_PATTERN } from '@/common/until/inputcheck'
+
 export const MAX_PICTURES = 9
-export const PHONE = /^1[3456789]\d{9}$/
+export const PHONE = MOBILE_PATTERN
 
 export function reportChecks(f: { index: number | null; tel: string }): string | null {
   if (f.index === null || f.index < 0) return '请选择举报类型'

@@ -10,8 +10,11 @@ describe('the errand address entry', () => {
     ['', '张三', '联系方式不能为空'],
     ['138 0013', '张三', '手机号只可以输入数字'],
     ['138-0013', '张三', '手机号只可以输入数字'],
-    ['138', '', '请输入收货人姓名'],
-    ['138', '张三', null],
+    ['1381234', '张三', '请输入正确的手机号'],
+    ['12800000000', '张三', '请输入正确的手机号'],
+    ['13800138000', '', '请输入收货人姓名'],
+    ['13800138000', '张'.repeat(21), '姓名最多20个字'],
+    ['13800138000', '张'.repeat(20), null],
   ])('checks phone %j and name %j', (phone, name, refusal) => expect(contactRefusal(phone, name, '收货')).toBe(refusal))
 
   it('takes the place of a text recognition only with a point', () => {

@@ -1,6 +1,7 @@
 // The errand ends: the kinds of the address pages, the checks of the entry, the
 // recognised contacts, and the hand-over of a finished end to the form that waits for it.
 import { getCurrentPages, navigateBack, setStorageSync } from '@/runtime'
+import { isMobile, NAME_MAXLENGTH } from '@/common/until/inputcheck'
 import { appevents, type AppEventName } from '@/shell/appevents'
 import { $router } from '@/shell/services'
 import type { AppStore } from '@/store'
@@ -27,7 +28,10 @@ export function kindOf(v: unknown): Kind | null {
 export function contactRefusal(phone: string, name: string, role: string): string | null {
   if (!phone) return '联系方式不能为空'
   if (!/^\d+$/.test(phone)) return '手机号只可以输入数字'
+  if (!isMobile(phone)) return '请输入正确的手机号'
   if (!name) return '请输入' + role + '人姓名'
+  // A recognised text fills the name past the field's own limit.
+  if ([...name].length > NAME_MAXLENGTH) return `姓名最多${NAME_MAXLENGTH}个字`
   return null
 }
 

@@ -1,6 +1,7 @@
 // The after-sales forms' rules: the two-decimal amount, an item's amount, the phone,
 // and what a form may send.
 import { AMOUNT_MAX, checkAmount } from '@/common/until/amount'
+import { MOBILE_PATTERN } from '@/common/until/inputcheck'
 
 /** An amount as text: more than two decimals are fixed to two, anything else stays as written. */
 export function twoDecimals(v: unknown): string {
@@ -40,7 +41,7 @@ export function lineAmount(row: { amount?: unknown; activity_price?: unknown; or
   return twoDecimals(num(row.amount) * num(price))
 }
 
-export const PHONE = /^1[3456789]\d{9}$/
+export const PHONE = MOBILE_PATTERN
 
 /**
  * An amount that may be asked back: an amount by the one rule above 0 and at most the
