@@ -1,6 +1,6 @@
 // The order detail page's rules: its label and buttons, the sums and texts of its
 // blocks, the merchant's numbers, and the dragged sheet's swipes, sizes and easing.
-import { parseTimeText, timeConverttimestamp } from '@/common/until/timeutils'
+import { parseTimeText, timeConver, timeConverttimestamp } from '@/common/until/timeutils'
 import { annotateOrder } from '@/pagesA/components/order/itembuttonjudgment'
 import { isNum, isSet, type OrderItem, type OrderRecord } from '@/pagesA/components/order/orderstatejudgment'
 
@@ -44,9 +44,7 @@ export function optimizationamount(o: OrderRecord): string {
 export function arrivalTime(o: OrderRecord): string {
   const start = typeof o.predict_time === 'string' && o.predict_time ? parseTimeText(o.predict_time) : NaN
   if (Number.isNaN(start)) return '请刷新页面'
-  const d = new Date(start + (Number(o.distribution_time) || 0) * 60000)
-  const two = (n: number) => String(n).padStart(2, '0')
-  return `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
+  return timeConver(new Date(start + (Number(o.distribution_time) || 0) * 60000)).slice(11)
 }
 
 /** The terms line of an item. */

@@ -1,5 +1,6 @@
 // The errand order record as the virtual order pages read it, on the errand pages' own record:
 // the virtual list's label, the pay window, the fees and lines of the merchant part.
+import { cityTime, timeConver } from '@/common/until/timeutils'
 import { KIND_LABELS, buttonsOf, differenceOffer, isOk, receiveOrder, refundOffer, statusLabel as errandLabel, withdrawQuestion, type PtOrder as ErrandOrder } from '@/pagesD/runerrands/ptorder'
 
 // The record is read loosely by field name, as the server sends it.
@@ -28,12 +29,8 @@ export { KIND_LABELS, withdrawQuestion, isOk }
 /** A received record with its addresses parsed and its action labels set. */
 export const received = (o: PtOrder, form: 'list' | 'detail'): PtOrder => receiveOrder(o as ErrandOrder, form) as PtOrder
 
-/** "yyyy-MM-dd hh:mm:ss" as a local time, in ms; NaN when it is not one. */
-export function localTime(text: unknown): number {
-  const m = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2}):(\d{2})/.exec(String(text ?? ''))
-  if (!m) return NaN
-  return new Date(+m[1], +m[2] - 1, +m[3], +m[4], +m[5], +m[6]).getTime()
-}
+/** A server time "yyyy-MM-dd hh:mm:ss", on the city's clock, in ms; NaN when it is not one. */
+export const localTime = cityTime
 
 /** Seconds left of the 30-minute pay window. */
 export function paySecondsLeft(createAt: unknown, now: number): number {
@@ -68,7 +65,6 @@ export const linePrice = (l: PtOrder): unknown => (l.virtual_product_sku ? l.vir
 export function arrival(o: PtOrder): string {
   const t = localTime(o.paid_at)
   if (Number.isNaN(t)) return ''
-  const d = new Date(t + num(o.distribution_time) * 60000)
-  return [d.getHours(), d.getMinutes(), d.getSeconds()].map((n) => String(n).padStart(2, '0')).join(':')
+  return timeConver(new Date(t + num(o.distribution_time) * 60000)).slice(11)
 }
 

@@ -1,5 +1,5 @@
 // What an order card shows and offers, as plain functions of the annotated order.
-import { countdowntime, parseTimeText } from '@/common/until/timeutils'
+import { countdowntime, parseTimeText, timeConver } from '@/common/until/timeutils'
 import { firstImage } from '@/components/shopping/cartlist'
 import { elapsedSeconds, isNum, isSet, type OrderItem, type OrderRecord } from './orderstatejudgment'
 
@@ -65,10 +65,7 @@ export function withCents(v: unknown): string {
   return s.includes('.') ? s : s + '.00'
 }
 
-const hhmm = (ms: number) => {
-  const d = new Date(ms)
-  return `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`
-}
+const hhmm = (ms: number) => timeConver(new Date(ms)).slice(11, 16)
 
 /** "预计送达时间：" and its range, while an accepted order waits for its rider to set off; null otherwise. */
 export function expectedArrival(o: OrderRecord): string | null {
