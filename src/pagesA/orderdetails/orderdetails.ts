@@ -3,6 +3,7 @@
 import { parseTimeText, timeConver, timeConverttimestamp } from '@/common/until/timeutils'
 import { annotateOrder } from '@/pagesA/components/order/itembuttonjudgment'
 import { isNum, isSet, type OrderItem, type OrderRecord } from '@/pagesA/components/order/orderstatejudgment'
+import { cents, money, yuan } from '@/common/until/money'
 
 const HOME = '送货上门'
 
@@ -23,21 +24,11 @@ export function barButtons(o: OrderRecord): string[] {
   return (o.buttonstatus ?? []).filter((b) => !(noReturns && (b === '申请退款' || b === '换货' || b === '退货')))
 }
 
-/** Amounts have at most two decimals. */
-export function twoDecimals(n: number): string {
-  // Float noise (0.1 + 0.2) is not a third decimal.
-  const clean = Number(n.toPrecision(12))
-  const s = String(clean)
-  if (!/\.\d{3,}/.test(s)) return s
-  return (Math.round(Number(`${clean}e2`)) / 100).toFixed(2)
-}
-
 /** "优惠金额": what was taken off beyond the fees. */
 export function optimizationamount(o: OrderRecord): string {
-  const fee = o.by_receiving_way === HOME && !isNum(o.is_free_ship, 1) ? Number(o.distribution_money) || 0 : 0
-  const sum = (Number(o.total_amount) || 0) - (Number(o.actually_paid) || 0) + fee + (Number(o.packing_expense) || 0)
-  const shown = twoDecimals(sum)
-  return Number(shown) === 0 ? '暂无优惠' : shown
+  const fee = o.by_receiving_way === HOME && !isNum(o.is_free_ship, 1) ? cents(o.distribution_money) : 0
+  const sum = cents(o.total_amount) - cents(o.actually_paid) + fee + cents(o.packing_expense)
+  return sum === 0 ? '暂无优惠' : yuan(sum)
 }
 
 /** The arrival time of the delivery block: hh:mm:ss of the expected time plus the delivery minutes. */
@@ -58,9 +49,9 @@ export function termsLine(item: OrderItem, o: OrderRecord): string {
 /** The unit price of an item row. */
 export function unitPrice(item: OrderItem): string {
   const a = item.activity_price
-  if (a !== null && a !== undefined && a !== '') return `${a} 元`
+  if (a !== null && a !== undefined && a !== '') return `${money(a)} 元`
   const price = item.product_info?.price
-  return `${price === null || price === undefined || price === '' ? (item.original_price ?? '') : price} 元`
+  return `${money(price === null || price === undefined || price === '' ? item.original_price : price)} 元`
 }
 
 /** "有效期:": the payment day to the same day a month later. */

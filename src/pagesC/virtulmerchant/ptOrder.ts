@@ -2,6 +2,7 @@
 // the virtual list's label, the pay window, the fees and lines of the merchant part.
 import { cityTime, timeConver } from '@/common/until/timeutils'
 import { KIND_LABELS, buttonsOf, differenceOffer, isOk, receiveOrder, refundOffer, statusLabel as errandLabel, withdrawQuestion, type PtOrder as ErrandOrder } from '@/pagesD/runerrands/ptorder'
+import { cents, money, yuan } from '@/common/until/money'
 
 // The record is read loosely by field name, as the server sends it.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -24,7 +25,7 @@ export function statusLabel(status: unknown, onVirtualList = false): string {
 }
 
 export const btnarrOf = buttonsOf
-export { KIND_LABELS, withdrawQuestion, isOk }
+export { KIND_LABELS, withdrawQuestion, isOk, money }
 
 /** A received record with its addresses parsed and its action labels set. */
 export const received = (o: PtOrder, form: 'list' | 'detail'): PtOrder => receiveOrder(o as ErrandOrder, form) as PtOrder
@@ -52,11 +53,11 @@ export const offersDifference = (o: PtOrder): boolean => differenceOffer(o as Er
 /** "退款": an order awaiting pickup with no goods money spent yet. */
 export const offersGoodsRefund = (o: PtOrder): boolean => refundOffer(o as ErrandOrder)
 
-/** The virtual list's difference: as computed, all decimals kept. */
-export const differenceAmount = (o: PtOrder): number => num(o.actually_money) - num(o.good_price)
+/** The virtual list's difference: what the goods cost beyond what was prepaid. */
+export const differenceAmount = (o: PtOrder): string => yuan(cents(o.actually_money) - cents(o.good_price))
 
 /** The errand fee without the service fee of a virtual order. */
-export const errandFee = (o: PtOrder): number => num(o.distribution_price) - num(o.virtual_order?.service_amount)
+export const errandFee = (o: PtOrder): string => yuan(cents(o.distribution_price) - cents(o.virtual_order?.service_amount))
 
 /** The line's price: its option combination's, else its product's. */
 export const linePrice = (l: PtOrder): unknown => (l.virtual_product_sku ? l.virtual_product_sku.price : l.virtual_product?.price)

@@ -1,6 +1,7 @@
 // The after-sales forms' rules: the two-decimal amount, an item's amount, the phone,
 // and what a form may send.
 import { AMOUNT_MAX, checkAmount } from '@/common/until/amount'
+import { money } from '@/common/until/money'
 
 /** An amount as text: more than two decimals are fixed to two, anything else stays as written. */
 export function twoDecimals(v: unknown): string {
@@ -13,6 +14,9 @@ export function twoDecimals(v: unknown): string {
   }
   return text
 }
+
+/** The amount as the form shows it: two decimals; none stays blank. */
+export const shownAmount = (v: unknown): string => (v === undefined || v === null || v === '' ? '' : money(v))
 
 interface ItemPrices {
   original_amount?: unknown
