@@ -4,6 +4,7 @@ import { ui } from '@/runtime/ui/state'
 import {
   carbontime,
   cityTime,
+  cityWallClock,
   countdown,
   countdownseconds,
   countdowntime,
@@ -40,6 +41,9 @@ describe('a phone set to another zone', () => {
     expect(cityTime('2023-03-05')).toBe(midnightUtc - 8 * 3600_000)
     expect(timeConver(new Date(midnightUtc))).toBe('2023-03-05 08:00:00')
     expect(timeConverttimestamp(midnightUtc - 1000)).toBe('2023年3月5日')
+    // The pickers of today's opening hours read the city's hour and day.
+    const wall = cityWallClock(midnightUtc - 1000)
+    expect([wall.getDate(), wall.getHours(), wall.getMinutes()]).toEqual([5, 7, 59])
     vi.setSystemTime(midnightUtc)
     // The unpaid order's 30-minute window, created two minutes ago.
     expect(countdowntime('2023-03-05 07:58:00') + 1800).toBe(1680)

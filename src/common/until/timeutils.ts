@@ -46,6 +46,15 @@ export function cityClock(value: TimeValue): Date {
   return new Date(new Date(value).getTime() + CITY_OFFSET_MS)
 }
 
+/**
+ * Now as a Date whose local fields (hours, day, month) read the city's clock, for the
+ * pickers that offer today's hours of the merchants: their hours are the city's.
+ */
+export function cityWallClock(value: TimeValue = Date.now()): Date {
+  const c = cityClock(value)
+  return new Date(c.getUTCFullYear(), c.getUTCMonth(), c.getUTCDate(), c.getUTCHours(), c.getUTCMinutes(), c.getUTCSeconds(), c.getUTCMilliseconds())
+}
+
 /** Reads a server time text on the city's clock. */
 export function parseTimeText(text: string): number {
   return cityTime(text)
