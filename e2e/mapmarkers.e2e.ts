@@ -7,9 +7,13 @@ useHarness()
 
 const signedIn = { malltoken: 'T1', malluserInfo: users[0] }
 
+type Rec = Record<string, any>
+
 interface Case {
   name: string
   path: string
+  /** Answers of the stand-in changed on their way to the app. */
+  answers?: Array<[string, (body: Rec) => void]>
   /** From the opened path to the map page. */
   open?: (page: Page) => Promise<void>
   /** What the page lays over its map. */
@@ -26,6 +30,24 @@ const CASES: Case[] = [
     },
     covers: ['.dhead', '[data-testid="detail-sheet"]'],
     callouts: ['用户', '骑手', '商家'],
+  },
+  {
+    name: 'an order whose customer lives a kilometre away',
+    path: '#/pagesA/shoplist/shoplist',
+    // The seeds lie around the default centre: this order's customer and shop lie farther off.
+    answers: [
+      ['/api/order_list', (b) => {
+        const o = b.data.order_list.data.find((r: Rec) => r.no === 'YH202405100009')
+        if (!o) return
+        o.address = { ...o.address, latitude: Number(o.address.latitude) + 0.011, longitude: Number(o.address.longitude) - 0.006 }
+        o.merchant_info = { ...o.merchant_info, latitude: Number(o.merchant_info.latitude) - 0.004, longitude: Number(o.merchant_info.longitude) + 0.007 }
+      }],
+    ],
+    open: async (page) => {
+      await activePage(page).locator('[data-testid="order-card"][data-no="YH202405100009"]').getByTestId('order-item').first().tap()
+    },
+    covers: ['.dhead', '[data-testid="detail-sheet"]'],
+    callouts: ['用户', '商家'],
   },
   {
     name: 'an errand order awaiting its rider',
@@ -45,8 +67,25 @@ const CASES: Case[] = [
 ]
 
 describe('an order map', () => {
-  it.each(CASES)('$name opens with every marker and callout in view', async ({ path, open, covers, callouts }) => {
-    const page = await openApp({ path, storage: signedIn, geolocation: { latitude: 29.0768, longitude: 119.6462 } })
+  it.each(CASES)('$name opens with every marker and callout in view', async ({ path, answers, open, covers, callouts }) => {
+    const page = await openApp({
+      path,
+      storage: signedIn,
+      geolocation: { latitude: 29.0768, longitude: 119.6462 },
+      beforeOpen: async (p) => {
+        for (const [answer, edit] of answers ?? []) {
+          await p.route(
+            (url) => url.pathname === answer,
+            async (route) => {
+              const response = await route.fetch()
+              const body = (await response.json()) as Rec
+              edit(body)
+              await route.fulfill({ response, json: body })
+            },
+          )
+        }
+      },
+    })
     await open?.(page)
     const map = activePage(page).getByTestId('map-view')
     await map.waitFor()
