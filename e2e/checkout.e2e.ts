@@ -22,8 +22,8 @@ describe('the checkout of a cart', () => {
     // 李记小馆: 36 + 6, less 5 off 30, plus 3 delivery; 街角面包房: 12 plus 2.5 delivery.
     await expect.poll(() => text(page, '[data-merchant="5"] [data-testid="subtotal"]')).toBe('￥40.00')
     expect(await text(page, '[data-merchant="8"] [data-testid="subtotal"]')).toBe('￥14.50')
-    expect(await text(page, '[data-merchant="5"] [data-testid="fee-text"]')).toBe('3元')
-    expect(await text(page, '[data-merchant="8"] [data-testid="fee-text"]')).toBe('2.5元')
+    expect(await text(page, '[data-merchant="5"] [data-testid="fee-text"]')).toBe('3.00元')
+    expect(await text(page, '[data-merchant="8"] [data-testid="fee-text"]')).toBe('2.50元')
     await expect.poll(() => text(page, '[data-testid="payable"]')).toBe('55.00')
     expect(await text(page, '[data-testid="member-price"]')).toBe('会员价￥52.00')
     await expect.poll(() => group(page, 5).getByText('包装费').count()).toBe(1)

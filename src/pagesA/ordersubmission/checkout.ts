@@ -171,11 +171,10 @@ export const packagingCents = (g: PreviewGroup): number => (g.list ?? []).reduce
 
 export const groupPieces = (g: PreviewGroup): number => (g.list ?? []).reduce((s, l) => s + (Number(l.amount) || 0), 0)
 
-/** The delivery-fee text: "5元", "5.3元" for 5.25, or "免配送费". */
+/** The delivery-fee text: "5.00元", "5.25元", or "免配送费". */
 export function deliveryFeeText(cost: unknown): string {
-  const n = Number(cost)
-  if (!(n > 0)) return '免配送费'
-  return (Number.isInteger(n) ? String(n) : n.toFixed(1)) + '元'
+  const c = cents(cost)
+  return c > 0 ? `${yuan(c)}元` : '免配送费'
 }
 
 /** A group whose goods and first-order reduction stay under its minimum for home delivery. */

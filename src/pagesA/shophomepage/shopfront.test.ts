@@ -163,7 +163,7 @@ describe('texts', () => {
   })
 
   it('member cards', () => {
-    expect([totalPrice('88.00'), totalPrice('88.50'), totalPrice('88')]).toEqual(['88', '88.50', '88'])
+    expect([totalPrice('88.00'), totalPrice('88.50'), totalPrice('88')]).toEqual(['88.00', '88.50', '88.00'])
     expect(saveprice({ price: '30', total_price: '100', use_time: 5 })).toBe('10.00')
     expect(saveprice({ price: '20', total_price: '100', use_time: 5 })).toBe('0.01')
     expect(saveprice({ price: '50', total_price: '400', use_time: 10 })).toBe('10.00')

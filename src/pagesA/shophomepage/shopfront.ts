@@ -5,7 +5,7 @@ import { DistBetentransform, activityOf, FLASH_SALE, type ActiveProduct, type Ac
 import { countdowntime } from '@/common/until/timeutils'
 import type { CartGroup, CartLine } from '@/store/modules/shop'
 import type { SkuCombination, SkuGroup } from '@/components/commodity/commodity'
-import { cents, yuan } from '@/common/until/money'
+import { cents, money, yuan } from '@/common/until/money'
 
 export type Id = number | string
 
@@ -278,11 +278,10 @@ export function discountFun(total: unknown, market: unknown): string {
   return String(Number.isInteger(Math.round(d * 1e6) / 1e6) ? Math.round(d) : Math.round(d * 10) / 10)
 }
 
-/** "30.00" shows 30; any other text stays. */
+/** A member card's price as shown: two decimals; a text that is no amount stays. */
 export function totalPrice(text: unknown): string {
   const s = String(text ?? '')
-  const m = /^(.*)\.00$/.exec(s)
-  return m ? m[1] : s
+  return s.trim() !== '' && Number.isFinite(Number(s)) ? money(s) : s
 }
 
 /** The saving of a member card against the group-buy price of one use, at least 0.01. */
