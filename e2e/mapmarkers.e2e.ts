@@ -50,6 +50,12 @@ const CASES: Case[] = [
     callouts: ['用户', '商家'],
   },
   {
+    name: 'an order opened by its link',
+    path: '#/pagesA/orderdetails/orderdetails?no=YH202405100005',
+    covers: ['.dhead', '[data-testid="detail-sheet"]'],
+    callouts: ['用户', '骑手', '商家'],
+  },
+  {
     name: 'an errand order awaiting its rider',
     path: '#/pagesD/runerrands/orderdetails/orderdetails?no=PT2024050002',
     covers: ['.dhead', '[data-testid="errand-detail-sheet"]'],
