@@ -37,7 +37,7 @@ describe('after-sales requests', () => {
     await activePage(page).getByRole('button', { name: '申请退款' }).tap()
     await onPage(page, 'pagesB/requestrefund/requestrefund')
     const top = activePage(page)
-    await expect.poll(() => top.locator('[data-testid="refund-amount"]').innerText()).toBe('￥26')
+    await expect.poll(() => top.locator('[data-testid="refund-amount"]').innerText()).toBe('￥26.00')
     await expect.poll(() => top.locator('[data-testid="picker-申请类型"]').innerText()).toContain('商品质量问题')
 
     await top.getByPlaceholder('请您详细填写申请说明').fill('太短')
@@ -63,7 +63,7 @@ describe('after-sales requests', () => {
   it('refuses a return amount above the item\'s or an emptied one, and sends a lowered one', async () => {
     const page = await openApp({ path: '#/pagesA/application/application?returnMoney=36', storage: { ...signedIn, itemdatasdetail: delivered } })
     const top = activePage(page)
-    await expect.poll(() => top.locator('[data-testid="return-amount"]').innerText()).toBe('￥36')
+    await expect.poll(() => top.locator('[data-testid="return-amount"]').innerText()).toBe('￥36.00')
     await top.getByPlaceholder('必填项，请您详细填写申请说明').fill('菜品与图片不符合')
     await top.locator('[data-testid="edit-amount"]').click()
     const input = page.locator('[data-testid="amount-input"]')

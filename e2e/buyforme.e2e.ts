@@ -114,9 +114,9 @@ describe('the buy-for-me form', () => {
     await fees.getByText('支付价格').waitFor()
     expect((await fees.getByTestId('fee-row').allInnerTexts()).map((t) => t.replace(/\s+/g, ' '))).toEqual([
       expect.stringMatching(/^基础费：/),
-      '预付商品费 30',
-      '小费 2',
-      '优惠金额 -3',
+      '预付商品费 30.00',
+      '小费 2.00',
+      '优惠金额 -3.00',
       '订单价格 37.00元',
       '支付价格 37.00元',
     ])

@@ -177,7 +177,7 @@ describe('the discount goods page', () => {
     const page = await openApp({ path: `${PAGE}?id=A1`, storage: user1 })
     await card(page, 801).getByTestId('row-plus').tap()
     await waitForRequest('/api/user_shopping_cart_add', (r) => (r.body as { product_id?: number }).product_id === 801)
-    await expect.poll(() => top(page).getByTestId('pay').innerText()).toBe('￥52 去支付')
+    await expect.poll(() => top(page).getByTestId('pay').innerText()).toBe('￥52.00 去支付')
     const reloads = (await requests('/api/user_shopping_cart_list')).length
     // The reload is late: nothing opens before it has answered.
     await fault({ path: '/api/user_shopping_cart_list', delay: 1500 })

@@ -20,17 +20,17 @@ describe('the checkout of a cart', () => {
       { sku_id: '', product_id: 201, ad_id: '', amount: 1 },
     ])
     // 李记小馆: 36 + 6, less 5 off 30, plus 3 delivery; 街角面包房: 全麦吐司 12.00 on its daily special of 8.80, plus 2.5 delivery.
-    await expect.poll(() => text(page, '[data-merchant="5"] [data-testid="subtotal"]')).toBe('￥40')
-    expect(await text(page, '[data-merchant="8"] [data-testid="subtotal"]')).toBe('￥11.3')
-    expect(await text(page, '[data-merchant="5"] [data-testid="fee-text"]')).toBe('3元')
-    expect(await text(page, '[data-merchant="8"] [data-testid="fee-text"]')).toBe('2.5元')
+    await expect.poll(() => text(page, '[data-merchant="5"] [data-testid="subtotal"]')).toBe('￥40.00')
+    expect(await text(page, '[data-merchant="8"] [data-testid="subtotal"]')).toBe('￥11.30')
+    expect(await text(page, '[data-merchant="5"] [data-testid="fee-text"]')).toBe('3.00元')
+    expect(await text(page, '[data-merchant="8"] [data-testid="fee-text"]')).toBe('2.50元')
     await expect.poll(() => text(page, '[data-testid="payable"]')).toBe('51.80')
-    expect(await text(page, '[data-testid="member-price"]')).toBe('会员价￥48.8')
+    expect(await text(page, '[data-testid="member-price"]')).toBe('会员价￥48.80')
     await expect.poll(() => group(page, 5).getByText('包装费').count()).toBe(1)
     await screenshot(page, 'checkout-two-merchants')
 
     await pickMode(page, 5, '上门取货')
-    await expect.poll(() => text(page, '[data-merchant="5"] [data-testid="subtotal"]')).toBe('￥42')
+    await expect.poll(() => text(page, '[data-merchant="5"] [data-testid="subtotal"]')).toBe('￥42.00')
     await expect.poll(() => text(page, '[data-testid="payable"]')).toBe('48.80')
     expect(await group(page, 5).getByText('配送费').count()).toBe(0)
     expect(await requests('/api/order_order_affirm')).toHaveLength(1)
@@ -71,7 +71,7 @@ describe('the checkout of a cart', () => {
 
     await state.click()
     await sheet.locator('[data-coupon="501"]').click()
-    await expect.poll(async () => (await state.innerText()).trim()).toContain('￥-5')
+    await expect.poll(async () => (await state.innerText()).trim()).toContain('￥-5.00')
     const check = await waitForRequest('/api/coupon_check')
     expect(check.body).toMatchObject({ merchant_id: 5, coupon_id: 501, product_ids: [101, 102], total_price: 37 })
     await expect.poll(() => text(page, '[data-testid="payable"]')).toBe('37.50')

@@ -65,7 +65,7 @@ describe('the send and fetch form', () => {
     expect((await sheet.getByTestId('fee-row').allInnerTexts()).map((t) => t.replace(/\s+/g, ' '))).toEqual([
       // Only what the fee holds: no weather surcharge that is not charged.
       '基础费： 起步价8元(含3km) 超出0km,每公里2元',
-      '优惠金额 -3',
+      '优惠金额 -3.00',
       '订单价格 5.00元',
       '支付价格 5.00元',
     ])

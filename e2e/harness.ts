@@ -98,6 +98,8 @@ export interface OpenAppOptions {
   rawStorage?: Record<string, string>
   platform?: 'android' | 'ios' | 'other'
   statusBarHeight?: number
+  /** The phone's time zone (default the city's, Asia/Shanghai). */
+  timezoneId?: string
   /** Grants the position permission and sets the device position. */
   geolocation?: { latitude: number; longitude: number }
   /** Runs on the new page before the app is opened (routes, init scripts). */
@@ -113,7 +115,7 @@ export async function openApp(opts: OpenAppOptions = {}): Promise<Page> {
     hasTouch: true,
     deviceScaleFactor: 2,
     locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
+    timezoneId: opts.timezoneId ?? 'Asia/Shanghai',
     geolocation: opts.geolocation ? { ...opts.geolocation, accuracy: 10 } : undefined,
     permissions: opts.geolocation ? ['geolocation'] : [],
   })

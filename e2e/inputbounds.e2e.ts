@@ -113,7 +113,7 @@ describe('the after-sales amounts', () => {
   it('keeps the return amount when the text typed is no amount, and edits it in a dialog with 取消, 确定 and a close icon', async () => {
     const page = await openApp({ path: '#/pagesA/application/application?returnMoney=36', storage: { ...SIGNED_IN, itemdatasdetail: delivered } })
     const top = activePage(page)
-    await expect.poll(() => top.getByTestId('return-amount').innerText()).toBe('￥36')
+    await expect.poll(() => top.getByTestId('return-amount').innerText()).toBe('￥36.00')
     await top.getByPlaceholder('必填项，请您详细填写申请说明').fill('菜品与图片不符合')
     await top.getByPlaceholder('请输入手机号').fill('13800000001')
 
@@ -133,16 +133,16 @@ describe('the after-sales amounts', () => {
     // The close icon and 取消 leave the amount as it was.
     await dialog.getByRole('button', { name: '关闭' }).click()
     await dialog.waitFor({ state: 'hidden' })
-    expect(await top.getByTestId('return-amount').innerText()).toBe('￥36')
+    expect(await top.getByTestId('return-amount').innerText()).toBe('￥36.00')
     await top.getByTestId('edit-amount').click()
     await input.fill('20')
     await dialog.getByRole('button', { name: '取消' }).click()
     await dialog.waitFor({ state: 'hidden' })
-    expect(await top.getByTestId('return-amount').innerText()).toBe('￥36')
+    expect(await top.getByTestId('return-amount').innerText()).toBe('￥36.00')
     await top.getByTestId('edit-amount').click()
     await input.fill('20')
     await dialog.getByRole('button', { name: '确定' }).click()
-    await expect.poll(() => top.getByTestId('return-amount').innerText()).toBe('￥20')
+    await expect.poll(() => top.getByTestId('return-amount').innerText()).toBe('￥20.00')
 
     await top.getByTestId('submit').click()
     const sent = await waitForRequest('/api/order_changing_or_refunding')

@@ -146,15 +146,15 @@ describe('the cart page', () => {
 
     // 2 × 18 and the group mark of 李记小馆 follow the lines.
     await cart.locator('[data-product="101"] [data-testid="line-mark"]').click()
-    await expect.poll(async () => (await cart.locator('[data-testid="cart-total"]').innerText()).trim()).toBe('36')
+    await expect.poll(async () => (await cart.locator('[data-testid="cart-total"]').innerText()).trim()).toBe('36.00')
     await cart.locator('[data-product="102"] [data-testid="line-mark"]').click()
-    await expect.poll(async () => (await cart.locator('[data-testid="cart-total"]').innerText()).trim()).toBe('42')
+    await expect.poll(async () => (await cart.locator('[data-testid="cart-total"]').innerText()).trim()).toBe('42.00')
     await expect.poll(() => cart.locator('[data-merchant="5"] [data-testid="group-mark"].van-icon-checked').count()).toBe(1)
 
     await cart.locator('[data-product="101"] [data-testid="plus"]').click()
     await expect.poll(async () => (await cart.locator('[data-product="101"] [data-testid="amount"]').innerText()).trim()).toBe('3')
     expect((await waitForRequest('/api/user_shopping_cart_edit')).body).toEqual({ product_id: 101, amount: 3, type: 'add' })
-    await expect.poll(async () => (await cart.locator('[data-testid="cart-total"]').innerText()).trim()).toBe('60')
+    await expect.poll(async () => (await cart.locator('[data-testid="cart-total"]').innerText()).trim()).toBe('60.00')
     await cart.locator('[data-product="102"] [data-testid="minus"]').click()
     await page.getByText('已达到最小数量').waitFor()
 
@@ -210,7 +210,7 @@ describe('the in-shop cart', () => {
     const mine = onPage(page, 'pages/cart/cartmine')
     await mine.locator('[data-testid="shop-tabbar"]').waitFor()
     await mine.locator('[data-product="102"] [data-testid="line-mark"]').click()
-    await expect.poll(async () => (await mine.locator('[data-testid="cart-total"]').innerText()).trim()).toBe('6')
+    await expect.poll(async () => (await mine.locator('[data-testid="cart-total"]').innerText()).trim()).toBe('6.00')
     expect(await page.evaluate(() => localStorage.getItem('shopstatus'))).toBe('"1"')
     await screenshot(page, 'cart-in-shop')
     await mine.locator('[data-testid="cart-mode"]').click()

@@ -110,8 +110,8 @@ describe('the cart bar', () => {
   it('adds lines with and without options and totals them against the minimum order and the member price', async () => {
     const { page, shop } = await openShop(`${SHOP}?merchant_id=5`, user3)
     const strip = shop.getByTestId('minimum-strip')
-    await strip.filter({ hasText: '满￥20配送' }).waitFor()
-    expect(await shop.getByTestId('cart-minimum').innerText()).toBe('满20元')
+    await strip.filter({ hasText: '满￥20.00配送' }).waitFor()
+    expect(await shop.getByTestId('cart-minimum').innerText()).toBe('满20.00元')
 
     // No stock number: as many as the user likes.
     const cake = row(shop, '葱油饼')
@@ -120,8 +120,8 @@ describe('the cart bar', () => {
     await cake.getByTestId('product-plus').tap()
     await shop.getByTestId('cart-total').filter({ hasText: '￥13.5' }).waitFor()
     expect((await waitForRequest(ADD)).body).toEqual({ product_id: 1101, amount: 1 })
-    await strip.filter({ hasText: '差￥6.5配送' }).filter({ hasText: '去凑单 >' }).waitFor()
-    expect(await shop.getByTestId('cart-minimum').innerText()).toBe('差6.5元')
+    await strip.filter({ hasText: '差￥6.50配送' }).filter({ hasText: '去凑单 >' }).waitFor()
+    expect(await shop.getByTestId('cart-minimum').innerText()).toBe('差6.50元')
     expect(await shop.getByTestId('member-hint').innerText()).toBe('会员价￥10.50')
 
     // Options first: the row sends nothing until they are chosen.
@@ -136,7 +136,7 @@ describe('the cart bar', () => {
     await sheet.getByTestId('sku-close').tap()
     await shop.getByTestId('cart-total').filter({ hasText: '￥19.5' }).waitFor()
     await shop.getByTestId('cart-count').filter({ hasText: '4' }).waitFor()
-    await strip.filter({ hasText: '差￥0.5配送' }).waitFor()
+    await strip.filter({ hasText: '差￥0.50配送' }).waitFor()
     await screenshot(page, 'shop-front-cart-bar')
 
     await cake.getByTestId('product-plus').tap()
@@ -149,7 +149,7 @@ describe('the cart bar', () => {
     await fault({ path: ADD, status: 200, body: { status: 400, message: '库存不足' } })
     await row(shop, '葱油饼').getByTestId('product-plus').tap()
     await toast(shop.page(), '库存不足')
-    await shop.getByTestId('cart-total').filter({ hasText: /^￥0$/ }).waitFor()
+    await shop.getByTestId('cart-total').filter({ hasText: /^￥0\.00$/ }).waitFor()
     expect(await row(shop, '葱油饼').getByTestId('product-amount').count()).toBe(0)
   })
 
@@ -202,7 +202,7 @@ describe('the cart bar', () => {
   it('lets an open shop that also takes pre-orders check out', async () => {
     const { shop } = await openShop(`${SHOP}?merchant_id=30`, user3)
     // Below its minimum first, then "去支付" as in any open shop.
-    await shop.getByTestId('cart-minimum').filter({ hasText: '满10元' }).waitFor()
+    await shop.getByTestId('cart-minimum').filter({ hasText: '满10.00元' }).waitFor()
     await row(shop, '皮蛋瘦肉粥').getByTestId('product-plus').tap()
     await row(shop, '皮蛋瘦肉粥').getByTestId('product-plus').tap()
     await shop.getByTestId('cart-pay').filter({ hasText: '去支付' }).waitFor()

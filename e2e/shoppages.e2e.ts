@@ -76,7 +76,7 @@ describe('the in-shop search', () => {
     await page.getByTestId('loading-veil').waitFor({ state: 'hidden' })
     await row.getByTestId('product-plus').tap()
     expect((await waitForRequest('/api/user_shopping_cart_add')).body).toEqual({ product_id: 1101, amount: 1 })
-    await search.getByTestId('cart-pay').filter({ hasText: '￥4.5 去支付' }).waitFor()
+    await search.getByTestId('cart-pay').filter({ hasText: '￥4.50 去支付' }).waitFor()
     await screenshot(page, 'shop-search')
 
     await search.getByTestId('cart-pay').tap()
@@ -107,7 +107,7 @@ describe('the in-shop search', () => {
     await search.getByTestId('shop-search-input').fill('葱油')
     await search.getByTestId('shop-search-go').tap()
     await search.getByTestId('product-row').filter({ hasText: '葱油饼' }).waitFor()
-    const pay = search.getByTestId('cart-pay').filter({ hasText: '￥4.5 去支付' })
+    const pay = search.getByTestId('cart-pay').filter({ hasText: '￥4.50 去支付' })
     await pay.waitFor()
     await page.getByTestId('loading-veil').waitFor({ state: 'hidden' })
     const reloads = async () => (await requests('/api/user_shopping_cart_list')).length

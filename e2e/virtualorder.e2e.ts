@@ -36,7 +36,7 @@ async function cartToCheckout(page: Page) {
   await pop.locator('[data-testid="options-add"]').click()
   await waitForRequest('/api/update_shoping_cart')
   await pop.getByText('选好了').click()
-  await expect.poll(() => inPage(page, 'cart-total').innerText()).toBe('￥39')
+  await expect.poll(() => inPage(page, 'cart-total').innerText()).toBe('￥39.00')
   await inPage(page, 'go-pay').click()
   await onPage(page, 'pagesC/virtulmerchant/virsubmit')
 }
@@ -63,7 +63,7 @@ describe('the virtual checkout', () => {
     expect(await inPage(page, 'entry').nth(1).innerText()).toContain('XL')
     // Goods 39, service 5 % = 1.95, errand 8.
     expect(await inPage(page, 'service-fee').innerText()).toBe('1.95元')
-    expect(await inPage(page, 'errand-fee').innerText()).toBe('8元')
+    expect(await inPage(page, 'errand-fee').innerText()).toBe('8.00元')
     expect(await inPage(page, 'payable').innerText()).toBe('48.95')
     expect(await inPage(page, 'piece-count').innerText()).toBe('共3件')
     expect(await inPage(page, 'mode').innerText()).toBe('送货上门')
@@ -163,14 +163,14 @@ describe('the virtual orders', () => {
     const waiting = inPage(page, 'order').nth(1)
     expect(await waiting.locator('[data-testid="order-status"]').innerText()).toBe('待取货')
     expect(await waiting.locator('[data-testid="order-line"]').innerText()).toContain('本地青菜')
-    expect(await waiting.locator('[data-testid="errand-fee"]').innerText()).toBe('跑腿费用：8')
+    expect(await waiting.locator('[data-testid="errand-fee"]').innerText()).toBe('跑腿费用：8.00')
     expect(await waiting.locator('[data-testid="service-fee"]').innerText()).toBe('服务费：0.35')
     await screenshot(page, 'virtual-orders')
 
     // Spent 9.50 against 7.00 prepaid.
     await waiting.locator('[data-testid="order-action"]', { hasText: '补差' }).click()
     const popup = page.locator('[data-testid="difference-popup"]')
-    await expect.poll(() => popup.locator('[data-testid="difference-amount"]').innerText()).toBe('预付金额：2.5')
+    await expect.poll(() => popup.locator('[data-testid="difference-amount"]').innerText()).toBe('预付金额：2.50')
     await popup.locator('[data-testid="difference-pay"]').click()
     await expect.poll(() => toast(page).innerText()).toContain('支付成功')
     const no = await waiting.getAttribute('data-no')
@@ -182,7 +182,7 @@ describe('the virtual orders', () => {
     await onPage(page, 'pagesC/virtulmerchant/vorderdetail')
     await expect.poll(() => inPage(page, 'detail-status').innerText()).toBe('待取货')
     expect(await inPage(page, 'order-line').innerText()).toContain('本地青菜')
-    expect(await inPage(page, 'errand-fee').innerText()).toContain('￥8')
+    expect(await inPage(page, 'errand-fee').innerText()).toContain('￥8.00')
     expect(await inPage(page, 'service-fee').innerText()).toContain('￥0.35')
     await inPage(page, 'order-map').waitFor()
     expect(await inPage(page, 'order-action').allInnerTexts()).toEqual(['退单'])

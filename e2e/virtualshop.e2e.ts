@@ -43,14 +43,14 @@ describe('the virtual shop', () => {
     await openShop(page, '城北菜市场')
     // User 1 holds two 青菜 at 3.50 already; the shop's minimum order is 20.
     await expect.poll(() => row(page, 3101).locator('[data-testid="row-count"]').innerText()).toBe('2')
-    await expect.poll(() => activePage(page).locator('[data-testid="cart-total"]').innerText()).toBe('￥7')
+    await expect.poll(() => activePage(page).locator('[data-testid="cart-total"]').innerText()).toBe('￥7.00')
     await activePage(page).locator('[data-testid="go-pay"]').click()
-    await expect.poll(() => toast(page).innerText()).toBe('差13元')
+    await expect.poll(() => toast(page).innerText()).toBe('差13.00元')
 
     await row(page, 3101).locator('[data-testid="row-plus"]').click()
     const sent = await waitForRequest('/api/update_shoping_cart')
     expect(sent.body).toEqual({ product_id: 3101, merchant_id: 31, amount: 3 })
-    await expect.poll(() => activePage(page).locator('[data-testid="cart-total"]').innerText()).toBe('￥10.5')
+    await expect.poll(() => activePage(page).locator('[data-testid="cart-total"]').innerText()).toBe('￥10.50')
 
     // Options: "XL" is its own combination, not a second match of "L".
     await row(page, 3103).locator('[data-testid="row-options"]').click()
@@ -62,7 +62,7 @@ describe('the virtual shop', () => {
     const xl = await waitForRequest('/api/update_shoping_cart', (r) => (r.body as { product_sku_id?: number }).product_sku_id === 9102)
     expect(xl.body).toMatchObject({ product_id: 3103, amount: 1 })
     await pop.getByText('选好了').click()
-    await expect.poll(() => activePage(page).locator('[data-testid="cart-total"]').innerText()).toBe('￥42.5')
+    await expect.poll(() => activePage(page).locator('[data-testid="cart-total"]').innerText()).toBe('￥42.50')
     await screenshot(page, 'virtual-shop')
 
     await activePage(page).locator('[data-testid="cart-icon"]').click()
@@ -70,7 +70,7 @@ describe('the virtual shop', () => {
     await expect.poll(() => cart.locator('[data-testid="cart-line"]').count()).toBe(2)
     await cart.locator('[data-testid="clear-cart"]').click()
     await waitForRequest('/api/delete_shoping_cart', (r) => (r.body as { type?: number }).type === 1)
-    await expect.poll(() => activePage(page).locator('[data-testid="cart-total"]').innerText()).toBe('￥0')
+    await expect.poll(() => activePage(page).locator('[data-testid="cart-total"]').innerText()).toBe('￥0.00')
     expect(await activePage(page).locator('[data-testid="go-pay"]').isDisabled()).toBe(true)
   })
 

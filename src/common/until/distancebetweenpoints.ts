@@ -1,5 +1,6 @@
 // Routes, distances, opening days and pre-order time slots.
 import { mapWebService, type MapPoint, type RouteMode } from './mapservice'
+import { cityWallClock } from './timeutils'
 
 export interface RoutePoint {
   latitude: number
@@ -121,14 +122,14 @@ const DAY_MS = 86400000
 /** 1 when the shop opens tomorrow, else 0. */
 export function getmergeweek(days: DayList | null | undefined): 0 | 1 | '' {
   if (!days) return ''
-  const tomorrow = new Date(Date.now() + DAY_MS)
+  const tomorrow = cityWallClock(Date.now() + DAY_MS)
   const n = tomorrow.getDay() === 0 ? 7 : tomorrow.getDay()
   return days.some((d) => Number(d) === n) ? 1 : 0
 }
 
 /** The label of a day ahead: 3-6 （周一）. */
 export function getanyDay(n: number): string {
-  const d = new Date(Date.now() + n * DAY_MS)
+  const d = cityWallClock(Date.now() + n * DAY_MS)
   return `${d.getMonth() + 1}-${d.getDate()} （周${WEEKDAY[d.getDay()]}）`
 }
 
@@ -139,7 +140,7 @@ export function getyorder(offsets: DayList | null | undefined): string[] | '' {
   const labels: string[] = []
   for (const o of offsets) {
     const n = Number(o)
-    if (n === 0) labels.push(`今天 （周${WEEKDAY[new Date().getDay()]}）`)
+    if (n === 0) labels.push(`今天 （周${WEEKDAY[cityWallClock().getDay()]}）`)
     else if (Number.isInteger(n) && n >= 1 && n <= 6) labels.push(getanyDay(n))
   }
   return labels
@@ -161,7 +162,7 @@ export interface OpeningSlot {
 /** The slots that start in a later hour than now; 0 when none does, nothing for no slots. */
 export function issaleAftern<T extends OpeningSlot>(slots: T[] | null | undefined): T[] | 0 | undefined {
   if (!slots || slots.length === 0) return undefined
-  const d = new Date()
+  const d = cityWallClock()
   const now = `${d.getHours()}:${d.getMinutes()}`
   const later = slots.filter((s) => timecompare(s.startTime, now) === 'no')
   return later.length ? later : 0

@@ -3,6 +3,8 @@ import { getStorageSync, clearStorageSync } from '@/runtime'
 import { ui } from '@/runtime/ui/state'
 import {
   carbontime,
+  cityTime,
+  cityWallClock,
   countdown,
   countdownseconds,
   countdowntime,
@@ -21,6 +23,35 @@ beforeEach(() => {
 })
 afterEach(() => {
   vi.useRealTimers()
+})
+
+describe('a phone set to another zone', () => {
+  const zone = process.env.TZ
+  afterEach(() => {
+    process.env.TZ = zone
+  })
+
+  // 08:00 in the city is midnight UTC; 2023-03-05 is not a day of a clock change anywhere.
+  const midnightUtc = Date.UTC(2023, 2, 5, 0, 0, 0)
+
+  it.each(['UTC', 'America/New_York', 'Asia/Kolkata', 'Asia/Shanghai'])('%s reads and writes the server times on the city clock', (tz) => {
+    process.env.TZ = tz
+    expect(cityTime('2023-03-05 08:00:00')).toBe(midnightUtc)
+    expect(cityTime('2023/03/05 08:00')).toBe(midnightUtc)
+    expect(cityTime('2023-03-05')).toBe(midnightUtc - 8 * 3600_000)
+    expect(timeConver(new Date(midnightUtc))).toBe('2023-03-05 08:00:00')
+    expect(timeConverttimestamp(midnightUtc - 1000)).toBe('2023年3月5日')
+    // The pickers of today's opening hours read the city's hour and day.
+    const wall = cityWallClock(midnightUtc - 1000)
+    expect([wall.getDate(), wall.getHours(), wall.getMinutes()]).toEqual([5, 7, 59])
+    vi.setSystemTime(midnightUtc)
+    // The unpaid order's 30-minute window, created two minutes ago.
+    expect(countdowntime('2023-03-05 07:58:00') + 1800).toBe(1680)
+  })
+
+  it.each(['', 'soon', '2023-02-30 10:00:00', '2023-03-05 25:00:00', null, 17])('%s is no time', (text) => {
+    expect(cityTime(text)).toBeNaN()
+  })
 })
 
 describe('countdowntime', () => {

@@ -1,5 +1,5 @@
-// Time texts and activity clocks. Server times are local-time texts
-// "YYYY-MM-DD hh:mm:ss"; results that count time are whole seconds.
+// Time texts and activity clocks. Server times are texts "YYYY-MM-DD hh:mm:ss" on the
+// city's clock (UTC+8), whatever the phone's zone; results that count time are whole seconds.
 import { removeStorageSync, setStorageSync } from '@/runtime'
 import { toast } from './toast'
 import { MOBILE_PATTERN } from './inputcheck'
@@ -25,9 +25,40 @@ export type TimeValue = number | Date
 
 const pad = (n: number): string => (n < 10 ? '0' + n : String(n))
 
-/** Reads a server time text as local time; "-" becomes "/" so every platform reads it the same. */
+/** The city's offset from UTC: its clock is the one the server writes its times on. */
+const CITY_OFFSET_MS = 8 * 3600_000
+
+const TIME_TEXT = /^\s*(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2})(?:\.\d+)?)?)?\s*$/
+
+/** A server time text (date, or date and time) read on the city's clock, in ms; NaN when it is no time. */
+export function cityTime(text: unknown): number {
+  const m = TIME_TEXT.exec(String(text ?? ''))
+  if (!m) return NaN
+  const [y, mo, d, h = 0, mi = 0, s = 0] = m.slice(1).map((v) => (v === undefined ? 0 : Number(v)))
+  const utc = Date.UTC(y, mo - 1, d, h, mi, s)
+  // 2023-02-30 or 25:00 is no time, never a day or an hour later.
+  const back = new Date(utc)
+  if (back.getUTCMonth() !== mo - 1 || back.getUTCDate() !== d || back.getUTCHours() !== h || back.getUTCMinutes() !== mi || back.getUTCSeconds() !== s) return NaN
+  return utc - CITY_OFFSET_MS
+}
+
+/** The city's wall clock at an instant: read its getUTC* fields. */
+export function cityClock(value: TimeValue): Date {
+  return new Date(new Date(value).getTime() + CITY_OFFSET_MS)
+}
+
+/**
+ * Now as a Date whose local fields (hours, day, month) read the city's clock, for the
+ * pickers that offer today's hours of the merchants: their hours are the city's.
+ */
+export function cityWallClock(value: TimeValue = Date.now()): Date {
+  const c = cityClock(value)
+  return new Date(c.getUTCFullYear(), c.getUTCMonth(), c.getUTCDate(), c.getUTCHours(), c.getUTCMinutes(), c.getUTCSeconds(), c.getUTCMilliseconds())
+}
+
+/** Reads a server time text on the city's clock. */
 export function parseTimeText(text: string): number {
-  return new Date(String(text).replace(/-/g, '/')).getTime()
+  return cityTime(text)
 }
 
 /** Milliseconds from now until the time text; NaN for a text that is no time. */
@@ -55,11 +86,12 @@ export function countdown(text: string): CountdownParts {
   return { timeDay, timeHour, timeMinute, timeSecond }
 }
 
-/** A date as YYYY-MM-DD hh:mm:ss. */
+/** A date as YYYY-MM-DD hh:mm:ss on the city's clock, as the server writes it. */
 export function timeConver(date: Date): string {
+  const c = cityClock(date)
   return (
-    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
-    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
+    `${c.getUTCFullYear()}-${pad(c.getUTCMonth() + 1)}-${pad(c.getUTCDate())} ` +
+    `${pad(c.getUTCHours())}:${pad(c.getUTCMinutes())}:${pad(c.getUTCSeconds())}`
   )
 }
 
@@ -74,44 +106,44 @@ export function timeConverttimestampgetSeconds(): string {
  * day the next month lacks becomes its last day.
  */
 export function timeConverttimestamp(value: TimeValue, nextMonth?: boolean): string {
-  const d = new Date(value)
-  let year = d.getFullYear()
-  let month = d.getMonth() + 1
-  let day = d.getDate()
+  const d = cityClock(value)
+  let year = d.getUTCFullYear()
+  let month = d.getUTCMonth() + 1
+  let day = d.getUTCDate()
   if (nextMonth) {
     month += 1
     if (month > 12) {
       month = 1
       year += 1
     }
-    const last = new Date(year, month, 0).getDate()
+    const last = new Date(Date.UTC(year, month, 0)).getUTCDate()
     if (day > last) day = last
   }
   return `${year}年${month}月${day}日`
 }
 
 export function timeConvert(value: TimeValue): ConvertedTime {
-  const d = new Date(value)
+  const d = cityClock(value)
   return {
-    year: d.getFullYear(),
-    mouth: d.getMonth() + 1,
-    day: d.getDate(),
-    hour: pad(d.getHours()),
-    minute: pad(d.getMinutes()),
-    second: pad(d.getSeconds()),
+    year: d.getUTCFullYear(),
+    mouth: d.getUTCMonth() + 1,
+    day: d.getUTCDate(),
+    hour: pad(d.getUTCHours()),
+    minute: pad(d.getUTCMinutes()),
+    second: pad(d.getUTCSeconds()),
   }
 }
 
 /** The relative time of a chat message. */
 export function carbontime(text: string): string {
-  const t = new Date(parseTimeText(text))
-  const now = new Date()
-  const hm = `${pad(t.getHours())}:${pad(t.getMinutes())}`
-  const monthDay = `${pad(t.getMonth() + 1)}月${pad(t.getDate())}日 ${hm}`
-  if (t.getFullYear() !== now.getFullYear()) return `${t.getFullYear()}年${monthDay}`
-  if (t.getMonth() !== now.getMonth()) return monthDay
-  const k = now.getDate() - t.getDate()
-  if (k < 1) return `${hm}:${pad(t.getSeconds())}`
+  const t = cityClock(parseTimeText(text))
+  const now = cityClock(Date.now())
+  const hm = `${pad(t.getUTCHours())}:${pad(t.getUTCMinutes())}`
+  const monthDay = `${pad(t.getUTCMonth() + 1)}月${pad(t.getUTCDate())}日 ${hm}`
+  if (t.getUTCFullYear() !== now.getUTCFullYear()) return `${t.getUTCFullYear()}年${monthDay}`
+  if (t.getUTCMonth() !== now.getUTCMonth()) return monthDay
+  const k = now.getUTCDate() - t.getUTCDate()
+  if (k < 1) return `${hm}:${pad(t.getUTCSeconds())}`
   if (k === 1) return `昨日  ${hm}`
   return monthDay
 }

@@ -1,5 +1,6 @@
 // The choice of one option per group of a product, the combination it names and
 // the in-cart counts the option popup shows and changes.
+import { money } from '@/common/until/money'
 
 export type Id = number | string
 
@@ -229,7 +230,5 @@ export function specificationList(selected: Selected[], childAmount: (s: Selecte
 /** A price as shown: at most two decimals. */
 export function priceText(v: number | string | undefined | null): string {
   if (v === undefined || v === null || v === '') return ''
-  const n = Number(v)
-  if (!Number.isFinite(n)) return String(v)
-  return /\.\d{3,}/.test(String(v)) ? n.toFixed(2) : String(v)
+  return Number.isFinite(Number(v)) ? money(v) : String(v)
 }

@@ -3,6 +3,7 @@
 // lists and their tests share them.
 import { activityOf, type ActivityProduct } from '@/common/until/activitytransform'
 import type { OptionModel, SkuCombination } from '@/components/commodity/commodity'
+import { cents, yuan } from '@/common/until/money'
 
 export type Id = number | string
 
@@ -208,16 +209,10 @@ export function stockLabel(p: ProductRecord): string {
   return hasVariants(p) || (p.limited && act?.sku_stock?.length) ? `限量${figure}` : `限量${figure}${p.unit ?? ''}`
 }
 
-/** Money in integer cents; a text that is no number counts 0. */
-export function cents(v: unknown): number {
-  const n = Number(v)
-  return Number.isFinite(n) ? Math.round(n * 100) : 0
-}
+export { cents }
 
-/** "12.35" from cents, without trailing zeros: 1000 → "10", 1230 → "12.3". */
-export function centsText(c: number): string {
-  return String(Math.round(c) / 100)
-}
+/** The cart's money as shown: two decimals. */
+export const centsText = yuan
 
 /** The combinations a product's cart pieces are counted in: its running activity's while `limited`. */
 function combinations(p: ProductRecord): SkuCombination[] {

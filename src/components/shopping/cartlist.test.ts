@@ -39,10 +39,10 @@ describe('the cart list', () => {
 
 describe('the cart page', () => {
   it.each([
-    [[line({ amount: 2, product_info: { price: '3.5' } }), line({ product_info: { price: '10' } })], '17'],
+    [[line({ amount: 2, product_info: { price: '3.5' } }), line({ product_info: { price: '10' } })], '17.00'],
     [[line({ amount: 3, product_info: { price: '1.1' } })], '3.30'],
-    [[line({ product_info: { price: '100' } })], '100'],
-    [[line({ product_info: { price: '12.5' } })], '12.5'],
+    [[line({ product_info: { price: '100' } })], '100.00'],
+    [[line({ product_info: { price: '12.5' } })], '12.50'],
   ])('totals the marked lines %#', (lines, text) => {
     const g = group(5, lines)
     markAll([g], true)

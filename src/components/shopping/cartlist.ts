@@ -1,6 +1,7 @@
 // What the cart list computes from the cart groups: prices, counts, marks and the
 // requests its controls send.
 import type { CartDeleteItem, CartGroup, CartLine } from '@/store/modules/shop'
+import { yuan } from '@/common/until/money'
 
 const cents = (v: unknown): number => {
   const n = Number(v)
@@ -90,11 +91,7 @@ export function markedTotalCents(groups: CartGroup[]): number {
  * counted in cents.
  */
 export function markedTotalText(groups: CartGroup[]): string {
-  let plain = 0
-  for (const g of groups) for (const l of g.list ?? []) if (l.chekedboxed) plain += (Number(l.amount) || 0) * Number(l.product_sku_info ? l.product_sku_info.price : l.product_info?.price)
-  const c = markedTotalCents(groups)
-  const decimals = (String(plain).split('.')[1] ?? '').length
-  return decimals > 2 ? (c / 100).toFixed(2) : String(c / 100)
+  return yuan(markedTotalCents(groups))
 }
 
 /** The checkout hand-over: one record per merchant with its marked lines, in cart order. */

@@ -69,11 +69,11 @@ describe('label and buttons', () => {
 describe('texts of the blocks', () => {
   it.each<[Partial<OrderRecord>, string]>([
     // 30 of goods, 5 delivery and 1 packing payable, 25 paid: 11 taken off; the fees are no discount.
-    [{ total_amount: 36, actually_paid: 25, by_receiving_way: '送货上门', distribution_money: 5, is_free_ship: 0, packing_expense: 1 }, '11'],
+    [{ total_amount: 36, actually_paid: 25, by_receiving_way: '送货上门', distribution_money: 5, is_free_ship: 0, packing_expense: 1 }, '11.00'],
     [{ total_amount: 26, actually_paid: 26, by_receiving_way: '送货上门', distribution_money: 5, is_free_ship: 0, packing_expense: 1 }, '暂无优惠'],
     [{ total_amount: 21, actually_paid: 21, by_receiving_way: '送货上门', distribution_money: 5, is_free_ship: 1, packing_expense: 1 }, '暂无优惠'],
     [{ total_amount: '20.345', actually_paid: '8', by_receiving_way: '到店消费', distribution_money: 5, packing_expense: null }, '12.35'],
-    [{ total_amount: '0.3', actually_paid: '0.1', by_receiving_way: '到店消费' }, '0.2'],
+    [{ total_amount: '0.3', actually_paid: '0.1', by_receiving_way: '到店消费' }, '0.20'],
   ])('discount of %j is %s', (o, shown) => expect(optimizationamount(o)).toBe(shown))
 
   it('arrival: the expected time plus the delivery minutes, as hh:mm:ss', () => {

@@ -1,8 +1,9 @@
 // The order detail page's rules: its label and buttons, the sums and texts of its
 // blocks, the merchant's numbers, and the dragged sheet's swipes, sizes and easing.
-import { parseTimeText, timeConverttimestamp } from '@/common/until/timeutils'
+import { parseTimeText, timeConver, timeConverttimestamp } from '@/common/until/timeutils'
 import { annotateOrder } from '@/pagesA/components/order/itembuttonjudgment'
 import { isNum, isSet, type OrderItem, type OrderRecord } from '@/pagesA/components/order/orderstatejudgment'
+import { cents, money, yuan } from '@/common/until/money'
 
 const HOME = '送货上门'
 
@@ -23,32 +24,20 @@ export function barButtons(o: OrderRecord): string[] {
   return (o.buttonstatus ?? []).filter((b) => !(noReturns && (b === '申请退款' || b === '换货' || b === '退货')))
 }
 
-/** Amounts have at most two decimals. */
-export function twoDecimals(n: number): string {
-  // Float noise (0.1 + 0.2) is not a third decimal.
-  const clean = Number(n.toPrecision(12))
-  const s = String(clean)
-  if (!/\.\d{3,}/.test(s)) return s
-  return (Math.round(Number(`${clean}e2`)) / 100).toFixed(2)
-}
-
 /**
  * "优惠金额": what was taken off. `total_amount` is payable before the reductions with the delivery
  * and packing fees in it, so what it exceeds the amount paid by is the reductions and the coupon.
  */
 export function optimizationamount(o: OrderRecord): string {
-  const sum = (Number(o.total_amount) || 0) - (Number(o.actually_paid) || 0)
-  const shown = twoDecimals(sum)
-  return Number(shown) === 0 ? '暂无优惠' : shown
+  const sum = cents(o.total_amount) - cents(o.actually_paid)
+  return sum === 0 ? '暂无优惠' : yuan(sum)
 }
 
 /** The arrival time of the delivery block: hh:mm:ss of the expected time plus the delivery minutes. */
 export function arrivalTime(o: OrderRecord): string {
   const start = typeof o.predict_time === 'string' && o.predict_time ? parseTimeText(o.predict_time) : NaN
   if (Number.isNaN(start)) return '请刷新页面'
-  const d = new Date(start + (Number(o.distribution_time) || 0) * 60000)
-  const two = (n: number) => String(n).padStart(2, '0')
-  return `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
+  return timeConver(new Date(start + (Number(o.distribution_time) || 0) * 60000)).slice(11)
 }
 
 /** The terms line of an item. */
@@ -62,9 +51,9 @@ export function termsLine(item: OrderItem, o: OrderRecord): string {
 /** The unit price of an item row. */
 export function unitPrice(item: OrderItem): string {
   const a = item.activity_price
-  if (a !== null && a !== undefined && a !== '') return `${a} 元`
+  if (a !== null && a !== undefined && a !== '') return `${money(a)} 元`
   const price = item.product_info?.price
-  return `${price === null || price === undefined || price === '' ? (item.original_price ?? '') : price} 元`
+  return `${money(price === null || price === undefined || price === '' ? item.original_price : price)} 元`
 }
 
 /** "有效期:": the payment day to the same day a month later. */

@@ -4,10 +4,11 @@ import { computed, nextTick, onMounted, ref, type ComputedRef } from 'vue'
 import { getSystemInfoSync, rpx } from '@/runtime'
 import { getDirection, quintEasing, sheetSizes } from './orderdetails'
 
-export function useOrderSheet(withMap: ComputedRef<boolean>) {
+export function useOrderSheet(withMap: ComputedRef<boolean>, headRpx: ComputedRef<number>) {
   const mapHeight = ref(1334)
   const measuredTop = ref(769)
-  const topSize = computed(() => (withMap.value ? measuredTop.value : 160))
+  // Without a map the sheet starts right under the head.
+  const topSize = computed(() => (withMap.value ? measuredTop.value : headRpx.value))
   const topHeight = ref(0)
   const isTop = ref(false)
   const scrollable = ref(false)

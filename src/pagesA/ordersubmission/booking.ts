@@ -1,7 +1,8 @@
 // Booking days and slots of a pre-order shop. The clock is the page's, so a test can set it.
 import { getyorder, timecompare, timeduan } from '@/common/until/distancebetweenpoints'
+import { cityWallClock } from '@/common/until/timeutils'
 
-export const clock = { now: (): Date => new Date() }
+export const clock = { now: (): Date => cityWallClock() }
 
 export const UNBOOKED = '未选择（必选）'
 

@@ -74,9 +74,10 @@ describe('prices', () => {
   })
 
   it.each([
-    [5, '5元'],
-    [10, '10元'],
-    [5.25, '5.3元'],
+    [5, '5.00元'],
+    [10, '10.00元'],
+    // Money is never rounded to one decimal.
+    [5.25, '5.25元'],
     [0, '免配送费'],
     [null, '免配送费'],
   ])('the delivery fee %s reads %s', (cost, text) => expect(deliveryFeeText(cost)).toBe(text))

@@ -1,5 +1,6 @@
 // The checkout's amounts and rules, kept apart from the page so they are tested alone.
-// Money is counted in integer cents and shown with two decimals at most.
+// Money is counted in integer cents and shown with two decimals.
+import { cents, yuan } from '@/common/until/money'
 
 export interface DeliveryMode {
   id: number | string
@@ -67,20 +68,9 @@ export const HOME_DELIVERY = '送货上门'
 export const IN_STORE = '到店消费'
 export const PICKUP = '上门取货'
 
-/** Cents of a money value from the server (a number or decimal text); 0 when it is none. */
-export function cents(v: unknown): number {
-  const n = Number(v)
-  return Number.isFinite(n) ? Math.round(n * 100) : 0
-}
-
-/** Two decimals at most: 12.5 stays "12.5", 12.345 (as cents 1235) is "12.35". */
-export function showMoney(c: number): string {
-  const v = c / 100
-  return String(Number(v.toFixed(2)))
-}
-
-/** Always two decimals, for the payable total. */
-export const fixed2 = (c: number): string => (c / 100).toFixed(2)
+export { cents }
+export const showMoney = yuan
+export const fixed2 = yuan
 
 const filled = (v: unknown): boolean => v !== undefined && v !== null && v !== '' && v !== 0 && v !== '0'
 
@@ -181,11 +171,10 @@ export const packagingCents = (g: PreviewGroup): number => (g.list ?? []).reduce
 
 export const groupPieces = (g: PreviewGroup): number => (g.list ?? []).reduce((s, l) => s + (Number(l.amount) || 0), 0)
 
-/** The delivery-fee text: "5元", "5.3元" for 5.25, or "免配送费". */
+/** The delivery-fee text: "5.00元", "5.25元", or "免配送费". */
 export function deliveryFeeText(cost: unknown): string {
-  const n = Number(cost)
-  if (!(n > 0)) return '免配送费'
-  return (Number.isInteger(n) ? String(n) : n.toFixed(1)) + '元'
+  const c = cents(cost)
+  return c > 0 ? `${yuan(c)}元` : '免配送费'
 }
 
 /** A group whose goods and first-order reduction stay under its minimum for home delivery. */

@@ -1,6 +1,7 @@
 // The coupon state of each merchant at checkout and the rows of its coupon sheet.
 import { HashMap } from '@/common/until/HashMap'
 import { cents } from './checkout'
+import { money } from '@/common/until/money'
 
 export interface UserCoupon {
   user_coupon_id: number | string
@@ -47,7 +48,7 @@ export function nextCouponState(prev: CouponState | undefined, rows: UserCoupon[
 }
 
 /** The state text of a coupon row. */
-export const couponText = (s: CouponState | undefined): string => (isChosen(s) ? `￥-${s.amount}` : (s ?? ''))
+export const couponText = (s: CouponState | undefined): string => (isChosen(s) ? `￥-${money(s.amount)}` : (s ?? ''))
 
 /** The coupon states of every merchant, and the platform coupons in use. */
 export class CouponBook {

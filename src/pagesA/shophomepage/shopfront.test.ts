@@ -87,7 +87,7 @@ describe('the cart bar', () => {
   it('adds amounts in cents', () => {
     const a = product({ price: '0.10', product_amount: 1 })
     const b = product({ product_id: 2, price: '0.20', product_amount: 1 })
-    expect(yuan(cartTotal([a, b]).cents)).toBe('0.3')
+    expect(yuan(cartTotal([a, b]).cents)).toBe('0.30')
     expect(cartTotal([product({ price: '12.50', product_amount: 1 })]).cents).toBe(1250)
     expect(cartTotal([a, b]).pieces).toBe(2)
   })
@@ -111,7 +111,7 @@ describe('the cart bar', () => {
 
   it.each([
     [0, '满20.00元', '￥20.00'],
-    [1250, '差7.5元', '￥7.5'],
+    [1250, '差7.50元', '￥7.50'],
     [1999, '差0.01元', '￥0.01'],
   ])('shows the minimum order for a total of %i cents', (total, button, strip) => {
     const zones = [{ price: '20.00' }]
@@ -163,7 +163,7 @@ describe('texts', () => {
   })
 
   it('member cards', () => {
-    expect([totalPrice('88.00'), totalPrice('88.50'), totalPrice('88')]).toEqual(['88', '88.50', '88'])
+    expect([totalPrice('88.00'), totalPrice('88.50'), totalPrice('88')]).toEqual(['88.00', '88.50', '88.00'])
     expect(saveprice({ price: '30', total_price: '100', use_time: 5 })).toBe('10.00')
     expect(saveprice({ price: '20', total_price: '100', use_time: 5 })).toBe('0.01')
     expect(saveprice({ price: '50', total_price: '400', use_time: 10 })).toBe('10.00')

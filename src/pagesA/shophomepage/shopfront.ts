@@ -5,6 +5,7 @@ import { DistBetentransform, activityOf, FLASH_SALE, type ActiveProduct, type Ac
 import { countdowntime } from '@/common/until/timeutils'
 import type { CartGroup, CartLine } from '@/store/modules/shop'
 import type { SkuCombination, SkuGroup } from '@/components/commodity/commodity'
+import { cents, money, yuan } from '@/common/until/money'
 
 export type Id = number | string
 
@@ -54,27 +55,8 @@ export interface ShopLists {
 
 // ---------- money ----------
 
-/** A price text or number as integer cents; anything unreadable is 0. */
-export function cents(v: unknown): number {
-  const n = Number(typeof v === 'string' ? v.trim() : v)
-  return Number.isFinite(n) ? Math.round(n * 100) : 0
-}
-
-/** Cents as the bar shows an amount: yuan without trailing zeros (15, 12.5, 0.3). */
-export function yuan(c: number): string {
-  const sign = c < 0 ? '-' : ''
-  const a = Math.abs(Math.round(c))
-  const whole = Math.floor(a / 100)
-  const frac = String(a % 100).padStart(2, '0').replace(/0+$/, '')
-  return sign + (frac ? `${whole}.${frac}` : String(whole))
-}
-
-/** Cents with two decimals. */
-export function yuan2(c: number): string {
-  const sign = c < 0 ? '-' : ''
-  const a = Math.abs(Math.round(c))
-  return `${sign}${Math.floor(a / 100)}.${String(a % 100).padStart(2, '0')}`
-}
+export { cents, yuan }
+export const yuan2 = yuan
 
 const num = (v: unknown): number => {
   const n = Number(v)
@@ -206,10 +188,10 @@ export function cartTotal(products: ShopProduct[]): { cents: number; pieces: num
 export function minimumOf(zones: unknown): { cents: number; text: string } | null {
   if (!Array.isArray(zones) || zones.length === 0) return null
   const price = (zones[0] as { price?: unknown } | null)?.price
-  return { cents: cents(price), text: String(price ?? 0) }
+  return { cents: cents(price), text: yuan(cents(price)) }
 }
 
-/** "满20元" with an empty cart, "差7.5元" below the minimum, 0 without zones. */
+/** "满20.00元" with an empty cart, "差7.50元" below the minimum, 0 without zones. */
 export function deliveryamountprice(zones: unknown, totalCents: number): string | 0 {
   const min = minimumOf(zones)
   if (!min) return 0
@@ -296,11 +278,10 @@ export function discountFun(total: unknown, market: unknown): string {
   return String(Number.isInteger(Math.round(d * 1e6) / 1e6) ? Math.round(d) : Math.round(d * 10) / 10)
 }
 
-/** "30.00" shows 30; any other text stays. */
+/** A member card's price as shown: two decimals; a text that is no amount stays. */
 export function totalPrice(text: unknown): string {
   const s = String(text ?? '')
-  const m = /^(.*)\.00$/.exec(s)
-  return m ? m[1] : s
+  return s.trim() !== '' && Number.isFinite(Number(s)) ? money(s) : s
 }
 
 /** The saving of a member card against the group-buy price of one use, at least 0.01. */

@@ -1,6 +1,7 @@
 // The waiting-payment page's rules: its payment window and the rows it shows.
 import { countdowntime } from '@/common/until/timeutils'
 import type { OrderRecord } from '@/pagesA/components/order/orderstatejudgment'
+import { money } from '@/common/until/money'
 
 export interface Service {
   name: '取消订单' | '继续支付' | '致电商家' | '再来一单'
@@ -24,8 +25,6 @@ export function secondsLeft(order: OrderRecord | null | undefined): number {
 
 /** The delivery fee the order carries: free delivery reads 0.00. */
 export function deliveryFee(order: OrderRecord | null | undefined): string {
-  if (!order) return '0.00'
-  if (Number(order.is_free_ship) === 1) return '0.00'
-  const fee = order.distribution_money
-  return fee === null || fee === undefined || fee === '' ? '0.00' : String(fee)
+  if (!order || Number(order.is_free_ship) === 1) return money(0)
+  return money(order.distribution_money)
 }

@@ -54,9 +54,9 @@ describe('the pay button', () => {
     const plain = { product_id: 1, price: '1.111', product_amount: 3 }
     const options = { product_id: 2, price: '9', product_sku_detail: [{ id: 1, specification_detail: [{ id: 11, price_add: '2.5', product_sku_amount: 2 }, { id: 12, price_add: 0, product_sku_amount: 4 }] }] }
     expect(totalText(totalCents([{ id: 1, data: [plain] }]))).toBe('3.33')
-    expect(totalText(totalCents([{ id: 1, data: [options as ProductRecord] }]))).toBe('5')
-    expect(totalText(10000)).toBe('100')
-    expect(totalText(1250)).toBe('12.5')
+    expect(totalText(totalCents([{ id: 1, data: [options as ProductRecord] }]))).toBe('5.00')
+    expect(totalText(10000)).toBe('100.00')
+    expect(totalText(1250)).toBe('12.50')
   })
 
   it('hands every cart line to checkout', () => {

@@ -5,6 +5,7 @@ import { activityOf, FLASH_SALE } from '@/common/until/activitytransform'
 import type { ProductRecord } from '@/components/home/cardlist'
 import { cents, hasStockFigure } from '@/components/home/cardlist'
 import type { CartGroup, CartLine } from '@/store/modules/shop'
+import { yuan } from '@/common/until/money'
 
 export type { ProductRecord }
 
@@ -185,9 +186,7 @@ export function totalCents(categories: Category[]): number {
 }
 
 /** 15, 12.5, 100, 3.33: at most two decimals, no trailing zeros. */
-export function totalText(c: number): string {
-  return String(Number((c / 100).toFixed(2)))
-}
+export const totalText = yuan
 
 /** The section of the product pane that holds the scroll offset, or -1. */
 export function spy(categories: Array<Pick<Category, 'top' | 'bottom'>>, scrollTop: number): number {

@@ -14,6 +14,7 @@ import { sanitizeHtml } from '@/common/until/contentloader'
 import { imageUrl } from '@/common/until/imageurl'
 import { refused, tellRefusal } from '@/common/until/loadstate'
 import { cents, hasValue, isZero, merchantClosed, type ProductRecord } from '@/components/home/cardlist'
+import { yuan } from '@/common/until/money'
 
 export const LOGIN_PAGE = '/pagesA/login/loginlogin'
 export const CHECKOUT_PAGE = '/pagesA/ordersubmission/ordersubmission'
@@ -30,7 +31,7 @@ export type GroupRecord = ProductRecord & {
 
 /** At least one cent: a saving that is none, negative or no number shows 0.01. */
 function atLeastCent(c: number): string {
-  return Number.isFinite(c) && c > 1 ? (Math.round(c) / 100).toFixed(2) : '0.01'
+  return Number.isFinite(c) && c > 1 ? yuan(c) : '0.01'
 }
 
 const usesOf = (r: GroupRecord) => Number(r.use_time) || 0

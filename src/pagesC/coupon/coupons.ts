@@ -3,6 +3,7 @@
 import type { AppStore } from '@/store'
 import type { RequestService } from '@/common/until/request'
 import { refusalText } from '@/common/until/refusal'
+import { timeConver } from '@/common/until/timeutils'
 import { $router, $toast } from '@/shell/services'
 import { switchTab } from '@/runtime'
 
@@ -112,11 +113,10 @@ export function goUseOffer(store: AppStore, o: CouponOffer, group: ShopGroup | n
   }
 }
 
-const pad = (v: number) => String(v).padStart(2, '0')
 
-/** The local time as the server writes it: "yyyy-MM-dd hh:mm:ss". */
+/** The time as the server writes it: "yyyy-MM-dd hh:mm:ss" on the city's clock. */
 export function localTimeText(d = new Date()): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+  return timeConver(d)
 }
 
 /** Expired unless its end is later than now; no end counts as expired. */

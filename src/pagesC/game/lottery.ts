@@ -6,6 +6,7 @@ import type { RequestService, Envelope } from '@/common/until/request'
 import { getStorageSync } from '@/runtime'
 import { $router } from '@/shell/services'
 import { imageUrl } from '@/common/until/imageurl'
+import { timeConver } from '@/common/until/timeutils'
 
 export const NO_WIN = '谢谢参与'
 export const LOST_TEXT = '很遗憾，没有中奖，请再接再厉！'
@@ -138,10 +139,9 @@ export function removeP(html: unknown): string {
   return close < 0 ? '' : html.slice(from, close)
 }
 
-/** The current local time as "yyyy-MM-dd hh:mm:ss", for comparing with the server's time texts. */
+/** The current time as "yyyy-MM-dd hh:mm:ss" on the city's clock, for comparing with the server's time texts. */
 export function localStamp(now: Date = new Date()): string {
-  const two = (n: number) => String(n).padStart(2, '0')
-  return `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())} ${two(now.getHours())}:${two(now.getMinutes())}:${two(now.getSeconds())}`
+  return timeConver(now)
 }
 
 /** Whether a prize has expired: its time text is before now (none never expires). */

@@ -37,17 +37,18 @@ describe('the errand order record', () => {
   it('offers the difference and the goods refund of an order awaiting pickup', () => {
     const base = { order_status: 'wait_delivery' }
     expect(offersDifference({ ...base, actually_money: 25, good_price: 20 })).toBe(true)
-    expect(differenceAmount({ actually_money: 25, good_price: 20 })).toBe(5)
+    expect(differenceAmount({ actually_money: 25, good_price: 20 })).toBe('5.00')
     expect(offersGoodsRefund({ ...base, actually_money: 0, good_price: 20 })).toBe(true)
     expect(offersGoodsRefund({ ...base, actually_money: 0, good_price: 0, dc_order: [{ affirm_status: 1 }] })).toBe(false)
     expect(offersGoodsRefund({ ...base, actually_money: 0, good_price: 0, dc_order: [{ affirm_status: 0 }] })).toBe(true)
     expect(offersDifference({ order_status: 'take_delivery', actually_money: 25, good_price: 20 })).toBe(false)
-    // The virtual list keeps every decimal of the computed difference.
-    expect(String(differenceAmount({ actually_money: 0.3, good_price: 0.1 }))).toBe('0.19999999999999998')
+    // Counted in cents: no float noise reaches the screen.
+    expect(differenceAmount({ actually_money: 0.3, good_price: 0.1 })).toBe('0.20')
   })
 
   it('reads the fees, the line price and the arrival', () => {
-    expect(errandFee({ distribution_price: 8, virtual_order: { service_amount: 2 } })).toBe(6)
+    expect(errandFee({ distribution_price: 8, virtual_order: { service_amount: 2 } })).toBe('6.00')
+    expect(errandFee({ distribution_price: '9.95', virtual_order: { service_amount: '1.95' } })).toBe('8.00')
     expect(linePrice({ virtual_product: { price: '3.50' }, virtual_product_sku: null })).toBe('3.50')
     expect(linePrice({ virtual_product: { price: '3.50' }, virtual_product_sku: { price: '32.00' } })).toBe('32.00')
     expect(arrival({ paid_at: '2026-01-01 12:00:00', distribution_time: 30 })).toBe('12:30:00')

@@ -1,6 +1,8 @@
 // The errand order record as the virtual order pages read it, on the errand pages' own record:
 // the virtual list's label, the pay window, the fees and lines of the merchant part.
+import { cityTime, timeConver } from '@/common/until/timeutils'
 import { KIND_LABELS, buttonsOf, differenceOffer, isOk, receiveOrder, refundOffer, statusLabel as errandLabel, withdrawQuestion, type PtOrder as ErrandOrder } from '@/pagesD/runerrands/ptorder'
+import { cents, money, yuan } from '@/common/until/money'
 
 // The record is read loosely by field name, as the server sends it.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -23,17 +25,13 @@ export function statusLabel(status: unknown, onVirtualList = false): string {
 }
 
 export const btnarrOf = buttonsOf
-export { KIND_LABELS, withdrawQuestion, isOk }
+export { KIND_LABELS, withdrawQuestion, isOk, money }
 
 /** A received record with its addresses parsed and its action labels set. */
 export const received = (o: PtOrder, form: 'list' | 'detail'): PtOrder => receiveOrder(o as ErrandOrder, form) as PtOrder
 
-/** "yyyy-MM-dd hh:mm:ss" as a local time, in ms; NaN when it is not one. */
-export function localTime(text: unknown): number {
-  const m = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2}):(\d{2})/.exec(String(text ?? ''))
-  if (!m) return NaN
-  return new Date(+m[1], +m[2] - 1, +m[3], +m[4], +m[5], +m[6]).getTime()
-}
+/** A server time "yyyy-MM-dd hh:mm:ss", on the city's clock, in ms; NaN when it is not one. */
+export const localTime = cityTime
 
 /** Seconds left of the 30-minute pay window. */
 export function paySecondsLeft(createAt: unknown, now: number): number {
@@ -55,11 +53,11 @@ export const offersDifference = (o: PtOrder): boolean => differenceOffer(o as Er
 /** "退款": an order awaiting pickup with no goods money spent yet. */
 export const offersGoodsRefund = (o: PtOrder): boolean => refundOffer(o as ErrandOrder)
 
-/** The virtual list's difference: as computed, all decimals kept. */
-export const differenceAmount = (o: PtOrder): number => num(o.actually_money) - num(o.good_price)
+/** The virtual list's difference: what the goods cost beyond what was prepaid. */
+export const differenceAmount = (o: PtOrder): string => yuan(cents(o.actually_money) - cents(o.good_price))
 
 /** The errand fee without the service fee of a virtual order. */
-export const errandFee = (o: PtOrder): number => num(o.distribution_price) - num(o.virtual_order?.service_amount)
+export const errandFee = (o: PtOrder): string => yuan(cents(o.distribution_price) - cents(o.virtual_order?.service_amount))
 
 /** The line's price: its option combination's, else its product's. */
 export const linePrice = (l: PtOrder): unknown => (l.virtual_product_sku ? l.virtual_product_sku.price : l.virtual_product?.price)
@@ -68,7 +66,6 @@ export const linePrice = (l: PtOrder): unknown => (l.virtual_product_sku ? l.vir
 export function arrival(o: PtOrder): string {
   const t = localTime(o.paid_at)
   if (Number.isNaN(t)) return ''
-  const d = new Date(t + num(o.distribution_time) * 60000)
-  return [d.getHours(), d.getMinutes(), d.getSeconds()].map((n) => String(n).padStart(2, '0')).join(':')
+  return timeConver(new Date(t + num(o.distribution_time) * 60000)).slice(11)
 }
 

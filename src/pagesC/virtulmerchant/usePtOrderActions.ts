@@ -158,5 +158,5 @@ export function usePtOrderActions(f: ActionFollowUps) {
     popups.difference = false
   }
 
-  return { current, popups, textareaAInput, busy, run, rate, appeal, payDifference, closePopups, differenceOf: () => (current.value ? differenceAmount(current.value) : 0) }
+  return { current, popups, textareaAInput, busy, run, rate, appeal, payDifference, closePopups, differenceOf: () => (current.value ? differenceAmount(current.value) : '') }
 }

@@ -44,10 +44,10 @@ describe('the virtual checkout', () => {
   })
 
   it.each([
-    [15, '15'],
-    ['15.5', '15.5'],
+    [15, '15.00'],
+    ['15.5', '15.50'],
     ['15.456', '15.46'],
-    [undefined, '0'],
+    [undefined, '0.00'],
   ])('shows the total %s as %s', (v, shown) => expect(shownAmount(v)).toBe(shown))
 
   it('writes the service ratio as a percentage', () => {

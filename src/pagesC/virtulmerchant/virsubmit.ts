@@ -1,5 +1,6 @@
 // The virtual checkout's rules: hand-over lines to wire items, the preview's entries in
 // their order, the creation body and the shown texts.
+import { money } from '@/common/until/money'
 
 type Rec = Record<string, unknown>
 
@@ -74,12 +75,8 @@ export function creationBody(entries: ProductEntry[], preview: VirtualPreview | 
 
 /** An amount as it comes, cut to two decimals only when it has more. */
 export function shownAmount(v: unknown): string {
-  if (!filled(v)) return '0'
-  const s = String(v)
-  const n = Number(s)
-  if (!Number.isFinite(n)) return s
-  const dot = s.indexOf('.')
-  return dot >= 0 && s.length - dot - 1 > 2 ? n.toFixed(2) : s
+  if (!filled(v)) return money(0)
+  return Number.isFinite(Number(v)) ? money(v) : String(v)
 }
 
 export function addressText(a: Rec): string {

@@ -9,7 +9,7 @@ describe('the virtual shop sums', () => {
       { product_id: 3, price: '9.9', shop_cart_amount: 0, productSkuList: { L: { id: 3, price: '9.9', product_sku_amount: 4 } } },
     ]
     expect(cartSum(list)).toEqual({ count: 5, totalCents: 700 + 1800 + 6400 })
-    expect([money(1234.5), money(10000), money(1500), money(1230)]).toEqual(['12.35', '100', '15', '12.3'])
+    expect([money(1234.5), money(10000), money(1500), money(1230)]).toEqual(['12.35', '100.00', '15.00', '12.30'])
   })
 
   it.each([

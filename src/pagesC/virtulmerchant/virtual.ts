@@ -1,6 +1,7 @@
 // The virtual shop's sums and texts: the cart total from the listed products, the
 // minimum order, the member amount, price and discount texts, and the option match.
 import { countdowntime } from '@/common/until/timeutils'
+import { cents, yuan } from '@/common/until/money'
 
 export interface VirtualOption {
   id: number | string
@@ -37,14 +38,6 @@ export interface VirtualProduct {
   [key: string]: unknown
 }
 
-const cents = (v: unknown) => {
-  const n = Number(v)
-  return Number.isFinite(n) ? Math.round(n * 100) : 0
-}
-const text = (c: number) => {
-  const s = (c / 100).toFixed(2)
-  return s.replace(/\.00$/, '').replace(/(\.\d)0$/, '$1')
-}
 
 export const hasOptions = (p: VirtualProduct) => Array.isArray(p.product_sku_detail) && p.product_sku_detail.length > 0
 
@@ -63,9 +56,8 @@ export function cartSum(products: VirtualProduct[]): { count: number; totalCents
   return { count, totalCents }
 }
 
-/** Money as the shop shows it: two decimals only where there are more digits. */
-export const money = (c: number) => text(c)
-export const money2 = (c: number) => (c / 100).toFixed(2)
+export const money = yuan
+export const money2 = yuan
 
 /** The shop's minimum order in cents, or null without one. */
 export function minimumCents(merchant: { delivery_area?: Array<{ price?: unknown }> } | null | undefined): number | null {

@@ -142,10 +142,10 @@ describe('money', () => {
 describe('the fee breakdown', () => {
   it('lists goods money, tip and coupon between the fee and the prices', () => {
     expect(breakdown('', 6, '30', '2', money(3), '35.00')).toEqual([
-      { label: '基础费', value: '6' },
-      { label: '预付商品费', value: '30' },
-      { label: '小费', value: '2' },
-      { label: '优惠金额', value: '-3' },
+      { label: '基础费', value: '6.00' },
+      { label: '预付商品费', value: '30.00' },
+      { label: '小费', value: '2.00' },
+      { label: '优惠金额', value: '-3.00' },
       { label: '订单价格', value: '35.00元' },
       { label: '支付价格', value: '35.00元' },
     ])

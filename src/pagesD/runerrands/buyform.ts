@@ -3,6 +3,7 @@
 // breakdown. Amounts are added in cents.
 import { amountMessage, amountsRefusal } from '@/common/until/amount'
 import { baseFeeRow, cents, discountText, noCoupon, payPrice, type CouponState, type FeeRow, type QuoteAsk } from './errandform'
+import { money } from '@/common/until/money'
 
 export interface Category {
   name: string
@@ -169,9 +170,9 @@ const shown = (v: string) => v !== '' && cents(v) !== 0
 /** The fee breakdown, in its order. */
 export function breakdown(feeLines: string | string[], fee: unknown, goodsMoney: string, tip: string, coupon: Coupon, price: string): FeeRow[] {
   const rows: FeeRow[] = [baseFeeRow(feeLines, fee)]
-  if (shown(goodsMoney)) rows.push({ label: '预付商品费', value: goodsMoney })
-  if (shown(tip)) rows.push({ label: '小费', value: tip })
-  if (isMoney(coupon)) rows.push({ label: '优惠金额', value: `-${text(coupon.couponmoney)}` })
+  if (shown(goodsMoney)) rows.push({ label: '预付商品费', value: money(goodsMoney) })
+  if (shown(tip)) rows.push({ label: '小费', value: money(tip) })
+  if (isMoney(coupon)) rows.push({ label: '优惠金额', value: `-${money(coupon.couponmoney)}` })
   else if (isDiscount(coupon)) rows.push({ label: '优惠折扣', value: discountText(coupon.cou_discount) })
   rows.push({ label: '订单价格', value: `${price}元` }, { label: '支付价格', value: `${price}元` })
   return rows

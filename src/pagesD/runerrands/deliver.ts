@@ -5,6 +5,7 @@ import type { PickerCoupon } from '@/components/coupon/coupon'
 import { baseFeeRow, cents, discountText, noCoupon, PICK_COUPON, type CouponState, type FeeRow } from './errandform'
 import type { ErrandAddress } from './errandaddress'
 import { checkAmount } from '@/common/until/amount'
+import { money } from '@/common/until/money'
 
 export const GOODS_TYPES = ['美食', '饮品', '家具', '建材', '鲜花', '蛋糕', '文件', '钥匙', '手机数码', '其他'] as const
 export const REMARK_TAGS = ['请放到门把手', '请放至前台', '请及时电话联系'] as const
@@ -169,7 +170,7 @@ export function couponAfterQuote(c: CouponState, coupons: PickerCoupon[], fee: u
 
 export function feeRows(lines: string[] | string, fee: unknown, c: CouponState, price: string): FeeRow[] {
   const rows = [baseFeeRow(lines, fee)]
-  if (Number(c.couponid)) rows.push(cents(c.couponmoney) ? { label: '优惠金额', value: `-${c.couponmoney}` } : { label: '优惠折扣', value: discountText(c.cou_discount) })
+  if (Number(c.couponid)) rows.push(cents(c.couponmoney) ? { label: '优惠金额', value: `-${money(c.couponmoney)}` } : { label: '优惠折扣', value: discountText(c.cou_discount) })
   rows.push({ label: '订单价格', value: `${price}元` }, { label: '支付价格', value: `${price}元` })
   return rows
 }

@@ -136,7 +136,7 @@ describe('the coupons and the pay price', () => {
 
   it('shows the fee when the quote gave no lines', () => {
     expect(baseFeeRow('', '8.00')).toEqual({ label: '基础费', value: '8.00' })
-    expect(baseFeeRow([], 8)).toEqual({ label: '基础费', value: '8' })
+    expect(baseFeeRow([], 8)).toEqual({ label: '基础费', value: '8.00' })
     expect(baseFeeRow(['a', 'b'], 8)).toEqual({ label: '基础费', value: ['a', 'b'] })
   })
 })

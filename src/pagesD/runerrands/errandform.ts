@@ -29,6 +29,7 @@ import type { RequestService } from '@/common/until/request'
 import { $modal, $router, $toast } from '@/shell/services'
 import type { CouponChoice, PickerCoupon } from '@/components/coupon/coupon'
 import { isOk, wechatPay } from './ptorder'
+import { cents, money, yuan } from '@/common/until/money'
 
 export const ORDER_DETAIL = '/pagesD/runerrands/orderdetails/orderdetails'
 export const ORDER_LIST = '/pagesD/runerrands/ordermanage'
@@ -37,8 +38,7 @@ type Body = { status?: unknown; message?: unknown; [key: string]: unknown }
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
-/** Amounts in cents; empty or unreadable counts as 0. */
-export const cents = (v: unknown): number => Math.round(Number(v) * 100) || 0
+export { cents }
 
 /** A request of the form: the answer body, or null when the request service rejected it (and told the user). */
 async function ask(req: RequestService, url: string, method: 'GET' | 'POST', data?: Record<string, unknown>): Promise<Body | null> {
@@ -219,7 +219,7 @@ export function payPrice(parts: unknown[], coupon: Pick<CouponState, 'couponid' 
     if (cents(coupon.couponmoney) > 0) c = sum - cents(coupon.couponmoney)
     else if (Number(coupon.cou_discount) > 0) c = Math.round(sum * Number(coupon.cou_discount))
   }
-  return (Math.max(0, c) / 100).toFixed(2)
+  return yuan(Math.max(0, c))
 }
 
 // --- fee breakdown ---
@@ -233,7 +233,7 @@ export interface FeeRow {
 /** The first row of the breakdown: the fee lines, or the fee when there are none. */
 export function baseFeeRow(lines: string[] | string, fee: unknown): FeeRow {
   const none = Array.isArray(lines) ? lines.length === 0 : lines === ''
-  return { label: '基础费', value: none ? text(fee) : lines }
+  return { label: '基础费', value: none ? money(fee) : lines }
 }
 
 // --- creation and payment ---

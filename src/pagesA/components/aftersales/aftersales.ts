@@ -2,6 +2,7 @@
 // and what a form may send.
 import { AMOUNT_MAX, checkAmount } from '@/common/until/amount'
 import { MOBILE_PATTERN } from '@/common/until/inputcheck'
+import { money } from '@/common/until/money'
 
 /** An amount as text: more than two decimals are fixed to two, anything else stays as written. */
 export function twoDecimals(v: unknown): string {
@@ -14,6 +15,9 @@ export function twoDecimals(v: unknown): string {
   }
   return text
 }
+
+/** The amount as the form shows it: two decimals; none stays blank. */
+export const shownAmount = (v: unknown): string => (v === undefined || v === null || v === '' ? '' : money(v))
 
 interface ItemPrices {
   original_amount?: unknown

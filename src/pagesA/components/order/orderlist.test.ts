@@ -68,7 +68,7 @@ describe('the card', () => {
     expect(maskPhone('13812345678')).toBe('138****5678')
   })
 
-  it('shows the discounts with .00 after whole amounts, free delivery as 0.00, the rider and the refusal', () => {
+  it('shows every amount with two decimals, free delivery as 0.00, the rider and the refusal', () => {
     const rows = summaryRows({
       by_receiving_way: '送货上门',
       is_free_ship: 1,
@@ -92,7 +92,7 @@ describe('the card', () => {
       '包装费:￥2.00',
       '应付总金额:￥30.00',
       '首单立减:￥-5.00',
-      '减（满30减2.5):￥-2.5',
+      '减（满30减2.5):￥-2.50',
       '券（满20减3):￥-3.00',
       '实付总金额:￥19.50',
     ])

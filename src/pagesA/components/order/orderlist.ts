@@ -1,7 +1,8 @@
 // What an order card shows and offers, as plain functions of the annotated order.
-import { countdowntime, parseTimeText } from '@/common/until/timeutils'
+import { countdowntime, parseTimeText, timeConver } from '@/common/until/timeutils'
 import { firstImage } from '@/components/shopping/cartlist'
 import { elapsedSeconds, isNum, isSet, type OrderItem, type OrderRecord } from './orderstatejudgment'
+import { money } from '@/common/until/money'
 
 export { firstImage }
 
@@ -56,19 +57,13 @@ export function itemPicture(item: OrderItem): string {
 /** The price shown for a line: the activity price when set. */
 export function itemPrice(item: OrderItem): string {
   const a = item.activity_price
-  return String(a !== null && a !== undefined && a !== '' ? a : (item.original_price ?? ''))
+  return money(a !== null && a !== undefined && a !== '' ? a : item.original_price)
 }
 
-/** A discount amount: ".00" after a whole amount. */
-export function withCents(v: unknown): string {
-  const s = String(v ?? '')
-  return s.includes('.') ? s : s + '.00'
-}
+/** A discount amount, with two decimals. */
+export const withCents = money
 
-const hhmm = (ms: number) => {
-  const d = new Date(ms)
-  return `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`
-}
+const hhmm = (ms: number) => timeConver(new Date(ms)).slice(11, 16)
 
 /** "预计送达时间：" and its range, while an accepted order waits for its rider to set off; null otherwise. */
 export function expectedArrival(o: OrderRecord): string | null {
@@ -100,14 +95,14 @@ export function summaryRows(o: OrderRecord): SummaryRow[] {
   }
   rows.push({ label: '配送类型:', value: String(o.by_receiving_way ?? '') })
   if (o.user_status === '拒绝接单') rows.push({ label: '拒绝接单:', value: String(o.objection ?? '') })
-  if (o.by_receiving_way === '送货上门') rows.push({ label: '配送费:', value: isNum(o.is_free_ship, 1) ? '￥0.00' : `￥${o.distribution_money ?? ''}` })
-  if (o.by_receiving_way !== '到店消费' && Number(o.packing_expense) > 0) rows.push({ label: '包装费:', value: `￥${o.packing_expense}` })
-  rows.push({ label: '应付总金额:', value: `￥${o.total_amount ?? ''}` })
+  if (o.by_receiving_way === '送货上门') rows.push({ label: '配送费:', value: `￥${isNum(o.is_free_ship, 1) ? money(0) : money(o.distribution_money)}` })
+  if (o.by_receiving_way !== '到店消费' && Number(o.packing_expense) > 0) rows.push({ label: '包装费:', value: `￥${money(o.packing_expense)}` })
+  rows.push({ label: '应付总金额:', value: `￥${money(o.total_amount)}` })
   if (present(o.first_order_sub)) rows.push({ label: '首单立减:', value: `￥-${withCents(o.first_order_sub)}` })
   if (present(o.full_reduction)) rows.push({ label: `减（满${o.full ?? ''}减${o.full_reduction}):`, value: `￥-${withCents(o.full_reduction)}` })
   const coupon = o.user_coupon as { with_amount?: unknown; sub_amount?: unknown } | null | undefined
   if (coupon) rows.push({ label: `券（满${coupon.with_amount ?? ''}减${coupon.sub_amount ?? ''}):`, value: `￥-${withCents(coupon.sub_amount)}` })
-  rows.push({ label: '实付总金额:', value: `￥${o.actually_paid ?? ''}` })
+  rows.push({ label: '实付总金额:', value: `￥${money(o.actually_paid)}` })
   return rows
 }
 

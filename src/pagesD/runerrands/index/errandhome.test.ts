@@ -20,12 +20,12 @@ describe('the errand home', () => {
 
   it.each([
     [10.3, 10, '0.30', null],
-    [15, 0, '15', null],
-    [102.5, 2.5, '100', null],
-    [2.5, 0, '2.5', null],
+    [15, 0, '15.00', null],
+    [102.5, 2.5, '100.00', null],
+    [2.5, 0, '2.50', null],
     [1.234, 0, '1.23', null],
-    [0, 0, '0', null],
-    [0, 10, '-10', '10'],
+    [0, 0, '0.00', null],
+    [0, 10, '-10.00', '10.00'],
     [0, 1.234, '-1.23', '1.23'],
   ])('goods of %d against %d prepaid read %s', (actual, paid, shown, refund) => {
     const d = repairMoney({ actually_money: actual, goods_money: paid })

@@ -2,6 +2,7 @@
 // the price-difference notice and how its amounts read.
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/runtime'
 import type { AppStore } from '@/store'
+import { cents, money, yuan } from '@/common/until/money'
 
 export const TABS = [
   { name: '帮我送', badge: '文件' },
@@ -111,17 +112,11 @@ export function repairMoney(goods: GoodsEntry | null): number {
   return (Number(goods?.actually_money) || 0) - (Number(goods?.goods_money) || 0)
 }
 
-/** D with two decimals when it has more, else as it is (0.1 + 0.2 → "0.30", 2.5 → "2.5"). */
-export function repairText(d: number): string {
-  const s = String(d)
-  const decimals = /\.(\d+)$/.exec(s)?.[1]?.length ?? 0
-  return decimals > 2 ? d.toFixed(2) : s
-}
+/** D as shown (0.1 + 0.2 → "0.30", 2.5 → "2.50"). */
+export const repairText = (d: number): string => money(d)
 
-/** The refund line's amount: the absolute value of the shown D, as a plain number. */
-export function refundText(d: number): string {
-  return String(Math.abs(Number(repairText(d))))
-}
+/** The refund line's amount: the absolute value of D. */
+export const refundText = (d: number): string => yuan(Math.abs(cents(d)))
 
 /** The drawer reads the sign-in from storage on every show: a sign-in made on another page reaches this page's own store. */
 export function syncSignIn(store: AppStore): void {
