@@ -20,6 +20,7 @@ import {
   cents,
   groupSubtotalCents,
   groupsOf,
+  hasLines,
   isgopay,
   memberPriceCents,
   modesOf,
@@ -393,6 +394,7 @@ export function useCheckout() {
 
   return {
     store,
+    hasLines: computed(() => hasLines(groups.value)),
     Modifyselected,
     addressChosen,
     token,
