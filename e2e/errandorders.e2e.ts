@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core'
 import users from '../devserver/fixtures/users.json'
 import { scrollToEnd } from './lists.ts'
 import { standInControl } from './playground.ts'
-import { activePage, clearRequests, gestureOver, openApp, requests, screenshot, useHarness, waitForRequest } from './harness.ts'
+import { activePage, clearRequests, fault, gestureOver, openApp, requests, screenshot, useHarness, waitForRequest } from './harness.ts'
 
 useHarness()
 
@@ -221,5 +221,24 @@ describe('the errand wallet', () => {
     await toast(page, '取消成功')
     await activePage(page).getByTestId('recharge-now').waitFor()
     expect(await requests('/api/cancel_recharge')).toHaveLength(1)
+  })
+})
+
+describe('the errand order list under a failed reload', () => {
+  it('keeps its rows and says the reload failed', async () => {
+    const page = await openApp({ storage: SIGNED_IN, geolocation: HERE, path: '#/pagesD/runerrands/ordermanage?type=3' })
+    await onPage(page, LIST)
+    await row(page, 'PT2024050004').waitFor()
+    await row(page, 'PT2024050004').locator('.om__top').tap()
+    await onPage(page, DETAIL)
+    // The list asks again when it shows: that answer fails.
+    await fault({ path: '/api/find_pt_order_list', status: 500 })
+    await back(page, DETAIL)
+    await onPage(page, LIST)
+    await activePage(page).getByTestId('load-failed').waitFor()
+    expect(await activePage(page).getByTestId('errand-order').count()).toBe(3)
+    await activePage(page).getByTestId('reload').tap()
+    await activePage(page).getByTestId('load-failed').waitFor({ state: 'detached' })
+    expect(await activePage(page).getByTestId('errand-order').count()).toBe(3)
   })
 })
