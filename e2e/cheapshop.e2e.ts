@@ -209,3 +209,14 @@ describe('the discount goods page', () => {
     await expect.poll(async () => (await requests('/api/order_order_affirm')).map((r) => (r.body as { items: Array<{ product_id: number }> }).items[0].product_id).map(Number)).toContain(1103)
   })
 })
+
+describe('the card plus', () => {
+  it('adds each piece, the second as the first', async () => {
+    const page = await openApp({ path: `${PAGE}?id=A1`, storage: user1 })
+    await expect.poll(() => card(page, 101).getByTestId('row-count').innerText()).toBe('2')
+    await card(page, 101).getByTestId('row-plus').tap()
+    await expect.poll(() => card(page, 101).getByTestId('row-count').innerText()).toBe('3')
+    expect((await waitForRequest('/api/user_shopping_cart_add')).body).toEqual({ product_id: 101, amount: 1 })
+    expect(await requests('/api/user_shopping_cart_edit')).toHaveLength(0)
+  })
+})

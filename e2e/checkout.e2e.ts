@@ -109,6 +109,24 @@ describe('the checkout of a cart', () => {
   })
 })
 
+// An address list that did not load is no "您还未添加过收货地址": the card says so and loads again.
+describe('the checkout\'s address under a failed list', () => {
+  it.each([
+    { name: 'HTTP 500', f: { status: 500 } },
+    { name: '200 with data null', f: { status: 200, body: { status: 200, data: null } } },
+  ])('$name', async ({ f }) => {
+    const page = await openCart(1)
+    await fault({ path: '/api/get_user_address', ...f })
+    await page.locator('[data-page="pages/cart/cart"] [data-testid="line-mark"]').first().waitFor()
+    await page.locator('[data-page="pages/cart/cart"] [data-testid="select-all"]').click()
+    await page.locator('[data-page="pages/cart/cart"] [data-testid="settle"]').click()
+    await checkout(page).getByTestId('load-failed').waitFor()
+    expect(await checkout(page).getByText('您还未添加过收货地址').count()).toBe(0)
+    await checkout(page).getByTestId('reload').click()
+    await checkout(page).getByTestId('address-card').waitFor()
+  })
+})
+
 describe('payment methods', () => {
   it('offers Alipay only where the order\'s fees allow it', async () => {
     // 李记小馆 delivers for 3 of 42: the platform's share is too high.

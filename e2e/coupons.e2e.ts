@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import users from '../devserver/fixtures/users.json'
-import { activePage, gestureOver, openApp, requests, screenshot, useHarness, waitForRequest } from './harness.ts'
+import { activePage, baseUrl, gestureOver, openApp, requests, screenshot, useHarness, waitForRequest } from './harness.ts'
 import { HERE, scrollToEnd } from './lists.ts'
 
 useHarness()
@@ -124,6 +124,7 @@ describe('the coupon sharing page', () => {
     const card = await waitForRequest('/__devserver/provider/share')
     // The code holds a "&": it travels encoded.
     expect((card.body as { path: string }).path).toBe('/pagesB/share/share?invite_code=YH%26000001')
+    expect(card.body).toMatchObject({ miniProgram: { type: 0, id: 'gh_platform', webUrl: `${baseUrl()}/` } })
     await offer(page, 903).getByTestId('share-claim').tap()
     await toast(page, '优惠券已领光~')
     await offer(page, 901).getByTestId('share-claim').tap()

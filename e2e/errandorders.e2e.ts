@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core'
 import users from '../devserver/fixtures/users.json'
 import { scrollToEnd } from './lists.ts'
 import { standInControl } from './playground.ts'
-import { activePage, clearRequests, gestureOver, openApp, requests, screenshot, useHarness, waitForRequest } from './harness.ts'
+import { activePage, clearRequests, fault, gestureOver, openApp, requests, screenshot, useHarness, waitForRequest } from './harness.ts'
 
 useHarness()
 
@@ -135,6 +135,49 @@ describe('the errand order detail', () => {
   })
 })
 
+const HOME = 'pagesD/runerrands/index/index'
+const LIST = 'pagesD/runerrands/ordermanage'
+const DETAIL = 'pagesD/runerrands/orderdetails/orderdetails'
+
+/** The pages on the stack, bottom first, once the one on top is `route`. */
+async function stackOf(page: Page, route: string): Promise<string[]> {
+  await onPage(page, route)
+  await expect.poll(() => page.locator('.rt-page.rt-page--leaving').count()).toBe(0)
+  return page.locator('.rt-page').evaluateAll((els) => els.map((el) => el.getAttribute('data-page') ?? ''))
+}
+
+async function back(page: Page, from: string) {
+  // Both arrows sit in the same corner: a tap of its own, not the end of the last one.
+  await gestureOver(page)
+  await activePage(page)
+    .locator(from === DETAIL ? '.dhead__back' : '[data-testid="cu-back"]')
+    .tap()
+}
+
+// A back arrow goes back when the page it would open is the one below, and opens it otherwise.
+describe('the back arrows of the errand orders', () => {
+  it.each([
+    { name: 'the list opened from the errand home, and its detail', start: HOME, steps: [[LIST, [HOME, LIST]], [DETAIL, [HOME, LIST, DETAIL]], [LIST, [HOME, LIST]], [HOME, [HOME]]] },
+    { name: 'a detail opened by a link', start: DETAIL, steps: [[LIST, [DETAIL, LIST]], [HOME, [DETAIL, LIST, HOME]]] },
+  ] as const)('$name', async ({ start, steps }) => {
+    const page = await openApp({ storage: SIGNED_IN, geolocation: HERE, path: `#/${start}${start === DETAIL ? '?no=PT2024050004' : ''}` })
+    await onPage(page, start)
+    let at: string = start
+    for (const [to, stack] of steps) {
+      if (at === HOME) {
+        await activePage(page).getByTestId('drawer-button').tap()
+        await page.getByTestId('errand-drawer').getByTestId('errand-shortcut').nth(2).tap()
+      } else if (at === LIST && to === DETAIL) {
+        await row(page, 'PT2024050004').locator('.om__top').tap()
+      } else {
+        await back(page, at)
+      }
+      expect(await stackOf(page, to)).toEqual(stack)
+      at = to
+    }
+  })
+})
+
 describe('the errand wallet', () => {
   it('recharges with a package, then continues and cancels an unpaid one', async () => {
     const page = await openApp({ storage: SIGNED_IN, path: '#/pagesD/runerrands/mywallet' })
@@ -182,5 +225,24 @@ describe('the errand wallet', () => {
     await toast(page, '取消成功')
     await activePage(page).getByTestId('recharge-now').waitFor()
     expect(await requests('/api/cancel_recharge')).toHaveLength(1)
+  })
+})
+
+describe('the errand order list under a failed reload', () => {
+  it('keeps its rows and says the reload failed', async () => {
+    const page = await openApp({ storage: SIGNED_IN, geolocation: HERE, path: '#/pagesD/runerrands/ordermanage?type=3' })
+    await onPage(page, LIST)
+    await row(page, 'PT2024050004').waitFor()
+    await row(page, 'PT2024050004').locator('.om__top').tap()
+    await onPage(page, DETAIL)
+    // The list asks again when it shows: that answer fails.
+    await fault({ path: '/api/find_pt_order_list', status: 500 })
+    await back(page, DETAIL)
+    await onPage(page, LIST)
+    await activePage(page).getByTestId('load-failed').waitFor()
+    expect(await activePage(page).getByTestId('errand-order').count()).toBe(3)
+    await activePage(page).getByTestId('reload').tap()
+    await activePage(page).getByTestId('load-failed').waitFor({ state: 'detached' })
+    expect(await activePage(page).getByTestId('errand-order').count()).toBe(3)
   })
 })

@@ -1,7 +1,7 @@
-import { describe, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { activePage, clearRequests, fault, openApp, useHarness, waitForRequest } from './harness.ts'
 import { SIGNED_IN, toast } from './pages.ts'
-import { LOAD_CASES, REFUSAL_CASES, expectFailedLoad, faultsOf } from './loadfailures.ts'
+import { FALLBACK, LABEL_CASES, LOAD_CASES, REFUSAL_CASES, expectFailedLoad, faultsOf } from './loadfailures.ts'
 
 useHarness()
 
@@ -43,3 +43,16 @@ describe.each(REFUSAL_CASES)('$path ($endpoint) refused', (c) => {
     await c.noFalseFigure?.(page)
   })
 })
+
+// An envelope is no label map: a 200 answer of null data fails the row, and none of its
+// fields ("200", "null") stands as a chip.
+describe.each(LABEL_CASES)('$path under a label answer of data null', (c) => {
+  it('tells the failure and draws no chip of the envelope', async () => {
+    await fault({ path: '/api/get_product_labels', status: 200, body: { status: 200, data: null } })
+    const page = await openApp({ path: `#/${c.path}`, storage: SIGNED_IN })
+    await waitForRequest('/api/get_product_labels')
+    await toast(page, FALLBACK)
+    for (const chip of await activePage(page).getByTestId(c.chip).allInnerTexts()) expect(chip.trim()).not.toMatch(/^(200|null)$/)
+  })
+})
+

@@ -258,7 +258,8 @@ async function main(): Promise<void> {
       const placeholder = f !== 'none' && s.placeholder && !normal.placeholder
       if (placeholder) t.placeholder += 1
       if (s.veil) t.veil += 1
-      const silent = faulted && f !== 'nulldata' && !s.told
+      // A 200 answer of null data is a failed answer too: the page says so, by itself.
+      const silent = faulted && !s.told
       if (silent) t.silent += 1
       const falseFigs = faulted ? [...s.figures].filter((x) => !normal.figures.has(x)) : []
       if (falseFigs.length) t.falseFig += 1

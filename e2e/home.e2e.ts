@@ -254,3 +254,35 @@ describe('the home tab', () => {
     }
   })
 })
+
+// The merchants carry the signed-in user's follow marks and held coupons: a sign-in made
+// while the home tab lives asks them again, as the user now is.
+describe('the home tab after a sign-in', () => {
+  it('shows the shops followed and the coupons held of the user now signed in', async () => {
+    const page = await openApp({ storage: { agree: true, ...quiet, indexmap: SQUARE } })
+    const h = home(page)
+    const card = (title: string) => h.getByTestId('home-merchants').getByTestId('merchant-card').filter({ hasText: title })
+    const chip = (title: string, amount: string) => card(title).getByTestId('coupon-chip').filter({ hasText: amount })
+    await card('街角面包房').getByTestId('follow').getByText('关注', { exact: true }).waitFor()
+    // User 1 follows 街角面包房 and holds 李记小馆's coupon 满50减10.
+    const heldAmount = '10元券'
+    expect(await chip('李记小馆', heldAmount).innerText()).toContain('领取')
+    expect(await chip('李记小馆', heldAmount).innerText()).not.toContain('已领取')
+
+    await page.evaluate(() => {
+      history.pushState(null, '', '#/pagesA/login/login')
+      dispatchEvent(new HashChangeEvent('hashchange'))
+    })
+    const login = activePage(page).and(page.locator('[data-page="pagesA/login/login"]'))
+    await login.locator('input[name="phone"]').fill('13800000001')
+    await login.locator('input[name="password"]').fill('123456')
+    await clearRequests()
+    await login.locator('button').filter({ hasText: /^\s*登录\s*$/ }).tap()
+    await h.waitFor()
+    const asked = await waitForRequest('/api/get_merchants', (r) => r.headers.authorization !== 'Bearer null')
+    expect(asked.query).toMatchObject({ page: '1', user_id: '1' })
+    await card('街角面包房').getByTestId('follow').getByText('取消关注').waitFor()
+    await chip('李记小馆', heldAmount).getByText('已领取').waitFor()
+  })
+})
+

@@ -188,6 +188,32 @@ export const LOAD_CASES: LoadCase[] = [
     },
   },
 
+  // Lists and records whose failed load passed for an empty one ("暂无购买记录", no address yet, an empty cart).
+  ...[
+    { path: 'pagesD/couponpurchase/record', endpoint: '/api/find_coupon_order_list' },
+    { path: 'pagesD/couponpurchase/addpackage', endpoint: '/api/coupon_price' },
+    { path: 'pagesD/prizeshow/prizeshow', endpoint: '/api/find_prize_list_by_user' },
+    { path: 'pagesA/returnlist/returnlist', endpoint: '/api/order_changing_or_refunding_list' },
+    { path: 'pagesB/my/myAddress', endpoint: '/api/get_user_address' },
+    { path: 'pagesC/grade/grade', endpoint: '/api/member_level_num' },
+    { path: 'pagesA/shoplist/shoplist', endpoint: '/api/order_list' },
+    // The shop's products: without them the search stands empty under its hot searches.
+    { path: 'pagesA/shophomepage/search?merchatid=5', endpoint: '/api/get_sort_products' },
+    {
+      path: 'pagesC/virtulmerchant/virsubmit',
+      endpoint: '/api/get_user_address',
+      noFalseFigure: async (page: Page) => expect(await activePage(page).innerText()).not.toContain('您还未添加过收货地址'),
+    },
+    // Opened without the shop's lines in hand: the cart is asked for, and its failure is no empty
+    // cart. The device holds the count, so the badge asks for no list of its own.
+    {
+      path: 'pages/cart/cartmine',
+      endpoint: '/api/user_shopping_cart_list',
+      storage: { shopcarnum: 3 },
+      noFalseFigure: async (page: Page) => expect(await activePage(page).getByText('马上购物').count()).toBe(0),
+    },
+  ].map((c) => ({ ...c, tellsRefusal: true })),
+
   // refusals, group B: each load's refusal is told by its message and fails the load as the other faults do
   {
     path: 'pagesB/recharge/electsuccess?type=edit&id=2',
@@ -331,14 +357,7 @@ const noRefusalLabels = (testId: string) => async (page: Page) => {
 
 /** Pages that load data and tell a refusal in a 200 body by its message (their lists stay as they were). */
 export const REFUSAL_CASES: Array<{ path: string; endpoint: string; storage?: Record<string, unknown>; noFalseFigure?: (page: Page) => Promise<void> }> = [
-  { path: 'pagesD/couponpurchase/record', endpoint: '/api/find_coupon_order_list' },
-  { path: 'pagesD/couponpurchase/addpackage', endpoint: '/api/coupon_price' },
-  { path: 'pagesD/prizeshow/prizeshow', endpoint: '/api/find_prize_list_by_user' },
-  { path: 'pagesC/grade/grade', endpoint: '/api/member_level_num' },
-  { path: 'pagesA/returnlist/returnlist', endpoint: '/api/order_changing_or_refunding_list' },
-  { path: 'pagesB/my/myAddress', endpoint: '/api/get_user_address' },
   // refusals, group B: the page keeps what it showed (its own failed state), and says why
-  { path: 'pagesC/virtulmerchant/virsubmit', endpoint: '/api/get_user_address' },
   { path: 'pagesD/customer/customer', endpoint: '/api/customer_service' },
   { path: 'pagesD/runerrands/selectcity', endpoint: '/api/get_user_stock_address' },
   { path: 'pagesD/runerrands/deliver', endpoint: '/api/find_receiving_tool' },
@@ -371,6 +390,13 @@ export const REFUSAL_CASES: Array<{ path: string; endpoint: string; storage?: Re
   { path: 'pagesB/groupbuy/groupbuy', endpoint: '/api/get_diner_numbers' },
   { path: 'pagesA/details/details?merchant_id=5&product_id=101', endpoint: '/api/order_user_comment_list' },
   { path: 'pagesA/shophomepage/shophomepage?merchant_id=5', endpoint: '/api/get_merchant_recommend_products', storage: { mer_ad: '1' } },
+]
+
+/** Pages whose label row is the answer itself, a bare map of texts, and the test id of a chip. */
+export const LABEL_CASES = [
+  { path: 'pages/business/business', chip: 'labels' },
+  { path: 'pagesD/takeout/takeout', chip: 'labels' },
+  { path: 'pagesB/groupbuy/groupbuy', chip: 'label-chip' },
 ]
 
 export interface FaultCase {

@@ -227,3 +227,53 @@ describe('the waiting-payment page', () => {
     expect(await top.getByTestId('wait-action').allInnerTexts()).toEqual(['再来一单', '致电商家'])
   })
 })
+
+// A cancelled order leaves nothing to check out: its page goes back to the order list, or
+// opens it in its place, never the checkout.
+describe('cancelling on the waiting-payment page', () => {
+  const LIST = 'pagesA/shoplist/shoplist'
+  const routes = (page: Page) => page.locator('.rt-page:not(.rt-page--leaving)').evaluateAll((els) => els.map((el) => el.getAttribute('data-page')))
+
+  async function openedByLink(): Promise<Page> {
+    const res = await fetch(`${baseUrl()}/api/order_list?type=pay_status_pending&page=1&page_size=10`, { headers: { Authorization: 'Bearer T1' } })
+    const orders = ((await res.json()) as { data: { order_list: { data: Array<{ no: string }> } } }).data.order_list.data
+    const order = orders.find((o) => o.no === 'YH202405100001')
+    return openApp({ path: '#/pagesA/waitingpayment/waitingpayment', storage: { ...signedIn, itemdatasdetail: { ...order, key: 0 } } })
+  }
+
+  async function openedFromList(): Promise<Page> {
+    const { page, top } = await openOrders()
+    await card(top, 'YH202405100001').getByTestId('order-item').first().tap()
+    return page
+  }
+
+  it.each([
+    { from: 'the order list', open: openedFromList },
+    { from: 'a link', open: openedByLink },
+  ])('opened from $from, ends on the order list alone', async ({ open }) => {
+    const page = await open()
+    const waiting = activePage(page).and(page.locator('[data-page="pagesA/waitingpayment/waitingpayment"]'))
+    await waiting.getByRole('button', { name: '取消订单' }).waitFor()
+    await settled(page)
+    await waiting.getByRole('button', { name: '取消订单' }).tap()
+    await dialog(page).getByRole('button', { name: '确认' }).or(dialog(page).getByRole('button', { name: '确定' })).tap()
+    await toast(page).getByText('订单取消成功').waitFor()
+    await activePage(page).and(page.locator(`[data-page="${LIST}"]`)).waitFor()
+    await settled(page)
+    expect(await routes(page)).toEqual([LIST])
+    // The list shows the order as it now stands.
+    await card(activePage(page), 'YH202405100001').getByText('交易关闭').waitFor()
+  })
+
+  it('a checkout without lines to order offers no payment', async () => {
+    const page = await openApp({ path: '#/pagesA/ordersubmission/ordersubmission', storage: signedIn })
+    const submit = activePage(page).getByTestId('submit')
+    await submit.waitFor()
+    expect(await submit.isDisabled()).toBe(true)
+    await submit.tap({ force: true })
+    await nextFrame(page)
+    expect(await page.getByText('支付方式').count()).toBe(0)
+    expect(await requests('/api/order_create')).toHaveLength(0)
+  })
+})
+

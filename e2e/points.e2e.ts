@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import users from '../devserver/fixtures/users.json'
-import { activePage, fault, openApp, requests, screenshot, slow, useHarness, waitForRequest } from './harness.ts'
+import { activePage, baseUrl, fault, openApp, requests, screenshot, slow, useHarness, waitForRequest } from './harness.ts'
 import { TOKENS } from './checkoutflow.ts'
 
 useHarness()
@@ -171,7 +171,8 @@ describe('commission and levels', () => {
 
     await com.getByTestId('share-card').click()
     const shared = await waitForRequest('/__devserver/provider/share')
-    expect(shared.body).toMatchObject({ title: '邀请好友', path: '/pagesA/login/login?scene=YH%26000001' })
+    // A mini-program card: the released program of the platform, the API host's root for a client without it.
+    expect(shared.body).toMatchObject({ title: '邀请好友', path: '/pagesA/login/login?scene=YH%26000001', miniProgram: { type: 0, id: 'gh_platform', webUrl: `${baseUrl()}/` } })
     const asked = (await requests()).map((r) => r.path)
     expect(asked.indexOf('/api/invitation_url')).toBeLessThan(asked.indexOf('/__devserver/provider/share'))
   })

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import users from '../devserver/fixtures/users.json'
 import { activePage, clearRequests, fault, gestureOver, nextFrame, openApp, requests, screenshot, useHarness, waitForRequest } from './harness.ts'
+import { openCase } from './playground.ts'
 
 useHarness()
 
@@ -172,3 +173,19 @@ describe('the category page', () => {
     await screenshot(page, 'food-rows')
   })
 })
+
+// The five-item bar: the label shows the highlight, the pictures stay as they are.
+describe('the five-item bar', () => {
+  const pictures = (page: Page) => page.getByTestId('maintabbar').locator('img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src.replace(/^.*\//, '').replace(/-[\w-]+\.png$/, '.png')))
+  it('draws the same pictures whichever item is highlighted', async () => {
+    const page = await openCase('maintabbar')
+    const plain = await pictures(page)
+    expect(plain).toEqual(['shou.png', 'shenbianjia.png', 'xianliaoshe.png', 'gouwu.png', 'wo.png'])
+    for (const current of ['index', 'cart', 'my']) {
+      await page.evaluate((c) => (location.hash = `#maintabbar?current=${c}`), current)
+      await page.getByTestId(`mtb-${current}`).and(page.locator('.mtb__item--on')).waitFor()
+      expect(await pictures(page)).toEqual(plain)
+    }
+  })
+})
+

@@ -134,3 +134,24 @@ describe('the virtual shop', () => {
     await screenshot(page, 'virtual-detail')
   })
 })
+
+describe('the option popup of a virtual product', () => {
+  it('keeps the last combination, its count and price, for a choice that names none', async () => {
+    const page = await openApp({ path: '#/pagesC/virtulmerchant/index', storage: signedIn })
+    await openShop(page, '城北菜市场')
+    await row(page, 3103).locator('.vrow__title').click()
+    await activePage(page).and(page.locator('[data-page="pagesC/virtulmerchant/virdetails"]')).waitFor()
+    await activePage(page).locator('[data-testid="vd-add"]').click()
+    const pop = page.locator('[data-testid="commod"]')
+    await pop.locator('[data-testid="commod-add"]').click()
+    await expect.poll(() => pop.locator('[data-testid="commod-count"]').innerText()).toBe('1')
+    // "整条" has no combination of its own.
+    await pop.locator('[data-testid="commod-option"]', { hasText: '整条' }).click()
+    await expect.poll(() => pop.locator('.cm__chip--on').innerText()).toBe('整条')
+    expect(await pop.locator('[data-testid="commod-price"]').innerText()).toBe('￥18.00')
+    expect(await pop.locator('[data-testid="commod-count"]').innerText()).toBe('1')
+    await pop.locator('[data-testid="commod-plus"]').click()
+    await waitForRequest('/api/update_shoping_cart', (r) => (r.body as { amount?: number }).amount === 2)
+    expect((await requests('/api/update_shoping_cart')).map((r) => r.body)).toMatchObject([{ product_sku_id: 9101, amount: 1 }, { product_sku_id: 9101, amount: 2 }])
+  })
+})

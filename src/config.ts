@@ -74,6 +74,8 @@ export const mapCentre: LatLng = json(env.VITE_MAP_CENTRE, {
 export const jsonRouteCategoryId: string = env.VITE_JSON_CATEGORY_ID || '9'
 /** The WeChat mini program that "申请入驻" opens. */
 export const merchantMiniProgramId: string = env.VITE_MINIPROGRAM_ID || 'gh_merchant_signup'
+/** The platform's own WeChat mini program, which the invitation cards open. */
+export const platformMiniProgramId: string = env.VITE_PLATFORM_MINIPROGRAM_ID || 'gh_platform'
 /** The merchant the group-purchase page shows. */
 export const groupPurchaseMerchantId: string = env.VITE_GROUP_PURCHASE_MERCHANT_ID || '5'
 /** City geocoded by the product cards' map link when a record's longitude is unusable. */

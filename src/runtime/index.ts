@@ -26,6 +26,6 @@ export { getSystemInfo, getSystemInfoSync, getPlatform, rpx, statusBarHeight, ty
 export { push, type PushMessage, type PushService } from './push'
 export { staticUrl } from './assets'
 export { releaseTempFile } from './tempfiles'
-export { share, type ShareCard, type ShareService } from './share'
+export { platformProgram, share, type MiniProgramCard, type ShareCard, type ShareService } from './share'
 export { createCanvas, loadImage, base64ToTempFile, canvasToTempFile } from './canvas'
 export { makePhoneCall } from './phone'

@@ -1,6 +1,6 @@
 // The system share of a page's share card. In a browser the development stand-in
 // plays the share sheet of the phone (POST /__devserver/provider/share).
-import { apiHost } from '@/config'
+import { apiHost, platformMiniProgramId } from '@/config'
 import { request } from './http'
 
 export interface ShareCard {
@@ -9,12 +9,25 @@ export interface ShareCard {
   path: string
   imageUrl?: string
   summary?: string
+  /** Shared as a WeChat mini-program card: which program, and the web page a client without it opens. */
+  miniProgram?: MiniProgramCard
+}
+
+export interface MiniProgramCard {
+  /** 0 the released program, 1 the test build, 2 the preview. */
+  type: 0 | 1 | 2
+  /** The program's original id ("gh_…"). */
+  id: string
+  webUrl: string
 }
 
 export interface ShareService {
   /** Hand the card to the system's share; rejects when the share was refused or cancelled. */
   shareAppMessage(card: ShareCard): Promise<{ errMsg: string }>
 }
+
+/** The platform's released mini program, its web fallback the API host's root. */
+export const platformProgram = (): MiniProgramCard => ({ type: 0, id: platformMiniProgramId, webUrl: apiHost + '/' })
 
 export const SHARE_PROVIDER_PATH = '/__devserver/provider/share'
 

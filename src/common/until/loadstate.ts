@@ -20,3 +20,15 @@ export function tellRefusal(body: unknown): void {
   const message = body && typeof body === 'object' ? (body as { message?: unknown }).message : undefined
   toast(typeof message === 'string' && message ? message : FALLBACK_MESSAGE)
 }
+
+/**
+ * An answer that is itself a map of texts (a label map: keys to names); null for
+ * anything else, the reply envelope included (`{status, data: null}` is no map of
+ * labels "status" and "data").
+ */
+export function textMap(body: unknown): Record<string, string> | null {
+  if (!body || typeof body !== 'object' || Array.isArray(body) || 'status' in body) return null
+  const entries = Object.entries(body as Record<string, unknown>)
+  if (!entries.every(([, v]) => typeof v === 'string' || typeof v === 'number')) return null
+  return Object.fromEntries(entries.map(([k, v]) => [k, String(v)]))
+}

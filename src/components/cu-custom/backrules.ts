@@ -15,6 +15,7 @@ export interface BackRuleStore {
 }
 
 export const ERRAND_ORDER_LIST = 'pagesD/runerrands/ordermanage'
+export const ERRAND_HOME = 'pagesD/runerrands/index/index'
 
 export type BackRule = 'order-return' | 'after-payment' | 'alone' | 'cancel-errand' | 'errand-list' | 'back' | 'stay'
 
@@ -22,6 +23,15 @@ const isSet = (v: unknown): boolean => v === true || (typeof v === 'string' && v
 
 function popOne(): Promise<unknown> {
   return navigateBack({ delta: 1, animationDuration: 200 }).catch((e) => console.warn('back failed', e))
+}
+
+/**
+ * Goes back when the page below is `route`, else opens it: two pages that each
+ * open the other from their back button would otherwise stack for ever.
+ */
+export function backOrOpen(route: string): Promise<unknown> {
+  const pages = getCurrentPages()
+  return pages.length > 1 && pages[pages.length - 2]?.route === route ? popOne() : $router('/' + route)
 }
 
 /** Runs the back rules; resolves which one acted once its navigation has been asked for. */
@@ -53,7 +63,7 @@ export async function runBackRules(props: BackRuleProps, store: BackRuleStore): 
     return 'cancel-errand'
   }
   if (pages[pages.length - 1]?.route === ERRAND_ORDER_LIST) {
-    await $router('/pagesD/runerrands/index/index')
+    await backOrOpen(ERRAND_HOME)
     return 'errand-list'
   }
   await popOne()

@@ -138,10 +138,13 @@ describe('back rules', () => {
     expect(routes()).toEqual(expected)
   })
 
-  it('the errand order list pushes a new errand home', async () => {
-    await open('/pages/index/index', '/pagesD/runerrands/index/index', '/pagesD/runerrands/ordermanage')
+  it.each([
+    ['goes back to the errand home below it', '/pagesD/runerrands/index/index', ['pages/index/index', 'pagesD/runerrands/index/index']],
+    ['opens the errand home over another page', '/pagesA/details/details', ['pages/index/index', 'pagesA/details/details', 'pagesD/runerrands/ordermanage', 'pagesD/runerrands/index/index']],
+  ])('the errand order list %s', async (_name, below, expected) => {
+    await open('/pages/index/index', below, '/pagesD/runerrands/ordermanage')
     await tapBack()
-    expect(routes()).toEqual(['pages/index/index', 'pagesD/runerrands/index/index', 'pagesD/runerrands/ordermanage', 'pagesD/runerrands/index/index'])
+    expect(routes()).toEqual(expected)
   })
 
   it('any other page returns one page, once for a double tap', async () => {

@@ -347,14 +347,26 @@ export function useHomeData(store: AppStore, req: RequestService) {
     askShown()
   }
 
+  // The merchants carry the signed-in user's follow marks and held coupons: the sign-in
+  // they were asked under, to ask them again when it changed (the sections asked on
+  // each show follow it anyway).
+  const tokenNow = () => (store.state.userInfo as { token?: string | null }).token ?? null
+  let askedAs = tokenNow()
+
   /** Showing the home tab: the strips, the notice and the offers again; a seen ad is forgotten after a day. */
   function onShowLoad(now = Date.now()): void {
     removeStorageSync('updateindex')
     if (adForgotten(getStorageSync('dateTime'), now)) setStorageSync('index_ad', '')
     const later = firstSettled
+    const signInChanged = tokenNow() !== askedAs
+    askedAs = tokenNow()
     void firstScreen.then(() => {
       if (!belowUnasked) askShown()
       else if (later) askUnasked()
+      if (signInChanged && !belowUnasked) {
+        page.value = 1
+        void merchantFun(1)
+      }
     })
   }
 

@@ -337,6 +337,9 @@ export interface SubmitState {
 }
 
 /** The first check of the order that fails, as its message; null when the order may go on. */
+/** The preview holds at least one line: without one there is nothing to order or pay. */
+export const hasLines = (groups: PreviewGroup[]): boolean => groups.some((g) => (g.list ?? []).length > 0)
+
 export function firstRefusal(s: SubmitState): { message: string; duration?: number } | null {
   if (s.closedShops > 0) return { message: '订单中含有已经闭店的商家订单,暂不能提交订单~' }
   if (!s.signedIn) return { message: '请登录后再提交订单', duration: 5000 }

@@ -20,6 +20,7 @@ import {
   cents,
   groupSubtotalCents,
   groupsOf,
+  hasLines,
   isgopay,
   memberPriceCents,
   modesOf,
@@ -229,22 +230,27 @@ export function useCheckout() {
       else setTimeout(() => void orderConfirmation(freshItems(), '1'), 300)
       return
     }
-    let body: Envelope
-    try {
-      body = await req.request<Envelope>({ url: '/api/get_user_address', direct: 'return' })
-    } catch {
+    await loadAddress()
+  })
+
+  // The address list did not load: said in place of the no-address prompt.
+  const addressFailed = ref(false)
+  async function loadAddress(): Promise<void> {
+    const body = await req.request<Envelope>({ url: '/api/get_user_address', direct: 'return' }).catch(() => undefined)
+    if (!body || refused(body) || !Array.isArray(body.data)) {
+      if (body && refused(body)) tellRefusal(body)
+      addressFailed.value = true
       return
     }
-    // A refused list is no answer that the user has no address: it is told.
-    if (refused(body)) return tellRefusal(body)
-    const first = Array.isArray(body?.data) ? (body.data[0] as Rec | undefined) : undefined
+    addressFailed.value = false
+    const first = body.data[0] as Rec | undefined
     if (!first) return
     store.commit('addressModifyselectedaddress', first)
     store.commit('addressModifyselectedprovince', first)
     setTimeout(() => {
       if (sub.value.typerecording !== 'recording') void orderConfirmation(freshItems(), '1')
     }, 300)
-  })
+  }
 
   function sameAddress(a: Rec | undefined, b: Rec | undefined): boolean {
     if (a === b) return true
@@ -393,6 +399,9 @@ export function useCheckout() {
 
   return {
     store,
+    hasLines: computed(() => hasLines(groups.value)),
+    addressFailed,
+    loadAddress,
     Modifyselected,
     addressChosen,
     token,

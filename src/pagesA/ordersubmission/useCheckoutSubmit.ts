@@ -5,7 +5,7 @@ import type { AppStore } from '@/store'
 import { $toast } from '@/shell/services'
 import { useSpentCheckout } from '@/common/until/spentcheckout'
 import type { Envelope, RequestService } from '@/common/until/request'
-import { alipayAllowed, buildEntries, firstRefusal, submittedGroupType, type DeliveryMode, type OrderEntry, type PreviewGroup } from './checkout'
+import { alipayAllowed, buildEntries, firstRefusal, hasLines, submittedGroupType, type DeliveryMode, type OrderEntry, type PreviewGroup } from './checkout'
 import { sentTime } from './booking'
 import type { CouponBook } from './coupons'
 import type { MemberOffer } from './useCheckout'
@@ -81,7 +81,7 @@ export function useCheckoutSubmit(n: SubmitNeeds) {
   }
 
   function Addorder() {
-    if (banned.show || spent.refuse()) return
+    if (banned.show || spent.refuse() || !hasLines(groups.value)) return
     const refusal = firstRefusal({ closedShops: closedCount.value, signedIn: !!token.value, groups: groups.value, modeOf, addressId: Modifyselected.value?.id })
     if (refusal) {
       $toast(refusal.message, 'none', refusal.duration)
@@ -116,7 +116,7 @@ export function useCheckoutSubmit(n: SubmitNeeds) {
   const placed = spent.placed
 
   async function payNext() {
-    if (submitting.value || placed.value) return
+    if (submitting.value || placed.value || !hasLines(groups.value)) return
     submitting.value = true
     try {
       const common = { address_id: Modifyselected.value?.id, type: sub.value.isBook, paymethod: payval.value }

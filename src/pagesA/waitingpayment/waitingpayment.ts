@@ -28,3 +28,12 @@ export function deliveryFee(order: OrderRecord | null | undefined): string {
   if (!order || Number(order.is_free_ship) === 1) return money(0)
   return money(order.distribution_money)
 }
+
+/** The listed orders with the one of `fresh.no` replaced by `fresh`; null when it is not listed. */
+export function withOrder(list: unknown[], fresh: OrderRecord): unknown[] | null {
+  const at = list.findIndex((o) => !!o && typeof o === 'object' && (o as OrderRecord).no === fresh.no)
+  if (at < 0) return null
+  const next = [...list]
+  next[at] = { ...(list[at] as OrderRecord), ...fresh }
+  return next
+}

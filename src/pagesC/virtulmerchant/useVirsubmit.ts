@@ -124,22 +124,27 @@ export function useVirsubmit() {
       })
       return
     }
-    let body: Envelope
-    try {
-      body = await req.request<Envelope>({ url: '/api/get_user_address', direct: 'return' })
-    } catch {
+    await loadAddress()
+  })
+
+  // The address list did not load: said in place of the no-address prompt.
+  const addressFailed = ref(false)
+  async function loadAddress(): Promise<void> {
+    const body = await req.request<Envelope>({ url: '/api/get_user_address', direct: 'return' }).catch(() => undefined)
+    if (!body || refused(body) || !Array.isArray(body.data)) {
+      if (body && refused(body)) tellRefusal(body)
+      addressFailed.value = true
       return
     }
-    // Refused as failed: the no-address prompt stays, and the refusal says why.
-    if (refused(body)) return tellRefusal(body)
-    const first = Array.isArray(body?.data) ? (body.data[0] as Rec | undefined) : undefined
+    addressFailed.value = false
+    const first = body.data[0] as Rec | undefined
     if (!first || !alive) return
     store.commit('addressModifyselectedaddress', first)
     store.commit('addressModifyselectedprovince', first)
     later(300, () => {
       if (!sub.value.typerecording) void orderConfirmation(loadItems())
     })
-  })
+  }
 
   // A sign-out makes the next show take the chosen address as new.
   const stopToken = store.watch(
@@ -219,5 +224,5 @@ export function useVirsubmit() {
     explain.value = kind === 'service' ? serviceExplanation(order_info.value.service_ratio) : errandExplanation(order_info.value.pt_detail)
   }
 
-  return { token, chosen, addressChosen, table_number, order_info, entries, banned, remark, explain, privacy, bannedOpen, submitting, placed: spent.placed, jumpaddress, addmmediately, logimmediately, Mapdisplay, Addorder, openExplain }
+  return { token, chosen, addressChosen, addressFailed, loadAddress, table_number, order_info, entries, banned, remark, explain, privacy, bannedOpen, submitting, placed: spent.placed, jumpaddress, addmmediately, logimmediately, Mapdisplay, Addorder, openExplain }
 }

@@ -75,12 +75,12 @@ afterEach(() => {
 })
 
 describe('the card controls', () => {
-  it('adds the first piece, sets the count after it, and takes back a refused one', async () => {
+  it('adds each piece, and takes back a refused one', async () => {
     await cart.maxnum(product(0))
     await cart.maxnum(product(0))
-    expect(server.sent(ADD)).toEqual([{ product_id: 1, amount: 1 }])
-    expect(server.sent(EDIT)).toEqual([{ product_id: 1, amount: 2 }])
-    server.on(EDIT, () => reply({ status: 400, message: '库存不足' }))
+    expect(server.sent(ADD)).toEqual([{ product_id: 1, amount: 1 }, { product_id: 1, amount: 1 }])
+    expect(server.sent(EDIT)).toEqual([])
+    server.on(ADD, () => reply({ status: 400, message: '库存不足' }))
     const refused = cart.maxnum(product(0))
     expect(product(0).product_amount).toBe(3)
     await refused

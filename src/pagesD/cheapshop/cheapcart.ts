@@ -100,10 +100,9 @@ export function createCheapCart(d: CheapCartDeps) {
     if (isOwn(p.merchant_id)) return $toast('不能购买自己店铺的商品')
     if (overLimit(p)) return $toast('商品超过限购数量')
     if (hasOptions(p)) return openOptions(p)
-    const was = num(p.product_amount)
     moveLineCounts(p, 1)
-    // The first piece is an add; later pieces set the line's count.
-    const ok = was === 0 ? await queue.send('shopAddcart', { product_id: p.product_id, amount: 1 }) : await queue.send('shopEditcart', { product_id: p.product_id, amount: was + 1 })
+    // Every piece is an add: the server adds the amount it is sent, one piece.
+    const ok = await queue.send('shopAddcart', { product_id: p.product_id, amount: 1 })
     if (!ok) moveLineCounts(p, -1)
   }
 

@@ -52,6 +52,9 @@ function begin(state: object, page: unknown): number {
 const ok = (v: unknown) => Number(v) === 200
 const MY_ORDERS = '/pagesA/shoplist/shoplist'
 
+/** A page record of orders: an answer without one failed, it is no empty list. */
+const isOrderPage = (page: unknown): boolean => Array.isArray((page as { data?: unknown } | null | undefined)?.data)
+
 function pageOrders(page: unknown): unknown[] {
   const d = (page as { data?: unknown } | null)?.data
   return Array.isArray(d) ? d : []
@@ -84,6 +87,7 @@ export const orderListActions = {
       return false
     }
     const orderList = body?.data?.order_list
+    if (!isOrderPage(orderList)) return false
     commit('orderSubmissioncheckboxallarray', [])
     commit('modifyOk', false)
     const tabbar = body?.data?.tabbar
@@ -112,6 +116,7 @@ export const orderListActions = {
       if (refused(body)) tellRefusal(body)
       return false
     }
+    if (!isOrderPage(body?.data)) return false
     const orders = pageOrders(body?.data)
     commit('orderSubmissionOrderList', Number(q?.page) === 1 ? orders : [...state.orderList, ...orders])
     commit('orderListTotal', Number(body?.data?.total) || 0)
