@@ -23,7 +23,7 @@ const BUILT: Record<string, string[]> = {
   'img/tq${n}.png': [1, 2, 3, 4].map((n) => `img/tq${n}.png`),
   'static/tabbar/${plain}.png': tabbar,
   'static/tabbar/${selected}.png': tabbar,
-  'static/tabbar/${tabval === item.name ? item.on : item.icon}.png': tabbar,
+  'static/tabbar/${item.icon}.png': tabbar,
   // Drawn texts are drawn whatever they say (routes/pictures.ts).
   "drawn/${encodeURIComponent('萤禾汇客服中心')}.svg": [],
   'drawn/${text}.svg': [],
