@@ -22,6 +22,17 @@ export function tellRefusal(body: unknown): void {
 }
 
 /**
+ * The rows of a list's answer; null when the load failed, a refusal told by its message
+ * (a lost answer the request service has told, and `data` null or no list is no empty list).
+ */
+export function listRows(body: unknown): unknown[] | null {
+  const data = body && typeof body === 'object' ? (body as { data?: unknown }).data : undefined
+  if (!refused(body) && Array.isArray(data)) return data
+  if (refused(body)) tellRefusal(body)
+  return null
+}
+
+/**
  * An answer that is itself a map of texts (a label map: keys to names); null for
  * anything else, the reply envelope included (`{status, data: null}` is no map of
  * labels "status" and "data").

@@ -5,7 +5,7 @@ import { ref } from 'vue'
 import { onLoad, onPullDownRefresh, onReachBottom, onShow, stopPullDownRefresh } from '@/runtime'
 import { useStore } from '@/store'
 import { useReq } from '@/shell/services'
-import { refused, tellRefusal } from '@/common/until/loadstate'
+import { listRows } from '@/common/until/loadstate'
 
 export const ORDER_TABS = [
   { title: '全部订单', type: 'all' },
@@ -42,15 +42,15 @@ export function useTabbedOrders<T>(url: string, receive: (row: T) => T) {
       body = undefined
     }
     if (mine !== run) return
-    if (!body || refused(body) || !Array.isArray(body.data)) {
-      if (body && refused(body)) tellRefusal(body)
+    const got = listRows(body)
+    if (!got) {
       // A later page can be asked again at the bottom.
       if (at > 1) page.value = at - 1
       else failed.value = true
       return
     }
     if (at === 1) failed.value = false
-    const rows = (body.data as T[]).map(receive)
+    const rows = (got as T[]).map(receive)
     total.value = Number(body?.count ?? body?.total ?? (body?.data as { total?: unknown } | undefined)?.total) || 0
     orderdata.value = (at === 1 ? rows : [...orderdata.value, ...rows]) as T[]
     loaded.value = true

@@ -11,7 +11,7 @@ import { HashMap } from '@/common/until/HashMap'
 import { addressmerge } from '@/common/until/distancebetweenpoints'
 import { $openLocationlongitude } from '@/common/until/geocodehelper'
 import type { Envelope } from '@/common/until/request'
-import { refused, tellRefusal } from '@/common/until/loadstate'
+import { listRows } from '@/common/until/loadstate'
 import {
   BOOKING_TITLES,
   HOME_DELIVERY,
@@ -237,13 +237,9 @@ export function useCheckout() {
   const addressFailed = ref(false)
   async function loadAddress(): Promise<void> {
     const body = await req.request<Envelope>({ url: '/api/get_user_address', direct: 'return' }).catch(() => undefined)
-    if (!body || refused(body) || !Array.isArray(body.data)) {
-      if (body && refused(body)) tellRefusal(body)
-      addressFailed.value = true
-      return
-    }
-    addressFailed.value = false
-    const first = body.data[0] as Rec | undefined
+    const rows = listRows(body)
+    addressFailed.value = !rows
+    const first = rows?.[0] as Rec | undefined
     if (!first) return
     store.commit('addressModifyselectedaddress', first)
     store.commit('addressModifyselectedprovince', first)
