@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import users from '../devserver/fixtures/users.json'
 import { activePage, gestureOver, nextFrame, openApp, requests, useHarness, waitForRequest } from './harness.ts'
+import { clipOf, type PickedFile } from './mediafiles.ts'
 
 useHarness()
 
@@ -16,7 +17,7 @@ const count = (page: Page) => activePage(page).locator('[data-testid="compose-co
 const sheetItem = (page: Page, text: string) => page.locator('.van-action-sheet__item', { hasText: text })
 
 /** The add tile, then the kind of file, then the album, handing the picker these files. */
-async function add(page: Page, kind: '图片' | '视频', files: Array<{ name: string; mimeType: string; buffer: Buffer }>) {
+async function add(page: Page, kind: '图片' | '视频', files: PickedFile[]) {
   await activePage(page).locator('[data-testid="compose-add"]').click()
   await sheetItem(page, kind).click()
   const chooser = page.waitForEvent('filechooser')
@@ -27,32 +28,6 @@ async function add(page: Page, kind: '图片' | '视频', files: Array<{ name: s
 }
 
 const pictures = (n: number) => Array.from({ length: n }, (_, i) => ({ name: `p${i}.png`, mimeType: 'image/png', buffer: PNG }))
-
-/** A real video of about a second and a half, recorded by the browser from a canvas. */
-async function clipOf(page: Page) {
-  const data = (await page.evaluate(`(async () => {
-    const c = document.createElement('canvas')
-    c.width = 64
-    c.height = 48
-    const g = c.getContext('2d')
-    const rec = new MediaRecorder(c.captureStream(10), { mimeType: 'video/webm' })
-    const parts = []
-    rec.ondataavailable = (e) => parts.push(e.data)
-    let i = 0
-    const t = setInterval(() => { g.fillStyle = 'hsl(' + i++ * 40 + ', 70%, 50%)'; g.fillRect(0, 0, 64, 48) }, 50)
-    rec.start()
-    await new Promise((r) => setTimeout(r, 1500))
-    const stopped = new Promise((r) => (rec.onstop = r))
-    rec.stop()
-    clearInterval(t)
-    await stopped
-    const bytes = new Uint8Array(await new Blob(parts).arrayBuffer())
-    let text = ''
-    for (const b of bytes) text += String.fromCharCode(b)
-    return btoa(text)
-  })()`)) as string
-  return { name: 'clip.webm', mimeType: 'video/webm', buffer: Buffer.from(data, 'base64') }
-}
 
 describe('the post composer', () => {
   it('shares a product from its page without a text, with the geocoded area code and the address', async () => {

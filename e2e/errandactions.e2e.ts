@@ -57,7 +57,7 @@ describe('the errand order list\'s actions', () => {
     await row(page, 'PT2024050003').getByTestId('order-button').filter({ hasText: '补差' }).tap()
     const diff = page.getByTestId('order-difference')
     await diff.getByText('帮买物品：两斤苹果').waitFor()
-    expect(await diff.innerText()).toMatch(/额外补齐金额：￥5(\.00)?/)
+    expect(await diff.innerText()).toMatch(/额外补齐金额：￥5\.00/)
     await gestureOver(page)
     await diff.getByRole('button', { name: '支付金额' }).tap()
     expect((await waitForRequest('/api/advance_difference')).body).toEqual({ no: 'PT2024050003' })

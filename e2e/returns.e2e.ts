@@ -72,7 +72,7 @@ describe('a return or an exchange from the order detail', () => {
     const { page, form } = await openForm(1, '退货')
     await form.getByText('申请退货').first().waitFor()
     // 冰镇酸梅汤: 2 × 6.00.
-    await expect.poll(() => form.getByTestId('return-amount').innerText()).toBe('￥12')
+    await expect.poll(() => form.getByTestId('return-amount').innerText()).toBe('￥12.00')
     await form.getByPlaceholder('必填项，请您详细填写申请说明').fill('酸梅汤洒了一半')
     await form.getByTestId('submit').tap()
     const sent = await waitForRequest('/api/order_changing_or_refunding')

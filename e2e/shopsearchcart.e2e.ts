@@ -59,7 +59,7 @@ describe('the in-shop search', () => {
     const row = await find(page, search, '葱油', '葱油饼')
     await expect.poll(() => row.getByTestId('product-amount').innerText()).toBe('2')
     const pay = search.getByTestId('cart-pay')
-    await expect.poll(async () => (await pay.innerText()).trim()).toMatch(/^￥(?!0 )[\d.]+ 去支付$/)
+    await expect.poll(async () => (await pay.innerText()).trim()).toMatch(/^￥(?!0(\.00)? )[\d.]+ 去支付$/)
     expect(await pay.isEnabled()).toBe(true)
 
     await search.getByTestId('cart-icon').tap()
@@ -69,7 +69,7 @@ describe('the in-shop search', () => {
     expect((cleared.body as { items: Array<{ product_id: number }> }).items.map((i) => i.product_id).sort()).toEqual([101, 1101])
     await popup.waitFor({ state: 'hidden' })
     await expect.poll(() => row.getByTestId('product-amount').count()).toBe(0)
-    await expect.poll(async () => (await pay.innerText()).trim()).toBe('￥0 去支付')
+    await expect.poll(async () => (await pay.innerText()).trim()).toBe('￥0.00 去支付')
     expect(await pay.isDisabled()).toBe(true)
     expect(await search.getByTestId('cart-count').count()).toBe(0)
   })

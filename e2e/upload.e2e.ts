@@ -2,14 +2,11 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { baseUrl, requests, screenshot, useHarness, waitForRequest } from './harness.ts'
 import { openCase, standInControl, toastSays } from './playground.ts'
+import { clipOf, type PickedFile } from './mediafiles.ts'
 
 useHarness()
 
-interface Pick {
-  name: string
-  mimeType: string
-  buffer: Buffer
-}
+type Pick = PickedFile
 
 /** A real photo-like PNG, drawn by the browser. */
 async function photo(page: Page, name = 'photo.png'): Promise<Pick> {
@@ -87,32 +84,6 @@ describe('picking and uploading images', () => {
     expect((await fetch(`${baseUrl()}/storage/${path}`)).status).toBe(404)
   })
 })
-
-/** A real video of about a second and a half, recorded by the browser from a canvas. */
-async function clipOf(page: Page): Promise<Pick> {
-  const data = (await page.evaluate(`(async () => {
-    const c = document.createElement('canvas')
-    c.width = 64
-    c.height = 48
-    const g = c.getContext('2d')
-    const rec = new MediaRecorder(c.captureStream(10), { mimeType: 'video/webm' })
-    const parts = []
-    rec.ondataavailable = (e) => parts.push(e.data)
-    let i = 0
-    const t = setInterval(() => { g.fillStyle = 'hsl(' + i++ * 40 + ', 70%, 50%)'; g.fillRect(0, 0, 64, 48) }, 50)
-    rec.start()
-    await new Promise((r) => setTimeout(r, 1500))
-    const stopped = new Promise((r) => (rec.onstop = r))
-    rec.stop()
-    clearInterval(t)
-    await stopped
-    const bytes = new Uint8Array(await new Blob(parts).arrayBuffer())
-    let text = ''
-    for (const b of bytes) text += String.fromCharCode(b)
-    return btoa(text)
-  })()`)) as string
-  return { name: 'clip.webm', mimeType: 'video/webm', buffer: Buffer.from(data, 'base64') }
-}
 
 describe('picking and uploading a video', () => {
   it('uploads the video with its length and keeps the stored path', async () => {
