@@ -73,7 +73,7 @@ const CASES: Case[] = [
 ]
 
 describe('an order map', () => {
-  it.each(CASES)('$name opens with every marker and callout in view', async ({ path, answers, open, covers, callouts }) => {
+  it.each(CASES)('$name opens with every marker and callout in view, and what lies over the map seen', async ({ path, answers, open, covers, callouts }) => {
     const page = await openApp({
       path,
       storage: signedIn,
@@ -96,6 +96,17 @@ describe('an order map', () => {
     const map = activePage(page).getByTestId('map-view')
     await map.waitFor()
     await expect.poll(() => map.locator('.rt-map__callout').allInnerTexts()).toEqual(callouts)
+    // What the page lays over its map can be seen: a sheet measured before its order came lay under the action bar.
+    for (const sel of covers) {
+      const seen = () =>
+        activePage(page)
+          .locator(sel)
+          .evaluate((el) => {
+            const r = el.getBoundingClientRect()
+            return el.contains(document.elementFromPoint(r.left + r.width / 2, r.top + 10))
+          })
+      await expect.poll(seen, sel).toBe(true)
+    }
     const { view, drawn } = await map.evaluate((el, covers) => {
       const page = el.closest('.rt-page')!
       const r = el.getBoundingClientRect()

@@ -22,7 +22,8 @@ export function useOrderSheet(withMap: ComputedRef<boolean>, headRpx: ComputedRe
   const handle = ref<HTMLElement | null>(null)
   const list = ref<HTMLElement | null>(null)
 
-  onMounted(async () => {
+  // Measured once drawn, and again when the order comes after the mount (a page opened by its link).
+  async function measure(): Promise<void> {
     await nextTick()
     const sh = getSystemInfoSync().windowHeight
     const part = (name: string) => (list.value?.querySelector(`[data-part="${name}"]`) as HTMLElement | null)?.offsetHeight ?? 0
@@ -32,7 +33,8 @@ export function useOrderSheet(withMap: ComputedRef<boolean>, headRpx: ComputedRe
     mapHeight.value = s.mapHeight
     measuredTop.value = s.topSize
     topHeight.value = Math.max(0, s.topHeight)
-  })
+  }
+  onMounted(() => void measure())
 
   const translate = ref(0)
   const sheetStyle = computed(() => ({
@@ -82,5 +84,5 @@ export function useOrderSheet(withMap: ComputedRef<boolean>, headRpx: ComputedRe
     }
   }
 
-  return { sheet, content, handle, list, mapHeight, topSize, scrollable, refreshing, sheetStyle, touchStart, touchEnd, listScroll, listMove }
+  return { sheet, content, handle, list, mapHeight, topSize, scrollable, refreshing, sheetStyle, measure, touchStart, touchEnd, listScroll, listMove }
 }
