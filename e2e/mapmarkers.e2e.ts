@@ -105,7 +105,7 @@ describe('an order map', () => {
             const r = el.getBoundingClientRect()
             return el.contains(document.elementFromPoint(r.left + r.width / 2, r.top + 10))
           })
-      await expect.poll(seen, sel).toBe(true)
+      await expect.poll(seen, { message: sel }).toBe(true)
     }
     const { view, drawn } = await map.evaluate((el, covers) => {
       const page = el.closest('.rt-page')!

@@ -20,6 +20,23 @@ async function chooseCoupon(page: Page, id: number) {
   await expect.poll(async () => (await couponState(page).innerText()).trim()).toContain('￥-5')
 }
 
+/** Submits the checkout and pays by WeChat Pay; checks what the provider was asked to charge, in cents, and opens the order's card in my orders. */
+async function payAndList(page: Page, fee: string) {
+  await checkout(page).locator('[data-testid="submit"]').click()
+  const sheet = page.locator('[data-testid="pay-sheet"]')
+  await sheet.locator('[data-paymethod="wxpay"]').click()
+  await sheet.getByText('确定').click()
+  await onPage(page, 'pagesA/ordersubmission/payfinish').getByText('支付成功').waitFor()
+  const charged = await waitForRequest('/__devserver/provider/pay')
+  expect((charged.body as { orderInfo: { total_fee: string } }).orderInfo.total_fee).toBe(fee)
+  const no = ((await waitForRequest('/api/order_pay')).body as { order_nos: string[] }).order_nos[0]
+  await page.getByText('查看订单').click()
+  const card = onPage(page, 'pagesA/shoplist/shoplist').locator(`[data-testid="order-card"][data-no="${no}"]`)
+  await card.waitFor()
+  await settled(page, 'pagesA/shoplist/shoplist')
+  return { no, card }
+}
+
 describe('the money of an order', () => {
   it('is the same to the cent on the checkout, the payment, the order list and the order detail, and its coupon is spent', async () => {
     // User 1's cart at 李记小馆: 2 × 招牌牛肉面 18.00 and a 现磨豆浆 大杯热 6.00 = 42.00 of goods,
@@ -32,20 +49,7 @@ describe('the money of an order', () => {
     await expect.poll(() => payable(page)).toBe('37.50')
     await screenshot(page, 'order-money-checkout')
 
-    await checkout(page).locator('[data-testid="submit"]').click()
-    const sheet = page.locator('[data-testid="pay-sheet"]')
-    await sheet.locator('[data-paymethod="wxpay"]').click()
-    await sheet.getByText('确定').click()
-    await onPage(page, 'pagesA/ordersubmission/payfinish').getByText('支付成功').waitFor()
-    // What the payment provider was asked to charge.
-    const charged = await waitForRequest('/__devserver/provider/pay')
-    expect((charged.body as { orderInfo: { total_fee: string } }).orderInfo.total_fee).toBe('3750')
-    const no = ((await waitForRequest('/api/order_pay')).body as { order_nos: string[] }).order_nos[0]
-
-    await page.getByText('查看订单').click()
-    const card = onPage(page, 'pagesA/shoplist/shoplist').locator(`[data-testid="order-card"][data-no="${no}"]`)
-    await card.waitFor()
-    await settled(page, 'pagesA/shoplist/shoplist')
+    const { no, card } = await payAndList(page, '3750')
     const listed = (await card.innerText()).replace(/\s+/g, '')
     for (const shown of ['规格:大杯热', '×2/碗', '×1/杯', '配送费:￥3.00', '包装费:￥2.50', '应付总金额:￥47.50', '减（满30减5):￥-5.00', '券（满30减5):￥-5.00', '实付总金额:￥37.50']) {
       expect(listed).toContain(shown)
@@ -124,19 +128,7 @@ describe('the money of an order', () => {
     await expect.poll(() => payable(page)).toBe('70.30')
     await screenshot(page, 'order-money-special-checkout')
 
-    await checkout(page).locator('[data-testid="submit"]').click()
-    const sheet = page.locator('[data-testid="pay-sheet"]')
-    await sheet.locator('[data-paymethod="wxpay"]').click()
-    await sheet.getByText('确定').click()
-    await onPage(page, 'pagesA/ordersubmission/payfinish').getByText('支付成功').waitFor()
-    const charged = await waitForRequest('/__devserver/provider/pay')
-    expect((charged.body as { orderInfo: { total_fee: string } }).orderInfo.total_fee).toBe('7030')
-    const no = ((await waitForRequest('/api/order_pay')).body as { order_nos: string[] }).order_nos[0]
-
-    await page.getByText('查看订单').click()
-    const card = onPage(page, 'pagesA/shoplist/shoplist').locator(`[data-testid="order-card"][data-no="${no}"]`)
-    await card.waitFor()
-    await settled(page, 'pagesA/shoplist/shoplist')
+    const { no, card } = await payAndList(page, '7030')
     const listed = (await card.innerText()).replace(/\s+/g, '')
     for (const shown of ['红烧排骨饭', '19.90', '配送费:￥3.00', '包装费:￥2.50', '应付总金额:￥87.30', '减（满60减12):￥-12.00', '券（满30减5):￥-5.00', '实付总金额:￥70.30']) {
       expect(listed).toContain(shown)
