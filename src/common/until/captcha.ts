@@ -4,7 +4,6 @@ import { req, type Envelope, type RequestService } from './request'
 import { toast } from './toast'
 import { MOBILE_PATTERN } from './inputcheck'
 
-export { MOBILE_PATTERN }
 
 export type CaptchaAnswer = HttpResponse<Envelope>
 export type CaptchaResult = 'error' | Promise<CaptchaAnswer | 'error'>

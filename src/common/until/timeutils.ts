@@ -2,7 +2,7 @@
 // city's clock (UTC+8), whatever the phone's zone; results that count time are whole seconds.
 import { removeStorageSync, setStorageSync } from '@/runtime'
 import { toast } from './toast'
-import { MOBILE_PATTERN } from './inputcheck'
+import { isMobile } from './inputcheck'
 
 export interface ConvertedTime {
   year: number
@@ -148,15 +148,13 @@ export function carbontime(text: string): string {
   return monthDay
 }
 
-const MOBILE = MOBILE_PATTERN
-
 /**
  * The SMS resend timer: ticks every second from `start`; at 60 left it stores
  * "phone" and "created_at" (when a new code may be asked), at 1 left it stops
  * and removes them. The promise gives `start` at the first tick.
  */
 export function countdownseconds(phone: string, start: number): Promise<number> | undefined {
-  if (!MOBILE.test(String(phone ?? ''))) {
+  if (!isMobile(phone)) {
     toast('请输入正确的手机号')
     return undefined
   }

@@ -2,7 +2,6 @@
 // ("type:number|length:4", "phone", ...) and a row's whole check.
 import { MOBILE_PATTERN } from '@/common/until/inputcheck'
 
-export { MOBILE_PATTERN }
 
 /** What the checker answers when a check fails. */
 export interface RuleFailure {

@@ -7,7 +7,7 @@ import { numbertype, phonetype } from '@/common/until/inputcheck'
 import { resumeSmsCountdown, smsCountdown, startSmsCountdown, telKeyFor } from '@/common/until/smscountdown'
 import { $toast } from '@/shell/services'
 import type { FormRules } from '@/components/bjx-form'
-import { MOBILE_PATTERN } from './signin'
+import { MOBILE_PATTERN } from '@/common/until/inputcheck'
 
 /** The rows' rules; the pages judge validity themselves and never ask the container. */
 export const phoneRules: FormRules = {

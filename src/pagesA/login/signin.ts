@@ -9,14 +9,12 @@ import { toast } from '@/common/until/toast'
 import { userbindcid } from '@/common/until/userbindcid'
 import { appGlobals } from '@/shell/globals'
 import { $modal, $toast } from '@/shell/services'
-import { MOBILE_PATTERN } from '@/common/until/inputcheck'
 
 export const LANDING = 'pagesA/login/loginlogin'
 export const PHONE_LOGIN = 'pagesA/login/login'
 export const BINDING = 'pagesA/WeBind/webind'
 const SIGN_IN_ROUTES = new Set([LANDING, PHONE_LOGIN, BINDING])
 
-export { MOBILE_PATTERN }
 export const WX_LOGIN_FAILED = '拉起登录失败,请稍后重试'
 
 /** 200 as a number or a text. */

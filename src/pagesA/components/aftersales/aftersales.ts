@@ -1,7 +1,6 @@
 // The after-sales forms' rules: the two-decimal amount, an item's amount, the phone,
 // and what a form may send.
 import { AMOUNT_MAX, checkAmount } from '@/common/until/amount'
-import { MOBILE_PATTERN } from '@/common/until/inputcheck'
 import { money } from '@/common/until/money'
 
 /** An amount as text: more than two decimals are fixed to two, anything else stays as written. */
@@ -44,8 +43,6 @@ export function lineAmount(row: { amount?: unknown; activity_price?: unknown; or
   const price = row.activity_price !== undefined && row.activity_price !== null && row.activity_price !== '' ? row.activity_price : row.original_price
   return twoDecimals(num(row.amount) * num(price))
 }
-
-export const PHONE = MOBILE_PATTERN
 
 /**
  * An amount that may be asked back: an amount by the one rule above 0 and at most the
