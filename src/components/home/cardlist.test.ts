@@ -1,3 +1,4 @@
+import { yuan } from '@/common/until/money'
 import { describe, expect, it } from 'vitest'
 import {
   applyCardCartChange,
@@ -5,7 +6,6 @@ import {
   applyStockChange,
   cancelledLines,
   cardControls,
-  centsText,
   columns,
   deliveryText,
   mainPrice,
@@ -104,8 +104,8 @@ describe('the footer total', () => {
     const plain = takeaway({ price: '0.10', product_amount: 3 })
     expect(totalCents([plain])).toBe(30)
     expect(totalCents([plain, optionProduct()])).toBe(30 + 1220)
-    expect(centsText(1230)).toBe('12.30')
-    expect(centsText(10000)).toBe('100.00')
+    expect(yuan(1230)).toBe('12.30')
+    expect(yuan(10000)).toBe('100.00')
   })
 })
 

@@ -3,7 +3,7 @@
 // lists and their tests share them.
 import { activityOf, type ActivityProduct } from '@/common/until/activitytransform'
 import type { OptionModel, SkuCombination } from '@/components/commodity/commodity'
-import { cents, yuan } from '@/common/until/money'
+import { cents } from '@/common/until/money'
 
 export type Id = number | string
 
@@ -208,11 +208,6 @@ export function stockLabel(p: ProductRecord): string {
   if (figure <= 0) return '已售罄'
   return hasVariants(p) || (p.limited && act?.sku_stock?.length) ? `限量${figure}` : `限量${figure}${p.unit ?? ''}`
 }
-
-export { cents }
-
-/** The cart's money as shown: two decimals. */
-export const centsText = yuan
 
 /** The combinations a product's cart pieces are counted in: its running activity's while `limited`. */
 function combinations(p: ProductRecord): SkuCombination[] {

@@ -68,10 +68,6 @@ export const HOME_DELIVERY = '送货上门'
 export const IN_STORE = '到店消费'
 export const PICKUP = '上门取货'
 
-export { cents }
-export const showMoney = yuan
-export const fixed2 = yuan
-
 const filled = (v: unknown): boolean => v !== undefined && v !== null && v !== '' && v !== 0 && v !== '0'
 
 // ---------------------------------------------------------------- items
@@ -157,7 +153,7 @@ export function lineCents(l: PreviewLine, opts: { plain?: boolean; activity: boo
 
 /** The price a line shows: its activity price where it applies, else its unit price. */
 export function shownPrice(l: PreviewLine, activity: boolean): string {
-  return showMoney(filled(l.activety_price) && activity ? cents(l.activety_price) : unitCents(l))
+  return yuan(filled(l.activety_price) && activity ? cents(l.activety_price) : unitCents(l))
 }
 
 /** Pieces beyond the activity quantity; 0 without a limit. */

@@ -1,7 +1,6 @@
 // The coupon state of each merchant at checkout and the rows of its coupon sheet.
 import { HashMap } from '@/common/until/HashMap'
-import { cents } from './checkout'
-import { money } from '@/common/until/money'
+import { cents, money } from '@/common/until/money'
 
 export interface UserCoupon {
   user_coupon_id: number | string

@@ -3,6 +3,7 @@
 // (useCheckoutBooking), the coupon sheet (useCouponSheet), the membership offer
 // (useMemberOffer) and the ban, pay methods and submission (useCheckoutSubmit)
 // come in from their own modules.
+import { cents } from '@/common/until/money'
 import { computed, inject, reactive, ref, watch, type InjectionKey } from 'vue'
 import { onLoad, onShow, onUnload, setStorageSync } from '@/runtime'
 import { useStore } from '@/store'
@@ -17,7 +18,6 @@ import {
   HOME_DELIVERY,
   activityAllowed,
   buildItems,
-  cents,
   groupSubtotalCents,
   groupsOf,
   hasLines,

@@ -1,9 +1,9 @@
 // The membership offer at the checkout: whether membership is on sale, the offer
 // the user may add to the order and its price, bought before the order is priced again.
+import { cents } from '@/common/until/money'
 import { computed, ref } from 'vue'
 import { $toast } from '@/shell/services'
 import type { Envelope, RequestService } from '@/common/until/request'
-import { cents } from './checkout'
 
 export interface MemberOffer {
   type?: unknown

@@ -1,3 +1,4 @@
+import { yuan } from '@/common/until/money'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import {
   barAction,
@@ -19,7 +20,6 @@ import {
   saveprice,
   splitShopProducts,
   totalPrice,
-  yuan,
   type ShopProduct,
 } from './shopfront'
 

@@ -55,9 +55,6 @@ export interface ShopLists {
 
 // ---------- money ----------
 
-export { cents, yuan }
-export const yuan2 = yuan
-
 const num = (v: unknown): number => {
   const n = Number(v)
   return Number.isFinite(n) ? n : 0
@@ -212,7 +209,7 @@ export function belowMinimum(zones: unknown, totalCents: number): boolean {
 
 /** The member hint: the amount less 3 yuan, shown only when above `over` yuan. */
 export function memberHint(totalCents: number, over = 3): string | null {
-  return totalCents > over * 100 ? yuan2(totalCents - 300) : null
+  return totalCents > over * 100 ? yuan(totalCents - 300) : null
 }
 
 export type BarAction = 'pay' | 'minimum' | 'resting' | 'preorder'
@@ -291,7 +288,7 @@ export function saveprice(card: Pick<ShopProduct, 'price' | 'total_price' | 'use
   const saving = cents(card.price) * uses - cents(card.total_price)
   // The saving per use in cents, kept exact: (price × uses − total) ÷ uses.
   const perUse = Math.round(saving / uses)
-  return perUse > 1 ? yuan2(perUse) : '0.01'
+  return perUse > 1 ? yuan(perUse) : '0.01'
 }
 
 /** The delivery methods' names cut to two characters, joined by "/". */

@@ -3,9 +3,9 @@
 import { countdowntime } from '@/common/until/timeutils'
 import { activityOf, FLASH_SALE } from '@/common/until/activitytransform'
 import type { ProductRecord } from '@/components/home/cardlist'
-import { cents, hasStockFigure } from '@/components/home/cardlist'
+import { hasStockFigure } from '@/components/home/cardlist'
 import type { CartGroup, CartLine } from '@/store/modules/shop'
-import { yuan } from '@/common/until/money'
+import { cents, yuan } from '@/common/until/money'
 
 export type { ProductRecord }
 

@@ -1,11 +1,12 @@
 // The virtual shop's cart handlers: plus and minus on rows and cart lines, the options
 // popup, clearing and paying. Counts move at the tap and go back when the server refuses.
+import { yuan } from '@/common/until/money'
 import { computed, reactive, ref } from 'vue'
 import { setStorageSync, getStorageSync } from '@/runtime'
 import type { AppStore } from '@/store'
 import type { RequestService, Envelope } from '@/common/until/request'
 import { $router, $toast } from '@/shell/services'
-import { cartSum, exactCombination, hasOptions, minimumCents, money, money2, stockAllows, type VirtualProduct } from './virtual'
+import { cartSum, exactCombination, hasOptions, minimumCents, stockAllows, type VirtualProduct } from './virtual'
 
 export interface CartLine {
   product_id: number | string
@@ -28,8 +29,8 @@ export function useVirtualShop(store: AppStore, req: RequestService, merchantId:
   const merchant = computed(() => (store.state.merchant as { virtulshopdetail?: Record<string, unknown> }).virtulshopdetail ?? {})
   const lines = computed(() => (store.state.virtulshop as { virdataSource?: CartLine[] }).virdataSource ?? [])
   const sum = computed(() => cartSum(products.value))
-  const total = computed(() => money(sum.value.totalCents))
-  const memberAmount = computed(() => (sum.value.totalCents - 300 > 0 ? money2(sum.value.totalCents - 300) : ''))
+  const total = computed(() => yuan(sum.value.totalCents))
+  const memberAmount = computed(() => (sum.value.totalCents - 300 > 0 ? yuan(sum.value.totalCents - 300) : ''))
   const token = () => (store.state.userInfo as { token?: string | null }).token
 
   function gate(): boolean {
@@ -178,7 +179,7 @@ export function useVirtualShop(store: AppStore, req: RequestService, merchantId:
   }
 
   const minimum = computed(() => minimumCents(merchant.value as { delivery_area?: Array<{ price?: unknown }> }))
-  const shortfall = computed(() => (minimum.value !== null && minimum.value > sum.value.totalCents ? money(minimum.value - sum.value.totalCents) : ''))
+  const shortfall = computed(() => (minimum.value !== null && minimum.value > sum.value.totalCents ? yuan(minimum.value - sum.value.totalCents) : ''))
 
   /** "去支付": the checks, then the cart handed to the virtual checkout. */
   async function goBuy(tableNumber: string) {

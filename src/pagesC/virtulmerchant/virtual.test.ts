@@ -1,5 +1,6 @@
+import { yuan } from '@/common/until/money'
 import { describe, expect, it } from 'vitest'
-import { cartSum, discountText, exactCombination, money, priceText, sceneMerchant, stockAllows, type VirtualProduct } from './virtual'
+import { cartSum, discountText, exactCombination, priceText, sceneMerchant, stockAllows, type VirtualProduct } from './virtual'
 
 describe('the virtual shop sums', () => {
   it('totals listed products by their combinations or their price, in cents', () => {
@@ -9,7 +10,7 @@ describe('the virtual shop sums', () => {
       { product_id: 3, price: '9.9', shop_cart_amount: 0, productSkuList: { L: { id: 3, price: '9.9', product_sku_amount: 4 } } },
     ]
     expect(cartSum(list)).toEqual({ count: 5, totalCents: 700 + 1800 + 6400 })
-    expect([money(1234.5), money(10000), money(1500), money(1230)]).toEqual(['12.35', '100.00', '15.00', '12.30'])
+    expect([yuan(1234.5), yuan(10000), yuan(1500), yuan(1230)]).toEqual(['12.35', '100.00', '15.00', '12.30'])
   })
 
   it.each([

@@ -1,7 +1,7 @@
 // The virtual shop's sums and texts: the cart total from the listed products, the
 // minimum order, the member amount, price and discount texts, and the option match.
 import { countdowntime } from '@/common/until/timeutils'
-import { cents, yuan } from '@/common/until/money'
+import { cents } from '@/common/until/money'
 
 export interface VirtualOption {
   id: number | string
@@ -38,7 +38,6 @@ export interface VirtualProduct {
   [key: string]: unknown
 }
 
-
 export const hasOptions = (p: VirtualProduct) => Array.isArray(p.product_sku_detail) && p.product_sku_detail.length > 0
 
 /** The cart's pieces and total in cents, from the listed products' in-cart counts. */
@@ -55,9 +54,6 @@ export function cartSum(products: VirtualProduct[]): { count: number; totalCents
   }
   return { count, totalCents }
 }
-
-export const money = yuan
-export const money2 = yuan
 
 /** The shop's minimum order in cents, or null without one. */
 export function minimumCents(merchant: { delivery_area?: Array<{ price?: unknown }> } | null | undefined): number | null {

@@ -1,9 +1,7 @@
 // The membership offer's rules: which price rows a page shows, what the chosen row costs, which
 // held coupon is taken, and how the member's coupons are grouped. Money is counted in cents.
-import { cents, fixed2, showMoney } from '@/pagesA/ordersubmission/checkout'
+import { cents } from '@/common/until/money'
 import type { PickerCoupon } from '@/components/coupon/coupon'
-
-export { cents, fixed2, showMoney }
 
 /** A price row of the membership offer: a card (type 0), an add-on pack (1) or the trial card (3). */
 export interface PriceRow {

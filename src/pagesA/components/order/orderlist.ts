@@ -60,9 +60,6 @@ export function itemPrice(item: OrderItem): string {
   return money(a !== null && a !== undefined && a !== '' ? a : item.original_price)
 }
 
-/** A discount amount, with two decimals. */
-export const withCents = money
-
 const hhmm = (ms: number) => timeConver(new Date(ms)).slice(11, 16)
 
 /** "预计送达时间：" and its range, while an accepted order waits for its rider to set off; null otherwise. */
@@ -98,10 +95,10 @@ export function summaryRows(o: OrderRecord): SummaryRow[] {
   if (o.by_receiving_way === '送货上门') rows.push({ label: '配送费:', value: `￥${isNum(o.is_free_ship, 1) ? money(0) : money(o.distribution_money)}` })
   if (o.by_receiving_way !== '到店消费' && Number(o.packing_expense) > 0) rows.push({ label: '包装费:', value: `￥${money(o.packing_expense)}` })
   rows.push({ label: '应付总金额:', value: `￥${money(o.total_amount)}` })
-  if (present(o.first_order_sub)) rows.push({ label: '首单立减:', value: `￥-${withCents(o.first_order_sub)}` })
-  if (present(o.full_reduction)) rows.push({ label: `减（满${o.full ?? ''}减${o.full_reduction}):`, value: `￥-${withCents(o.full_reduction)}` })
+  if (present(o.first_order_sub)) rows.push({ label: '首单立减:', value: `￥-${money(o.first_order_sub)}` })
+  if (present(o.full_reduction)) rows.push({ label: `减（满${o.full ?? ''}减${o.full_reduction}):`, value: `￥-${money(o.full_reduction)}` })
   const coupon = o.user_coupon as { with_amount?: unknown; sub_amount?: unknown } | null | undefined
-  if (coupon) rows.push({ label: `券（满${coupon.with_amount ?? ''}减${coupon.sub_amount ?? ''}):`, value: `￥-${withCents(coupon.sub_amount)}` })
+  if (coupon) rows.push({ label: `券（满${coupon.with_amount ?? ''}减${coupon.sub_amount ?? ''}):`, value: `￥-${money(coupon.sub_amount)}` })
   rows.push({ label: '实付总金额:', value: `￥${money(o.actually_paid)}` })
   return rows
 }
