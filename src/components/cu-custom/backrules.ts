@@ -26,12 +26,14 @@ function popOne(): Promise<unknown> {
 }
 
 /**
- * Goes back when the page below is `route`, else opens it: two pages that each
- * open the other from their back button would otherwise stack for ever.
+ * Goes back when the page below is `route`, else opens it (over this page, or in its
+ * place with `replace`): two pages that each open the other from their back button
+ * would otherwise stack for ever.
  */
-export function backOrOpen(route: string): Promise<unknown> {
+export function backOrOpen(route: string, replace = false): Promise<unknown> {
   const pages = getCurrentPages()
-  return pages.length > 1 && pages[pages.length - 2]?.route === route ? popOne() : $router('/' + route)
+  if (pages.length > 1 && pages[pages.length - 2]?.route === route) return popOne()
+  return replace ? $router('/' + route, 'redirect') : $router('/' + route)
 }
 
 /** Runs the back rules; resolves which one acted once its navigation has been asked for. */
