@@ -1,5 +1,6 @@
+import { yuan } from '@/common/until/money'
 import { describe, expect, it } from 'vitest'
-import { canAdd, checkoutLines, discountText, jumpSeckill, lineDelete, lineEdit, lowPriceText, markActivity, priceText, spy, totalCents, totalText, updateCarsku, type ProductRecord } from './category'
+import { canAdd, checkoutLines, discountText, jumpSeckill, lineDelete, lineEdit, lowPriceText, markActivity, priceText, spy, totalCents, updateCarsku, type ProductRecord } from './category'
 
 const pad = (n: number) => String(n).padStart(2, '0')
 const at = (s: number) => {
@@ -53,10 +54,10 @@ describe('the pay button', () => {
   it('totals the in-cart products in cents and writes at most two decimals', () => {
     const plain = { product_id: 1, price: '1.111', product_amount: 3 }
     const options = { product_id: 2, price: '9', product_sku_detail: [{ id: 1, specification_detail: [{ id: 11, price_add: '2.5', product_sku_amount: 2 }, { id: 12, price_add: 0, product_sku_amount: 4 }] }] }
-    expect(totalText(totalCents([{ id: 1, data: [plain] }]))).toBe('3.33')
-    expect(totalText(totalCents([{ id: 1, data: [options as ProductRecord] }]))).toBe('5.00')
-    expect(totalText(10000)).toBe('100.00')
-    expect(totalText(1250)).toBe('12.50')
+    expect(yuan(totalCents([{ id: 1, data: [plain] }]))).toBe('3.33')
+    expect(yuan(totalCents([{ id: 1, data: [options as ProductRecord] }]))).toBe('5.00')
+    expect(yuan(10000)).toBe('100.00')
+    expect(yuan(1250)).toBe('12.50')
   })
 
   it('hands every cart line to checkout', () => {

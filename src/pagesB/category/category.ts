@@ -5,7 +5,7 @@ import { activityOf, FLASH_SALE } from '@/common/until/activitytransform'
 import type { ProductRecord } from '@/components/home/cardlist'
 import { hasStockFigure } from '@/components/home/cardlist'
 import type { CartGroup, CartLine } from '@/store/modules/shop'
-import { cents, yuan } from '@/common/until/money'
+import { cents } from '@/common/until/money'
 
 export type { ProductRecord }
 
@@ -184,9 +184,6 @@ export function totalCents(categories: Category[]): number {
   }
   return c
 }
-
-/** 15, 12.5, 100, 3.33: at most two decimals, no trailing zeros. */
-export const totalText = yuan
 
 /** The section of the product pane that holds the scroll offset, or -1. */
 export function spy(categories: Array<Pick<Category, 'top' | 'bottom'>>, scrollTop: number): number {

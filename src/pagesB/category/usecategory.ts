@@ -12,6 +12,7 @@ import { cartCount } from '@/common/until/cartbadge'
 import { locationOf, userIdOf } from '@/common/until/listpaging'
 import { $router, $toast } from '@/shell/services'
 import { activityOf } from '@/common/until/activitytransform'
+import { yuan } from '@/common/until/money'
 import { countOf, firstImage, hasStockFigure, hasValue } from '@/components/home/cardlist'
 import type { OptionModel } from '@/components/commodity/commodity'
 import {
@@ -28,7 +29,6 @@ import {
   selectedOf,
   stepCombination,
   totalCents,
-  totalText,
   type Category,
   type ProductRecord,
   type Selected,
@@ -307,7 +307,7 @@ export function useCategory(store: AppStore, req: RequestService, buySheet: () =
     poplist,
     total,
     // Goods that failed to load leave the amount unknown, not 0.
-    totalLabel: computed(() => (failed.value ? '-' : totalText(total.value))),
+    totalLabel: computed(() => (failed.value ? '-' : yuan(total.value))),
     cartOpen,
     loadCategories,
     getCateData,
