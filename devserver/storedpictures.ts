@@ -1,9 +1,7 @@
 // Pictures for stored paths that have no file: the app's fixed pictures and the
 // fixtures' product pictures are drawn, so no picture box is blank and nothing is
 // fetched from outside. A removed upload stays gone.
-import { readFileSync } from 'node:fs'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
+import { catalogue } from './catalogue.ts'
 import { banner, drawArt, drawFace, drawIcon } from './pictureart.ts'
 import { drawPicture as drawSquare } from './routes/pictures.ts'
 
@@ -62,8 +60,7 @@ const BACKDROP = `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="75
 const BUTTON = `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200"><defs><radialGradient id="b" cx="0.5" cy="0.35" r="0.7"><stop offset="0" stop-color="#ffe27a"/><stop offset="0.6" stop-color="#ff9a1f"/><stop offset="1" stop-color="#f2541b"/></radialGradient></defs><rect x="6" y="6" width="188" height="188" rx="28" fill="url(#b)" stroke="#fff3c4" stroke-width="8"/><ellipse cx="100" cy="52" rx="62" ry="20" fill="#fff" opacity="0.35"/></svg>`
 
 // Product pictures of the catalogue carry the product's title.
-const catalogue = JSON.parse(readFileSync(join(dirname(fileURLToPath(import.meta.url)), 'fixtures', 'cart.json'), 'utf8')) as { products: Array<{ title: string; image: string }> }
-for (const p of catalogue.products) {
+for (const p of catalogue) {
   try {
     const first = (JSON.parse(p.image) as string[])[0]
     if (first && !(first in WORDS)) WORDS[first] = p.title
