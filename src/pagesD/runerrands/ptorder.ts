@@ -4,6 +4,7 @@ import { requestPayment } from '@/runtime/pay'
 import { payFailureText } from '@/common/until/payfailure'
 import { countdowntime, parseTimeText, timeConver } from '@/common/until/timeutils'
 import type { RequestService } from '@/common/until/request'
+import { cents, yuan } from '@/common/until/money'
 
 export interface ErrandEnd {
   name?: unknown
@@ -143,9 +144,9 @@ export function couponLine(o: PtOrder): string | null {
 export function couponOff(o: PtOrder): string | null {
   if (o.user_coupon_id === null || o.user_coupon_id === undefined || !o.user_coupon) return null
   const c = o.user_coupon
-  const fee = Math.round(num(o.distribution_price) * 100)
-  const off = c.sub_amount !== null && c.sub_amount !== undefined && c.sub_amount !== '' ? Math.round(num(c.sub_amount) * 100) : Math.round(fee * (1 - num(c.discount)))
-  return off > 0 ? (Math.min(off, fee) / 100).toFixed(2) : null
+  const fee = cents(o.distribution_price)
+  const off = c.sub_amount !== null && c.sub_amount !== undefined && c.sub_amount !== '' ? cents(c.sub_amount) : Math.round(fee * (1 - num(c.discount)))
+  return off > 0 ? yuan(Math.min(off, fee)) : null
 }
 
 export const withdrawQuestion = (status: unknown) =>
