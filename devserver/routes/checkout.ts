@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url'
 import { defineRoutes, ok, params, requireUser, type RouteContext } from '../kit.ts'
 import { userAddresses } from './address.ts'
 import { catalogue as products, linePrice, productById, type Product } from '../catalogue.ts'
-import { merchantSeeds } from './merchants.ts'
+import { kmBetween, merchantSeeds } from './merchants.ts'
 
 /**
  * The checkout: preview, booking days and hours, coupons, the membership offer, the
@@ -137,13 +137,6 @@ function skuOf(p: Readonly<CatalogueProduct>, skuId: unknown) {
 // Where the platform delivers from; an address further than this is out of its reach.
 const CENTRE = { latitude: 29.0893, longitude: 119.6495 }
 const REACH_KM = 50
-
-/** Kilometres between two points (haversine). */
-function kmBetween(a: { latitude: number; longitude: number }, b: { latitude: number; longitude: number }): number {
-  const rad = (d: number) => (d * Math.PI) / 180
-  const h = Math.sin(rad(b.latitude - a.latitude) / 2) ** 2 + Math.cos(rad(a.latitude)) * Math.cos(rad(b.latitude)) * Math.sin(rad(b.longitude - a.longitude) / 2) ** 2
-  return 12742 * Math.asin(Math.sqrt(h))
-}
 
 /** A user's address by id, with whether it lies beyond the platform's reach. */
 export function addressOf(ctx: RouteContext, user: number, id: unknown): { far: boolean; [key: string]: unknown } | undefined {
