@@ -163,6 +163,29 @@ describe('the after-sales amounts', () => {
   })
 })
 
+describe('the refund form\'s contact phone, taken from the order and never typed', () => {
+  it.each([
+    ['13800000001', true],
+    ['138000000012', false],
+    ['1380000000', false],
+    ['12800000001', false],
+    [' 13800000001', false],
+  ])('%j is sent: %s', async (phone, valid) => {
+    const order = { ...delivered, address: { ...delivered.address, contact_phone: phone } }
+    const page = await openApp({ path: '#/pagesB/requestrefund/requestrefund', storage: { ...SIGNED_IN, itemdatasdetail: order } })
+    await onPage(page, 'pagesB/requestrefund/requestrefund')
+    const top = activePage(page)
+    await top.getByPlaceholder('请您详细填写申请说明').fill('菜品与图片不符合')
+    if (valid) {
+      await top.getByTestId('submit').click()
+      expect((await waitForRequest('/api/order_application_for_drawback')).body).toMatchObject({ phone })
+    } else {
+      await says(page, '填写手机号格式有误', () => top.getByTestId('submit').click())
+      expect(await requests('/api/order_application_for_drawback')).toHaveLength(0)
+    }
+  })
+})
+
 const BAD_ACCOUNTS = ['-5', 'abc', '0.001', '33001😀2345', '<b>3300123456</b>', '1'.repeat(5000)]
 const ACCOUNT_MESSAGE = '电费户号应为6-20位数字'
 
