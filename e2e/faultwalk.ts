@@ -17,6 +17,7 @@ import { buildServer } from '../devserver/app.ts'
 import users from '../devserver/fixtures/users.json'
 import { pageTable, UPGRADE_POPUP_PATH } from '../src/shell/pageTable.ts'
 import { launchChromium } from './chromium.ts'
+import { QUERY } from './pagequeries.ts'
 
 type FaultName = 'none' | 'http500' | 'status500' | 'drop' | 'hang' | 'malformed' | 'nulldata' | 'refused'
 // 'refused' (200 with status 400 and a message) is walked only when asked for: WALK_FAULTS=none,refused
@@ -24,34 +25,6 @@ const ALL_FAULTS: FaultName[] = ['none', 'http500', 'status500', 'drop', 'hang',
 const FAULTS: FaultName[] = process.env.WALK_FAULTS
   ? (['none', ...process.env.WALK_FAULTS.split(',')].filter((f, i, all) => ALL_FAULTS.includes(f as FaultName) && all.indexOf(f) === i) as FaultName[])
   : ALL_FAULTS.filter((f) => f !== 'refused')
-
-/** Queries for the pages that show a record of the fixtures. */
-const QUERY: Record<string, string> = {
-  'pagesA/details/details': 'merchant_id=5&product_id=101',
-  'pagesA/shophomepage/shophomepage': 'merchant_id=5',
-  'pagesA/shophomepage/shophair': 'merchant_id=12',
-  'pagesA/shophomepage/search': 'merchatid=5',
-  'pagesA/proindex/proindex': 'type=dis',
-  'pagesA/orderdetails/orderdetails': 'no=YH202405100005',
-  'pagesA/application/application': 'returnMoney=36',
-  'pagesB/cashcoupon/details': 'product_id=1201&merchant_id=12',
-  'pagesB/cashcoupon/index': 'merchatid=5',
-  'pagesB/groupshop/groupshop': 'product_id=1106&merchant_id=5',
-  'pagesB/progroup/progroup': 'merchant_id=12',
-  'pagesB/recharge/electricity': 'sindex=1',
-  'pagesB/recharge/electsuccess': 'type=edit&id=2',
-  'pagesB/recharge/index': 'active_id=3',
-  'pagesB/recommend/recommend': 'active_id=1',
-  'pagesB/report/reportpro': 'pro_id=101&mer_id=5',
-  'pagesC/virtulmerchant/virordermanage': 'type=1',
-  'pagesC/game/game': 'mer_id=0',
-  'pagesC/game/ninegame': 'mer_id=0',
-  'pagesD/cheapshop/cheapshop': 'id=A1',
-  'pagesD/runerrands/address': 'type=1',
-  'pagesD/runerrands/orderdetails/orderdetails': 'no=PT2024050005',
-  'pagesD/runerrands/ordermanage': 'type=3',
-  'pagesD/runerrands/receiveinfo': 'type=2&is_addr=0',
-}
 
 /** Where the app starts before each page: a page that asks nothing. */
 const START = 'pagesB/my/mySelfSite'

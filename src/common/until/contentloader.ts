@@ -97,7 +97,11 @@ function keepTextOnly(root: DocumentFragment): void {
         el.removeAttribute('target')
       }
     }
-    if (el.tagName === 'IMG' && !(el.getAttribute('src') ?? '').startsWith(imgHost)) el.remove()
+    if (el.tagName === 'IMG') {
+      if (!(el.getAttribute('src') ?? '').startsWith(imgHost)) el.remove()
+      // The text beside a picture says what it shows; a reader should not spell out its address.
+      else if (!el.hasAttribute('alt')) el.setAttribute('alt', '')
+    }
   }
 }
 

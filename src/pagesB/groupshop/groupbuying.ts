@@ -100,6 +100,7 @@ export function parsedetail_image(detail: unknown): string {
   const img = document.createElement('img')
   img.src = /^https?:\/\//.test(text) ? text : imageUrl(text)
   img.style.maxWidth = '100%'
+  img.alt = ''
   return img.outerHTML
 }
 

@@ -1,0 +1,30 @@
+// The queries that open each page of the page table on a record of the fixtures,
+// shared by the walks over every page.
+
+/** Queries for the pages that show a record of the fixtures. */
+export const QUERY: Record<string, string> = {
+  'pagesA/details/details': 'merchant_id=5&product_id=101',
+  'pagesA/shophomepage/shophomepage': 'merchant_id=5',
+  'pagesA/shophomepage/shophair': 'merchant_id=12',
+  'pagesA/shophomepage/search': 'merchatid=5',
+  'pagesA/proindex/proindex': 'type=dis',
+  'pagesA/orderdetails/orderdetails': 'no=YH202405100005',
+  'pagesA/application/application': 'returnMoney=36',
+  'pagesB/cashcoupon/details': 'product_id=1201&merchant_id=12',
+  'pagesB/cashcoupon/index': 'merchatid=5',
+  'pagesB/groupshop/groupshop': 'product_id=1106&merchant_id=5',
+  'pagesB/progroup/progroup': 'merchant_id=12',
+  'pagesB/recharge/electricity': 'sindex=1',
+  'pagesB/recharge/electsuccess': 'type=edit&id=2',
+  'pagesB/recharge/index': 'active_id=3',
+  'pagesB/recommend/recommend': 'active_id=1',
+  'pagesB/report/reportpro': 'pro_id=101&mer_id=5',
+  'pagesC/virtulmerchant/virordermanage': 'type=1',
+  'pagesC/game/game': 'mer_id=0',
+  'pagesC/game/ninegame': 'mer_id=0',
+  'pagesD/cheapshop/cheapshop': 'id=A1',
+  'pagesD/runerrands/address': 'type=1',
+  'pagesD/runerrands/orderdetails/orderdetails': 'no=PT2024050005',
+  'pagesD/runerrands/ordermanage': 'type=3',
+  'pagesD/runerrands/receiveinfo': 'type=2&is_addr=0',
+}
