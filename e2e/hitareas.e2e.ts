@@ -41,7 +41,7 @@ function hitArea(control: Locator): Promise<{ width: number; height: number; sto
 }
 
 /** The control named `label`, with a tap target of 44 x 44 px around it. */
-async function tapTarget(scope: Locator, label: string): Promise<Locator> {
+async function tapTarget(scope: Locator, label: string | RegExp): Promise<Locator> {
   const control = scope.getByRole('button', { name: label, exact: true }).first()
   await control.waitFor()
   // In the middle of the screen, clear of the fixed bars.
@@ -136,7 +136,8 @@ describe('icon-only controls on the main road', () => {
     const post = onTop(page, 'pages/community/community').getByTestId('post-card').first()
     await post.waitFor()
     await page.getByTestId('loading-veil').waitFor({ state: 'hidden' })
-    await tapTarget(post, '点赞')
+    // The like is named with its count, as it reads.
+    await tapTarget(post, /^点赞 \d/)
     await tapTarget(post, '更多')
     await targetsInPlace(page)
     await screenshot(page, 'hit-feed')
