@@ -20,6 +20,7 @@ import { issueForeignPayment } from './payment.ts'
  * - The errand order actions on these orders (taken before the errand module's own routes):
  *   /api/pt_order_pay, /api/find_pt_order, /api/pt_order_cancel, /api/delete_pt_order, /api/pt_order_refund,
  *   /api/pt_order_complete, /api/order_appeal, /api/advance_difference, /api/advance_difference_pay.
+ *   A paid difference is kept as `difference_price` beside `actually_paid`, the order's own payment.
  *
  * Control: POST /__devserver/virtual-order/set {no, ...fields} changes fields of an order (its status, the
  * goods money spent).
@@ -347,6 +348,9 @@ export default defineRoutes((ctx) => {
     if (!o.difference_open) return { status: 400, message: '补差单不存在' }
     return ok(
       wechatOrder('wxvd', () => {
+        // The difference is paid on top of the order's own payment and kept beside it.
+        const diff = cents(o.actually_money) - cents(o.good_price)
+        o.difference_price = (Math.max(0, cents(o.difference_price) + diff) / 100).toFixed(2)
         o.good_price = String(o.actually_money)
         o.difference_open = false
       }),
