@@ -72,3 +72,11 @@ export async function submitAndPay(page: Page): Promise<{ nos: string[]; fee: nu
   const nos = ((await waitForRequest('/api/order_pay')).body as { order_nos: string[] }).order_nos
   return { nos, fee: Number((charged.body as { orderInfo: { total_fee: string } }).orderInfo.total_fee) }
 }
+
+/** Choose a held coupon for a merchant's card and wait until the server has confirmed it. */
+export async function chooseCoupon(page: Page, merchantId: number, id: number): Promise<void> {
+  const state = `[data-merchant="${merchantId}"] [data-testid="coupon-state"]`
+  await checkout(page).locator(state, { hasText: '请选择' }).click()
+  await page.locator(`[data-testid="coupon-sheet"] [data-coupon="${id}"]`).click()
+  await checkout(page).locator(state, { hasText: '￥-' }).waitFor()
+}

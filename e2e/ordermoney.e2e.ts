@@ -198,6 +198,7 @@ describe('the money of an order', () => {
       ['￥28.00元', '购买数量:1', '应付金额:28.00'],
       ['￥6.00元', '商品规格:大杯热', '购买数量:1', '应付金额:6.00'],
     ])
+    await settled(page, 'pagesA/returnlist/returnlist')
     await screenshot(page, 'order-money-special-returns')
   })
 })
