@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import users from '../devserver/fixtures/users.json'
-import { activePage, baseUrl, clearRequests, openApp, requests, useHarness, waitForRequest } from './harness.ts'
+import { activePage, baseUrl, clearRequests, nextFrame, openApp, requests, screenshot, useHarness, waitForRequest } from './harness.ts'
 import { onPage, toast } from './pages.ts'
 import { addToCart, api, checkout, chooseCoupon, openCart, payOutcome, settleAll, submitAndPay } from './checkoutflow.ts'
 
@@ -214,9 +214,14 @@ async function virtualOrder(): Promise<Reading[]> {
   await toast(list, '支付成功')
   await expect.poll(() => row.getByTestId('difference-paid').count()).toBe(1)
   const listed = await flat(row)
+  await row.scrollIntoViewIfNeeded()
+  await screenshot(list, 'paid-screens-virtual-list')
   await row.getByTestId('order-line').first().click()
   await onPage(list, 'pagesC/virtulmerchant/vorderdetail')
   const total = amountAfter(await activePage(list).getByTestId('paid-total').innerText(), '')
+  await activePage(list).getByTestId('paid-total').evaluate((el) => el.scrollIntoView({ block: 'center' }))
+  await nextFrame(list)
+  await screenshot(list, 'paid-screens-virtual-detail')
   return [
     ['virtual checkout 合计', payable, first],
     ['difference popup 预付金额', asked, difference],
