@@ -221,7 +221,7 @@ export default defineRoutes((ctx) => {
     const o = unpaid(user, params(req).coupon_order_no)
     if (!o) return reply.code(400).send({ status: 400, message: '订单不存在或已支付' })
     const prepay = issueForeignPayment('wxm', () => markPaid(o))
-    return { appid: 'wx-standin', partnerid: '1900000000', prepayid: prepay, package: 'Sign=WXPay', noncestr: prepay.slice(-8), timestamp: String(Math.floor(Date.now() / 1000)), sign: 'stand-in' }
+    return { appid: 'wx-standin', partnerid: '1900000000', prepayid: prepay, package: 'Sign=WXPay', noncestr: prepay.slice(-8), timestamp: String(Math.floor(Date.now() / 1000)), total_fee: String(o.cents), sign: 'stand-in' }
   })
 
   app.post('/api/cancel_coupon_order', async (req, reply) => {
