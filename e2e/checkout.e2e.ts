@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { activePage, fault, gestureOver, nextFrame, requests, screenshot, useHarness, waitForRequest } from './harness.ts'
 import { addToCart, api, checkout, group, openCart, pickMode, settleAll } from './checkoutflow.ts'
+import checkoutFixture from '../devserver/fixtures/checkout.json'
 
 useHarness()
 
@@ -45,6 +46,11 @@ describe('the checkout of a cart', () => {
   })
 
   it('offers only the coupons the group reaches, and counts one only once the server confirms it', async () => {
+    // A list that holds a coupon the goods do not reach (满100 on a base of 37), as another server may send.
+    const held = checkoutFixture.coupons
+      .filter((c) => c.user_id === 1 && c.coupon_type === 1 && (c.merchant_id === 0 || c.merchant_id === 5))
+      .map(({ user_id: _u, merchant_id: _m, coupon_type: _t, ...c }) => c)
+    await fault({ path: '/api/select_user_coupon', status: 200, body: { status: 'success', message: 'success', data: held }, count: 3 })
     const page = await openCart(1)
     await settleAll(page)
     const state = checkout(page).locator('[data-merchant="5"] [data-testid="coupon-state"]')

@@ -1,7 +1,7 @@
 // Steps the cart, checkout and payment tests share.
 import type { Page } from 'playwright-core'
 import users from '../devserver/fixtures/users.json'
-import { activePage, baseUrl, openApp, tabItem } from './harness.ts'
+import { activePage, baseUrl, openApp, tabItem, waitForRequest } from './harness.ts'
 
 export const TOKENS = { 1: 'T1', 2: 'T2', 3: 'T3' } as const
 
@@ -56,4 +56,27 @@ export const group = (page: Page, merchantId: number) => checkout(page).locator(
 export async function pickMode(page: Page, merchantId: number, name: string): Promise<void> {
   await group(page, merchantId).locator('[data-testid="mode-picker"]').click()
   await page.locator('.van-action-sheet').getByText(name, { exact: true }).click()
+}
+
+/**
+ * Submit the checkout and pay by WeChat Pay, up to the pay-finish page: the orders paid and what
+ * the provider was asked to charge, in cents. The first payment the stand-in recorded is read.
+ */
+export async function submitAndPay(page: Page): Promise<{ nos: string[]; fee: number }> {
+  await checkout(page).locator('[data-testid="submit"]').click()
+  const sheet = page.locator('[data-testid="pay-sheet"]')
+  await sheet.locator('[data-paymethod="wxpay"]').click()
+  await sheet.getByText('确定').click()
+  await activePage(page).and(page.locator('[data-page="pagesA/ordersubmission/payfinish"]')).getByText('支付成功').waitFor()
+  const charged = await waitForRequest('/__devserver/provider/pay')
+  const nos = ((await waitForRequest('/api/order_pay')).body as { order_nos: string[] }).order_nos
+  return { nos, fee: Number((charged.body as { orderInfo: { total_fee: string } }).orderInfo.total_fee) }
+}
+
+/** Choose a held coupon for a merchant's card and wait until the server has confirmed it. */
+export async function chooseCoupon(page: Page, merchantId: number, id: number): Promise<void> {
+  const state = `[data-merchant="${merchantId}"] [data-testid="coupon-state"]`
+  await checkout(page).locator(state, { hasText: '请选择' }).click()
+  await page.locator(`[data-testid="coupon-sheet"] [data-coupon="${id}"]`).click()
+  await checkout(page).locator(state, { hasText: '￥-' }).waitFor()
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { activePage, baseUrl, fault, nextFrame, openApp, requests, screenshot, useHarness, waitForRequest } from './harness.ts'
+import { activePage, baseUrl, fault, nextFrame, openApp, requests, screenshot, tabItem, useHarness, waitForRequest } from './harness.ts'
+import { addToCart, api } from './checkoutflow.ts'
 
 useHarness()
 
@@ -170,6 +171,28 @@ describe('phone login', () => {
     await expect.poll(() => activePage(page).locator('.van-button--loading').count()).toBe(0)
     await button(page, '登录').tap()
     await toast(page, '登录成功')
+  })
+
+  it.each([
+    ['two pieces more than it was seeded with', async () => addToCart('T1', [{ product_id: 104, amount: 2 }]), '5'],
+    ['emptied', async () => void (await api('T1', '/api/user_shopping_cart_destory', { type: 1, items: [] })), null],
+  ])('shows on the cart tab the cart as it is at the sign-in: %s', async (_n, change, badge) => {
+    await change()
+    const page = await open({ path: '#/pagesA/login/login', storage: AGREED })
+    await expectActive(page, 'pagesA/login/login')
+    await field(page, 'phone').fill('13800000001')
+    await field(page, 'password').fill('123456')
+    await button(page, '登录').tap()
+    await toast(page, '登录成功')
+    await waitForRequest('/api/get_user_info')
+    await page.evaluate(() => (location.hash = '#/pages/index/index'))
+    await expectActive(page, 'pages/index/index')
+    const mark = tabItem(page, '购物车').locator('[data-testid="tab-badge"]')
+    if (badge) await expect.poll(async () => (await mark.innerText()).trim()).toBe(badge)
+    else {
+      await nextFrame(page)
+      expect(await mark.count()).toBe(0)
+    }
   })
 
   it('refuses a malformed number and a throttled code request with their texts', async () => {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import users from '../devserver/fixtures/users.json'
-import { activePage, fault, openApp, requests, screenshot, useHarness, waitForRequest } from './harness.ts'
-import { payOutcome, TOKENS } from './checkoutflow.ts'
+import { activePage, fault, nextFrame, openApp, requests, screenshot, useHarness, waitForRequest } from './harness.ts'
+import { addToCart, checkout, openCart, payOutcome, settleAll, submitAndPay, TOKENS } from './checkoutflow.ts'
 
 useHarness()
 
@@ -193,5 +193,38 @@ describe('the member centre and the sales page', () => {
     await activePage(page).getByText('一、会员权益').waitFor()
     expect(await activePage(page).getByText('优惠券会员协议').count()).toBeGreaterThan(0)
     expect(await page.evaluate(() => (window as unknown as { __pactHacked?: string }).__pactHacked)).toBeUndefined()
+  })
+})
+
+describe('the membership offered with an order', () => {
+  it('makes the buyer a member once the order is paid, so that the mine tab and the next checkout show a member', async () => {
+    const page = await openCart(1)
+    await settleAll(page)
+    await checkout(page).locator('[data-testid="member-tick"]').click()
+    await waitForRequest('/api/order_order_affirm', (r) => (r.body as { coupon_member?: boolean }).coupon_member === true)
+    // 42.50 of goods and packing, delivery free for a member, and the offer's 5.90.
+    await expect.poll(async () => (await checkout(page).getByTestId('payable').innerText()).trim()).toBe('45.40')
+    expect((await submitAndPay(page)).fee).toBe(4540)
+
+    // The app started again as the same user: a member for the offer's month, with its four ￥3 coupons.
+    const until = new Date(Date.now() + 30 * 86_400_000 + 8 * 3_600_000).toISOString().slice(0, 10)
+    const mine = await open(1, 'pages/my/my')
+    await activePage(mine).getByTestId('member-banner').getByText(`会员到期时间：${until}`).waitFor()
+    expect(await activePage(mine).getByText('开通会员').count()).toBe(0)
+    await screenshot(mine, 'membership-with-order-mine')
+    const state = await (await fetch(`${new URL(mine.url()).origin}/api/find_coupon_order`, { headers: { authorization: 'Bearer T1' } })).json()
+    expect([state.coupon_status, state.userCoupons.map((c: { sub_amount: number }) => c.sub_amount)]).toEqual([1, [3, 3, 3, 3]])
+
+    // The next checkout offers no membership and notes the member's free delivery.
+    await addToCart('T1', [{ product_id: 104, amount: 3 }])
+    const next = await openCart(1)
+    const offerAnswered = next.waitForResponse((r) => r.url().includes('/api/coupon_member'))
+    await settleAll(next)
+    await offerAnswered
+    await nextFrame(next)
+    expect(await checkout(next).locator('[data-testid="member-tick"]').count()).toBe(0)
+    const card = await checkout(next).locator('[data-merchant="5"]').innerText()
+    expect([card.includes('会员专享：2公里内免费配送'), card.includes('开通会员专享')]).toEqual([true, false])
+    await screenshot(next, 'membership-with-order-checkout')
   })
 })

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import users from '../devserver/fixtures/users.json'
-import { activePage, openApp, screenshot, useHarness, waitForRequest } from './harness.ts'
+import { activePage, baseUrl, openApp, screenshot, useHarness, waitForRequest } from './harness.ts'
 import { onPage as settled } from './pages.ts'
-import { addToCart, checkout, group, openCart, settleAll } from './checkoutflow.ts'
+import { addToCart, api, checkout, group, openCart, settleAll } from './checkoutflow.ts'
 
 useHarness()
 
@@ -145,5 +145,60 @@ describe('the money of an order', () => {
     expect((await items.innerText()).replace(/\s+/g, '')).toContain('19.90元')
     await settled(page, 'pagesA/orderdetails/orderdetails')
     await screenshot(page, 'order-money-special-detail')
+  })
+
+  it('offers, takes and accepts a coupon only where its product, its merchant and its threshold are met', async () => {
+    // 鲜肉小笼包 alone, 12.00 of goods: not the 招牌牛肉面 coupon 503, nor the shop's 满30 and 满100 ones.
+    await api('T1', '/api/user_shopping_cart_destory', { type: 1, items: [] })
+    await addToCart('T1', [{ product_id: 104, amount: 1 }])
+    const page = await openCart(1)
+    await settleAll(page)
+    await expect.poll(async () => (await couponState(page).innerText()).trim()).toContain('请选择')
+    await couponState(page).click()
+    const offered = page.locator('[data-testid="coupon-sheet"] [data-coupon]')
+    await offered.first().waitFor()
+    // Beside 不使用优惠券 (0).
+    expect(await offered.evaluateAll((rows) => rows.map((r) => r.getAttribute('data-coupon')))).toEqual(['601', '0'])
+    await screenshot(page, 'order-money-coupon-scope')
+    // An order naming it anyway is refused.
+    const entry = { remark: '', merchant_id: 5, receiving_way: 1, coupon_id: 503, coupon_price_id: '', delivery_time: null, product: [{ sku_id: '', product_id: 104, ad_id: '', amount: 1 }] }
+    const res = await fetch(`${baseUrl()}/api/order_create`, { method: 'POST', headers: { 'content-type': 'application/json', authorization: 'Bearer T1' }, body: JSON.stringify({ items: [entry], address_id: 11, coupon_id: 503, payway: 'wxpay' }) })
+    expect([res.status, (await res.json()).errors]).toEqual([422, { coupon_id: ['该优惠券不适用于所选商品'] }])
+  })
+
+  it('keeps a line of which only some pieces had the special price as a line per price, on the order list and the return list', async () => {
+    // 红烧排骨饭 ×3 with a special of two: 2 × 19.90 + 28.00; and a 现磨豆浆 大杯热.
+    const entry = { remark: '', merchant_id: 5, receiving_way: 1, coupon_id: '', coupon_price_id: '', delivery_time: null, product: [{ sku_id: '', product_id: 1104, ad_id: '', amount: 3 }, { sku_id: 1021, product_id: 102, ad_id: '', amount: 1 }] }
+    const no = (await api('T1', '/api/order_create', { items: [entry], address_id: 11, payway: 'wxpay' })).data[0].no as string
+    const pay = await api('T1', '/api/order_pay', { order_nos: [no], type: 'app' })
+    await fetch(`${baseUrl()}/__devserver/provider/pay`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ provider: 'wxpay', orderInfo: pay.data }) })
+    const order = (await api('T1', '/api/order_info', { no })).data as { items: Array<{ item_id: number; amount: number }> }
+    for (const item of order.items) {
+      const refundable = (await (await fetch(`${baseUrl()}/api/order_calculate_refund?item_id=${item.item_id}`, { headers: { authorization: 'Bearer T1' } })).json()).data
+      const applied = await api('T1', '/api/order_changing_or_refunding', { sum: refundable, explain: '不想要了哦', phone: '13800000001', cause: '不想要了', type: 'refund', is_refund: 0, order_no: no, item_id: item.item_id })
+      expect(applied.status).toBe(200)
+    }
+
+    const page = await openApp({ path: '#/pagesA/shoplist/shoplist', storage: { malltoken: 'T1', malluserInfo: users[0] } })
+    const card = onPage(page, 'pagesA/shoplist/shoplist').locator(`[data-testid="order-card"][data-no="${no}"]`)
+    await card.waitFor()
+    const lines = await card.locator('.oc__line').evaluateAll((rows) => rows.map((r) => (r as HTMLElement).innerText.replace(/\s+/g, '')))
+    expect(lines.map((l) => [l.includes('红烧排骨饭') ? '红烧排骨饭' : '现磨豆浆', l.match(/×\d+/)?.[0], l.match(/￥[\d.]+$/)?.[0]])).toEqual([
+      ['红烧排骨饭', '×2', '￥19.90'],
+      ['红烧排骨饭', '×1', '￥28.00'],
+      ['现磨豆浆', '×1', '￥6.00'],
+    ])
+
+    await page.evaluate(() => (location.hash = '#/pagesA/returnlist/returnlist'))
+    const rows = onPage(page, 'pagesA/returnlist/returnlist').locator('[data-testid="return-row"]').filter({ hasText: no })
+    await expect.poll(() => rows.count()).toBe(3)
+    const shown = (await rows.allInnerTexts()).map((t) => t.replace(/\s+/g, ''))
+    expect(shown.map((t) => t.match(/￥[\d.]+元|商品规格:[^购]*|购买数量:\d+|应付金额:[\d.]+/g))).toEqual([
+      ['￥19.90元', '购买数量:2', '应付金额:39.80'],
+      ['￥28.00元', '购买数量:1', '应付金额:28.00'],
+      ['￥6.00元', '商品规格:大杯热', '购买数量:1', '应付金额:6.00'],
+    ])
+    await settled(page, 'pagesA/returnlist/returnlist')
+    await screenshot(page, 'order-money-special-returns')
   })
 })

@@ -177,6 +177,9 @@ describe('the virtual orders', () => {
     expect((await waitForRequest('/api/advance_difference')).body).toEqual({ no })
     expect((await waitForRequest('/api/advance_difference_pay')).body).toMatchObject({ pt_order_no: no, type: 'app' })
     await expect.poll(() => waiting.locator('[data-testid="order-action"]', { hasText: '补差' }).count()).toBe(0)
+    // The difference paid is a line of its own and part of what was paid: 15.35 at the order, 2.50 since.
+    await expect.poll(() => waiting.getByTestId('difference-paid').innerText()).toBe('补差金额：2.50')
+    expect(await waiting.getByTestId('paid-total').innerText()).toBe('支付金额：17.85')
 
     await waiting.locator('[data-testid="order-line"]').click()
     await onPage(page, 'pagesC/virtulmerchant/vorderdetail')
@@ -184,6 +187,8 @@ describe('the virtual orders', () => {
     expect(await inPage(page, 'order-line').innerText()).toContain('本地青菜')
     expect(await inPage(page, 'errand-fee').innerText()).toContain('￥8.00')
     expect(await inPage(page, 'service-fee').innerText()).toContain('￥0.35')
+    expect((await inPage(page, 'difference-paid').innerText()).replace(/\s+/g, '')).toBe('补差金额￥2.50')
+    expect(await inPage(page, 'paid-total').innerText()).toBe('￥17.85')
     await inPage(page, 'order-map').waitFor()
     expect(await inPage(page, 'order-action').allInnerTexts()).toEqual(['退单'])
     await settled(page)

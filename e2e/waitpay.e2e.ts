@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import users from '../devserver/fixtures/users.json'
-import { activePage, baseUrl, openApp, type OpenAppOptions, useHarness, waitForRequest } from './harness.ts'
+import { activePage, baseUrl, openApp, type OpenAppOptions, screenshot, useHarness, waitForRequest } from './harness.ts'
+import { api } from './checkoutflow.ts'
 
 useHarness()
 
@@ -62,5 +63,23 @@ describe('the waiting-payment page', () => {
     expect((await waitForRequest('/api/order_order_affirm')).body).toMatchObject({ items: [{ sku_id: '', product_id: 101, ad_id: '', amount: 2 }] })
     const lines = await page.evaluate(() => (document.querySelector('#app') as any).__vue_app__.config.globalProperties.$store.state.orderSubmission.orderDatadetails)
     expect(lines).toEqual([{ amount: 2, product_id: 101, id: '' }])
+  })
+
+  it('shows as its total what 继续支付 charges, beside the order\'s own delivery fee', async () => {
+    // 47.50 payable before 满30减5 and coupon 501: 37.50 charged, 3.00 of it delivery.
+    const entry = { remark: '', merchant_id: 5, receiving_way: 1, coupon_id: 501, coupon_price_id: '', delivery_time: null, product: [{ sku_id: '', product_id: 101, ad_id: '', amount: 2 }, { sku_id: 1021, product_id: 102, ad_id: '', amount: 1 }] }
+    const made = await api('T1', '/api/order_create', { items: [entry], address_id: 11, coupon_id: 501, payway: 'wxpay' })
+    const no = made.data[0].no as string
+    const page = await openApp({ path: '#/pagesA/shoplist/shoplist', storage: signedIn })
+    await activePage(page).locator(`[data-testid="order-card"][data-no="${no}"]`).getByTestId('order-item').first().tap()
+    await onPage(page, 'pagesA/waitingpayment/waitingpayment')
+    const top = activePage(page)
+    expect((await top.getByTestId('wait-total').innerText()).trim()).toBe('合计￥37.50')
+    expect((await top.getByTestId('wait-fee').innerText()).trim()).toBe('￥3.00')
+    await settled(page)
+    await screenshot(page, 'waiting-payment-total')
+    await top.getByRole('button', { name: '继续支付' }).tap()
+    const charged = await waitForRequest('/__devserver/provider/pay')
+    expect((charged.body as { orderInfo: { total_fee: string } }).orderInfo.total_fee).toBe('3750')
   })
 })

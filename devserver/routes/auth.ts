@@ -4,6 +4,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { FastifyInstance, RouteHandlerMethod } from 'fastify'
 import { defineRoutes, invalid, params, requireUser, timeText } from '../kit.ts'
+import { cartTotalOf } from './cart.ts'
 
 /**
  * Sign-in: the user store, SMS codes, phone and password sign-in, WeChat and
@@ -121,7 +122,8 @@ export function userRecord(u: StandInUser): Record<string, unknown> {
     merchant_id: u.merchant_id,
     merchant_logo: u.merchant_logo,
     user_time: u.user_time,
-    cart: { total: u.cart_total },
+    // The cart as it is now, not as it was seeded.
+    cart: { total: cartTotalOf(u.user_id) ?? u.cart_total },
     sign_remind: u.sign_remind ?? 0,
   }
 }

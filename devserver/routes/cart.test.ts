@@ -2,8 +2,9 @@
 import { describe, expect, it } from 'vitest'
 import { useRouteStandIn } from '../testing.ts'
 import cart from './cart.ts'
+import auth from './auth.ts'
 
-const { inject, get, post } = useRouteStandIn(cart)
+const { inject, get, post } = useRouteStandIn(cart, auth)
 
 const list = (query: Record<string, unknown> = { page: 1, page_aize: 10 }, token = 'T1') => get('/api/user_shopping_cart_list', query, token)
 const lines = async () => Object.values((await list()).data as Record<string, { list: Array<{ product_id: number; amount: number; product_sku_id: number | null }> }>).flatMap((g) => g.list)
@@ -34,8 +35,11 @@ describe('the stand-in cart', () => {
       [101, 5],
       [201, 1],
     ])
+    // The sign-in's user record counts the cart as it is now, not as it was seeded.
+    expect(await post('/api/get_user_info', {})).toMatchObject({ cart: { total: 6 } })
     expect(await post('/api/user_shopping_cart_destory', { items: [{ product_id: 101 }], type: 1 })).toMatchObject({ data: { total: 0 } })
     expect(await lines()).toEqual([])
+    expect(await post('/api/get_user_info', {})).toMatchObject({ cart: { total: 0 } })
   })
 
   it.each<[string, string, object, string]>([

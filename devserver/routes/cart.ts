@@ -105,6 +105,14 @@ function names(item: Record<string, any>, line: Line): boolean {
 // The carts live beside the routes so the product lists can show what each user holds.
 let carts = new Map<number, Line[]>()
 
+let seeded = false
+
+/** The pieces a user's cart holds now, as the cart's own answers count them; null while no cart is kept. */
+export function cartTotalOf(user: number): number | null {
+  if (!seeded) return null
+  return (carts.get(user) ?? []).filter((l) => valid(productOf(l.product_id))).reduce((s, l) => s + l.amount, 0)
+}
+
 /** The lines a user's cart holds now (read-only use). */
 export function cartLinesOf(user: number | null): ReadonlyArray<Readonly<Line>> {
   return user === null ? [] : (carts.get(user) ?? [])
@@ -129,6 +137,7 @@ export default defineRoutes((ctx) => {
   const { app } = ctx
 
   ctx.onReset(() => {
+    seeded = true
     carts = new Map(Object.entries(fixture.carts).map(([id, lines]) => [Number(id), lines.map((l) => ({ ...l, options: l.options && [...l.options] }))]))
   })
 
@@ -137,7 +146,7 @@ export default defineRoutes((ctx) => {
     if (!c) carts.set(user, (c = []))
     return c
   }
-  const total = (user: number) => cartOf(user).filter((l) => valid(productOf(l.product_id))).reduce((s, l) => s + l.amount, 0)
+  const total = (user: number) => cartTotalOf(user) ?? 0
 
   app.decorate('cartBook', {
     take(user, bought) {

@@ -5,6 +5,7 @@ import { defineRoutes, ok, params, requireUser, type RouteContext } from '../kit
 import { userAddresses } from './address.ts'
 import { catalogue as products, linePrice, productById, type Product } from '../catalogue.ts'
 import { kmBetween, merchantSeeds } from './merchants.ts'
+import { userStore } from './auth.ts'
 
 /**
  * The checkout: preview, booking days and hours, coupons, the membership offer, the
@@ -22,10 +23,14 @@ import { kmBetween, merchantSeeds } from './merchants.ts'
  * - POST /api/get_merchant_hours_list_set {merchant_id} → {status, time: [{startTime, endTime}]}
  * - POST /api/select_user_coupon {merchant_id, coupon_type, delivery_type?, coupon_order?} → {status "success", data}:
  *   the merchant's coupons and the platform coupons of that kind (merchant 0: the platform's only); for the
- *   membership purchase (`coupon_type` 4) only the coupons of money off.
+ *   membership purchase (`coupon_type` 4) only the coupons of money off. Once the user's checkout has been
+ *   previewed, only the coupons its merchant's group can take: a product's coupon where the group holds
+ *   that product, a coupon whose threshold the group's goods less its reduction reach.
  * - POST /api/coupon_check {merchant_id, coupon_id, product_ids, total_price} → {status "success"} or
  *   {status "fail", message}. A coupon an order has spent is neither listed nor accepted.
- * - GET  /api/coupon_member → {status "200", type, price_type, recharge_prices}; POST /api/coupon_buy {id}.
+ * - GET  /api/coupon_member → {status "200", type (0 for a member: nothing to offer), price_type,
+ *   recharge_prices}; POST /api/coupon_buy {id}.
+ * - A member is priced as a user who ticked the offer: free delivery within 2 km.
  * - POST /api/get_user_banned_detail → {status 200, data: {banned_isshow, banned_message}}.
  * - GET  /api/find_merchant_expand_status {merchant_id} → {code 99} where Alipay is open, else {code 98}.
  */
@@ -84,9 +89,22 @@ export function heldCoupon(user: number, id: unknown): Coupon | undefined {
 }
 
 /** The membership offer made with an order and what it costs. */
-export function memberOffer(): { id: number; cents: number } {
+export function memberOffer(): { id: number; cents: number; row: Record<string, unknown> } {
   const o = fixture.member_offer
-  return { id: o.id, cents: cents(o.first_price) }
+  return { id: o.id, cents: cents(o.first_price), row: o }
+}
+
+/** Whether the user holds a membership now. */
+export const isMember = (user: number): boolean => !!userStore.get(user)?.coupon_status
+
+/**
+ * Whether a coupon applies to these goods of its merchant: a product's coupon only with that product,
+ * and any only where the goods less the spend-and-save reduction reach its threshold.
+ */
+export function couponFits(c: Coupon, productIds: unknown[], baseCents: number): string | null {
+  if (Number(c.activity_type) === 2 && c.product_id !== undefined && !productIds.some((id) => String(id) === String(c.product_id))) return '该优惠券不适用于所选商品'
+  if (baseCents < cents(c.with_amount)) return '未达到优惠券使用门槛'
+  return null
 }
 
 // Coupons spent by an order, by coupon id, of one stand-in: order creation spends them, the
@@ -233,6 +251,11 @@ export function priceItems(items: Array<Record<string, any>>, member: boolean, n
 export default defineRoutes((ctx) => {
   const { app } = ctx
   const spent = spentCoupons(ctx)
+  // The last checkout each user previewed, by merchant: what its coupons are judged against.
+  let previewed = new Map<number, Map<string, { productIds: unknown[]; base: number }>>()
+  ctx.onReset(() => {
+    previewed = new Map()
+  })
 
   app.post('/api/order_order_affirm', async (req, reply) => {
     const user = requireUser(ctx, req, reply)
@@ -243,8 +266,18 @@ export default defineRoutes((ctx) => {
     if (address.far) return { status: 400, message: '起终点距离超长' }
     const items: Array<Record<string, any>> = Array.isArray(p.items) ? p.items : []
     if (items.length === 0) return { status: 400, message: '请选择商品' }
-    const priced = priceItems(items, p.coupon_member === true || p.coupon_member === 'true')
+    const priced = priceItems(items, p.coupon_member === true || p.coupon_member === 'true' || isMember(user))
     if (typeof priced === 'string') return { status: 400, message: priced }
+    previewed.set(
+      user,
+      new Map(
+        priced.map((g) => {
+          const goods = cents(g.record.total_amount)
+          const off = cents(g.record.discount_price)
+          return [String(g.merchant.id), { productIds: (g.record.list as Array<{ product_info: { product_id: number } }>).map((l) => l.product_info.product_id), base: off !== goods ? goods - off : goods }]
+        }),
+      ),
+    )
     return ok(Object.fromEntries(priced.map((g) => [String(g.merchant.id), g.record])))
   })
 
@@ -279,7 +312,9 @@ export default defineRoutes((ctx) => {
     if (user === null) return reply
     const p = params(req)
     // The membership purchase takes money off and has no use for a discount coupon: it is not offered there.
-    const takes = (c: Coupon) => String(p.coupon_type) !== '4' || Number(c.sub_amount) > 0
+    const forCard = String(p.coupon_type) === '4'
+    const group = forCard ? undefined : previewed.get(user)?.get(String(p.merchant_id ?? ''))
+    const takes = (c: Coupon) => (forCard ? Number(c.sub_amount) > 0 : !group || couponFits(c, group.productIds, group.base) === null)
     // The membership purchase judges this answer by the text "success".
     return ok(couponsOf(user, p.merchant_id, p.coupon_type).filter(takes).map(shownCoupon), { status: 'success' })
   })
@@ -292,13 +327,16 @@ export default defineRoutes((ctx) => {
     if (held && spent.has(held.user_coupon_id)) return { status: 'fail', message: '优惠券已使用' }
     const c = couponsOf(user, p.merchant_id, 1).find((x) => String(x.user_coupon_id) === String(p.coupon_id))
     if (!c) return { status: 'fail', message: '优惠券不可用' }
-    if (cents(p.total_price) < cents(c.with_amount)) return { status: 'fail', message: '未达到优惠券使用门槛' }
+    const ids = Array.isArray(p.product_ids) ? p.product_ids : String(p.product_ids ?? '').split(',').filter(Boolean)
+    const why = couponFits(c, ids, cents(p.total_price))
+    if (why) return { status: 'fail', message: why }
     return { status: 'success', message: '可以使用' }
   })
 
   app.get('/api/coupon_member', async (req, reply) => {
-    if (requireUser(ctx, req, reply) === null) return reply
-    return { status: '200', message: 'success', type: 1, price_type: 'first_price', recharge_prices: fixture.member_offer }
+    const user = requireUser(ctx, req, reply)
+    if (user === null) return reply
+    return { status: '200', message: 'success', type: isMember(user) ? 0 : 1, price_type: 'first_price', recharge_prices: fixture.member_offer }
   })
 
   app.post('/api/coupon_buy', async (req, reply) => {

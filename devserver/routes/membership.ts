@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { defineRoutes, params, requireUser, timeText } from '../kit.ts'
+import { defineRoutes, params, requireUser, timeText, type RouteContext } from '../kit.ts'
 import { userStore } from './auth.ts'
 import { issueForeignPayment } from './payment.ts'
 
@@ -71,6 +71,42 @@ const PACT = join(here, '..', 'fixtures', 'pacts', 'member.html')
 const cents = (v: unknown) => Math.round(Number(v) * 100) || 0
 const DAY = 86_400_000
 
+/** A membership bought: how long it runs, its goods coupons, and the purchase as the history lists it. */
+export interface MembershipBought {
+  days: number
+  coupons: number
+  face_value: number
+  remarks: string
+  cents: number
+}
+
+// What a purchase adds to one stand-in's membership records (its coupons and purchase history).
+const recorders = new WeakMap<RouteContext, (user: number, bought: MembershipBought) => void>()
+
+/** The time a membership of `days` more runs to: from its end while it runs, else from now. */
+function extendedEnd(current: string | undefined, running: boolean, days: number): string {
+  const from = running && current ? new Date(current.replace(' ', 'T') + '+08:00').getTime() : Date.now()
+  return timeText(new Date(Math.max(from, Date.now()) + days * DAY))
+}
+
+/**
+ * Make a user a member for what they bought, wherever it was bought (the membership page, or the
+ * offer ticked at checkout and paid with the order): the end moves on, the coupons are theirs.
+ */
+export function grantMembership(ctx: RouteContext, user: number, bought: MembershipBought): void {
+  recorders.get(ctx)?.(user, bought)
+  const u = userStore.get(user)
+  if (!u) return
+  u.expiration_time = extendedEnd(u.expiration_time, !!u.coupon_status, bought.days)
+  u.coupon_status = 1
+}
+
+/** The membership offered with an order: a month (its `type` "3" a week) with its goods coupons. */
+export function offerBought(offer: { type?: unknown; face_value?: unknown; total_amount?: unknown }, paidCents: number): MembershipBought {
+  const week = String(offer.type) === '3'
+  return { days: week ? fixture.validity_days['周卡'] ?? 7 : fixture.validity_days['月卡'] ?? 30, coupons: Number(offer.total_amount) || 0, face_value: Number(offer.face_value) || 0, remarks: week ? '周卡' : '月卡', cents: paidCents }
+}
+
 export default defineRoutes((ctx) => {
   const { app } = ctx
   let orders: CouponOrder[] = []
@@ -92,6 +128,16 @@ export default defineRoutes((ctx) => {
     if (!coupons.has(user)) coupons.set(user, [])
     return coupons.get(user) as MemberCoupon[]
   }
+  const addCoupons = (user: number, count: number, face: number, until: string) => {
+    const list = couponsOf(user)
+    for (let i = 0; i < count; i++) list.push({ id: nextCoupon++, sub_amount: face, is_used: 0, expired_time: until })
+  }
+  // A membership bought with an order: its coupons run as long as it does, and it is in the history.
+  recorders.set(ctx, (user, bought) => {
+    addCoupons(user, bought.coupons, bought.face_value, timeText(new Date(Date.now() + bought.days * DAY)))
+    serial += 1
+    orders.push({ no: `M${Date.now()}${String(serial).padStart(3, '0')}`, user, price_id: 0, remarks: bought.remarks, cents: bought.cents, state: 'paid', create_at: timeText(new Date()) })
+  })
 
   app.get('/api/coupon_price', async (req, reply) => {
     const user = requireUser(ctx, req, reply)
@@ -158,17 +204,15 @@ export default defineRoutes((ctx) => {
     o.state = 'paid'
     const add = fixture.add_rows.find((a) => a.id === o.price_id)
     const row = rowOf(add ? add.card : o.price_id) as PriceRow
-    const list = couponsOf(o.user)
     const days = fixture.validity_days[row.description] ?? 30
     const until = timeText(new Date(Date.now() + days * DAY))
-    for (let i = 0; i < row.total_amount; i++) list.push({ id: nextCoupon++, sub_amount: row.face_value, is_used: 0, expired_time: until })
-    for (let i = 0; i < (add?.add_coupons ?? 0); i++) list.push({ id: nextCoupon++, sub_amount: 3, is_used: 0, expired_time: until })
+    addCoupons(o.user, row.total_amount, row.face_value, until)
+    addCoupons(o.user, add?.add_coupons ?? 0, 3, until)
     if (row.type === 1) return
     const u = userStore.get(o.user)
     if (!u) return
-    const from = u.coupon_status && u.expiration_time ? new Date(u.expiration_time.replace(' ', 'T') + '+08:00').getTime() : Date.now()
+    u.expiration_time = extendedEnd(u.expiration_time, !!u.coupon_status, days)
     u.coupon_status = 1
-    u.expiration_time = timeText(new Date(Math.max(from, Date.now()) + days * DAY))
   }
 
   app.post('/api/coupon_order_pay', async (req, reply) => {
@@ -177,7 +221,7 @@ export default defineRoutes((ctx) => {
     const o = unpaid(user, params(req).coupon_order_no)
     if (!o) return reply.code(400).send({ status: 400, message: '订单不存在或已支付' })
     const prepay = issueForeignPayment('wxm', () => markPaid(o))
-    return { appid: 'wx-standin', partnerid: '1900000000', prepayid: prepay, package: 'Sign=WXPay', noncestr: prepay.slice(-8), timestamp: String(Math.floor(Date.now() / 1000)), sign: 'stand-in' }
+    return { appid: 'wx-standin', partnerid: '1900000000', prepayid: prepay, package: 'Sign=WXPay', noncestr: prepay.slice(-8), timestamp: String(Math.floor(Date.now() / 1000)), total_fee: String(o.cents), sign: 'stand-in' }
   })
 
   app.post('/api/cancel_coupon_order', async (req, reply) => {

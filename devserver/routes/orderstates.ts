@@ -44,7 +44,9 @@ export function returnRows(orders: Order[], user: number, type: unknown): Line[]
     .filter((o) => o.user_id === user)
     .flatMap((o) =>
       (o.items ?? []).flatMap((i: Line) => {
-        const row = { ...i, merchant: o.merchant_info, order_no: o.no, refund_at: i.refund_at ?? o.chargeback_at ?? o.paid_at ?? o.created_at }
+        // The row names its option as the return list reads it; a product without options has none.
+        const sku = i.product_sku_info ? { ...i.product_sku_info, title: i.product_sku_info.title ?? i.product_sku_info.total_name ?? '' } : null
+        const row = { ...i, product_sku_info: sku, merchant: o.merchant_info, order_no: o.no, refund_at: i.refund_at ?? o.chargeback_at ?? o.paid_at ?? o.created_at }
         if (wanted.includes(i.refund_status) || wanted.includes(i.change_status)) return [row]
         if (wanted.includes(o.chargeback_status)) return [{ ...row, refund_status: o.chargeback_status }]
         return []

@@ -132,6 +132,34 @@ describe('the stand-in orders and payment', () => {
     expect((await create(501)).statusCode).toBe(200)
   })
 
+  it('keeps a line of which only some pieces had the special price as one line per price', async () => {
+    // 红烧排骨饭 ×3, two at 19.90 and one at 28.00.
+    const made = await post('/api/order_create', { items: [{ ...entry, product: [{ sku_id: '', product_id: 1104, amount: 3, ad_id: '' }] }], address_id: 11, payway: 'wxpay' })
+    const o = (await get('/api/order_detail', { order_no: made.data[0].no }, 'T1')).data
+    expect(o.items.map((i: any) => [i.amount, i.activity_price, i.original_price, i.activity_amount, i.original_amount])).toEqual([
+      [2, '19.90', '28.00', 2, 0],
+      [1, null, '28.00', 0, 1],
+    ])
+    const refundable = await Promise.all(o.items.map(async (i: any) => (await get('/api/order_calculate_refund', { item_id: i.item_id }, 'T1')).data))
+    expect(refundable).toEqual([39.8, 28])
+  })
+
+  it('offers, confirms and takes a coupon only where its product, its merchant and its threshold are met', async () => {
+    const offered = async () => (await post('/api/select_user_coupon', { merchant_id: 5, coupon_type: 1 })).data.map((c: { user_coupon_id: number }) => c.user_coupon_id)
+    // 鲜肉小笼包 alone, 12.00 of goods: neither the 招牌牛肉面 coupon nor the 满30 ones.
+    const dumplings = [{ sku_id: '', product_id: 104, ad_id: '', amount: 1 }]
+    await post('/api/order_order_affirm', { items: dumplings, address_id: 11 })
+    expect(await offered()).toEqual([601])
+    expect(await post('/api/coupon_check', { merchant_id: 5, coupon_id: 503, product_ids: [104], total_price: 12 })).toMatchObject({ status: 'fail' })
+    const create = (coupon: number, product: unknown[]) => inject({ method: 'POST', url: '/api/order_create', headers: { authorization: 'Bearer T1' }, payload: { items: [{ ...entry, coupon_id: coupon, product }], address_id: 11, payway: 'wxpay' } })
+    const refused = await create(503, dumplings)
+    expect([refused.statusCode, refused.json().errors]).toEqual([422, { coupon_id: ['该优惠券不适用于所选商品'] }])
+    // With the noodles the whole list is back.
+    await post('/api/order_order_affirm', { items, address_id: 11 })
+    expect(await offered()).toEqual([501, 503, 601])
+    expect((await create(503, [items[0]])).statusCode).toBe(200)
+  })
+
   it('refuses to pay a cancelled order with the platform\'s 422, by either provider', async () => {
     const made = await post('/api/order_create', { items: [entry], address_id: 11, payway: 'wxpay' })
     const no = made.data[0].no

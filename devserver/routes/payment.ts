@@ -1,9 +1,10 @@
 import { randomBytes } from 'node:crypto'
 import QRCode from 'qrcode'
 import { defineRoutes, invalid, params, requireUser, timeText } from '../kit.ts'
-import { addressOf, heldCoupon, memberOffer, priceItems, spentCoupons, type Coupon } from './checkout.ts'
+import { addressOf, couponFits, heldCoupon, isMember, memberOffer, priceItems, spentCoupons, type Coupon } from './checkout.ts'
 import { orderBook, type Order } from './orders.ts'
 import { shopPlace } from './merchants.ts'
+import { grantMembership, offerBought } from './membership.ts'
 
 /**
  * Order creation and payment, and the payment providers the app's browser runtime asks.
@@ -21,8 +22,10 @@ import { shopPlace } from './merchants.ts'
  * - An order is charged as the checkout totalled its preview and keeps the reductions the order
  *   pages list (`full`, `full_reduction`, `first_order_sub`, `user_coupon`). A coupon named by an
  *   entry is spent by the order (the checkout's coupon lists and check leave it out) until the
- *   unpaid order is cancelled; an unknown, spent or twice-named coupon, or one whose threshold
- *   the goods miss → HTTP 422 {message, errors: {coupon_id}}.
+ *   unpaid order is cancelled; an unknown, spent or twice-named coupon, one for a product the entry
+ *   does not hold, or one whose threshold the goods miss → HTTP 422 {message, errors: {coupon_id}}.
+ * - The membership offer bought with an order (`coupon_price_id`) makes its user a member once the
+ *   order is paid, as a purchase on the membership page does: its end date and its goods coupons.
  * - POST /__devserver/provider/pay {provider, orderInfo}: the provider's answer to the app,
  *   {outcome "success"} (the orders become paid) or {outcome "cancel" | "fail", errMsg}.
  *
@@ -85,7 +88,7 @@ export default defineRoutes((ctx) => {
     const products: Array<Record<string, any>> = Array.isArray(entry.product) ? entry.product : []
     if (products.length === 0) return '订单中没有商品'
     const offered = String(entry.coupon_price_id ?? '')
-    const priced = priceItems(products.map((p) => ({ sku_id: p.sku_id, product_id: p.product_id, amount: p.amount, ad_id: p.ad_id })), offered !== '')
+    const priced = priceItems(products.map((p) => ({ sku_id: p.sku_id, product_id: p.product_id, amount: p.amount, ad_id: p.ad_id })), offered !== '' || isMember(user))
     if (typeof priced === 'string') return priced
     const g = priced[0]
     if (!g || priced.length !== 1 || String(g.merchant.id) !== String(entry.merchant_id ?? g.merchant.id)) return '商家信息有误'
@@ -100,7 +103,8 @@ export default defineRoutes((ctx) => {
     const home = way === '1' && !table
     const goods = cents(rec.total_amount)
     const reduction = cents(rec.discount_price) > 0 && cents(rec.discount_price) !== goods ? cents(rec.discount_price) : 0
-    if (coupon && goods - reduction < cents(coupon.with_amount)) return '未达到优惠券使用门槛'
+    const misfit = coupon ? couponFits(coupon, (rec.list as Array<{ product_info: { product_id: number } }>).map((l) => l.product_info.product_id), goods - reduction) : null
+    if (misfit) return misfit
     const delivery = home ? cents(rec.merchant_info.delivery_cost) : 0
     const packing = way === '2' || table ? 0 : cents(rec.packing_expense)
     const first = cents(rec.sub_money)
@@ -111,24 +115,33 @@ export default defineRoutes((ctx) => {
     return {
       user_id: user,
       no: nextNo(),
-      items: (rec.list as Array<Record<string, any>>).map((l, i) => {
-        const sku = l.product_sku_info as { id: number; title: string; price: string; stock: number } | undefined
-        return {
-          item_id: 90000 + serial * 10 + i,
-          amount: l.amount,
-          original_price: sku?.price ?? l.product_info.price,
-          activity_price: l.activity_amount > 0 ? l.activety_price : null,
-          original_amount: l.amount - l.activity_amount,
-          activity_amount: l.activity_amount,
-          refund_status: 'pending',
-          change_status: 'pending',
-          is_return: 1,
-          evaluate: null,
-          // The price the line was bought at: its option's, where it has one.
-          product_info: { ...l.product_info, price: sku?.price ?? l.product_info.price, stock: 99, is_delete: 0, is_line: 1, is_return: 1 },
-          product_sku_info: sku ? { id: sku.id, stock: sku.stock, total_name: sku.title } : null,
-        }
-      }),
+      // A line of which only some pieces had the special price is kept as two, each at what its
+      // pieces were charged, so that every screen and every refund reads the price paid.
+      items: (rec.list as Array<Record<string, any>>)
+        .flatMap((l) => {
+          const special = Number(l.activity_amount) || 0
+          if (special <= 0) return [{ l, amount: l.amount, special: false }]
+          if (special >= l.amount) return [{ l, amount: l.amount, special: true }]
+          return [{ l, amount: special, special: true }, { l, amount: l.amount - special, special: false }]
+        })
+        .map(({ l, amount, special }, i) => {
+          const sku = l.product_sku_info as { id: number; title: string; price: string; stock: number } | undefined
+          return {
+            item_id: 90000 + serial * 10 + i,
+            amount,
+            original_price: sku?.price ?? l.product_info.price,
+            activity_price: special ? l.activety_price : null,
+            original_amount: special ? 0 : amount,
+            activity_amount: special ? amount : 0,
+            refund_status: 'pending',
+            change_status: 'pending',
+            is_return: 1,
+            evaluate: null,
+            // The price the line was bought at: its option's, where it has one.
+            product_info: { ...l.product_info, price: sku?.price ?? l.product_info.price, stock: 99, is_delete: 0, is_line: 1, is_return: 1 },
+            product_sku_info: sku ? { id: sku.id, stock: sku.stock, total_name: sku.title } : null,
+          }
+        }),
       merchant_info: { merchant_id: g.merchant.id, merchant_title: g.merchant.merchant_title, logo: g.merchant.logo, shop_front: '', phone: '057100000000', is_screen: 0, longitude: shopPlace(g.merchant.id)?.longitude ?? 119.65, latitude: shopPlace(g.merchant.id)?.latitude ?? 29.09, tel: '057100000000', business_time: '09:00-21:00' },
       address: { address: `${address.province}${address.city}${address.district}${address.address}`, contact_name: address.name, contact_phone: address.phone, latitude: address.latitude, longitude: address.longitude },
       by_receiving_way: table ? MODE_NAMES['2'] : (MODE_NAMES[way] ?? '到店消费'),
@@ -170,6 +183,8 @@ export default defineRoutes((ctx) => {
       user_coupon: coupon ? shownCoupon(coupon) : null,
       remark: String(entry.remark ?? ''),
       table_number: body.table_number ?? '',
+      // The membership bought with the order, granted when it is paid.
+      member_offer: offer ? { id: memberOffer().id, price: money(offer) } : null,
     }
   }
 
@@ -205,7 +220,7 @@ export default defineRoutes((ctx) => {
     const made: Order[] = []
     for (const [i, entry] of entries.entries()) {
       const o = makeOrder(user, entry, body, coupons[i])
-      if (o === '未达到优惠券使用门槛') return invalid(reply, { coupon_id: [o] })
+      if (o === '未达到优惠券使用门槛' || o === '该优惠券不适用于所选商品') return invalid(reply, { coupon_id: [o] })
       if (typeof o === 'string') return refuse('items', o)
       made.push(o)
     }
@@ -280,6 +295,7 @@ export default defineRoutes((ctx) => {
       if (!o) continue
       o.is_pay = '已支付'
       o.paid_at = timeText(new Date())
+      if (o.member_offer) grantMembership(ctx, user, offerBought(memberOffer().row, cents(o.member_offer.price)))
       if (o.receiving_way !== 1) {
         o.write_no = String(880000000000 + Number(no.slice(-6)))
         o.qr_code = (await QRCode.toDataURL(o.write_no)).replace(/^data:image\/png;base64,/, '')

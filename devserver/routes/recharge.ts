@@ -100,7 +100,7 @@ export default defineRoutes((ctx) => {
     const o = unpaid(user, params(req).recharge_no)
     if (!o) return { status: 400, message: '订单不存在或已支付' }
     const prepay = issueForeignPayment('wxe', () => void (o.state = 'paid'))
-    return ok({ appid: 'wx-standin', partnerid: '1900000000', prepayid: prepay, package: 'Sign=WXPay', noncestr: prepay.slice(-8), timestamp: String(Math.floor(Date.now() / 1000)), sign: 'stand-in' })
+    return ok({ appid: 'wx-standin', partnerid: '1900000000', prepayid: prepay, package: 'Sign=WXPay', noncestr: prepay.slice(-8), timestamp: String(Math.floor(Date.now() / 1000)), total_fee: String(Math.round(Number(o.total_amount) * 100)), sign: 'stand-in' })
   })
 
   app.get('/api/find_e_not_pay_recharge', async (req, reply) => {

@@ -20,6 +20,7 @@ import { issueForeignPayment } from './payment.ts'
  * - The errand order actions on these orders (taken before the errand module's own routes):
  *   /api/pt_order_pay, /api/find_pt_order, /api/pt_order_cancel, /api/delete_pt_order, /api/pt_order_refund,
  *   /api/pt_order_complete, /api/order_appeal, /api/advance_difference, /api/advance_difference_pay.
+ *   A paid difference is kept as `difference_price` beside `actually_paid`, the order's own payment.
  *
  * Control: POST /__devserver/virtual-order/set {no, ...fields} changes fields of an order (its status, the
  * goods money spent).
@@ -245,9 +246,10 @@ export default defineRoutes((ctx) => {
     return ok(list.slice((page - 1) * size, page * size), { count: list.length })
   })
 
-  const wechatOrder = (prefix: string, onPaid: () => void) => {
+  // The payment order names what it charges, in cents, as a shop order's does.
+  const wechatOrder = (prefix: string, fee: number, onPaid: () => void) => {
     const prepayid = issueForeignPayment(prefix, onPaid)
-    return { appid: 'wx-standin', partnerid: '1900000000', prepayid, package: 'Sign=WXPay', noncestr: prepayid.slice(-8), timestamp: String(Math.floor(Date.now() / 1000)), sign: 'stand-in' }
+    return { appid: 'wx-standin', partnerid: '1900000000', prepayid, package: 'Sign=WXPay', noncestr: prepayid.slice(-8), timestamp: String(Math.floor(Date.now() / 1000)), total_fee: String(fee), sign: 'stand-in' }
   }
 
   // The errand order actions on the orders above. The errand module may answer the same paths for
@@ -283,7 +285,7 @@ export default defineRoutes((ctx) => {
     if (o.order_status !== 'pending') return abnormal
     return {
       status: '200',
-      data: wechatOrder('wxvt', () => {
+      data: wechatOrder('wxvt', cents(o.actually_paid), () => {
         o.order_status = 'wait_receive'
         o.paid_at = timeText(new Date())
       }),
@@ -345,8 +347,11 @@ export default defineRoutes((ctx) => {
     const o = mine(user, p.pt_order_no)
     if (!o) return unknown
     if (!o.difference_open) return { status: 400, message: '补差单不存在' }
+    const diff = cents(o.actually_money) - cents(o.good_price)
     return ok(
-      wechatOrder('wxvd', () => {
+      wechatOrder('wxvd', diff, () => {
+        // The difference is paid on top of the order's own payment and kept beside it.
+        o.difference_price = (Math.max(0, cents(o.difference_price) + diff) / 100).toFixed(2)
         o.good_price = String(o.actually_money)
         o.difference_open = false
       }),

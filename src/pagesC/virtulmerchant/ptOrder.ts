@@ -25,7 +25,7 @@ export function statusLabel(status: unknown, onVirtualList = false): string {
 }
 
 export const btnarrOf = buttonsOf
-export { KIND_LABELS, withdrawQuestion, isOk, money }
+export { KIND_LABELS, withdrawQuestion, isOk, money, yuan }
 
 /** A received record with its addresses parsed and its action labels set. */
 export const received = (o: PtOrder, form: 'list' | 'detail'): PtOrder => receiveOrder(o as ErrandOrder, form) as PtOrder
@@ -57,6 +57,12 @@ export const offersGoodsRefund = (o: PtOrder): boolean => refundOffer(o as Erran
 export const differenceAmount = (o: PtOrder): string => yuan(cents(o.actually_money) - cents(o.good_price))
 
 /** The errand fee without the service fee of a virtual order. */
+/** The price difference paid after the order's own payment, in cents: 0 while none was. */
+export const differencePaid = (o: PtOrder): number => Math.max(0, cents(o.difference_price))
+
+/** What the order was paid in all: its own payment and a difference paid since. */
+export const paidTotal = (o: PtOrder): string => yuan(cents(o.actually_paid) + differencePaid(o))
+
 export const errandFee = (o: PtOrder): string => yuan(cents(o.distribution_price) - cents(o.virtual_order?.service_amount))
 
 /** The line's price: its option combination's, else its product's. */

@@ -17,7 +17,9 @@ describe('after-sales amounts', () => {
   it('prices an item and a row', () => {
     expect(twoDecimals(itemAmount({ original_amount: 1, original_price: 9.9, activity_amount: 1, activity_price: 5 }))).toBe('14.9')
     expect(lineAmount({ amount: 3, original_price: 9.9, activity_price: null })).toBe('29.70')
-    expect(lineAmount({ amount: 2, original_price: 9.9, activity_price: '4.5' })).toBe('9')
+    // The list shows its amounts by the money rule: two decimals, whatever the product's floating point.
+    expect(lineAmount({ amount: 2, original_price: 9.9, activity_price: '4.5' })).toBe('9.00')
+    expect(lineAmount({ amount: 2, original_price: 9.9, activity_price: '' })).toBe('19.80')
   })
 
   it.each([

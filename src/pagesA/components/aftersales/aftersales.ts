@@ -1,7 +1,7 @@
 // The after-sales forms' rules: the two-decimal amount, an item's amount, the phone,
 // and what a form may send.
 import { AMOUNT_MAX, checkAmount } from '@/common/until/amount'
-import { money } from '@/common/until/money'
+import { cents, money, yuan } from '@/common/until/money'
 
 /** An amount as text: more than two decimals are fixed to two, anything else stays as written. */
 export function twoDecimals(v: unknown): string {
@@ -38,10 +38,12 @@ export function itemAmount(item: ItemPrices | undefined): number {
   return sum
 }
 
-/** A row's line amount: its pieces at the activity price when it has one, else at the original price. */
+/** Whether a row was bought at an activity price. */
+export const hasActivity = (row: { activity_price?: unknown }): boolean => row.activity_price !== undefined && row.activity_price !== null && row.activity_price !== ''
+
+/** A row's line amount: its pieces at the activity price when it has one, else at the original price, by the money rule. */
 export function lineAmount(row: { amount?: unknown; activity_price?: unknown; original_price?: unknown }): string {
-  const price = row.activity_price !== undefined && row.activity_price !== null && row.activity_price !== '' ? row.activity_price : row.original_price
-  return twoDecimals(num(row.amount) * num(price))
+  return yuan(Math.round(num(row.amount)) * cents(hasActivity(row) ? row.activity_price : row.original_price))
 }
 
 /**

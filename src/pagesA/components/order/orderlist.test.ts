@@ -183,6 +183,18 @@ describe('reorder', () => {
     ])
     expect(plan.allAvailable).toBe(false)
     expect(reorderPlan({ items: [item()] }).allAvailable).toBe(true)
+    // A line kept as two by the price each piece was bought at is bought again as one.
+    const split = reorderPlan({
+      items: [
+        item({ amount: 2, activity_price: '19.90', product_info: { product_id: 6, stock: 9 } }),
+        item({ amount: 1, activity_price: null, product_info: { product_id: 6, stock: 9 } }),
+        item({ amount: 1, product_info: { product_id: 6, stock: 9 }, product_sku_info: { id: 61, stock: 9 } }),
+      ],
+    })
+    expect(split.lines).toEqual([
+      { amount: 3, product_id: 6, id: '' },
+      { amount: 1, product_id: 6, id: 61 },
+    ])
   })
 
   it.each([

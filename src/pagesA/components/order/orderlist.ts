@@ -142,6 +142,21 @@ export function checkoutLine(item: OrderItem): { amount: unknown; product_id: un
   return { amount: item.amount, product_id: item.product_info?.product_id, id: item.product_sku_info?.id ?? '' }
 }
 
+/**
+ * Items as buy-now lines of the checkout. The lines of one product and option that an order keeps
+ * apart by the price each was bought at are bought again as one line, priced afresh.
+ */
+export function checkoutLines(items: OrderItem[]): Array<ReturnType<typeof checkoutLine>> {
+  const lines: Array<ReturnType<typeof checkoutLine>> = []
+  for (const item of items) {
+    const line = checkoutLine(item)
+    const same = lines.find((l) => String(l.product_id) === String(line.product_id) && String(l.id) === String(line.id))
+    if (same) same.amount = (Number(same.amount) || 0) + (Number(line.amount) || 0)
+    else lines.push(line)
+  }
+  return lines
+}
+
 export interface ReorderPlan {
   soldout: OrderItem[]
   invalid: OrderItem[]
@@ -154,13 +169,14 @@ export interface ReorderPlan {
 export function reorderPlan(o: OrderRecord): ReorderPlan {
   const soldout: OrderItem[] = []
   const invalid: OrderItem[] = []
-  const lines: ReorderPlan['lines'] = []
+  const available: OrderItem[] = []
   for (const item of o.items ?? []) {
     const p = item.product_info
     if (!p || isNum(p.is_delete, 1) || isNum(p.is_line, 0)) soldout.push(item)
     else if (isNum(item.product_sku_info ? item.product_sku_info.stock : p.stock, 0)) invalid.push(item)
-    else lines.push(checkoutLine(item))
+    else available.push(item)
   }
+  const lines = checkoutLines(available)
   return { soldout, invalid, lines, allAvailable: soldout.length === 0 && invalid.length === 0 }
 }
 
