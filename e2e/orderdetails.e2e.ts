@@ -36,6 +36,10 @@ async function swipe(el: Locator, dy: number): Promise<void> {
   }, dy)
 }
 
+/** The pictures drawn in a part of the page, by file name, each with whether it loaded. */
+const pictures = (top: Locator, selector: string) =>
+  top.locator(selector).evaluateAll((imgs) => imgs.map((i) => [(i as HTMLImageElement).src.replace(/^.*\//, '').replace(/-[\w-]+\.png$/, '.png'), (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0]))
+
 const sheetTop = (top: Locator) => top.getByTestId('detail-sheet').evaluate((el) => Math.round(el.getBoundingClientRect().top))
 
 describe('the order detail page', () => {
@@ -46,6 +50,9 @@ describe('the order detail page', () => {
     await expect.poll(() => top.getByTestId('merchant-distance').innerText()).not.toBe('0km')
     expect(await top.getByTestId('delivery-block').isVisible()).toBe(true)
     expect(await top.getByTestId('rider-block').innerText()).toContain('姓名:陈**')
+    await expect
+      .poll(() => pictures(top, '.dhead img, [data-testid="rider-refresh"] img, .dh__copy img, .di__heading img, .di__pin'))
+      .toEqual(['fanhui.png', 'sx.png', 'copy.png', 'motou.png', 'sjia.png', 'dingwei.png', 'order.png'].map((n) => [n, true]))
     await screenshot(page, 'orderdetails-delivery')
 
     const riderAt = () => top.locator('.leaflet-marker-icon').nth(1).evaluate((el) => (el as HTMLElement).style.transform)
@@ -102,6 +109,8 @@ describe('the order detail page', () => {
     expect(await top.getByTestId('map-view').count()).toBe(withMap ? 1 : 0)
     // Without it the sheet starts at 160 rpx: 80 px of a 375-px-wide screen.
     if (!withMap) expect(await sheetTop(top)).toBe(80)
+    // The notice of a paid in-store order carries its own picture.
+    if (label === '待消费') await expect.poll(() => pictures(top, '.di__heading img')).toContainEqual(['weixin.png', true])
   })
 
   it('lowers a raised sheet by a pull at the top of its list, with the pull indicator until it is down', async () => {
