@@ -81,6 +81,11 @@ describe('the checkout of a cart', () => {
     const check = await waitForRequest('/api/coupon_check')
     expect(check.body).toMatchObject({ merchant_id: 5, coupon_id: 501, product_ids: [101, 102], total_price: 37 })
     await expect.poll(() => text(page, '[data-testid="payable"]')).toBe('37.50')
+
+    // A mode picked for the group, taken or not, drops its coupon, and the total follows.
+    await pickMode(page, 5, '上门取货')
+    await expect.poll(async () => (await state.innerText()).trim()).toContain('请选择')
+    await expect.poll(() => text(page, '[data-testid="payable"]')).toBe('39.50')
   })
 
   it('shows the text of every refused preview', async () => {
@@ -209,6 +214,25 @@ describe('a pre-order shop', () => {
     await sheet.locator('.ts__days li').first().click()
     await expect.poll(async () => (await sheet.locator('.ts__slots li').allInnerTexts()).map((s) => s.trim()).slice(0, 2)).toEqual(['14:00', '14:30'])
   })
+
+  it('keeps what was tapped on 取消, and sends the booked time with its shop and at the top, today as its month and day', async () => {
+    await addToCart('T2', [{ product_id: 4101 }, { product_id: 101 }])
+    const page = await openCart(2)
+    await page.clock.setFixedTime(at('13:10'))
+    await settleAll(page)
+    const row = group(page, 41).locator('[data-testid="booking-row"]')
+    await row.click()
+    const sheet = page.locator('[data-testid="time-sheet"]')
+    await expect.poll(async () => (await sheet.locator('.ts__days li').first().innerText()).trim()).toBe('今天 （周三）')
+    await sheet.getByText('14:30', { exact: true }).click()
+    await sheet.getByText('取消').click()
+    await expect.poll(async () => (await row.innerText()).replace(/\s+/g, ' ')).toContain('今天 （周三） 14:30')
+    await checkout(page).locator('[data-testid="submit"]').click()
+    await page.locator('[data-testid="pay-sheet"]').getByText('确定').click()
+    const created = (await waitForRequest('/api/order_create')).body as { delivery_time: unknown; items: Array<{ merchant_id: number; delivery_time: unknown }> }
+    expect(created.delivery_time).toBe('3-4 14:30')
+    expect(Object.fromEntries(created.items.map((i) => [i.merchant_id, i.delivery_time]))).toEqual({ 41: '3-4 14:30', 5: null })
+  })
 })
 
 describe('modes under the distance checks, and the membership offer', () => {
@@ -232,6 +256,37 @@ describe('modes under the distance checks, and the membership offer', () => {
     await dialog.getByText('确定', { exact: true }).click()
     await expect.poll(async () => (await requests('/api/order_order_affirm')).length).toBe(2)
     await expect.poll(async () => (await mode(43).innerText()).trim()).toBe('送货上门')
+  })
+
+  it('warns of a group below its minimum and a line beyond its activity quantity, and takes home delivery at exactly 10 km without asking', async () => {
+    const page = await openCart(1)
+    // 李记小馆 asks a minimum of 100, sells the noodles at 15 for one piece, and lies exactly 10 km away.
+    await page.route(
+      (url) => url.pathname === '/api/order_order_affirm',
+      async (route) => {
+        const response = await route.fetch()
+        const body = await response.json()
+        for (const g of Object.values(body.data) as any[]) {
+          if (g.merchant_info.id !== 5) continue
+          Object.assign(g.merchant_info, { min_price: 100, distance: 10000 })
+          const noodles = g.list.find((l: any) => l.product_info?.product_id === 101)
+          Object.assign(noodles, { activety_price: '15.00', limit_num: 1 })
+        }
+        await route.fulfill({ response, json: body })
+      },
+    )
+    await settleAll(page)
+    const li = group(page, 5)
+    await li.getByText('此店铺满100.00元配送,请凑单或者选择其他消费方式').waitFor()
+    await li.getByText('你购买的商品超出活动数量1个,超出部分将按照原价18.00元购买').waitFor()
+    await pickMode(page, 5, '上门取货')
+    await expect.poll(() => li.getByText('此店铺满100.00元配送', { exact: false }).count()).toBe(0)
+    await pickMode(page, 5, '送货上门')
+    await expect.poll(async () => (await li.locator('[data-testid="mode-picker"]').innerText()).trim()).toBe('送货上门')
+    expect(await page.locator('.rt-modal').count()).toBe(0)
+    expect(await page.getByText('您的配送范围超过十公里将增加配送费').count()).toBe(0)
+    expect(await requests('/api/order_order_affirm')).toHaveLength(1)
+    await li.getByText('此店铺满100.00元配送,请凑单或者选择其他消费方式').waitFor()
   })
 
   it('buys the membership with the order once the server takes it, and unticks it when it does not', async () => {

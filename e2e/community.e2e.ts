@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import users from '../devserver/fixtures/users.json'
 import { activePage, baseUrl, fault, gestureOver, nextFrame, openApp, requests, screenshot, tabItem, useHarness, waitForRequest } from './harness.ts'
+import { checkout, settleAll } from './checkoutflow.ts'
 
 useHarness()
 
@@ -145,6 +146,35 @@ describe('the community tab', () => {
     await expect.poll(() => juice.innerText()).toContain('等待抢购')
     expect(await juice.innerText()).toContain('距离活动开始还剩:')
     await screenshot(page, 'community-shares')
+  })
+
+  it('lowers a shared product\'s stock after an order and raises it after a cancel', async () => {
+    const page = await openApp({ path: community, storage: signedIn })
+    const stock = (id: number) => card(page, id).locator('.share__stock').innerText()
+    await expect.poll(() => stock(1019)).toBe('限量50')
+    expect(await stock(1014)).toBe('剩余30')
+    // User 1's cart: two of the noodles, one large hot soy milk.
+    await tabItem(page, '购物车').click()
+    await settleAll(page)
+    await checkout(page).locator('[data-testid="submit"]').click()
+    await page.locator('[data-testid="pay-sheet"]').getByText('确定').click()
+    await activePage(page).getByText('支付成功').waitFor()
+    await page.getByText('返回首页').click()
+    await tabItem(page, '社区').click()
+    await expect.poll(() => stock(1019)).toBe('限量48')
+    expect(await stock(1020)).toBe('限量48')
+    expect(await stock(1014)).toBe('剩余29')
+    const flag = () => page.evaluate(() => (document.querySelector('#app') as any).__vue_app__.config.globalProperties.$store.state.orderSubmission.updatesuccesscomduity)
+    expect(await flag()).toBe('fail')
+    // A cancel of those noodles, as the waiting-payment page announces it.
+    await page.evaluate(() => {
+      const store = (document.querySelector('#app') as any).__vue_app__.config.globalProperties.$store
+      store.commit('orderSubmissionorderitems', [{ product_info: { product_id: 101 }, product_sku_info: null, amount: 2 }])
+      store.commit('ordershopdataupdatesuccesscomduity', 'successfail')
+    })
+    await expect.poll(() => stock(1020)).toBe('限量50')
+    expect(await stock(1014)).toBe('剩余29')
+    expect(await flag()).toBe('fail')
   })
 
   it('asks a signed-out reader to sign in before liking, and sends a buy tap to the login page', async () => {

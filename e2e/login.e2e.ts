@@ -278,6 +278,55 @@ describe('phone binding', () => {
   })
 })
 
+describe('a binding and its user record', () => {
+  async function codeTyped(page: Page, tel: string) {
+    await expectActive(page, 'pagesA/WeBind/webind')
+    await field(page, 'phone').fill(tel)
+    await activePage(page).locator('[data-testid="code-btn"]').tap()
+    await toast(page, '验证码获取成功')
+    await field(page, 'code').fill((await smsCode(tel)).code)
+  }
+  const spinners = (page: Page) => activePage(page).locator('.van-button--loading').count()
+
+  it('keeps the bound token when the record fails, and the next tap asks the record again, not the spent code', async () => {
+    const page = await open({ path: `#/${START}?data=pri`, storage: { ...AGREED, is_bind: 'false' }, platform: 'ios' })
+    await expectActive(page, START)
+    await follow(page, 'pagesA/WeBind/webind')
+    await codeTyped(page, '13912340000')
+    await fault({ path: '/api/get_user_info', status: 500, body: { message: '服务器繁忙' } })
+    await button(page, '绑定').tap()
+    await toast(page, '服务器繁忙')
+    await expect.poll(() => spinners(page)).toBe(0)
+    const token = await storage(page, 'malltoken')
+    expect(token).toEqual(expect.any(String))
+    expect(await storage(page, 'is_bind')).toBe('false')
+    expect(await storage(page, 'malluserInfo')).toBeUndefined()
+    await expectActive(page, 'pagesA/WeBind/webind')
+
+    await button(page, '绑定').tap()
+    await toast(page, '登录成功')
+    await expectActive(page, START)
+    expect(await requests('/api/login_or_register')).toHaveLength(1)
+    const asked = await requests('/api/get_user_info')
+    expect(asked.map((r) => r.headers.authorization)).toEqual([`Bearer ${token}`, `Bearer ${token}`])
+    expect(await storage(page, 'is_bind')).toBeUndefined()
+    expect(await storage(page, 'malluserInfo')).toMatchObject({ tel: '13912340000' })
+  })
+
+  it('takes the spinner off a binding whose request failed, and 绑定 sends it again', async () => {
+    const page = await open({ path: '#/pagesA/WeBind/webind', storage: AGREED })
+    await codeTyped(page, '13912340000')
+    await fault({ path: '/api/login_or_register', status: 500, body: { message: '服务器繁忙' } })
+    await button(page, '绑定').tap()
+    await toast(page, '服务器繁忙')
+    await expect.poll(() => spinners(page)).toBe(0)
+    expect(await storage(page, 'malltoken')).toBeUndefined()
+    await button(page, '绑定').tap()
+    await toast(page, '登录成功')
+    expect(await requests('/api/login_or_register')).toHaveLength(2)
+  })
+})
+
 describe('the shared resend countdown', () => {
   it('resumes on the binding page with its number, and still sends the code\'s key', async () => {
     const page = await open({ path: '#/pagesA/login/login', storage: AGREED })

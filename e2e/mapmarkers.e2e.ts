@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import users from '../devserver/fixtures/users.json'
-import { activePage, openApp, useHarness } from './harness.ts'
+import { activePage, fault, openApp, requests, useHarness, waitForRequest } from './harness.ts'
 
 useHarness()
 
@@ -130,6 +130,66 @@ describe('an order map', () => {
       expect(b.left, b.what).toBeGreaterThanOrEqual(view.left)
       expect(b.right, b.what).toBeLessThanOrEqual(view.right)
     }
+  })
+})
+
+describe('the merchant location map', () => {
+  const DEVICE = { latitude: 29.0768, longitude: 119.6462 }
+  const SHOP = { latitude: 29.0812, longitude: 119.6495 }
+
+  /** The place handed over in the store, then the page pushed as a link to it is. */
+  async function openMap(before?: () => Promise<void>) {
+    const page = await openApp({ storage: signedIn, geolocation: DEVICE })
+    await activePage(page).and(page.locator('[data-page="pages/index/index"]')).waitFor()
+    await page.evaluate(
+      ({ shop, device }) => {
+        const store = (document.querySelector('#app') as any).__vue_app__.config.globalProperties.$store
+        store.commit('homeindexmapcity', shop)
+        store.commit('targetCityMap', device)
+      },
+      { shop: SHOP, device: DEVICE },
+    )
+    await before?.()
+    await page.evaluate(() => {
+      history.pushState(null, '', '#/pagesA/details/map')
+      dispatchEvent(new HashChangeEvent('hashchange'))
+    })
+    const map = activePage(page).getByTestId('map-view')
+    await map.waitFor()
+    return { page, map }
+  }
+  const lines = (map: Locator) => map.locator('path').evaluateAll((ps) => ps.map((p) => [p.getAttribute('stroke'), p.getAttribute('stroke-width')]))
+  const geocoded = async () => (await requests('/mapsvc/ws/geocoder/v1/')).map((r) => r.query.location)
+
+  it('draws the driving route with its border between two named pins, and opens the system map at the device', async () => {
+    const { page, map } = await openMap()
+    const route = await waitForRequest('/mapsvc/ws/direction/v1/driving/')
+    expect(route.query).toMatchObject({ from: `${DEVICE.latitude},${DEVICE.longitude}`, to: `${SHOP.latitude},${SHOP.longitude}` })
+    await expect.poll(() => lines(map)).toEqual([
+      ['#FF6600', '6'],
+      ['#FF6600', '2'],
+    ])
+    const callouts = map.locator('.rt-map__callout')
+    await expect.poll(() => callouts.count()).toBe(2)
+    await expect.poll(async () => (await callouts.allInnerTexts()).every((t) => t.trim() !== '')).toBe(true)
+    const pins = await map.locator('.rt-map__marker img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src))
+    expect(pins).toHaveLength(2)
+    for (const src of pins) expect(src).toMatch(/local[^/]*\.svg$/)
+    await expect.poll(geocoded).toEqual(expect.arrayContaining([`${DEVICE.latitude},${DEVICE.longitude}`, `${SHOP.latitude},${SHOP.longitude}`]))
+    // The system map shows the device's place with its address.
+    await page.locator('.sysmap .sysmap__name').filter({ hasText: /\S/ }).waitFor()
+  })
+
+  it('places both pins without a line when no route can be planned, and leaves a callout empty when its place cannot be named', async () => {
+    const { page, map } = await openMap(async () => {
+      await fault({ path: '/mapsvc/ws/direction/v1/driving/', status: 200, body: { status: 373, message: '起终点距离超长' } })
+      await fault({ path: '/mapsvc/ws/geocoder/v1/', status: 200, body: { status: 311, message: 'key格式错误' } })
+    })
+    await waitForRequest('/mapsvc/ws/direction/v1/driving/')
+    await page.locator('[data-testid="toast"]', { hasText: 'key格式错误' }).waitFor()
+    await expect.poll(() => map.locator('.rt-map__marker').count()).toBe(2)
+    await expect.poll(() => map.locator('.rt-map__callout').count()).toBe(1)
+    expect(await lines(map)).toEqual([])
   })
 })
 

@@ -324,4 +324,49 @@ describe('customer service', () => {
     await activePage(ios).getByTestId('hotline').waitFor()
     expect(await activePage(ios).getByTestId('wechat-row').count()).toBe(0)
   })
+
+  it('calls the number the server gives, draws the WeChat row\'s picture and saves the code on a long press', async () => {
+    const page = await openApp({
+      storage: SIGNED_IN,
+      path: '#/pagesD/customer/customer',
+      platform: 'android',
+      beforeOpen: async (p) => {
+        // A number of the server's own, unlike the default that shows until it answers.
+        await p.route(
+          (url) => url.pathname === '/api/customer_service',
+          async (route) => {
+            const response = await route.fetch()
+            const body = await response.json()
+            body.data.customer_phone = '0579-83216655'
+            await route.fulfill({ response, json: body })
+          },
+        )
+        // The dialer is the system's: keep the number it was handed.
+        await p.addInitScript(() => {
+          const click = HTMLAnchorElement.prototype.click
+          HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+            if (this.href.startsWith('tel:')) return void ((window as unknown as { __dialled: string[] }).__dialled ??= []).push(this.href)
+            return click.call(this)
+          }
+        })
+      },
+    })
+    await onPage(page, 'pagesD/customer/customer')
+    const cs = activePage(page)
+    await expect.poll(() => cs.getByTestId('hotline-number').innerText()).toBe('0579-83216655')
+    await cs.getByTestId('hotline').tap()
+    expect(await page.evaluate(() => (window as unknown as { __dialled?: string[] }).__dialled)).toEqual(['tel:0579-83216655'])
+    const icon = cs.getByTestId('wechat-icon')
+    expect(await icon.getAttribute('src')).toMatch(/wx[^/]*\.png$/)
+    expect(await icon.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+
+    await cs.getByTestId('wechat-row').tap()
+    const code = page.getByTestId('qr-popup').locator('img')
+    await code.waitFor()
+    const saved = page.waitForEvent('download')
+    await code.dispatchEvent('mousedown')
+    await toast(page, '保存成功')
+    await code.dispatchEvent('mouseup')
+    expect((await saved).suggestedFilename()).toBe('qrcode.png')
+  })
 })

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import users from '../devserver/fixtures/users.json'
-import { activePage, clearRequests, nextFrame, openApp, pushMessage, requests, screenshot, useHarness, waitForRequest } from './harness.ts'
+import { activePage, clearRequests, fault, nextFrame, openApp, pushMessage, requests, screenshot, useHarness, waitForRequest } from './harness.ts'
 
 useHarness()
 
@@ -36,6 +36,10 @@ async function swipe(el: Locator, dy: number): Promise<void> {
   }, dy)
 }
 
+/** The pictures drawn in a part of the page, by file name, each with whether it loaded. */
+const pictures = (top: Locator, selector: string) =>
+  top.locator(selector).evaluateAll((imgs) => imgs.map((i) => [(i as HTMLImageElement).src.replace(/^.*\//, '').replace(/-[\w-]+\.png$/, '.png'), (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0]))
+
 const sheetTop = (top: Locator) => top.getByTestId('detail-sheet').evaluate((el) => Math.round(el.getBoundingClientRect().top))
 
 describe('the order detail page', () => {
@@ -46,6 +50,9 @@ describe('the order detail page', () => {
     await expect.poll(() => top.getByTestId('merchant-distance').innerText()).not.toBe('0km')
     expect(await top.getByTestId('delivery-block').isVisible()).toBe(true)
     expect(await top.getByTestId('rider-block').innerText()).toContain('姓名:陈**')
+    await expect
+      .poll(() => pictures(top, '.dhead img, [data-testid="rider-refresh"] img, .dh__copy img, .di__heading img, .di__pin'))
+      .toEqual(['fanhui.png', 'sx.png', 'copy.png', 'motou.png', 'sjia.png', 'dingwei.png', 'order.png'].map((n) => [n, true]))
     await screenshot(page, 'orderdetails-delivery')
 
     const riderAt = () => top.locator('.leaflet-marker-icon').nth(1).evaluate((el) => (el as HTMLElement).style.transform)
@@ -98,7 +105,54 @@ describe('the order detail page', () => {
     await top.getByTestId('detail-bar').waitFor()
     expect(await top.getByTestId('detail-button').allInnerTexts()).toEqual(buttons)
     // The map shows only while the order waits for the shop or a rider, or is delivered.
-    expect(await top.getByTestId('map-view').count()).toBe(label === '等待配送员接单' ? 1 : 0)
+    const withMap = label === '等待配送员接单'
+    expect(await top.getByTestId('map-view').count()).toBe(withMap ? 1 : 0)
+    // Without it the sheet starts at 160 rpx: 80 px of a 375-px-wide screen.
+    if (!withMap) expect(await sheetTop(top)).toBe(80)
+    // The notice of a paid in-store order carries its own picture.
+    if (label === '待消费') await expect.poll(() => pictures(top, '.di__heading img')).toContainEqual(['weixin.png', true])
+  })
+
+  it('lowers a raised sheet by a pull at the top of its list, with the pull indicator until it is down', async () => {
+    const { page, top } = await openDetail('YH202405100005', '酸菜鱼')
+    const sheet = top.getByTestId('detail-sheet')
+    const lowered = await sheetTop(top)
+    await swipe(sheet, -120)
+    await settled(page)
+    expect(await sheetTop(top)).toBeLessThan(lowered - 50)
+    await top.getByTestId('detail-list').evaluate((node) => {
+      const r = node.getBoundingClientRect()
+      const touch = (y: number) => new Touch({ identifier: 1, target: node, clientX: r.left + 20, clientY: y, pageX: r.left + 20, pageY: y })
+      node.dispatchEvent(new TouchEvent('touchstart', { bubbles: true, cancelable: true, touches: [touch(r.top + 40)], changedTouches: [touch(r.top + 40)] }))
+      node.dispatchEvent(new TouchEvent('touchmove', { bubbles: true, cancelable: true, touches: [touch(r.top + 120)], changedTouches: [touch(r.top + 120)] }))
+    })
+    await top.locator('.od__pull').waitFor()
+    await expect.poll(() => sheetTop(top)).toBe(lowered)
+    await expect.poll(() => top.locator('.od__pull').count()).toBe(0)
+  })
+
+  it('keeps the rider where it was after a failed refresh, saying nothing', async () => {
+    const { page, top } = await openDetail('YH202405100005', '酸菜鱼')
+    await expect.poll(() => top.locator('.rt-map__callout').allInnerTexts()).toEqual(['用户', '骑手', '商家'])
+    const riderAt = () => top.locator('.leaflet-marker-icon').nth(1).evaluate((el) => (el as HTMLElement).style.transform)
+    const before = await riderAt()
+    for (const answer of [{ status: 500, body: { message: '服务器繁忙' } }, { status: 200, body: { status: 200 } }]) {
+      await clearRequests()
+      await fault({ path: '/api/dc_get_set', ...answer })
+      await top.getByTestId('rider-refresh').tap()
+      await waitForRequest('/api/dc_get_set')
+      await nextFrame(page)
+      expect(await riderAt()).toBe(before)
+      expect(await page.locator('[data-testid="toast"]').count()).toBe(0)
+    }
+  })
+
+  it('shows 0km and still places the three markers when no route to the shop can be planned', async () => {
+    await fault({ path: '/mapsvc/ws/direction/v1/bicycling/', status: 200, body: { status: 373, message: '起终点距离超长' } })
+    const { top } = await openDetail('YH202405100005', '酸菜鱼')
+    await expect.poll(() => top.locator('.rt-map__callout').allInnerTexts()).toEqual(['用户', '骑手', '商家'])
+    await waitForRequest('/mapsvc/ws/direction/v1/bicycling/')
+    expect(await top.getByTestId('merchant-distance').innerText()).toBe('0km')
   })
 
   it('turns the pickup code to written off when the socket says so, and opens my orders', async () => {

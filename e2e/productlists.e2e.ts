@@ -174,6 +174,93 @@ describe('the category page', () => {
   })
 })
 
+describe('the legacy category page', () => {
+  /** The product answers, changed on their way to the app. */
+  const editProducts = (edit: (body: any) => void) => async (p: Page) => {
+    await p.route(
+      (url) => url.pathname === '/api/get_type_products',
+      async (route) => {
+        const response = await route.fetch()
+        const body = await response.json()
+        edit(body)
+        await route.fulfill({ response, json: body })
+      },
+    )
+  }
+  /** A finger's pull down the page's content, from its first row. */
+  async function pullDown(page: Page) {
+    await card(page, '蓝莓一盒').first().evaluate((node) => {
+      const r = node.getBoundingClientRect()
+      const fire = (type: string, y: number) => {
+        const t = new Touch({ identifier: 1, target: node, clientX: r.left + r.width / 2, clientY: y })
+        node.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [t], changedTouches: [t] }))
+      }
+      fire('touchstart', r.top + 20)
+      for (let i = 1; i <= 10; i++) fire('touchmove', r.top + 20 + 24 * i)
+      fire('touchend', r.top + 260)
+    })
+  }
+
+  it('asks both lists with their fields, pages by the count to the end, and reloads page 1 on a pull-down and a reload request', async () => {
+    // Three pages of products, as the count says.
+    const page = await openApp({ path: '#/pagesA/food/food', storage: signedIn, beforeOpen: editProducts((b) => (b.count = 25)) })
+    const first = await waitForRequest('/api/get_type_products')
+    expect(first.query).toEqual({ type: '', longitude: expect.any(String), latitude: expect.any(String), area_code: expect.any(String), category_id: '', length: '', user_id: '1', page_size: '10', page: '1' })
+    const promoted = await waitForRequest('/api/get_ad_tops')
+    expect(promoted.query).toMatchObject({ longitude: first.query.longitude, latitude: first.query.latitude, area_code: first.query.area_code, user_id: '1', length: '', category_id: '' })
+    await card(page, '全麦吐司').first().waitFor()
+    for (const asked of ['2', '3']) {
+      await scrollToEnd(page)
+      await waitForRequest('/api/get_type_products', (r) => r.query.page === asked)
+    }
+    await scrollToEnd(page)
+    await activePage(page).getByTestId('load-more').filter({ hasText: '没有更多数据了!' }).waitFor()
+    expect((await requests('/api/get_type_products')).map((r) => r.query.page)).toEqual(['1', '2', '3'])
+
+    await clearRequests()
+    await activePage(page).locator('.rt-page__scroll').evaluate((el) => el.scrollTo(0, 0))
+    await nextFrame(page)
+    await pullDown(page)
+    await waitForRequest('/api/get_type_products', (r) => r.query.page === '1')
+    // The promoted list is asked once, at load.
+    expect(await requests('/api/get_ad_tops')).toEqual([])
+    await clearRequests()
+    await page.evaluate(() => (document.querySelector('#app') as any).__vue_app__.config.globalProperties.$store.commit('homeupdateconvenienceSupermarket', 'reload'))
+    await waitForRequest('/api/get_type_products', (r) => r.query.page === '1')
+    expect(await storeState(page, 'homeupdate.convenienceSupermarket')).toBe('')
+  })
+
+  it('shows "￥0" for a row without a price and a struck "￥0" without a market price', async () => {
+    const page = await openApp({
+      path: '#/pagesA/food/food',
+      storage: signedIn,
+      beforeOpen: editProducts((b) => {
+        for (const r of b.data) {
+          if (r.title === '现磨豆浆') delete r.price
+          if (r.title === '全麦吐司') delete r.market_price
+        }
+      }),
+    })
+    // The soy milk is promoted too: its row of the category list is the last one of its title.
+    const milk = card(page, '现磨豆浆').last()
+    await milk.getByTestId('row-price').filter({ hasText: /^￥0$/ }).waitFor()
+    expect(await milk.getByTestId('row-market').innerText()).toBe('￥8.00')
+    const bread = card(page, '全麦吐司')
+    expect(await bread.getByTestId('row-price').innerText()).toMatch(/^￥\d+\.\d{2}\/袋$/)
+    const struck = bread.getByTestId('row-market')
+    expect(await struck.innerText()).toBe('￥0')
+    expect(await struck.evaluate((el) => getComputedStyle(el).textDecorationLine)).toBe('line-through')
+  })
+
+  it('says "获取内容失败" for an unsuccessful promoted answer and keeps the category list', async () => {
+    await fault({ path: '/api/get_ad_tops', status: 200, body: { status: 400, message: '服务器繁忙' } })
+    const page = await openApp({ path: '#/pagesA/food/food', storage: signedIn })
+    await toast(page, '获取内容失败')
+    await card(page, '全麦吐司').waitFor()
+    expect(await card(page, '现磨豆浆').count()).toBe(1)
+  })
+})
+
 // The five-item bar: the label shows the highlight, the pictures stay as they are.
 describe('the five-item bar', () => {
   const pictures = (page: Page) => page.getByTestId('maintabbar').locator('img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src.replace(/^.*\//, '').replace(/-[\w-]+\.png$/, '.png')))

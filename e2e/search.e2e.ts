@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import users from '../devserver/fixtures/users.json'
-import { activePage, fault, openApp, requests, screenshot, useHarness, waitForRequest } from './harness.ts'
+import { activePage, fault, nextFrame, openApp, requests, screenshot, useHarness, waitForRequest } from './harness.ts'
 import { HERE, scrollToEnd } from './lists.ts'
 
 useHarness()
@@ -45,6 +45,46 @@ describe('the search page', () => {
     await scrollToEnd(page)
     await activePage(page).getByTestId('load-more').getByText('没有更多数据了').waitFor()
     expect(await requests('/api/search_product_merchant')).toHaveLength(2)
+  })
+
+  it('hands a merchant result\'s name over to the ordinary shop front, and shows its hours and distance as given', async () => {
+    const page = await openApp({
+      path: '#/pagesA/search/search',
+      storage: { indexmap: here },
+      beforeOpen: async (p) => {
+        // The first shop found has no hours, a distance under a kilometre and the service kind.
+        await p.route(
+          (url) => url.pathname === '/api/search_product_merchant',
+          async (route) => {
+            const response = await route.fetch()
+            const body = await response.json()
+            const shop = body.data.find((r: { product_id?: unknown }) => !r.product_id)
+            Object.assign(shop, { trade_times: [], distance: 0.35, show_type: 1, is_hairdressing: 1 })
+            await route.fulfill({ response, json: body })
+          },
+        )
+      },
+    })
+    await activePage(page).getByTestId('search-input').waitFor()
+    await search(page, '奶茶')
+    const shop = activePage(page).getByTestId('search-merchant').first()
+    await shop.waitFor()
+    const said = (await shop.innerText()).replace(/\s+/g, '')
+    expect(said).toContain('到店/送货该店铺暂未设置营业时间')
+    expect(said).toContain('0.35km')
+    // Only the name opens the shop.
+    await shop.locator('img').first().click()
+    await shop.locator('.smer__addr').click()
+    await nextFrame(page)
+    expect(await page.evaluate(() => location.hash)).toBe('#/pagesA/search/search')
+    const id = await shop.evaluate(() => {
+      const store = (document.querySelector('#app') as any).__vue_app__.config.globalProperties.$store
+      return store.state.search.searchlist.find((r: { product_id?: unknown }) => !r.product_id).merchant_id
+    })
+    await shop.getByTestId('search-merchant-title').click()
+    await page.waitForFunction(() => location.hash.startsWith('#/pagesA/shophomepage/shophomepage'))
+    const handed = await page.evaluate(() => (document.querySelector('#app') as any).__vue_app__.config.globalProperties.$store.state.home.buessproduct_id)
+    expect(handed).toEqual({ id, product_id: '' })
   })
 
   it('asks a failed page again rather than skipping it', async () => {

@@ -353,6 +353,38 @@ describe('the service shop', () => {
     await shop.getByTestId('shop-capsule').waitFor()
     await shop.getByTestId('deal-row').filter({ hasText: '100元代金券' }).getByTestId('deal-buy').tap()
     await expect.poll(() => app<{ id: unknown }>(page, 'return store.state.home.idmerchant_id')).toMatchObject({ id: 1201, merchant_id: 12 })
+    await page.waitForFunction(() => location.hash === '#/pagesB/cashcoupon/details?product_id=1201&merchant_id=12')
+  })
+
+  it('opens a deal\'s detail, a member card\'s own page, and shares the ordinary shop front', async () => {
+    const page = await openApp({ path: `${HAIR}?merchant_id=12`, storage: user1 })
+    const shop = activePage(page)
+    await shop.getByTestId('deal-row').first().waitFor()
+    await settled(page)
+    // Home delivery only: in neither tab.
+    expect(await shop.getByTestId('deal-row').filter({ hasText: '上门理发' }).count()).toBe(0)
+    await shop.getByTestId('deal-row').filter({ hasText: '精剪洗吹' }).getByTestId('deal-buy').tap()
+    await page.waitForFunction(() => location.hash.startsWith('#/pagesA/details/details'))
+    expect(await app(page, 'return store.state.home.idmerchant_id')).toMatchObject({ id: 501, merchant_id: 12 })
+    await page.goBack()
+    await activePage(page).getByTestId('service-shop').waitFor()
+
+    await shop.getByTestId('shop-tab').filter({ hasText: '商家会员' }).tap()
+    const card = shop.getByTestId('member-card').filter({ hasText: '洗剪吹5次卡' })
+    const said = (await card.innerText()).replace(/\s+/g, '')
+    for (const part of ['￥30.00/次', '5次￥100.00', '比团购省￥10.00', '消费100.00']) expect(said).toContain(part)
+    expect(await shop.getByTestId('member-card').filter({ hasText: '上门理发' }).count()).toBe(0)
+    await card.tap()
+    await page.waitForFunction(() => location.hash === '#/pagesB/groupshop/groupshop?product_id=1202&merchant_id=12')
+    await page.goBack()
+    await activePage(page).getByTestId('service-shop').waitFor()
+
+    await app(page, "store.commit('homebuessproduct_id', { id: 12, product_id: 1202 })")
+    await shop.getByTestId('shop-menu').tap()
+    await shop.getByTestId('menu-share').tap()
+    await page.getByTestId('share-friend').tap()
+    expect((await waitForRequest('/__devserver/provider/share')).body).toMatchObject({ path: '/pagesA/shophomepage/shophomepage?merchant_id=12' })
+    expect(await app(page, 'return store.state.home.buessproduct_id')).toEqual({ id: 12, product_id: '' })
   })
 })
 

@@ -183,14 +183,15 @@ const hhmm = (t: number): string => {
 }
 
 /**
- * Slot start times from each range's start at the merchant's step, up to but
- * not including the range's end; a range shorter than 30 minutes has none, and
- * a step that is not a positive number gives none.
+ * Slot start times, every 30 minutes from each range's start; a range holds as many
+ * as its length divided by the merchant's step, rounded up (08:00-10:00 at 60: 08:00
+ * and 08:30). A slot never starts at or past the range's end, which only a step
+ * under 30 minutes would reach. A range shorter than 30 minutes has none, and a step
+ * that is not a positive number gives none.
  */
 export function timeduan(ranges: string[] | null | undefined, step: number | string): string[] {
   const minutes = Number(step)
   if (!ranges || !(minutes > 0) || !Number.isFinite(minutes)) return []
-  const stepMs = minutes * 60000
   const out: string[] = []
   for (const range of ranges) {
     const [a, b] = String(range).split('-')
@@ -198,7 +199,8 @@ export function timeduan(ranges: string[] | null | undefined, step: number | str
     const start = todayAt(a)
     const end = todayAt(b)
     if (!(end - start >= SLOT_MS)) continue
-    for (let t = start; t < end; t += stepMs) out.push(hhmm(t))
+    const count = Math.ceil((end - start) / (minutes * 60000))
+    for (let i = 0; i < count && start + i * SLOT_MS < end; i++) out.push(hhmm(start + i * SLOT_MS))
   }
   return out
 }

@@ -9,6 +9,7 @@ import {
   columns,
   deliveryText,
   mainPrice,
+  rowPrices,
   stockLabel,
   submittedLines,
   totalCents,
@@ -96,6 +97,15 @@ describe('what a card shows', () => {
     ['variants of 3 and 4', { skus: [{ id: 1, stock: 3 }, { id: 2, stock: 4 }] }, '限量7'],
   ])('the row label for %s', (_name, over, label) => {
     expect(stockLabel(takeaway(over))).toBe(label)
+  })
+
+  it.each<[string, Partial<ProductRecord>, { price: string; market: string }]>([
+    ['both prices', { price: '12.50', market_price: '15.00', unit: '份' }, { price: '￥12.50/份', market: '￥15.00' }],
+    ['no price', { price: undefined, market_price: '15.00', unit: '份' }, { price: '￥0', market: '￥15.00' }],
+    ['no market price', { price: '8.00', market_price: null, unit: '' }, { price: '￥8.00', market: '￥0' }],
+    ['neither', { price: '', market_price: undefined, unit: '份' }, { price: '￥0', market: '￥0' }],
+  ])('the row prices with %s', (_name, over, shown) => {
+    expect(rowPrices({ ...takeaway(), ...over })).toEqual(shown)
   })
 })
 

@@ -197,6 +197,12 @@ export function valueproduct_amount(p: ProductRecord): number {
 
 const sumStocks = (list: Array<{ stock?: unknown }> | null | undefined) => (Array.isArray(list) ? list : []).reduce((s, v) => s + num(v?.stock), 0)
 
+/** The two prices of a single-column row: its price per unit and the struck market price, each "￥0" without a figure. */
+export function rowPrices(p: Pick<ProductRecord, 'price' | 'market_price' | 'unit'>): { price: string; market: string } {
+  const price = hasValue(p.price) ? `￥${p.price}${p.unit ? '/' + p.unit : ''}` : '￥0'
+  return { price, market: hasValue(p.market_price) ? `￥${p.market_price}` : '￥0' }
+}
+
 /** The stock label of a row: "限量" and the figure, "已售罄" when nothing is left, else "不限购". */
 export function stockLabel(p: ProductRecord): string {
   const act = activityOf(p) as { sku_stock?: Array<{ stock?: unknown }> } | null

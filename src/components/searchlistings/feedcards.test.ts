@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { imageUrl } from '@/common/until/imageurl'
-import { addrText, applyFeedCartChange, avatarUrl, gridColumns, limitLine, stockLine, type FeedPost } from './feedcards'
+import { addrText, applyFeedCartChange, applyFeedStockChange, avatarUrl, gridColumns, limitLine, stockLine, type FeedPost } from './feedcards'
 import { carouselSlides, stripOpacity, withoutClosedShops } from '@/pages/community/community'
 
 const pics = (n: number) => Array.from({ length: n }, (_, i) => `p${i}.png`)
@@ -69,6 +69,46 @@ describe('the feed following cart changes', () => {
     applyFeedCartChange([p], 'delete', { product_id: 8, specification_list: [{ specification_detail_id: 11 }] }, '大')
     expect(p.product_amount).toBe(2)
     expect(p.productSkuList!['大'].product_sku_amount).toBe(2)
+  })
+})
+
+describe('the feed following the stock of orders', () => {
+  const posts = (): FeedPost[] => [
+    { dynamic_id: 1, product_id: 7, stock: 10 },
+    { dynamic_id: 2, product_id: 7, stock: 10 },
+    { dynamic_id: 3, product_id: 8, stock: 12, skus: [{ id: 81, stock: 5 }, { id: 82, stock: 7 }], product_sku_detail: [{}] as FeedPost['product_sku_detail'] },
+    { dynamic_id: 4, product_id: 9, stock: null },
+    { dynamic_id: 5, product_id: 6, stock: 20, limited: true, active_product: { stock: 4 } } as FeedPost,
+    { dynamic_id: 6, content: 'a plain post' },
+  ]
+  const stock = (list: FeedPost[]) => list.map((p) => [p.stock, p.skus?.map((s) => s.stock), (p.active_product as { stock?: unknown } | undefined)?.stock])
+
+  it.each<[string, 'add' | 'delete', Array<{ product_id: number; sku_id?: number; amount: number }>, unknown[]]>([
+    ['an order lowers every post of the product', 'delete', [{ product_id: 7, amount: 3 }], [[7, undefined, undefined], [7, undefined, undefined]]],
+    ['a cancel raises it again', 'add', [{ product_id: 7, amount: 3 }], [[13, undefined, undefined], [13, undefined, undefined]]],
+    ['an order never takes it below 0', 'delete', [{ product_id: 7, amount: 30 }], [[0, undefined, undefined], [0, undefined, undefined]]],
+  ])('%s', (_n, kind, lines, firstTwo) => {
+    const list = posts()
+    expect(applyFeedStockChange(list, kind, lines.map((l) => ({ sku_id: l.sku_id ?? '', ad_id: '', ...l })))).toBe(true)
+    expect(stock(list).slice(0, 2)).toEqual(firstTwo)
+    expect(stock(list).slice(2)).toEqual(stock(posts()).slice(2))
+  })
+
+  it('lowers the ordered combination and the total 剩余 of a product with options, and a running sale', () => {
+    const list = posts()
+    applyFeedStockChange(list, 'delete', [
+      { product_id: 8, sku_id: 82, ad_id: '', amount: 2 },
+      { product_id: 6, sku_id: '', ad_id: '', amount: 1 },
+    ])
+    expect(stockLine(list[2])).toBe('剩余10')
+    expect(list[2].skus).toEqual([{ id: 81, stock: 5 }, { id: 82, stock: 5 }])
+    expect(stock([list[4]])).toEqual([[19, undefined, 3]])
+  })
+
+  it('leaves a product without a stock figure and posts of other products alone', () => {
+    const list = posts()
+    expect(applyFeedStockChange(list, 'delete', [{ product_id: 9, sku_id: '', ad_id: '', amount: 1 }])).toBe(false)
+    expect(stock(list)).toEqual(stock(posts()))
   })
 })
 

@@ -158,6 +158,38 @@ export function applyFeedCartChange(list: FeedPost[], kind: ChangeKind, change: 
   return touched
 }
 
+/**
+ * The stock every post of a product shows, after an order ("delete" lowers it by the
+ * ordered amounts) or a cancel ("add" raises it again): the post's figure, the
+ * ordered combination's and, while a flash sale runs on the post, the sale's.
+ */
+export function applyFeedStockChange(list: FeedPost[], kind: 'add' | 'delete', lines: StockLine[]): boolean {
+  let touched = false
+  const move = (v: unknown, by: number) => Math.max(0, num(v) + by)
+  for (const line of lines) {
+    const by = kind === 'add' ? line.amount : -line.amount
+    if (!by) continue
+    for (const p of list) {
+      if (!p || !isShare(p) || !same(p.product_id, line.product_id)) continue
+      const variant = hasValue(line.sku_id) && Array.isArray(p.skus) ? p.skus.find((s) => same(s.id, line.sku_id)) : undefined
+      if (variant && hasStockFigure(variant.stock)) {
+        variant.stock = move(variant.stock, by)
+        touched = true
+      }
+      if (hasStockFigure(p.stock)) {
+        p.stock = move(p.stock, by)
+        touched = true
+      }
+      const act = activityOf(p) as { stock?: unknown } | null
+      if (p.limited && act && hasStockFigure(act.stock)) {
+        act.stock = move(act.stock, by)
+        touched = true
+      }
+    }
+  }
+  return touched
+}
+
 /** The lines of an order made from the cart, as delete records of the feed. */
 export function orderedChanges(lines: StockLine[]): CartChange[] {
   return lines.map((l) => ({ product_id: l.product_id, sku_id: l.sku_id, amount: l.amount }))

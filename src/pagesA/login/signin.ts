@@ -107,6 +107,11 @@ export interface TailOptions {
   endGuest?: boolean
   /** The delivery location gives way to the device's position (the landing and the phone login; not the binding). */
   moveLocation?: boolean
+  /**
+   * Keep the new token, set and stored, when its record cannot be fetched (the binding:
+   * its code is spent, so the page asks the record again rather than bind again).
+   */
+  keepToken?: boolean
 }
 
 /** How long "登录成功" shows; the binding's own message waits for it. */
@@ -120,7 +125,8 @@ function bindCid(userId: unknown, showAfter: number): void {
 /**
  * After a sign-in answered with a token: fetch the user record with it and fill
  * the shared state. Resolves the record, or null when it could not be fetched;
- * then the token is taken back, so the user is not left half signed in.
+ * then the token is taken back, so the user is not left half signed in, unless
+ * `keepToken` says the caller asks the record again.
  */
 export async function signInTail(o: TailOptions): Promise<UserRecord | null> {
   const { store, req } = o
@@ -130,6 +136,7 @@ export async function signInTail(o: TailOptions): Promise<UserRecord | null> {
   try {
     record = await requestUserRecord(req, o.token)
   } catch {
+    if (o.keepToken) return null
     if (previous) store.commit('loginuserInfo', previous)
     else store.commit('loginsignout')
     return null

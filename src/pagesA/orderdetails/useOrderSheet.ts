@@ -4,11 +4,14 @@ import { computed, nextTick, onMounted, ref, type ComputedRef } from 'vue'
 import { getSystemInfoSync, rpx } from '@/runtime'
 import { getDirection, quintEasing, sheetSizes } from './orderdetails'
 
+export const NO_MAP_TOP = 160
+
 export function useOrderSheet(withMap: ComputedRef<boolean>, headRpx: ComputedRef<number>) {
   const mapHeight = ref(1334)
   const measuredTop = ref(769)
-  // Without a map the sheet starts right under the head.
-  const topSize = computed(() => (withMap.value ? measuredTop.value : headRpx.value))
+  // Without a map the sheet starts at 160 rpx, under the head; a head made taller
+  // than that by a phone's status bar would hide its top, so it starts under that head.
+  const topSize = computed(() => (withMap.value ? measuredTop.value : Math.max(NO_MAP_TOP, headRpx.value)))
   const topHeight = ref(0)
   const isTop = ref(false)
   const scrollable = ref(false)

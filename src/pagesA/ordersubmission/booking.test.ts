@@ -38,9 +38,9 @@ describe('the booking sheet', () => {
     expect(sheetColumns([0, 1], ranges, 30, at('19:00')).days).toEqual(['1-6 （周二）'])
   })
 
-  it("lays a range's slots out at the minutes given and gives none without a usable step", () => {
+  it("counts a range's half-hour slots by the minutes given and gives none without a usable step", () => {
     vi.setSystemTime(at('00:10'))
-    expect(sheetColumns([1], [{ startTime: '08:00', endTime: '10:00' }], 60, at('00:10')).allDay).toEqual(['08:00', '09:00'])
+    expect(sheetColumns([1], [{ startTime: '08:00', endTime: '10:00' }], 60, at('00:10')).allDay).toEqual(['08:00', '08:30'])
     expect(sheetColumns([1], allDay, 0, at('00:10')).allDay).toEqual([])
     expect(parseOffsets('not json')).toBeNull()
     expect(parseOffsets('[0,1]')).toEqual([0, 1])

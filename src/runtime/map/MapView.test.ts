@@ -40,6 +40,22 @@ describe('the map view', () => {
     w.unmount()
   })
 
+  it('draws a line\'s border as a wider line of its colour beneath it', async () => {
+    const points = [
+      { latitude: 29.07, longitude: 119.64 },
+      { latitude: 29.08, longitude: 119.65 },
+    ]
+    const w = mountAt(29.07, 119.64, { polylines: [{ points, color: '#FF6600', width: 2, borderWidth: 2, borderColor: '#0000FF' }, { points, color: '#00FF00', width: 3 }] })
+    await nextTick()
+    const paths = [...w.element.querySelectorAll('path')].map((p) => [p.getAttribute('stroke'), p.getAttribute('stroke-width')])
+    expect(paths).toEqual([
+      ['#0000FF', '6'],
+      ['#FF6600', '2'],
+      ['#00FF00', '3'],
+    ])
+    w.unmount()
+  })
+
   it('skips points that are no numbers', async () => {
     const w = mountAt(29.07, 119.64, { markers: [{ id: 1, latitude: 'x', longitude: 1 }], circles: [{ latitude: 29.07, longitude: 119.64, radius: 200 }], polylines: [{ points: [{ latitude: 1, longitude: 1 }] }] })
     await nextTick()

@@ -41,6 +41,9 @@ export interface MapPolyline {
   color?: string
   width?: number
   dottedLine?: boolean
+  /** A border of this width on each side of the line, in `borderColor`. */
+  borderWidth?: number
+  borderColor?: string
 }
 
 export interface RegionChangeEvent {

@@ -73,6 +73,7 @@ describe('order creation and payment at checkout', () => {
     expect(server.sent('/api/order_pay')).toEqual([{ order_nos: ways.map((_w, i) => `N${i + 1}`), openid: undefined, type: 'app' }])
     expect(paid).toEqual([['wxpay', { prepayid: 'P1' }]])
     expect(nav.replaced).toEqual([page])
+    expect(store.state.orderSubmission).toMatchObject({ orderNo: 'N1', btnload: 1 })
   })
 
   it('pays with Alipay through its own request and success test', async () => {
@@ -103,6 +104,7 @@ describe('order creation and payment at checkout', () => {
     expect(nav.replaced).toEqual(['/pagesA/shoplist/shoplist'])
     // The created-order entry does not outlive the checkout it came from.
     expect(store.state.orderSubmission.orderitemdatasdetailno.no).toBeUndefined()
+    expect(store.state.orderSubmission).toMatchObject({ orderNo: 'N1', btnload: 1 })
   })
 
   it('after a cart order reloads the cart and keeps the server total less the pieces ordered, never lowering it on the payment answer', async () => {
@@ -119,6 +121,8 @@ describe('order creation and payment at checkout', () => {
     expect(store.state.shop.cartnum).toBe(12)
     expect(ui.toast?.title).toBe('订单已关闭')
     expect(paid).toEqual([])
+    // Refused before the device was asked, the payment call has still ended.
+    expect(store.state.orderSubmission.btnload).toBe(1)
   })
 
   it('asks for another address instead of sending an empty order', async () => {
@@ -141,6 +145,7 @@ describe('order creation and payment at checkout', () => {
     expect(server.sent('/api/order_pay')).toEqual([])
     expect(paid).toEqual([])
     expect(nav.replaced).toEqual([])
+    expect(store.state.orderSubmission).toMatchObject({ orderNo: null, btnload: null })
   })
 
   it('shows the joined messages of a refused creation and opens the mine tab after a failed request', async () => {

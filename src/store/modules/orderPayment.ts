@@ -172,6 +172,7 @@ export const orderPaymentActions = {
     announceOrderCreated(rootState as never, commit, items, fromCart)
     const nos = created.map((o) => o.no as string | number)
     commit('orderitemdatasdetailorder_nos', created[0])
+    commit('orderSubmissionorderNo', nos[0])
     void dispatch('orderdetaildata', { no: nos[0] })
     if (fromCart) void reloadCartCount(this)
     await dispatch(p.paymethod === 'wxpay' ? 'continuepay' : 'continuealipay', { order_nos: nos })
@@ -202,11 +203,11 @@ export const orderPaymentActions = {
   },
 
   continuepay(this: Store<unknown>, ctx: Ctx, p: PaymentPayload) {
-    return payWith(this, ctx, 'wxpay', p)
+    return payWith(this, ctx, 'wxpay', p).finally(() => ctx.commit('btnChange', 1))
   },
 
   continuealipay(this: Store<unknown>, ctx: Ctx, p: PaymentPayload) {
-    return payWith(this, ctx, 'alipay', p)
+    return payWith(this, ctx, 'alipay', p).finally(() => ctx.commit('btnChange', 1))
   },
 
   /** The user gave up paying: the first order of the payment is reported, then my orders opens. */
