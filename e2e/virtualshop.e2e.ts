@@ -320,3 +320,99 @@ describe('the virtual shop\'s cart lines and options', () => {
     expect(await activePage(page).locator('[data-testid="cart-total"]').innerText()).toBe('￥25.00')
   })
 })
+
+describe('the virtual shop\'s pay checks', () => {
+  it.each([
+    ['the user\'s own shop', { ...signedIn, malluserInfo: { ...users[0], merchant_id: 31 } }, false, '不能购买自己店铺的商品'],
+    ['a tap while the last one is loading', signedIn, true, '正在加载中，请勿重复点击'],
+  ])('refuses %s before asking for the cart', async (_, storage, loading, message) => {
+    // 21.00 in the cart, over the minimum of 20.
+    await holdInCart(3101, 6)
+    const page = await openApp({ path: '#/pagesC/virtulmerchant/index', storage })
+    await openShop(page, '城北菜市场')
+    await expect.poll(() => activePage(page).locator('[data-testid="cart-total"]').innerText()).toBe('￥21.00')
+    await expect.poll(async () => (await requests('/api/get_shoping_cart_list')).length).toBe(1)
+    if (loading) await page.evaluate(() => localStorage.setItem('isload', '1'))
+    await activePage(page).getByTestId('go-pay').click()
+    await expect.poll(() => toast(page).innerText()).toBe(message)
+    await nextFrame(page)
+    expect(await requests('/api/get_shoping_cart_list')).toHaveLength(1)
+    expect(await activePage(page).getAttribute('data-page')).toBe('pagesC/virtulmerchant/virtulshop')
+  })
+})
+
+describe('the virtual product detail\'s footer, refusals and ways out', () => {
+  const detail = (page: Page) => activePage(page).and(page.locator('[data-page="pagesC/virtulmerchant/virdetails"]'))
+  /** Change the shown record where the store holds it, as a new answer would. */
+  const setRecord = (page: Page, fields: Rec) =>
+    page.evaluate((f) => Object.assign((document.querySelector('#app') as any).__vue_app__.config.globalProperties.$store.state.virtulshop.virprodetail, f), fields)
+  async function openDetail(storage: Rec = signedIn, beforeOpen?: (p: Page) => Promise<void>) {
+    const page = await openApp({ path: '#/pagesC/virtulmerchant/index', storage, beforeOpen })
+    await openShop(page, '城北菜市场')
+    await row(page, 3101).locator('.vrow__title').click()
+    await onPage(page, 'pagesC/virtulmerchant/virdetails')
+    await detail(page).getByTestId('vd-add').waitFor()
+    return page
+  }
+
+  it('shows the footer of a closed shop by its pre-orders, and refuses a gone, an off-shelf or an own product', async () => {
+    const page = await openDetail()
+    const foot = async () => (await detail(page).locator('.vd__foot > *').allInnerTexts()).map((t) => t.trim())
+    const resting = () => detail(page).getByText('本店已休息').count()
+    for (const [fields, buttons, rest] of [
+      [{ merchant_status: 0, is_advance: 1 }, ['首页', '接收预订单'], 0],
+      [{ merchant_status: 0, is_advance: 0 }, ['首页', '加入购物车'], 1],
+      // Only the number 0 hides the buy button.
+      [{ merchant_status: '0', is_advance: 0 }, ['首页', '加入购物车', '立即购买'], 1],
+      [{ merchant_status: 1, is_advance: 0 }, ['首页', '加入购物车', '立即购买'], 0],
+    ] as const) {
+      await setRecord(page, fields)
+      await expect.poll(foot).toEqual(buttons)
+      expect(await resting()).toBe(rest)
+    }
+    // Each message differs from the one before, so each toast is the tap's own.
+    for (const [fields, message] of [
+      [{ is_line: null }, '该商品已下架'],
+      [{ is_delete: 1 }, '该商品已不存在'],
+      [{ is_delete: 0, is_line: 0 }, '该商品已下架'],
+    ] as const) {
+      await setRecord(page, fields)
+      await detail(page).getByTestId('vd-buy').click()
+      await expect.poll(() => toast(page).innerText()).toBe(message)
+    }
+    await setRecord(page, { is_line: 1 })
+    await page.evaluate(() => ((document.querySelector('#app') as any).__vue_app__.config.globalProperties.$store.state.userInfo.userInfo.merchant_id = 31))
+    await detail(page).getByTestId('vd-buy').click()
+    await expect.poll(() => toast(page).innerText()).toBe('不能购买自己店铺的商品')
+    expect(await activePage(page).getAttribute('data-page')).toBe('pagesC/virtulmerchant/virdetails')
+  })
+
+  it('reports the product from its menu, hands its shop record to the shop, and leads home out of a shop', async () => {
+    const shopRecord = { merchant_id: 31, merchant_title: '城北菜市场·总店', logo: 'drawn/青菜.svg', delivery_area: [{ price: '20' }] }
+    const page = await openDetail(signedIn, editAnswers('/api/get_virtual_products', (b) => (product(b, 3101).merchant_detail = shopRecord)))
+    await detail(page).getByTestId('vd-menu').click()
+    await detail(page).getByText('举报该商品').click()
+    await onPage(page, 'pagesB/report/reportpro')
+    expect(page.url()).toMatch(/pro_id=3101&mer_id=31$/)
+    await page.goBack()
+    await onPage(page, 'pagesC/virtulmerchant/virdetails')
+    expect(await detail(page).getByText('举报该商品').count()).toBe(0)
+
+    await detail(page).locator('.vd__row').first().click()
+    await onPage(page, 'pagesC/virtulmerchant/virtulshop')
+    await expect.poll(() => activePage(page).getByTestId('shop-name').innerText()).toBe('城北菜市场·总店')
+    expect(await storeState(page, 'home.buessproduct_id')).toEqual({ id: 31, product_id: 3101 })
+    await page.goBack()
+    await onPage(page, 'pagesC/virtulmerchant/virdetails')
+    await detail(page).getByText('首页').click()
+    await onPage(page, 'pages/index/index')
+  })
+
+  it('leads 首页 back to the virtual shop inside one shop', async () => {
+    const page = await openDetail({ ...signedIn, shopstatus: '1' })
+    await detail(page).getByText('首页').click()
+    await expect.poll(() => page.locator('[data-page="pagesC/virtulmerchant/virtulshop"]').count()).toBe(2)
+    await onPage(page, 'pagesC/virtulmerchant/virtulshop')
+    await activePage(page).getByTestId('shop-tabbar').waitFor()
+  })
+})
