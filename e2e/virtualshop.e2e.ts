@@ -37,6 +37,20 @@ describe('the virtual merchants', () => {
   })
 })
 
+describe('the virtual merchant list and the signed-in record', () => {
+  it('asks for the WeChat openid when the user record comes without one, and not when it has one', async () => {
+    const page = await openApp({ path: '#/pagesC/virtulmerchant/index', storage: signedIn })
+    await activePage(page).locator('[data-testid="virtual-merchant"]').first().waitFor()
+    const commit = (record: Record<string, unknown>) => page.evaluate((r) => (document.querySelector('#app') as any).__vue_app__.config.globalProperties.$store.commit('getUserInfo', r), record)
+    await commit({ ...users[0], openid: 'oWX-user-0001' })
+    // Another account never inherits the payer id.
+    await commit({ ...users[1] })
+    expect((await waitForRequest('/api/get_user_openid')).body).toMatchObject({ genre: 'user' })
+    await nextFrame(page)
+    expect(await requests('/api/get_user_openid')).toHaveLength(1)
+  })
+})
+
 describe('the virtual shop', () => {
   it('adds products with and without options, totals them against the minimum, and clears the cart', async () => {
     const page = await openApp({ path: '#/pagesC/virtulmerchant/index', storage: signedIn })
