@@ -87,15 +87,16 @@ describe('the errand order list\'s actions', () => {
     const page = await openApp({
       storage: SIGNED_IN,
       path: `#/${LIST}`,
-      beforeOpen: (p) =>
-        p.addInitScript(() => {
+      beforeOpen: async (p) => {
+        await p.addInitScript(() => {
           const click = HTMLAnchorElement.prototype.click
           HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
             const w = window as unknown as { dialled?: string[] }
             if (this.href.startsWith('tel:')) w.dialled = [...(w.dialled ?? []), this.href]
             else click.call(this)
           }
-        }),
+        })
+      },
     })
     await onPage(page, LIST)
     await row(page, 'PT2024050004').getByTestId('order-button').filter({ hasText: '联系骑手' }).tap()
