@@ -246,7 +246,7 @@ describe('the errand address entry', () => {
     const keyword = picker.locator('input[name="keyword"]')
     await keyword.fill('古')
     await picker.getByTestId('search-row').first().waitFor()
-    await picker.getByTestId('tab-favourites').tap()
+    await picker.getByText('常用地址', { exact: true }).tap()
     await picker.getByTestId('picker-favourite').first().waitFor()
     expect(await picker.getByTestId('confirm-point').count()).toBe(0)
     await keyword.fill('')

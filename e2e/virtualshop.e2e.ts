@@ -241,7 +241,7 @@ describe('the virtual shop\'s flash sale', () => {
   it('buys a running flash sale at once through the ordinary checkout', async () => {
     const page = await openApp({ path: '#/pagesC/virtulmerchant/index', storage: signedIn, beforeOpen: onSale(sale) })
     await openShop(page, '城北菜市场')
-    const buy = row(page, 3104).getByTestId('row-buynow')
+    const buy = row(page, 3104).getByRole('button', { name: '立即抢购' })
     expect(await row(page, 3104).getByTestId('row-plus').count()).toBe(0)
     await buy.click()
     await onPage(page, 'pagesA/ordersubmission/ordersubmission')
@@ -256,7 +256,7 @@ describe('the virtual shop\'s flash sale', () => {
   ])('refuses %s', async (_, edit, storage, message) => {
     const page = await openApp({ path: '#/pagesC/virtulmerchant/index', storage, beforeOpen: onSale(edit) })
     await openShop(page, '城北菜市场')
-    await row(page, 3104).getByTestId('row-buynow').click()
+    await row(page, 3104).getByRole('button', { name: '立即抢购' }).click()
     await expect.poll(() => toast(page).innerText()).toBe(message)
     expect(await activePage(page).getAttribute('data-page')).toBe('pagesC/virtulmerchant/virtulshop')
   })
@@ -296,10 +296,13 @@ describe('the virtual shop\'s cart lines and options', () => {
     expect(held.find((l) => l.product_sku_id === 9101)!.total_child).toEqual([{ id: 11, amount_child: 1 }])
 
     // Closed at once, before the server has answered.
-    await fault({ path: '/api/delete_shoping_cart', delay: 5000 })
+    await fault({ path: '/api/delete_shoping_cart', delay: 3000 })
+    const answered = page.waitForResponse((r) => r.url().includes('/api/delete_shoping_cart'))
     await cart.getByTestId('clear-cart').click()
     await cart.waitFor({ state: 'hidden', timeout: 2000 })
     await expect.poll(() => activePage(page).locator('[data-testid="cart-total"]').innerText()).toBe('￥0.00')
+    // The late clear must not reach the next test's cart.
+    await answered
   })
 
   it('shows a limited product\'s activity options, and a sale that has begun only counts in the popup', async () => {
