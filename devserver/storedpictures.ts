@@ -37,6 +37,7 @@ const WORDS: Record<string, string> = {
 // The app's fixed icons and banners that are art: [emoji, words under it]; a banner's words over its art.
 const ICONS: Record<string, [string, string?]> = {
   'yhhyj/shopcart.png': ['shopping-cart'],
+  'yhhyj/shopcartopen.png': ['shopping-cart', '加入'],
   'img/kf3.png': ['headphone'],
   'img/ss.png': ['magnifying-glass-tilted-left', '没有找到相关内容'],
   'img/zw.png': ['closed-mailbox-with-lowered-flag', '暂无内容'],

@@ -83,6 +83,55 @@ describe('the errand order list\'s actions', () => {
     await expect.poll(() => row(page, 'PT2024050002').innerText()).toContain('已退款')
   })
 
+  it('calls the rider, says 取消支付 when a payment fails and closes the difference, and refunds unspent goods money at once', async () => {
+    const page = await openApp({
+      storage: SIGNED_IN,
+      path: `#/${LIST}`,
+      beforeOpen: async (p) => {
+        await p.addInitScript(() => {
+          const click = HTMLAnchorElement.prototype.click
+          HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+            const w = window as unknown as { dialled?: string[] }
+            if (this.href.startsWith('tel:')) w.dialled = [...(w.dialled ?? []), this.href]
+            else click.call(this)
+          }
+        })
+      },
+    })
+    await onPage(page, LIST)
+    await row(page, 'PT2024050004').getByTestId('order-button').filter({ hasText: '联系骑手' }).tap()
+    await expect.poll(() => page.evaluate(() => (window as unknown as { dialled?: string[] }).dialled)).toEqual(['tel:13600000031'])
+
+    await standInControl('/__devserver/provider/pay/set', { outcome: 'fail', count: 2 })
+    await row(page, 'PT2024050001').getByTestId('order-button').filter({ hasText: '继续支付' }).tap()
+    await toast(page, '取消支付')
+    expect(await row(page, 'PT2024050001').innerText()).toContain('待支付')
+
+    // Nothing spent of the 20 prepaid: the goods money goes back without a question.
+    await standInControl('/__devserver/errand/order-state', { no: 'PT2024050003', order_status: 'wait_delivery', actually_money: 0 })
+    await page.reload()
+    await onPage(page, LIST)
+    await clearRequests()
+    await row(page, 'PT2024050003').getByTestId('order-button').filter({ hasText: '退款' }).tap()
+    expect((await waitForRequest('/api/pt_order_refund')).body).toEqual({ no: 'PT2024050003', type: 'goods_refund' })
+    await toast(page, '退款成功')
+    expect(await modal(page).count()).toBe(0)
+    await waitForRequest('/api/find_pt_order_list', (r) => r.query.page === '1')
+    await expect.poll(() => row(page, 'PT2024050003').getByTestId('order-button').allInnerTexts()).toEqual(['退单'])
+
+    // The rider spent 30 after all: a failed payment of the difference closes its popup.
+    await standInControl('/__devserver/errand/order-state', { no: 'PT2024050003', order_status: 'wait_delivery', actually_money: 30 })
+    await page.reload()
+    await onPage(page, LIST)
+    await row(page, 'PT2024050003').getByTestId('order-button').filter({ hasText: '补差' }).tap()
+    const diff = page.getByTestId('order-difference')
+    await gestureOver(page)
+    await diff.getByRole('button', { name: '支付金额' }).tap()
+    await waitForRequest('/api/advance_difference_pay')
+    await toast(page, '取消支付')
+    await diff.waitFor({ state: 'hidden' })
+  })
+
   it('reloads page 1 on a pull-down, and shows the empty picture for an empty tab', async () => {
     const page = await openApp({ storage: SIGNED_IN, path: `#/${LIST}` })
     await onPage(page, LIST)

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core'
 import users from '../devserver/fixtures/users.json'
 import { scrollToEnd } from './lists.ts'
 import { openCase, standInControl } from './playground.ts'
-import { activePage, clearRequests, fault, openApp, requests, screenshot, useHarness, waitForRequest } from './harness.ts'
+import { activePage, baseUrl, clearRequests, fault, openApp, requests, screenshot, useHarness, waitForRequest } from './harness.ts'
 
 useHarness()
 
@@ -230,6 +230,50 @@ describe('the errand address entry', () => {
     await list.getByTestId('reload').tap()
     await list.getByTestId('picker-favourite').first().waitFor()
     expect(await list.getByTestId('load-failed').count()).toBe(0)
+  })
+
+  it('in the picker, keeps the tabs and the favourites under a keyword, hands a favourite over without the place record, and a confirmed point with it', async () => {
+    const page = await openApp({ storage: { ...SIGNED_IN, listIndex: { name: '旧的' } }, geolocation: HERE, path: '#/pagesD/runerrands/receiveinfo?type=2&is_addr=0' })
+    await onPage(page, 'pagesD/runerrands/receiveinfo')
+    const entry = activePage(page)
+    await entry.getByTestId('entry-place').tap()
+    await onPage(page, 'pagesD/runerrands/selectcity')
+    // No point yet: around the device, as the map service places it.
+    expect((await stored(page, 'cityKey')).latitude).toBe('')
+    const device = (await waitForRequest('/mapsvc2/v3/geocode/regeo')).query.location
+    expect((await waitForRequest('/mapsvc2/v3/place/around')).query.location).toBe(device)
+    const picker = activePage(page)
+    const keyword = picker.locator('input[name="keyword"]')
+    await keyword.fill('古')
+    await picker.getByTestId('search-row').first().waitFor()
+    await picker.getByText('常用地址', { exact: true }).tap()
+    await picker.getByTestId('picker-favourite').first().waitFor()
+    expect(await picker.getByTestId('confirm-point').count()).toBe(0)
+    await keyword.fill('')
+    await toast(page, '请输入关键字搜索')
+    expect(await picker.getByTestId('search-results').count()).toBe(0)
+    await picker.getByTestId('confirm-point').waitFor()
+    await keyword.fill('古')
+    await picker.getByTestId('picker-favourite').filter({ hasText: '李芳' }).tap()
+
+    await onPage(page, 'pagesD/runerrands/receiveinfo')
+    const addr = () => page.evaluate(() => (document.querySelector('#app') as any).__vue_app__.config.globalProperties.$store.state.addAddress.addr)
+    expect(await addr()).toEqual({ latitude: 29.0772, longitude: 119.6412, draptitle: '古子城', addr_detail: '婺城区古子城' })
+    expect(await stored(page, 'listIndex')).toEqual({ name: '旧的' })
+
+    // With a point: around it, its first place chosen at once.
+    await clearRequests()
+    await entry.getByTestId('entry-place').tap()
+    await onPage(page, 'pagesD/runerrands/selectcity')
+    expect((await waitForRequest('/mapsvc2/v3/place/around')).query.location).toBe('29.0772,119.6412')
+    const around = (await (await fetch(`${baseUrl()}/mapsvc2/v3/place/around?key=k&location=29.0772,119.6412&page=1`)).json()) as { pois: Array<Record<string, string>> }
+    const first = around.pois[0]
+    const [lng, lat] = first.location.split(',').map(Number)
+    await expect.poll(() => activePage(page).getByTestId('nearby-row').first().locator('.sc__check').count()).toBe(1)
+    await activePage(page).getByTestId('confirm-point').tap()
+    await onPage(page, 'pagesD/runerrands/receiveinfo')
+    expect(await addr()).toEqual({ latitude: lat, longitude: lng, draptitle: first.name, addr_detail: first.adname + first.address })
+    expect(await stored(page, 'listIndex')).toMatchObject({ id: first.id, name: first.name, location: { lat, lng }, ad_info: { province: first.pname, city: first.cityname, district: first.adname } })
   })
 
   it('saves a favourite with the picked place and goes back only once saved', async () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { onPage, SIGNED_IN, toast } from './pages.ts'
-import { activePage, baseUrl, fault, openApp, requests, screenshot, useHarness, waitForRequest } from './harness.ts'
+import { activePage, baseUrl, fault, nextFrame, openApp, requests, screenshot, useHarness, waitForRequest } from './harness.ts'
 
 useHarness()
 
@@ -43,6 +43,24 @@ describe('the top-up result', () => {
     await toast(page, '添加成功')
     await expect.poll(() => activePage(page).getByTestId('house-row').count()).toBe(4)
     expect(await page.locator('[data-page="pagesB/recharge/success"]').count()).toBe(0)
+  })
+
+  it('opens a banner\'s page, and nothing for a banner without one', async () => {
+    const page = await openApp({ storage: paidElectricity, path: '#/pagesB/recharge/success' })
+    await onPage(page, 'pagesB/recharge/success')
+    const banners = inPage(page, 'banner')
+    await expect.poll(() => banners.count()).toBe(3)
+    expect((await waitForRequest('/api/get_platform_carousels')).query).toEqual({ image_type: '0' })
+    // The third names no page.
+    await banners.nth(2).dispatchEvent('click')
+    await nextFrame(page)
+    expect(await activePage(page).getAttribute('data-page')).toBe('pagesB/recharge/success')
+    await banners.nth(0).tap()
+    await onPage(page, 'pagesB/groupbuy/groupbuy')
+    await page.goBack()
+    await onPage(page, 'pagesB/recharge/success')
+    await banners.nth(1).dispatchEvent('click')
+    await onPage(page, 'pagesB/recharge/electricity')
   })
 
   it('offers nothing to save when the order paid left no account, and opens the records', async () => {

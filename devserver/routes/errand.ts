@@ -51,7 +51,7 @@ import { issueForeignPayment } from './payment.ts'
  *        pending, `type` "pay". Refusals {status 400, message}: no tool, no receiver point, a coupon not held
  *        or over its threshold.
  *
- * Control: POST /__devserver/errand/order-state {no, order_status} moves an order;
+ * Control: POST /__devserver/errand/order-state {no, order_status, actually_money?, good_price?} moves an order;
  * POST /__devserver/errand/service {status, notice?} opens or closes the service;
  * POST /__devserver/errand/difference {user_id, no?, remarks?, actually_money, goods_money,
  * order_status?} adds a price-difference notice; POST /__devserver/errand/wallet {user_id, balance} sets a balance.
@@ -242,6 +242,8 @@ export default defineRoutes((ctx) => {
     const o = orders.find((x) => x.no === String(p.no ?? ''))
     if (!o) return { ok: false, message: '订单不存在' }
     o.order_status = String(p.order_status)
+    // The goods money a buy order's rider spent, and what was prepaid, when a test gives them.
+    for (const k of ['actually_money', 'good_price'] as const) if (p[k] !== undefined) o[k] = Number(p[k])
     return { ok: true }
   })
 

@@ -11,7 +11,7 @@ import { defineRoutes, ok, params, requireUser } from '../kit.ts'
  * - GET  /api/get_shoping_cart_list {merchant_id, page, page_aize?} → {status 200, message: the cart lines}.
  * - POST /api/update_shoping_cart {product_id, merchant_id, product_sku_id?, amount}: sets a line's pieces
  *   (0 drops it); more than the stock → {status 400, message "库存不足"} (the stock of a product without one
- *   is unlimited).
+ *   is unlimited). With `specification_list` (a line of option pieces) it answers success and keeps the lines.
  * - POST /api/delete_shoping_cart {merchant_id, type?}: empties the user's cart at that merchant.
  * Every one but the products needs a signed-in user.
  */
@@ -108,6 +108,9 @@ export default defineRoutes((ctx) => {
     const b = params(req)
     const p = productOf(b.product_id)
     if (!p) return { status: 400, message: '商品不存在' }
+    // A line of option pieces (its `specification_list`) is counted by the platform itself; the
+    // stand-in has none of its own and takes the change as it comes.
+    if (Array.isArray(b.specification_list)) return ok(null, {}, '加入购物车成功')
     const skuId = b.product_sku_id === undefined || b.product_sku_id === '' || b.product_sku_id === null ? null : Number(b.product_sku_id)
     const key = skuId === null ? undefined : skuKey(p, skuId)
     if (skuId !== null && !key) return { status: 400, message: '规格不存在' }

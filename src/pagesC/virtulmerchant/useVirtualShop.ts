@@ -6,12 +6,15 @@ import { setStorageSync, getStorageSync } from '@/runtime'
 import type { AppStore } from '@/store'
 import type { RequestService, Envelope } from '@/common/until/request'
 import { $router, $toast } from '@/shell/services'
-import { cartSum, exactCombination, hasOptions, minimumCents, stockAllows, type VirtualProduct } from './virtual'
+import { cartSum, exactCombination, hasOptions, minimumCents, runningFlashSale, stockAllows, type VirtualProduct } from './virtual'
 
 export interface CartLine {
   product_id: number | string
   product_sku_id?: number | string | null
   amount: number
+  /** A line of option pieces chosen one by one: its change names each piece, not an amount. */
+  new_product_skus?: unknown
+  total_child?: Array<{ id: number | string; amount_child?: number }>
   product?: { image?: string; title?: string; unit?: string; price?: string }
   product_sku?: { total_name?: string; price?: string; id?: number | string } | null
 }
@@ -24,7 +27,12 @@ interface Choice {
 
 const LOGIN = '/pagesA/login/loginlogin'
 
-export function useVirtualShop(store: AppStore, req: RequestService, merchantId: () => unknown) {
+export interface ShopHooks {
+  /** A product row's plus was tapped by a signed-in user (the cart icon's animation). */
+  rowAdd?: (product: VirtualProduct, e: Event | undefined) => void
+}
+
+export function useVirtualShop(store: AppStore, req: RequestService, merchantId: () => unknown, hooks: ShopHooks = {}) {
   const products = ref<VirtualProduct[]>([])
   const merchant = computed(() => (store.state.merchant as { virtulshopdetail?: Record<string, unknown> }).virtulshopdetail ?? {})
   const lines = computed(() => (store.state.virtulshop as { virdataSource?: CartLine[] }).virdataSource ?? [])
@@ -53,13 +61,31 @@ export function useVirtualShop(store: AppStore, req: RequestService, merchantId:
     for (const l of lines.value) if (String(l.product_id) === String(productId) && String(l.product_sku_id ?? '') === String(skuId ?? '')) l.amount = Math.max(0, l.amount + by)
   }
 
+  /** The line's own option pieces, each moved by `by` (never below 0). */
+  function moveChildren(line: CartLine | undefined, by: number) {
+    for (const c of line?.total_child ?? []) c.amount_child = Math.max(0, (Number(c.amount_child) || 0) + by)
+  }
+
   /** One piece more of a row's product without options, or of a cart line. */
-  function maxnum(productId: unknown, line?: CartLine): void {
+  function maxnum(productId: unknown, line?: CartLine, e?: Event): void {
     if (gate()) return
     const p = productOf(productId)
+    if (!line && p && e) hooks.rowAdd?.(p, e)
     if (!p) return
     const held = Number(p.shop_cart_amount) || 0
     if (!stockAllows(p.stock, held)) return $toast('商品超过限购数量')
+    if (line?.new_product_skus) {
+      // Each option piece of the line once more; the server counts the amount itself.
+      const combo = line.product_sku_id ? comboById(p, line.product_sku_id) : undefined
+      const move = (d: number) => {
+        p.shop_cart_amount = Math.max(0, (Number(p.shop_cart_amount) || 0) + d)
+        if (combo) combo.product_sku_amount = Math.max(0, (Number(combo.product_sku_amount) || 0) + d)
+        moveLines(p.product_id, line.product_sku_id, d)
+      }
+      move(1)
+      void send({ product_id: p.product_id, specification_list: (line.total_child ?? []).map((c) => ({ specification_detail_id: c.id, child_amount: 1 })) }, () => move(-1))
+      return
+    }
     if (line?.product_sku_id) {
       const combo = comboById(p, line.product_sku_id)
       if (!combo) return
@@ -96,28 +122,62 @@ export function useVirtualShop(store: AppStore, req: RequestService, merchantId:
       combo.product_sku_amount = was - 1
       p.shop_cart_amount = Math.max(0, held - 1)
       moveLines(p.product_id, line.product_sku_id, -1)
+      moveChildren(line, -1)
       void send({ product_id: p.product_id, product_sku_id: combo.id, amount: was - 1 }, () => {
         combo.product_sku_amount = (Number(combo.product_sku_amount) || 0) + 1
         p.shop_cart_amount = (Number(p.shop_cart_amount) || 0) + 1
         moveLines(p.product_id, line.product_sku_id, 1)
+        moveChildren(line, 1)
       })
       return
     }
+    // A line of a product with options names its combination; without one there is nothing to lower.
+    if (line && hasOptions(p)) return
     if (held <= 0) return
     p.shop_cart_amount = held - 1
     if (line) moveLines(p.product_id, null, -1)
+    moveChildren(line, -1)
     void send({ product_id: p.product_id, amount: held - 1 }, () => {
       p.shop_cart_amount = (Number(p.shop_cart_amount) || 0) + 1
       if (line) moveLines(p.product_id, null, 1)
+      moveChildren(line, 1)
     })
   }
 
-  // The options popup.
-  const popup = reactive<{ open: boolean; product: VirtualProduct | null; selected: Choice[] }>({ open: false, product: null, selected: [] })
+  // The options popup. A product under a running activity (`limited`) shows the activity's
+  // option lists, prices and combination counts; its own lists keep the option counts and
+  // name the combination sent.
+  const popup = reactive<{ open: boolean; product: VirtualProduct | null; activity: boolean; selected: Choice[]; text: string; price: string; count: number }>({
+    open: false,
+    product: null,
+    activity: false,
+    selected: [],
+    text: '',
+    price: '',
+    count: 0,
+  })
+  const activityOf = (p: VirtualProduct) => {
+    const a = p.active_product as Pick<VirtualProduct, 'product_sku_detail' | 'productSkuList'> | null | undefined
+    return a && typeof a === 'object' && !Array.isArray(a) ? a : null
+  }
+  const shownLists = (p: VirtualProduct, activity: boolean) => {
+    const a = activity ? activityOf(p) : null
+    return { groups: a?.product_sku_detail ?? p.product_sku_detail ?? [], map: a?.productSkuList ?? p.productSkuList }
+  }
+  const groups = computed(() => (popup.product ? shownLists(popup.product, popup.activity).groups : []))
   const chosenNames = computed(() => popup.selected.map((c) => c.name))
-  const matched = computed(() => (popup.product ? exactCombination(popup.product.productSkuList, chosenNames.value) : null))
-  const popupPrice = computed(() => matched.value?.combo.price ?? '')
-  const popupCount = computed(() => Number(matched.value?.combo.product_sku_amount) || 0)
+  const matched = computed(() => (popup.product ? exactCombination(shownLists(popup.product, popup.activity).map, chosenNames.value) : null))
+  const popupPrice = computed(() => popup.price)
+  const popupCount = computed(() => popup.count)
+
+  /** The selection text, and the price and count of the combination it names (kept when it names none). */
+  function summary() {
+    popup.text = chosenNames.value.join(',')
+    const m = matched.value
+    if (!m) return
+    popup.price = String(m.combo.price ?? '')
+    popup.count = Number(m.combo.product_sku_amount) || 0
+  }
 
   function openOptions(productId: unknown) {
     if (gate()) return
@@ -125,10 +185,14 @@ export function useVirtualShop(store: AppStore, req: RequestService, merchantId:
     if (!p || !hasOptions(p)) return
     if (!stockAllows(p.stock, Number(p.shop_cart_amount) || 0)) return $toast('商品超过限购数量')
     popup.product = p
-    popup.selected = (p.product_sku_detail ?? []).map((g) => {
+    popup.activity = !!p.limited && !!activityOf(p)?.product_sku_detail
+    popup.price = ''
+    popup.count = 0
+    popup.selected = shownLists(p, popup.activity).groups.map((g) => {
       const first = g.specification_detail?.[0]
       return { parent_id: g.id, id: first?.id ?? '', name: first?.name ?? '' }
     })
+    summary()
     popup.open = true
   }
 
@@ -137,29 +201,37 @@ export function useVirtualShop(store: AppStore, req: RequestService, merchantId:
     if (!entry) return
     entry.id = option.id
     entry.name = option.name
+    summary()
   }
 
-  function optionOf(p: VirtualProduct, c: Choice) {
-    return p.product_sku_detail?.find((g) => g.id === c.parent_id)?.specification_detail?.find((o) => o.id === c.id)
-  }
+  const optionIn = (list: VirtualProduct['product_sku_detail'], c: Choice) => list?.find((g) => g.id === c.parent_id)?.specification_detail?.find((o) => o.id === c.id || o.name === c.name)
 
   function changeOptions(by: 1 | -1) {
     const p = popup.product
     const m = matched.value
     if (!p || !m) return
+    const shown = shownLists(p, popup.activity).groups
     const was = Number(m.combo.product_sku_amount) || 0
-    if (by > 0 && (!stockAllows(m.combo.stock, was) || popup.selected.some((c) => !stockAllows(optionOf(p, c)?.stock, Number(optionOf(p, c)?.product_sku_amount) || 0)))) return $toast('库存不足')
-    if (by < 0 && was <= 0) return
+    if (by > 0 && (!stockAllows(m.combo.stock, was) || popup.selected.some((c) => !stockAllows(optionIn(shown, c)?.stock, Number(optionIn(p.product_sku_detail, c)?.product_sku_amount) || 0)))) return $toast('库存不足')
+    if (by < 0 && popup.count <= 0) return
+    popup.count = Math.max(0, popup.count + by)
+    // A flash sale is bought at once, never put in the cart: only the popup's count moves.
+    if (runningFlashSale(p)) return
+    const own = exactCombination(p.productSkuList, chosenNames.value)?.combo ?? m.combo
     const apply = (d: number) => {
       m.combo.product_sku_amount = Math.max(0, (Number(m.combo.product_sku_amount) || 0) + d)
+      if (own !== m.combo) own.product_sku_amount = Math.max(0, (Number(own.product_sku_amount) || 0) + d)
       p.shop_cart_amount = Math.max(0, (Number(p.shop_cart_amount) || 0) + d)
       for (const c of popup.selected) {
-        const o = optionOf(p, c)
+        const o = optionIn(p.product_sku_detail, c)
         if (o) o.product_sku_amount = Math.max(0, (Number(o.product_sku_amount) || 0) + d)
       }
     }
     apply(by)
-    void send({ product_id: p.product_id, product_sku_id: m.combo.id, amount: was + by }, () => apply(-by))
+    void send({ product_id: p.product_id, product_sku_id: own.id, amount: Number(own.product_sku_amount) || 0 }, () => {
+      apply(-by)
+      if (popup.product === p) summary()
+    })
   }
 
   async function delShop() {
@@ -219,5 +291,5 @@ export function useVirtualShop(store: AppStore, req: RequestService, merchantId:
     if (sum.value.totalCents > 0) void $router(`/pagesC/virtulmerchant/virsubmit?table_number=${encodeURIComponent(tableNumber)}`)
   }
 
-  return { products, merchant, lines, sum, total, memberAmount, maxnum, minnum, popup, chosenNames, popupPrice, popupCount, openOptions, tabSel, changeOptions, delShop, shortfall, goBuy }
+  return { products, merchant, lines, sum, total, memberAmount, maxnum, minnum, popup, groups, chosenNames, popupPrice, popupCount, openOptions, tabSel, changeOptions, delShop, shortfall, goBuy }
 }
