@@ -56,6 +56,16 @@ describe('the errand order list', () => {
     expect((await requests('/api/find_pt_order_list')).map((r) => r.query.page)).toEqual(['1', '2', '3'])
   })
 
+  it('lays its amounts out as items of their own, by the money rule', async () => {
+    const page = await openApp({ storage: SIGNED_IN, path: '#/pagesD/runerrands/ordermanage' })
+    await onPage(page, 'pagesD/runerrands/ordermanage')
+    await expect.poll(() => row(page, 'PT2024050004').getByTestId('money-item').allInnerTexts()).toEqual(['余额抵扣：5.00', '支付金额：10.00', '跑腿费用：8.00'])
+    // Side by side with a gap, not run together in one text.
+    const boxes = await row(page, 'PT2024050004').getByTestId('money-item').evaluateAll((els) => els.map((e) => e.getBoundingClientRect()))
+    for (let i = 1; i < boxes.length; i++) expect(boxes[i].left > boxes[i - 1].right || boxes[i].top >= boxes[i - 1].bottom).toBe(true)
+    expect(await row(page, 'PT2024050005').innerText()).toContain('优惠券：￥5.00')
+  })
+
   it('cancels, completes with a rating and appeals, each reaching the stand-in once', async () => {
     const page = await openApp({ storage: SIGNED_IN, path: '#/pagesD/runerrands/ordermanage' })
     await onPage(page, 'pagesD/runerrands/ordermanage')
@@ -184,7 +194,15 @@ describe('the errand wallet', () => {
     await onPage(page, 'pagesD/runerrands/mywallet')
     const wallet = activePage(page)
     await wallet.getByTestId('wallet-balance').getByText('￥50').waitFor()
-    expect(await wallet.getByTestId('movement').allInnerTexts()).toEqual([expect.stringMatching(/支出\s*\+￥90\.00/), expect.stringMatching(/消费\s*-￥5\.00/), expect.stringMatching(/退款\s*\+￥8\.00/)])
+    // A recharge is told as one, in the wallet's movements and in the bill.
+    const movements = [expect.stringMatching(/充值\s*\+￥90\.00/), expect.stringMatching(/消费\s*-￥5\.00/), expect.stringMatching(/退款\s*\+￥8\.00/)]
+    expect(await wallet.getByTestId('movement').allInnerTexts()).toEqual(movements)
+    await wallet.getByText('查看账单').tap()
+    await onPage(page, 'pagesD/runerrands/billdetails')
+    await activePage(page).getByTestId('movement').first().waitFor()
+    expect(await activePage(page).getByTestId('movement').allInnerTexts()).toEqual(movements)
+    await page.goBack()
+    await onPage(page, 'pagesD/runerrands/mywallet')
     // The bill popup shows the order behind a movement.
     await wallet.getByTestId('movement').nth(1).tap()
     const bill = page.getByTestId('account-popup')

@@ -136,7 +136,7 @@ export function refundOffer(o: PtOrder): boolean {
 export function couponLine(o: PtOrder): string | null {
   if (o.user_coupon_id === null || o.user_coupon_id === undefined || !o.user_coupon) return null
   const c = o.user_coupon
-  if (c.sub_amount !== null && c.sub_amount !== undefined && c.sub_amount !== '') return `优惠券：￥${c.sub_amount}`
+  if (c.sub_amount !== null && c.sub_amount !== undefined && c.sub_amount !== '') return `优惠券：￥${yuan(cents(c.sub_amount))}`
   return `优惠折扣：${Math.round(num(c.discount) * 1000) / 100}折`
 }
 
