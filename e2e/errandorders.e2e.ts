@@ -164,11 +164,12 @@ async function back(page: Page, from: string) {
     .tap()
 }
 
-// A back arrow goes back when the page it would open is the one below, and opens it otherwise.
+// A back arrow goes back when the page it would open is below, and puts it in its own place otherwise.
 describe('the back arrows of the errand orders', () => {
   it.each([
     { name: 'the list opened from the errand home, and its detail', start: HOME, steps: [[LIST, [HOME, LIST]], [DETAIL, [HOME, LIST, DETAIL]], [LIST, [HOME, LIST]], [HOME, [HOME]]] },
-    { name: 'a detail opened by a link', start: DETAIL, steps: [[LIST, [DETAIL, LIST]], [HOME, [DETAIL, LIST, HOME]]] },
+    // Each in the place of the last: no pages left to go round.
+    { name: 'a detail opened by a link', start: DETAIL, steps: [[LIST, [LIST]], ['pages/index/index', ['pages/index/index']]] },
   ] as const)('$name', async ({ start, steps }) => {
     const page = await openApp({ storage: SIGNED_IN, geolocation: HERE, path: `#/${start}${start === DETAIL ? '?no=PT2024050004' : ''}` })
     await onPage(page, start)
@@ -185,6 +186,46 @@ describe('the back arrows of the errand orders', () => {
       expect(await stackOf(page, to)).toEqual(stack)
       at = to
     }
+  })
+})
+
+/** From the errand home: a favourite receiver, the sender completed, the order placed from the wallet; the detail opens. */
+async function placeFromHome(page: Page): Promise<void> {
+  await onPage(page, HOME)
+  await activePage(page).getByTestId('errand-often').nth(1).tap()
+  await onPage(page, 'pagesD/runerrands/address')
+  await activePage(page).getByTestId('favourite-row').nth(1).tap()
+  await onPage(page, 'pagesD/runerrands/deliver')
+  await activePage(page).getByTestId('end-row').first().getByText('完善发货人信息').tap()
+  await onPage(page, 'pagesD/runerrands/receiveinfo')
+  await activePage(page).locator('input[name="phone"]').fill('13800000001')
+  await activePage(page).locator('input[name="name"]').fill('王小明')
+  await activePage(page).getByText('确定', { exact: true }).tap()
+  await onPage(page, 'pagesD/runerrands/deliver')
+  await expect.poll(() => activePage(page).getByTestId('pay-price').innerText()).toBe('8.00')
+  await gestureOver(page)
+  await activePage(page).getByTestId('submit').tap()
+  await page.locator('.rt-modal').getByText(/是否使用余额支付/).waitFor()
+  await confirmDialog(page)
+  expect(await stackOf(page, DETAIL)).toEqual([HOME, DETAIL])
+}
+
+describe('the way back from an errand order placed on the way from the errand home', () => {
+  it('by the arrows leaves the order pages for that errand home', async () => {
+    const page = await openApp({ storage: SIGNED_IN, geolocation: HERE, path: `#/${HOME}` })
+    await placeFromHome(page)
+    await back(page, DETAIL)
+    expect(await stackOf(page, LIST)).toEqual([HOME, LIST])
+    await back(page, LIST)
+    expect(await stackOf(page, HOME)).toEqual([HOME])
+  })
+
+  it('by the browser opens the errand home as it was, no form of the order', async () => {
+    const page = await openApp({ storage: SIGNED_IN, geolocation: HERE, path: `#/${HOME}` })
+    await placeFromHome(page)
+    await page.goBack()
+    expect(await stackOf(page, HOME)).toEqual([HOME])
+    await expect.poll(() => activePage(page).getByTestId('errand-row').allInnerTexts()).toEqual([expect.stringMatching(/人民广场\s*完善发货人信息/), expect.stringMatching(/输入收货地址/)])
   })
 })
 
