@@ -86,6 +86,7 @@ describe('a double tap', () => {
     const page = await openApp({ path: '#/pagesB/recharge/electricity', storage: signedIn })
     await activePage(page).locator('[data-id="1"]').waitFor()
     await activePage(page).getByTestId('account-input').fill('3301234567')
+    await activePage(page).getByTestId('householder-input').fill('张三')
     await activePage(page).locator('[data-id="1"]').click()
     await activePage(page).getByTestId('recharge-now').click()
     await doubleTap(page, page.locator('[data-testid="topup-confirm"]').getByTestId('confirm-go'), 250)

@@ -16,6 +16,7 @@ async function payBill(page: Page) {
   await onPage(page, 'pagesB/recharge/electricity')
   await activePage(page).locator('[data-id="1"]').waitFor()
   await inPage(page, 'account-input').fill('3301234567')
+  await inPage(page, 'householder-input').fill('张三')
   await activePage(page).locator('[data-id="1"]').click()
   await inPage(page, 'recharge-now').click()
   await page.getByTestId('confirm-go').click()
