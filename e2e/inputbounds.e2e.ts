@@ -372,7 +372,7 @@ describe('a form that holds back', () => {
       ['a'.repeat(5), true, false],
     ] as const) {
       await f.locator('input[name="password"]').fill(password)
-      await expect.poll(() => login.isDisabled(), password).toBe(off)
+      await expect.poll(() => login.isDisabled()).toBe(off)
       expect(await f.getByTestId('code-msg').filter({ hasText: '请输入六到十六位的密码' }).count(), password).toBe(reason ? 1 : 0)
     }
   })
