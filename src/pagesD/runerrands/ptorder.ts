@@ -187,12 +187,12 @@ export const orderActions = (req: RequestService) => ({
 })
 
 /** WeChat Pay with the server's payment order: true when paid; `tell` is given what a failure or a cancel is told as. */
-export async function wechatPay(orderInfo: unknown, tell?: (text: string) => void): Promise<boolean> {
+export async function wechatPay(orderInfo: unknown, tell?: (text: string) => void, cancelText?: string): Promise<boolean> {
   try {
     await requestPayment('wxpay', orderInfo)
     return true
   } catch (failure) {
-    tell?.(payFailureText(failure))
+    tell?.(payFailureText(failure, cancelText))
     return false
   }
 }
