@@ -259,10 +259,10 @@ const STAYS: Array<[string, StayCase]> = [
 ]
 
 describe('a double tap on a control that stays', () => {
-  // The server answers at once, before the second tap: the control is as it was, yet the gesture pressed it once.
+  // The server answers at once, between the two taps: the control is as it was, yet the gesture pressed it once.
   it.each(STAYS)('%s sends once', async (_name, c) => {
     const page = await c.open()
-    await doubleTap(page, c.control(page), 120)
+    await doubleTap(page, c.control(page), 40)
     await c.done(page)
     await gestureOver(page)
     expect(await requests(c.path)).toHaveLength(1)

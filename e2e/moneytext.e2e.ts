@@ -95,6 +95,8 @@ interface Screen {
   shown: (page: Page) => Locator
   /** An amount that proves the screen's data is drawn. */
   first: string
+  /** The one way every amount is written there, when the screen has one. */
+  written?: RegExp
 }
 
 const openAt = (path: string, storage: Rec = signedIn, beforeOpen?: (p: Page) => Promise<void>) => () => openApp({ path, storage, beforeOpen })
@@ -151,14 +153,16 @@ const SCREENS: Screen[] = [
     },
     shown: (page) => activePage(page).locator('.vd__price, .vd__kv'),
     first: '合计',
+    written: /^[￥¥]/,
   },
 ]
 
 describe('one money format on a screen', () => {
-  it.each(SCREENS)('$name draws every amount with two decimals', async ({ open, shown, first }) => {
+  it.each(SCREENS)('$name draws every amount with two decimals', async ({ open, shown, first, written }) => {
     const page = await open()
     await expect.poll(async () => (await shown(page).allInnerTexts()).join(' ')).toContain(first)
     const amounts = amountsOf((await shown(page).allInnerTexts()).join(' '))
     expect(amounts.filter((a) => !/\d+\.\d\d(?:元)?$/.test(a))).toEqual([])
+    if (written) expect(amounts.filter((a) => !written.test(a))).toEqual([])
   })
 })
