@@ -67,12 +67,20 @@ export const productById = (id: unknown): Readonly<Product> | undefined => catal
 const cents = (v: unknown) => Math.round(Number(v) * 100) || 0
 const money = (c: number) => (c / 100).toFixed(2)
 
-/** Where an activity stands at a moment. */
+// The activities' times count from the last reset, so a sale that starts in 5 s does start.
+let epoch = Date.now()
+export function restartActivities(at = Date.now()): void {
+  epoch = at
+}
+
+/** Where an activity stands at a moment. A stand-in left running repeats each activity, its end a period apart. */
 export function activityState(p: Readonly<Product>, now: number): { activity: Activity; start: number; end: number; running: boolean } | null {
   const a = p.activity
   if (!a) return null
-  const start = now + a.starts_in_seconds * 1000
-  const end = now + a.ends_in_seconds * 1000
+  const period = a.ends_in_seconds * 1000
+  const anchor = period > 0 && now > epoch ? epoch + Math.floor((now - epoch) / period) * period : epoch
+  const start = anchor + a.starts_in_seconds * 1000
+  const end = anchor + a.ends_in_seconds * 1000
   return { activity: a, start, end, running: start < now && now < end && a.stock !== 0 }
 }
 

@@ -26,9 +26,10 @@ describe('delivery addresses', () => {
     // Nothing is sent until every row passes.
     await form.getByText('保存收货地址').tap()
     await form.getByText('收货人不能为空').waitFor()
-    await form.locator('input[name="contact_name"]').fill('六个字的名字')
-    await form.getByText('保存收货地址').tap()
-    await form.getByText('收货人长度必须在1到5位之间').waitFor()
+    // The field takes what its rule takes: a sixth character is not typed.
+    await form.locator('input[name="contact_name"]').pressSequentially('六个字的名字')
+    expect(await form.locator('input[name="contact_name"]').inputValue()).toBe('六个字的名')
+    await toast(page, '收货人最多5个字')
     expect(await requests('/api/insert_user_address')).toHaveLength(0)
 
     await form.locator('input[name="contact_name"]').fill('赵六')

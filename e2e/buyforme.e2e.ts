@@ -113,11 +113,12 @@ describe('the buy-for-me form', () => {
     const fees = page.getByTestId('fee-sheet')
     await fees.getByText('支付价格').waitFor()
     expect((await fees.getByTestId('fee-row').allInnerTexts()).map((t) => t.replace(/\s+/g, ' '))).toEqual([
-      expect.stringMatching(/^基础费：/),
+      expect.stringMatching(/^基础费/),
       '预付商品费 30.00',
       '小费 2.00',
       '优惠金额 -3.00',
-      '订单价格 37.00元',
+      // Before the coupon; then what is paid.
+      '订单价格 40.00元',
       '支付价格 37.00元',
     ])
     await settled(page)

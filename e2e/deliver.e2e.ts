@@ -63,10 +63,11 @@ describe('the send and fetch form', () => {
     const sheet = page.getByTestId('fee-sheet')
     await sheet.getByText('费用明细').waitFor()
     expect((await sheet.getByTestId('fee-row').allInnerTexts()).map((t) => t.replace(/\s+/g, ' '))).toEqual([
-      // Only what the fee holds: no weather surcharge that is not charged.
-      '基础费： 起步价8元(含3km) 超出0km,每公里2元',
+      // Only what the fee holds: no weather surcharge, no distance beyond the start's.
+      '基础费 起步价8元(含3km)',
       '优惠金额 -3.00',
-      '订单价格 5.00元',
+      // The price before the coupon, then what is paid.
+      '订单价格 8.00元',
       '支付价格 5.00元',
     ])
     expect(await sheet.innerText()).toMatch(/配送距离\s*\d+m[\s\S]*预计送达时间\s*\d+分钟/)

@@ -66,6 +66,20 @@ describe('the product page', () => {
     await expect.poll(() => handover(page)).toMatchObject({ lines: [{ id: '', product_id: 1109, amount: 1 }], cart: false, kill: true, activity: 10109, book: 1, group: 'single' })
   })
 
+  it('turns a flash sale opened from its list to buying at its start, and names its shop', async () => {
+    // 蓝莓一盒 starts 5 s after the reset, on the real clock: the page must see it start by itself.
+    const page = await openApp({ path: '#/pagesA/proindex/proindex?type=hot', storage: { ...user1, datenotice_Time: Date.now(), index_ad: 11, mer_ad: '1' } })
+    await activePage(page).getByText('蓝莓一盒').first().tap()
+    const top = activePage(page).and(page.locator('[data-page="pagesA/details/details"]'))
+    const buy = top.getByTestId('detail-buy')
+    await buy.filter({ hasText: '等待抢购' }).waitFor()
+    await top.getByTestId('detail-shop').filter({ hasText: '鲜果时光' }).waitFor()
+    expect(await top.getByTestId('detail-address').innerText()).toContain('将军路66号')
+    await buy.filter({ hasText: '立即抢购' }).waitFor()
+    await top.getByTestId('detail-clock').filter({ hasText: '距离活动结束' }).first().waitFor()
+    await top.getByTestId('detail-price').filter({ hasText: '￥14.90' }).waitFor()
+  })
+
   it('adds to the cart, buys at once and pre-orders with the right hand-over', async () => {
     const { page, top } = await openDetail(`${DETAIL}?merchant_id=5&product_id=1101`)
     await top.getByTestId('detail-addcart').tap()

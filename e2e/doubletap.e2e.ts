@@ -86,6 +86,7 @@ describe('a double tap', () => {
     const page = await openApp({ path: '#/pagesB/recharge/electricity', storage: signedIn })
     await activePage(page).locator('[data-id="1"]').waitFor()
     await activePage(page).getByTestId('account-input').fill('3301234567')
+    await activePage(page).getByTestId('householder-input').fill('张三')
     await activePage(page).locator('[data-id="1"]').click()
     await activePage(page).getByTestId('recharge-now').click()
     await doubleTap(page, page.locator('[data-testid="topup-confirm"]').getByTestId('confirm-go'), 250)
@@ -212,6 +213,57 @@ describe('a double tap on a form\'s send button', () => {
     const page = await c.open()
     await doubleTap(page, c.send(page), 150)
     await onPage(page, c.after)
+    await gestureOver(page)
+    expect(await requests(c.path)).toHaveLength(1)
+  })
+})
+
+/** A control that stays on its page after a tap, and the one request a gesture on it may send. */
+interface StayCase {
+  open: () => Promise<Page>
+  control: (page: Page) => Locator
+  path: string
+  /** What proves the one tap was done. */
+  done: (page: Page) => Promise<unknown>
+}
+
+const STAYS: Array<[string, StayCase]> = [
+  [
+    '加入购物车 of the product detail',
+    {
+      open: async () => {
+        const page = await openApp({ path: '#/pagesA/details/details?merchant_id=5&product_id=1101', storage: { ...signedIn, ...quiet } })
+        await top(page).getByTestId('detail-title').waitFor()
+        return page
+      },
+      control: (page) => top(page).getByTestId('detail-addcart'),
+      path: '/api/user_shopping_cart_add',
+      done: (page) => page.locator('.rt-toast', { hasText: '添加购物车成功' }).waitFor(),
+    },
+  ],
+  [
+    '确定 of the nickname',
+    {
+      open: async () => {
+        const page = await openApp({ path: '#/pagesA/personalinformation/personalinformation', storage: signedIn })
+        await top(page).getByTestId('row-nickname').tap()
+        await page.getByTestId('nick-input').fill('新昵称')
+        await gestureOver(page)
+        return page
+      },
+      control: (page) => page.getByTestId('nick-ok'),
+      path: '/api/update_user_name',
+      done: (page) => top(page).getByTestId('row-nickname').filter({ hasText: '新昵称' }).waitFor(),
+    },
+  ],
+]
+
+describe('a double tap on a control that stays', () => {
+  // The server answers at once, between the two taps: the control is as it was, yet the gesture pressed it once.
+  it.each(STAYS)('%s sends once', async (_name, c) => {
+    const page = await c.open()
+    await doubleTap(page, c.control(page), 40)
+    await c.done(page)
     await gestureOver(page)
     expect(await requests(c.path)).toHaveLength(1)
   })

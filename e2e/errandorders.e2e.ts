@@ -56,6 +56,16 @@ describe('the errand order list', () => {
     expect((await requests('/api/find_pt_order_list')).map((r) => r.query.page)).toEqual(['1', '2', '3'])
   })
 
+  it('lays its amounts out as items of their own, by the money rule', async () => {
+    const page = await openApp({ storage: SIGNED_IN, path: '#/pagesD/runerrands/ordermanage' })
+    await onPage(page, 'pagesD/runerrands/ordermanage')
+    await expect.poll(() => row(page, 'PT2024050004').getByTestId('money-item').allInnerTexts()).toEqual(['余额抵扣：5.00', '支付金额：10.00', '跑腿费用：8.00'])
+    // Side by side with a gap, not run together in one text.
+    const boxes = await row(page, 'PT2024050004').getByTestId('money-item').evaluateAll((els) => els.map((e) => e.getBoundingClientRect()))
+    for (let i = 1; i < boxes.length; i++) expect(boxes[i].left > boxes[i - 1].right || boxes[i].top >= boxes[i - 1].bottom).toBe(true)
+    expect(await row(page, 'PT2024050005').innerText()).toContain('优惠券：￥5.00')
+  })
+
   it('cancels, completes with a rating and appeals, each reaching the stand-in once', async () => {
     const page = await openApp({ storage: SIGNED_IN, path: '#/pagesD/runerrands/ordermanage' })
     await onPage(page, 'pagesD/runerrands/ordermanage')
@@ -154,11 +164,12 @@ async function back(page: Page, from: string) {
     .tap()
 }
 
-// A back arrow goes back when the page it would open is the one below, and opens it otherwise.
+// A back arrow goes back when the page it would open is below, and puts it in its own place otherwise.
 describe('the back arrows of the errand orders', () => {
   it.each([
     { name: 'the list opened from the errand home, and its detail', start: HOME, steps: [[LIST, [HOME, LIST]], [DETAIL, [HOME, LIST, DETAIL]], [LIST, [HOME, LIST]], [HOME, [HOME]]] },
-    { name: 'a detail opened by a link', start: DETAIL, steps: [[LIST, [DETAIL, LIST]], [HOME, [DETAIL, LIST, HOME]]] },
+    // Each in the place of the last: no pages left to go round.
+    { name: 'a detail opened by a link', start: DETAIL, steps: [[LIST, [LIST]], ['pages/index/index', ['pages/index/index']]] },
   ] as const)('$name', async ({ start, steps }) => {
     const page = await openApp({ storage: SIGNED_IN, geolocation: HERE, path: `#/${start}${start === DETAIL ? '?no=PT2024050004' : ''}` })
     await onPage(page, start)
@@ -178,13 +189,61 @@ describe('the back arrows of the errand orders', () => {
   })
 })
 
+/** From the errand home: a favourite receiver, the sender completed, the order placed from the wallet; the detail opens. */
+async function placeFromHome(page: Page): Promise<void> {
+  await onPage(page, HOME)
+  await activePage(page).getByTestId('errand-often').nth(1).tap()
+  await onPage(page, 'pagesD/runerrands/address')
+  await activePage(page).getByTestId('favourite-row').nth(1).tap()
+  await onPage(page, 'pagesD/runerrands/deliver')
+  await activePage(page).getByTestId('end-row').first().getByText('完善发货人信息').tap()
+  await onPage(page, 'pagesD/runerrands/receiveinfo')
+  await activePage(page).locator('input[name="phone"]').fill('13800000001')
+  await activePage(page).locator('input[name="name"]').fill('王小明')
+  await activePage(page).getByText('确定', { exact: true }).tap()
+  await onPage(page, 'pagesD/runerrands/deliver')
+  await expect.poll(() => activePage(page).getByTestId('pay-price').innerText()).toBe('8.00')
+  await gestureOver(page)
+  await activePage(page).getByTestId('submit').tap()
+  await page.locator('.rt-modal').getByText(/是否使用余额支付/).waitFor()
+  await confirmDialog(page)
+  expect(await stackOf(page, DETAIL)).toEqual([HOME, DETAIL])
+}
+
+describe('the way back from an errand order placed on the way from the errand home', () => {
+  it('by the arrows leaves the order pages for that errand home', async () => {
+    const page = await openApp({ storage: SIGNED_IN, geolocation: HERE, path: `#/${HOME}` })
+    await placeFromHome(page)
+    await back(page, DETAIL)
+    expect(await stackOf(page, LIST)).toEqual([HOME, LIST])
+    await back(page, LIST)
+    expect(await stackOf(page, HOME)).toEqual([HOME])
+  })
+
+  it('by the browser opens the errand home as it was, no form of the order', async () => {
+    const page = await openApp({ storage: SIGNED_IN, geolocation: HERE, path: `#/${HOME}` })
+    await placeFromHome(page)
+    await page.goBack()
+    expect(await stackOf(page, HOME)).toEqual([HOME])
+    await expect.poll(() => activePage(page).getByTestId('errand-row').allInnerTexts()).toEqual([expect.stringMatching(/人民广场\s*完善发货人信息/), expect.stringMatching(/输入收货地址/)])
+  })
+})
+
 describe('the errand wallet', () => {
   it('recharges with a package, then continues and cancels an unpaid one', async () => {
     const page = await openApp({ storage: SIGNED_IN, path: '#/pagesD/runerrands/mywallet' })
     await onPage(page, 'pagesD/runerrands/mywallet')
     const wallet = activePage(page)
     await wallet.getByTestId('wallet-balance').getByText('￥50').waitFor()
-    expect(await wallet.getByTestId('movement').allInnerTexts()).toEqual([expect.stringMatching(/支出\s*\+￥90\.00/), expect.stringMatching(/消费\s*-￥5\.00/), expect.stringMatching(/退款\s*\+￥8\.00/)])
+    // A recharge is told as one, in the wallet's movements and in the bill.
+    const movements = [expect.stringMatching(/充值\s*\+￥90\.00/), expect.stringMatching(/消费\s*-￥5\.00/), expect.stringMatching(/退款\s*\+￥8\.00/)]
+    expect(await wallet.getByTestId('movement').allInnerTexts()).toEqual(movements)
+    await wallet.getByText('查看账单').tap()
+    await onPage(page, 'pagesD/runerrands/billdetails')
+    await activePage(page).getByTestId('movement').first().waitFor()
+    expect(await activePage(page).getByTestId('movement').allInnerTexts()).toEqual(movements)
+    await page.goBack()
+    await onPage(page, 'pagesD/runerrands/mywallet')
     // The bill popup shows the order behind a movement.
     await wallet.getByTestId('movement').nth(1).tap()
     const bill = page.getByTestId('account-popup')

@@ -202,6 +202,7 @@ describe('the electricity account number', () => {
       expect(await popup.count()).toBe(0)
     }
     await top.getByTestId('account-input').fill('3301234567')
+    await top.getByTestId('householder-input').fill('张三')
     await top.getByTestId('recharge-now').click()
     // The life payment page keeps its own wording.
     await expect.poll(() => popup.innerText()).toContain('请确认充值户号')
@@ -219,6 +220,7 @@ describe('the electricity account number', () => {
     }
     expect(await requests('/api/create_living_information')).toEqual([])
     await top.getByTestId('house-account').fill('3300778899')
+    await top.getByTestId('house-name').fill('张三')
     await top.getByTestId('house-save').tap()
     const created = await waitForRequest('/api/create_living_information')
     expect(created.body).toMatchObject({ account_number: '3300778899' })
@@ -319,12 +321,24 @@ const FIELDS: FieldCase[] = [
     },
   ],
   [
+    // The field's limit is its saving rule's (1 to 5), said with the same name.
     'the delivery address\'s receiver',
-    20,
-    '姓名最多20个字',
+    5,
+    '收货人最多5个字',
     async () => {
       const page = await openApp({ storage: SIGNED_IN, path: '#/pagesB/my/addAddress' })
       return form(page).locator('input[name="contact_name"]')
+    },
+  ],
+  [
+    // As many as the server takes.
+    'the nickname',
+    12,
+    '昵称最多12个字',
+    async () => {
+      const page = await openApp({ storage: SIGNED_IN, path: '#/pagesA/personalinformation/personalinformation' })
+      await form(page).getByTestId('row-nickname').tap()
+      return page.getByTestId('nick-input')
     },
   ],
   [
@@ -365,5 +379,73 @@ describe('the name and text fields', () => {
     const page = field.page()
     await says(page, message, () => field.fill('长'.repeat(5000)))
     expect(await field.inputValue()).toBe('长'.repeat(length))
+  })
+})
+
+describe('a form that holds back', () => {
+  it('says why 登录 stays off for a password past 16 characters', async () => {
+    const page = await openApp({ path: '#/pagesA/login/login', storage: { agree: true } })
+    await onPage(page, 'pagesA/login/login')
+    const f = form(page)
+    await f.locator('input[name="phone"]').fill('13800000001')
+    const login = f.locator('button').filter({ hasText: /^\s*登录\s*$/ })
+    for (const [password, off, reason] of [
+      ['a'.repeat(17), true, true],
+      ['a'.repeat(16), false, false],
+      ['a'.repeat(5), true, false],
+    ] as const) {
+      await f.locator('input[name="password"]').fill(password)
+      await expect.poll(() => login.isDisabled()).toBe(off)
+      expect(await f.getByTestId('code-msg').filter({ hasText: '请输入六到十六位的密码' }).count(), password).toBe(reason ? 1 : 0)
+    }
+  })
+
+  it.each([
+    {
+      name: 'a bill paid',
+      path: '#/pagesB/recharge/electricity',
+      fill: async (f: Locator) => {
+        await f.locator('[data-id="1"]').click()
+        await f.getByTestId('account-input').fill('0301234567')
+      },
+      send: (f: Locator) => f.getByTestId('recharge-now'),
+      name_: (f: Locator) => f.getByTestId('householder-input'),
+      path_: '/api/electric_recharge_order',
+      sent: (page: Page) => page.getByTestId('topup-confirm').getByTestId('confirm-go'),
+    },
+    {
+      name: 'a household saved',
+      path: '#/pagesB/recharge/electlist?type=add',
+      fill: (f: Locator) => f.getByTestId('house-account').fill('0301234567'),
+      send: (f: Locator) => f.getByTestId('house-save'),
+      name_: (f: Locator) => f.getByTestId('house-name'),
+      path_: '/api/create_living_information',
+      sent: null,
+    },
+  ])('refuses $name without a householder\'s name, then takes one', async ({ path, fill, send, name_, path_, sent }) => {
+    const page = await openApp({ path, storage: SIGNED_IN })
+    const f = form(page)
+    await fill(f)
+    for (const blank of ['', '   ']) {
+      await name_(f).fill(blank)
+      await says(page, '请输入户主姓名', () => send(f).click())
+    }
+    await page.waitForFunction(() => !document.documentElement.hasAttribute('data-gesture'))
+    await name_(f).fill('李四')
+    await send(f).click()
+    if (sent) await sent(page).click()
+    expect((await waitForRequest(path_)).body).toMatchObject({ householder_name: '李四' })
+  })
+
+  it('counts down what the refund explanation has left', async () => {
+    const page = await openApp({ path: '#/pagesB/requestrefund/requestrefund', storage: { ...SIGNED_IN, itemdatasdetail: delivered } })
+    await onPage(page, 'pagesB/requestrefund/requestrefund')
+    const f = form(page)
+    const left = f.getByTestId('explain-left')
+    expect(await left.innerText()).toBe('您还可以输入200字')
+    await f.getByTestId('explain-text').fill('菜品与图片不符合')
+    await expect.poll(() => left.innerText()).toBe('您还可以输入192字')
+    await f.getByTestId('explain-text').fill('长'.repeat(500))
+    await expect.poll(() => left.innerText()).toBe('您还可以输入0字')
   })
 })

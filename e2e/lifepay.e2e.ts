@@ -22,6 +22,7 @@ async function openLife(page: Page) {
 /** A bill ordered for account 3301234567 whose payment the user cancels: the order stays unpaid. */
 async function leaveUnpaid(page: Page, rowId: number) {
   await inPage(page, 'account-input').fill('3301234567')
+  await inPage(page, 'householder-input').fill('张三')
   await row(page, rowId).click()
   await payOutcome('cancel', 1)
   await inPage(page, 'recharge-now').click()
@@ -145,6 +146,7 @@ describe('the life payment page', () => {
     const page = await openApp({ path: `#/${LIFE}`, storage: signedIn })
     await openLife(page)
     await inPage(page, 'account-input').fill('3301234567')
+    await inPage(page, 'householder-input').fill('张三')
     await row(page, 1).click()
     await fault({ path: '/api/electric_recharge_order', status: 200, body: { status: 400, message: '该户号暂不支持充值' } })
     await inPage(page, 'recharge-now').click()

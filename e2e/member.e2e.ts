@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { onPage, SIGNED_IN, stored, toast } from './pages.ts'
-import { activePage, baseUrl, nextFrame, openApp, requests, screenshot, useHarness, waitForRequest } from './harness.ts'
+import { activePage, baseUrl, gestureOver, nextFrame, openApp, requests, screenshot, useHarness, waitForRequest } from './harness.ts'
 
 useHarness()
 
@@ -189,6 +189,8 @@ describe('personal information', () => {
     await toast(page, '昵称不能为空')
     expect(await info.getByTestId('row-nickname').innerText()).toContain('街坊小王')
     await page.getByTestId('nick-input').fill('老王')
+    // A tap of its own after reading the refusal, not the second half of the first.
+    await gestureOver(page)
     await page.getByTestId('nick-ok').tap()
     await toast(page, '昵称修改成功')
     await expect.poll(() => info.getByTestId('row-nickname').innerText()).toContain('老王')

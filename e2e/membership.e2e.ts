@@ -36,7 +36,7 @@ describe('buying a membership', () => {
     expect(await page.getByTestId('coupon-picker').locator('[data-coupon]').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-coupon')))).toEqual(['701', '0'])
     await page.getByTestId('coupon-picker').locator('[data-coupon="701"]').click()
     await expect.poll(() => flat(page, 'coupon-row')).toContain('￥5')
-    expect(await flat(page, 'buy')).toContain('￥13.20￥30开通会员')
+    expect(await flat(page, 'buy')).toContain('￥13.20￥30.00开通会员')
     await screenshot(page, 'membership-buy')
     // A double tap makes one order.
     await buy.getByTestId('buy').dblclick()

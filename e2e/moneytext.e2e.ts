@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import users from '../devserver/fixtures/users.json'
 import { activePage, openApp, useHarness } from './harness.ts'
+import { cartPage, checkout, openCart, settleAll } from './checkoutflow.ts'
 
 useHarness()
 
@@ -80,5 +81,88 @@ describe('amounts of money', () => {
     await expect.poll(() => flat(block)).toContain(texts[0])
     const text = await flat(block)
     for (const t of texts) expect(text).toContain(t)
+  })
+})
+
+// Every amount drawn in `shown` ("￥12", "-2元", "3.5/份"): none may go without its two decimals.
+const AMOUNT = /(?:[￥¥]\s*-?\d+(?:\.\d+)?)|(?:-?\d+(?:\.\d+)?\s*元)/g
+const amountsOf = (text: string) => text.replace(/\s+/g, '').match(AMOUNT) ?? []
+
+interface Screen {
+  name: string
+  open: () => Promise<Page>
+  /** Where the screen shows its amounts. */
+  shown: (page: Page) => Locator
+  /** An amount that proves the screen's data is drawn. */
+  first: string
+  /** The one way every amount is written there, when the screen has one. */
+  written?: RegExp
+}
+
+const openAt = (path: string, storage: Rec = signedIn, beforeOpen?: (p: Page) => Promise<void>) => () => openApp({ path, storage, beforeOpen })
+
+const SCREENS: Screen[] = [
+  {
+    name: 'the cart',
+    // A price the server sends with one decimal.
+    open: openAt('#/pages/cart/cart', signedIn, (p) =>
+      editAnswer(p, '/api/user_shopping_cart_list', (b) => {
+        for (const g of Object.values(b.data ?? {}) as Rec[]) {
+          for (const l of g.list ?? []) {
+            if (l.product_info) l.product_info.price = 3.5
+            if (l.activity_product_sku) l.activity_product_sku.price = 3.5
+            if (Array.isArray(l.new_product_skus) && l.new_product_skus[0]) l.new_product_skus[0].price = 3.5
+          }
+        }
+      }),
+    ),
+    shown: (page) => cartPage(page).locator('.sp__price'),
+    first: '￥3.5',
+  },
+  {
+    name: 'the checkout',
+    open: async () => {
+      const page = await openCart(1)
+      await settleAll(page)
+      return page
+    },
+    shown: (page) => checkout(page).locator('.gc__price, .gc__red, .mb__full, .mb__slogan'),
+    first: '￥',
+  },
+  { name: 'the membership purchase', open: openAt('#/pagesD/couponpurchase/buy', { malltoken: 'T2', malluserInfo: users[1] }), shown: (page) => activePage(page).locator('.card__price, .card__save, .row__explain, .buy__btn'), first: '￥' },
+  {
+    name: 'the top-up records',
+    // The server's amounts as numbers.
+    open: openAt('#/pagesB/recharge/rechargelist', signedIn, (p) =>
+      editAnswer(p, '/api/find_electric_recharge_list', (b) => {
+        for (const r of b.data ?? []) r.total_amount = 197
+      }),
+    ),
+    shown: (page) => activePage(page).locator('.rl__paid'),
+    first: '197.00',
+  },
+  { name: 'the top-up result', open: openAt('#/pagesB/recharge/success', { ...signedIn, order_no: 'CZ1', order_pay: 49.5 }), shown: (page) => activePage(page).getByTestId('result-paid'), first: '49.50' },
+  { name: 'the errand order list', open: openAt('#/pagesD/runerrands/ordermanage'), shown: (page) => activePage(page).getByTestId('errand-order'), first: '￥' },
+  {
+    name: 'the virtual order detail',
+    open: async () => {
+      const page = await openApp({ path: '#/pagesC/virtulmerchant/virordermanage', storage: signedIn })
+      await activePage(page).getByTestId('order-line').first().tap()
+      await page.locator('[data-page="pagesC/virtulmerchant/vorderdetail"].rt-page--active').waitFor()
+      return page
+    },
+    shown: (page) => activePage(page).locator('.vd__price, .vd__kv'),
+    first: '合计',
+    written: /^[￥¥]/,
+  },
+]
+
+describe('one money format on a screen', () => {
+  it.each(SCREENS)('$name draws every amount with two decimals', async ({ open, shown, first, written }) => {
+    const page = await open()
+    await expect.poll(async () => (await shown(page).allInnerTexts()).join(' ')).toContain(first)
+    const amounts = amountsOf((await shown(page).allInnerTexts()).join(' '))
+    expect(amounts.filter((a) => !/\d+\.\d\d(?:元)?$/.test(a))).toEqual([])
+    if (written) expect(amounts.filter((a) => !written.test(a))).toEqual([])
   })
 })

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { defineRoutes, ok, params, requireUser } from '../kit.ts'
-import { activityPriceOf, activityState, activityTimes, catalogue as products, type Product } from '../catalogue.ts'
+import { activityPriceOf, activityState, activityTimes, catalogue as products, restartActivities, type Product } from '../catalogue.ts'
 
 /**
  * The platform cart, one per signed-in user, seeded from fixtures/cart.json.
@@ -138,6 +138,7 @@ export default defineRoutes((ctx) => {
 
   ctx.onReset(() => {
     seeded = true
+    restartActivities()
     carts = new Map(Object.entries(fixture.carts).map(([id, lines]) => [Number(id), lines.map((l) => ({ ...l, options: l.options && [...l.options] }))]))
   })
 

@@ -29,6 +29,9 @@ interface Fixture {
 
 const here = dirname(fileURLToPath(import.meta.url))
 const fixture = JSON.parse(readFileSync(join(here, '..', 'fixtures', 'shop.json'), 'utf8')) as Fixture
+// Shops that sell in the catalogue without a full record of their own: their name, logo and place.
+type CatalogueShop = { id: number; merchant_title: string; logo: string; province?: string; city?: string; district?: string; addr?: string; latitude?: number; longitude?: number }
+const catalogueShops = (JSON.parse(readFileSync(join(here, '..', 'fixtures', 'cart.json'), 'utf8')) as { merchants: CatalogueShop[] }).merchants
 
 /** A shop's full address text less the province, city and district it starts with. */
 function afterDistrict(shop: { province?: string; city?: string; district?: string; addr?: string }): string {
@@ -55,7 +58,9 @@ export default defineRoutes((ctx) => {
     if (!prod) return { status: 400, message: '商品不存在', data: null }
     const user = ctx.userOf(req)
     const seed = merchantSeeds().find((m) => m.merchant_id === prod.merchant_id)
-    const shop = seed ? merchantRecord(seed, user, { latitude: Number(p.latitude) || 29.079059, longitude: Number(p.longitude) || 119.648192 }) : {}
+    const shop: Record<string, any> = seed
+      ? merchantRecord(seed, user, { latitude: Number(p.latitude) || 29.079059, longitude: Number(p.longitude) || 119.648192 })
+      : { ...(catalogueShops.find((m) => m.id === prod.merchant_id) ?? {}) }
     const extra = fixture.details[String(prod.product_id)] ?? {}
     const base = shopProduct(prod, user)
     const key = `${user}:${prod.product_id}`

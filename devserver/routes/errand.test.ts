@@ -47,7 +47,8 @@ describe('the errand stand-in', () => {
     expect(tools.receivingTools[0]).toMatchObject({ tool_name: '电动车', receiving_start: 8 })
     const q = await post('/api/pt_order_price', { receiving_way: '1', address: home, target_address: oldTown })
     expect(q).toMatchObject({ status: '200', delivery_cost: '8.00' })
-    expect(q.explain.split(';')).toHaveLength(2)
+    // Within the start distance nothing exceeds: the quote names the start price alone.
+    expect(q.explain).toBe('起步价8元(含3km)')
     expect(q.delivery_distance).toBeGreaterThan(600)
     // A buy-for-me order bought nearby has no start point: the start price.
     expect(await post('/api/pt_order_price', { receiving_way: '3', address: { latitude: '', longitude: '' }, target_address: oldTown })).toMatchObject({ delivery_cost: '25.00', delivery_distance: 0 })

@@ -500,7 +500,9 @@ export default defineRoutes((ctx) => {
     if (metres > tool.max_distance * 1000) return { message: '超出配送距离' }
     const { cents: fee, extraKm } = tripFee(tool, metres)
     // The quote names only what the fee holds: the stand-in has no special weather, so no weather surcharge.
-    const explain = [`起步价${tool.receiving_start}元(含${tool.min_distance}km)`, `超出${extraKm}km,每公里${tool.every_price}元`].join(';')
+    const lines = [`起步价${tool.receiving_start}元(含${tool.min_distance}km)`]
+    if (extraKm > 0) lines.push(`超出${extraKm}km,每公里${tool.every_price}元`)
+    const explain = lines.join(';')
     return { tool, metres, fee, explain, minutes: 15 + Math.ceil((metres / 1000) * tool.speed) }
   }
 

@@ -56,8 +56,14 @@ export function negative(text: string, largest: number | string, previous: strin
  */
 export const SEARCH_MAXLENGTH = 50
 
-/** The longest name a field takes (a contact, a householder, a nickname). */
+/** The longest name a field takes (a contact, a householder). */
 export const NAME_MAXLENGTH = 20
+
+/** The longest receiver's name of a saved address: its form's rule takes 1 to 5. */
+export const ADDRESS_NAME_MAXLENGTH = 5
+
+/** The longest nickname: the server refuses a longer one. */
+export const NICKNAME_MAXLENGTH = 12
 
 /** The longest free text a field takes (a post, a review, a comment, a report, a note). */
 export const TEXT_MAXLENGTH = 300

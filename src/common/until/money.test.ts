@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { cents, money, yuan } from './money'
+import { cents, money, moneyText, yuan } from './money'
 
 describe('money', () => {
   it.each([
@@ -31,4 +31,16 @@ describe('money', () => {
     expect(yuan(-0.4)).toBe('0.00')
     expect(yuan(123456789)).toBe('1234567.89')
   })
+})
+
+describe('a price as shown', () => {
+  it.each([
+    ['5-6.5', '5.00-6.50'],
+    ['12.50 - 30', '12.50-30.00'],
+    ['3.5', '3.50'],
+    [18, '18.00'],
+    // No amount at all is no range: it reads as none, by the rule.
+    ['', '0.00'],
+    ['-5', '-5.00'],
+  ])('%j reads %s', (v, shown) => expect(moneyText(v)).toBe(shown))
 })

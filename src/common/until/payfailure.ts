@@ -1,8 +1,14 @@
 // What a payment call that did not pay is told as, on every page that pays.
 import type { PayResult } from '@/runtime/pay'
 
-/** A cancel by the user is told apart from a failure of the provider. */
-export function payFailureText(r: PayResult | unknown): string {
-  const msg = String((r as PayResult | undefined)?.errMsg ?? '')
-  return /cancel/i.test(msg) ? '您已取消支付' : '支付失败，请稍后重试'
+export const PAY_FAILED = '支付失败，请稍后重试'
+
+/** The user cancelled, as against a failure of the provider or of the way to it. */
+export function payCancelled(r: PayResult | unknown): boolean {
+  return /cancel/i.test(String((r as PayResult | undefined)?.errMsg ?? ''))
+}
+
+/** A cancel by the user is told apart from a failure: a page's own cancel text, else the failure. */
+export function payFailureText(r: PayResult | unknown, cancelText = '您已取消支付'): string {
+  return payCancelled(r) ? cancelText : PAY_FAILED
 }

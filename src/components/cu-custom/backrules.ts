@@ -26,13 +26,17 @@ function popOne(): Promise<unknown> {
 }
 
 /**
- * Goes back when the page below is `route`, else opens it (over this page, or in its
- * place with `replace`): two pages that each open the other from their back button
- * would otherwise stack for ever.
+ * Goes back to `route` when it is on the stack below, closing the pages above it, else
+ * opens it (over this page, or in its place with `replace`): two pages that each open
+ * the other from their back button would otherwise stack for ever.
  */
 export function backOrOpen(route: string, replace = false): Promise<unknown> {
   const pages = getCurrentPages()
-  if (pages.length > 1 && pages[pages.length - 2]?.route === route) return popOne()
+  for (let i = pages.length - 2; i >= 0; i--) {
+    if (pages[i]?.route !== route) continue
+    const delta = pages.length - 1 - i
+    return delta === 1 ? popOne() : navigateBack({ delta, animationDuration: 200 }).catch((e) => console.warn('back failed', e))
+  }
   return replace ? $router('/' + route, 'redirect') : $router('/' + route)
 }
 
@@ -65,7 +69,8 @@ export async function runBackRules(props: BackRuleProps, store: BackRuleStore): 
     return 'cancel-errand'
   }
   if (pages[pages.length - 1]?.route === ERRAND_ORDER_LIST) {
-    await backOrOpen(ERRAND_HOME)
+    // In its place: the order pages are left behind, not kept under a new errand home.
+    await backOrOpen(ERRAND_HOME, true)
     return 'errand-list'
   }
   await popOne()

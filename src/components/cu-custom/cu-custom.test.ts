@@ -139,10 +139,11 @@ describe('back rules', () => {
   })
 
   it.each([
-    ['goes back to the errand home below it', '/pagesD/runerrands/index/index', ['pages/index/index', 'pagesD/runerrands/index/index']],
-    ['opens the errand home over another page', '/pagesA/details/details', ['pages/index/index', 'pagesA/details/details', 'pagesD/runerrands/ordermanage', 'pagesD/runerrands/index/index']],
+    ['goes back to the errand home below it', ['/pagesD/runerrands/index/index'], ['pages/index/index', 'pagesD/runerrands/index/index']],
+    ['goes back to the errand home further down, closing the pages between', ['/pagesD/runerrands/index/index', '/pagesA/details/details'], ['pages/index/index', 'pagesD/runerrands/index/index']],
+    ['puts the errand home in its place over another page', ['/pagesA/details/details'], ['pages/index/index', 'pagesA/details/details', 'pagesD/runerrands/index/index']],
   ])('the errand order list %s', async (_name, below, expected) => {
-    await open('/pages/index/index', below, '/pagesD/runerrands/ordermanage')
+    await open('/pages/index/index', ...below, '/pagesD/runerrands/ordermanage')
     await tapBack()
     expect(routes()).toEqual(expected)
   })

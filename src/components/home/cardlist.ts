@@ -3,7 +3,7 @@
 // lists and their tests share them.
 import { activityOf, type ActivityProduct } from '@/common/until/activitytransform'
 import type { OptionModel, SkuCombination } from '@/components/commodity/commodity'
-import { cents } from '@/common/until/money'
+import { cents, moneyText } from '@/common/until/money'
 
 export type Id = number | string
 
@@ -199,8 +199,8 @@ const sumStocks = (list: Array<{ stock?: unknown }> | null | undefined) => (Arra
 
 /** The two prices of a single-column row: its price per unit and the struck market price, each "￥0" without a figure. */
 export function rowPrices(p: Pick<ProductRecord, 'price' | 'market_price' | 'unit'>): { price: string; market: string } {
-  const price = hasValue(p.price) ? `￥${p.price}${p.unit ? '/' + p.unit : ''}` : '￥0'
-  return { price, market: hasValue(p.market_price) ? `￥${p.market_price}` : '￥0' }
+  const price = hasValue(p.price) ? `￥${moneyText(p.price)}${p.unit ? '/' + p.unit : ''}` : '￥0'
+  return { price, market: hasValue(p.market_price) ? `￥${moneyText(p.market_price)}` : '￥0' }
 }
 
 /** The stock label of a row: "限量" and the figure, "已售罄" when nothing is left, else "不限购". */

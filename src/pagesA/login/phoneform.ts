@@ -33,6 +33,8 @@ export function usePhoneForm(codeTab: Ref<boolean>) {
   const formPhone = computed(() => MOBILE_PATTERN.test(form.phone))
   const formCode = computed(() => (codeTab.value ? form.code.length >= 4 : form.code.length >= 6 && form.code.length <= 16))
   const valid = computed(() => formPhone.value && formCode.value)
+  /** A password past its 16 characters: 登录 stays off, and the form says why at once. */
+  const codeTooLong = computed(() => !codeTab.value && form.code.length > 16)
 
   // Filtered text replaces the field on the next tick, so the input shows it.
   watch(
@@ -93,7 +95,7 @@ export function usePhoneForm(codeTab: Ref<boolean>) {
     return telKeyFor(form.phone, tel_key.value)
   }
 
-  return { form, formsumit, sumitLoading, tel_key, showText, time, formPhone, formCode, valid, bindChange, bindCode, Captcha, resume, telKey, asking }
+  return { form, formsumit, sumitLoading, tel_key, showText, time, formPhone, formCode, valid, codeTooLong, bindChange, bindCode, Captcha, resume, telKey, asking }
 }
 
 export type PhoneForm = ReturnType<typeof usePhoneForm>

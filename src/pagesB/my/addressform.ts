@@ -2,6 +2,7 @@
 // and door detail in parentheses, the write body, and the fills from the map
 // pick and the reverse geocoder.
 import { addresscut } from '@/common/until/addressshort'
+import { ADDRESS_NAME_MAXLENGTH } from '@/common/until/inputcheck'
 import { phoneValidator, type FormRules } from '@/components/bjx-form'
 import type { ReverseGeocoderResult } from '@/common/until/mapservice'
 
@@ -38,7 +39,7 @@ export interface UserAddress {
 }
 
 export const addressRules: FormRules = {
-  contact_name: { required: true, rule: 'type:string|length:1,5' },
+  contact_name: { required: true, rule: `type:string|length:1,${ADDRESS_NAME_MAXLENGTH}` },
   contact_phone: { required: true, rule: 'phone', validator: phoneValidator },
   city: { required: true, rule: 'type:string|between:0,12' },
   address: { required: true, rule: 'type:string|between:0,50' },

@@ -110,11 +110,13 @@ describe('confirming a top-up', () => {
     [form({ tab: 1, number: '13800000000' }), '请选择充值金额'],
     [form({ tab: 0 }), '请输入电费户号'],
     [form({ tab: 0, account: '3301' }), '电费户号应为6-20位数字'],
-    [form({ tab: 0, account: '3301234567' }), '请选择充值金额'],
+    [form({ tab: 0, account: '3301234567', chosenId: 1 }), '请输入户主姓名'],
+    [form({ tab: 0, account: '3301234567', householder: '  ', chosenId: 1 }), '请输入户主姓名'],
+    [form({ tab: 0, account: '3301234567', householder: '张三' }), '请选择充值金额'],
     [form({ tab: 1, number: '12800000000', chosenId: 11 }), '请核实你输入的电话号码是否存在！'],
     [form({ tab: 1, number: '17000000000', chosenId: 11 }), null],
     [form({ tab: 1, number: '16600001234', chosenId: 11 }), null],
-    [form({ tab: 0, account: '3301234567', chosenId: 1 }), null],
+    [form({ tab: 0, account: '3301234567', householder: '张三', chosenId: 1 }), null],
   ])('%o: %s', (f, message) => expect(refusal(f)).toBe(message))
 
   it('tells the arrival by tab and row kind', () => {

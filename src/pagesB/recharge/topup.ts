@@ -94,6 +94,11 @@ export function accountRefusal(account: unknown): string | null {
   return ACCOUNT_NUMBER.test(a) ? null : '电费户号应为6-20位数字'
 }
 
+/** An electricity account is paid and saved in its householder's name: one must be given. */
+export function householderRefusal(name: unknown): string | null {
+  return String(name ?? '').trim() ? null : '请输入户主姓名'
+}
+
 const NO_SUCH_NUMBER = '请核实你输入的电话号码是否存在！'
 
 /** The first rule the form breaks, as its message; null when it may be confirmed. */
@@ -105,7 +110,7 @@ export function refusal(f: TopUpForm): string | null {
     // A number that is no mobile number is never paid; a mobile one the carrier table lacks (17…) is, once its carrier is chosen.
     if (!isMobile(f.number)) return NO_SUCH_NUMBER
   } else {
-    const bad = accountRefusal(f.account)
+    const bad = accountRefusal(f.account) ?? householderRefusal(f.householder)
     if (bad) return bad
   }
   if (f.chosenId === '') return '请选择充值金额'

@@ -38,12 +38,12 @@ export function usePtOrderActions(f: ActionFollowUps) {
   const msg = (b: Envelope | null) => String(b?.message ?? '')
 
   /** WeChat Pay: true when paid; otherwise what the failure is told as. */
-  async function wechat(order: unknown): Promise<true | { failed: string }> {
+  async function wechat(order: unknown): Promise<true | { failed: string; told: string }> {
     try {
       await requestPayment('wxpay', order)
       return true
     } catch (failure) {
-      return { failed: payFailureText(failure) }
+      return { failed: payFailureText(failure), told: payFailureText(failure, '取消支付') }
     }
   }
 
@@ -80,7 +80,7 @@ export function usePtOrderActions(f: ActionFollowUps) {
           if (paid === true) {
             $toast('支付成功')
             f.after('继续支付', o, '支付成功')
-          } else $toast(f.onList ? '取消支付' : paid.failed)
+          } else $toast(f.onList ? paid.told : paid.failed)
         })
       case '取消订单':
         if ((await $modal('提示', '您确定要取消订单吗？')) !== 'confirm') return
@@ -146,7 +146,7 @@ export function usePtOrderActions(f: ActionFollowUps) {
       if (!isOk(b.status)) return $toast(msg(b))
       const paid = await wechat(b.data)
       popups.difference = false
-      if (paid !== true) return $toast('取消支付')
+      if (paid !== true) return $toast(paid.told)
       $toast('支付成功')
       f.after('补差', o, '支付成功')
     })

@@ -19,7 +19,7 @@ describe('the offered rows', () => {
 
   it('labels validity and the sales price by the row', () => {
     expect(['周卡', '月卡', '季卡', '年卡', '次卡'].map(validity)).toEqual(['7', '1月', '1季', '1年', '0'])
-    expect([card(1, { is_first: '0' }), card(1, { is_first: 0 }), card(1)].map(salesCardPrice)).toEqual(['￥14.9', '19.9', '19.9'])
+    expect([card(1, { is_first: '0' }), card(1, { is_first: 0 }), card(1)].map(salesCardPrice)).toEqual(['￥14.90', '19.90', '19.90'])
   })
 })
 
@@ -30,7 +30,7 @@ describe('the purchase amounts', () => {
     s.is_add = true
     const list = [coupon(1, 3), coupon(2, 5), coupon(3, 5), coupon(4, 8, 50)]
     applyCoupons(s, list)
-    expect([s.couponid, s.explain, list.map((c) => c.is_checked)]).toEqual([3, '￥5', [false, false, true, false]])
+    expect([s.couponid, s.explain, list.map((c) => c.is_checked)]).toEqual([3, '￥5.00', [false, false, true, false]])
     expect(list.map((c) => c.is_use)).toEqual([true, true, true, false])
     expect(amountToPay(s)).toBe(1320)
     expect(orderBody(s)).toEqual({ price_id: 101, user_coupon_id: 3 })

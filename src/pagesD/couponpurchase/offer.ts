@@ -1,6 +1,6 @@
 // The membership offer's rules: which price rows a page shows, what the chosen row costs, which
 // held coupon is taken, and how the member's coupons are grouped. Money is counted in cents.
-import { cents } from '@/common/until/money'
+import { cents, money } from '@/common/until/money'
 import type { PickerCoupon } from '@/components/coupon/coupon'
 
 /** A price row of the membership offer: a card (type 0), an add-on pack (1) or the trial card (3). */
@@ -140,7 +140,7 @@ export function applyCoupons(s: BuyState, list: PickerCoupon[]): void {
   if (best) {
     s.couponid = best.user_coupon_id
     s.couponmoney = best.sub_amount ?? 0
-    s.explain = '￥' + String(best.sub_amount ?? '')
+    s.explain = '￥' + money(best.sub_amount)
   }
   for (const c of list) c.is_checked = String(c.user_coupon_id) === String(s.couponid)
   if (!list.length) s.explain = '暂无可用优惠券'
@@ -151,7 +151,7 @@ export function applyChoice(s: BuyState, choice: { couponid: number | string; co
   s.couponid = choice.couponid
   if (num(choice.couponid) === 0) s.explain = '暂不使用优惠券'
   else {
-    s.explain = '￥' + String(choice.coupon_money)
+    s.explain = '￥' + money(choice.coupon_money)
     s.couponmoney = choice.coupon_money
   }
 }
@@ -185,7 +185,7 @@ export function useBefore(expired: unknown): string {
 }
 
 /** The sales page's price of a card: "￥{first_price}" only for `is_first` the text "0". */
-export const salesCardPrice = (r: PriceRow): string => (r.is_first === '0' ? `￥${r.first_price ?? ''}` : String(r.discount_price ?? ''))
+export const salesCardPrice = (r: PriceRow): string => (r.is_first === '0' ? `￥${money(r.first_price)}` : money(r.discount_price))
 
 /** A field of an add-on card, 0 when absent or empty. */
 export const orZero = (v: unknown): unknown => (v === undefined || v === null || v === '' ? 0 : v)

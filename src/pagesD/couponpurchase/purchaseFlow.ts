@@ -2,6 +2,7 @@
 // order, pay it with WeChat Pay, and the probe that finds an unpaid order of either page.
 import { ref } from 'vue'
 import { requestPayment } from '@/runtime/pay'
+import { payFailureText } from '@/common/until/payfailure'
 import type { RequestService } from '@/common/until/request'
 import { $router, $toast } from '@/shell/services'
 
@@ -30,8 +31,8 @@ export function usePurchaseFlow(req: RequestService) {
     }
     try {
       await requestPayment('wxpay', order)
-    } catch {
-      $toast('取消支付')
+    } catch (failure) {
+      $toast(payFailureText(failure, '取消支付'))
       await queryOrder()
       return
     }

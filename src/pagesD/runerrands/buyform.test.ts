@@ -141,18 +141,18 @@ describe('money', () => {
 
 describe('the fee breakdown', () => {
   it('lists goods money, tip and coupon between the fee and the prices', () => {
-    expect(breakdown('', 6, '30', '2', money(3), '35.00')).toEqual([
+    expect(breakdown('', 6, '30', '2', money(3), '35.00', '38.00')).toEqual([
       { label: '基础费', value: '6.00' },
       { label: '预付商品费', value: '30.00' },
       { label: '小费', value: '2.00' },
       { label: '优惠金额', value: '-3.00' },
-      { label: '订单价格', value: '35.00元' },
+      { label: '订单价格', value: '38.00元' },
       { label: '支付价格', value: '35.00元' },
     ])
   })
 
   it('leaves out zero amounts and shows the fee lines of a quote', () => {
-    const rows = breakdown(['起步价6元', '里程费1元'], 7, '0', '', discount(0.8), '5.60')
+    const rows = breakdown(['起步价6元', '里程费1元'], 7, '0', '', discount(0.8), '5.60', '7.00')
     expect(rows.map((r) => r.label)).toEqual(['基础费', '优惠折扣', '订单价格', '支付价格'])
     expect(rows[0].value).toEqual(['起步价6元', '里程费1元'])
     expect(rows[1].value).toBe('8折')

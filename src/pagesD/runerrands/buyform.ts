@@ -167,14 +167,14 @@ export function buyPrice(fee: unknown, goodsMoney: unknown, tip: unknown, coupon
 
 const shown = (v: string) => v !== '' && cents(v) !== 0
 
-/** The fee breakdown, in its order. */
-export function breakdown(feeLines: string | string[], fee: unknown, goodsMoney: string, tip: string, coupon: Coupon, price: string): FeeRow[] {
+/** The fee breakdown, in its order; `before` is the order's price before the coupon, `price` what is paid. */
+export function breakdown(feeLines: string | string[], fee: unknown, goodsMoney: string, tip: string, coupon: Coupon, price: string, before: string): FeeRow[] {
   const rows: FeeRow[] = [baseFeeRow(feeLines, fee)]
   if (shown(goodsMoney)) rows.push({ label: '预付商品费', value: money(goodsMoney) })
   if (shown(tip)) rows.push({ label: '小费', value: money(tip) })
   if (isMoney(coupon)) rows.push({ label: '优惠金额', value: `-${money(coupon.couponmoney)}` })
   else if (isDiscount(coupon)) rows.push({ label: '优惠折扣', value: discountText(coupon.cou_discount) })
-  rows.push({ label: '订单价格', value: `${price}元` }, { label: '支付价格', value: `${price}元` })
+  rows.push({ label: '订单价格', value: `${before}元` }, { label: '支付价格', value: `${price}元` })
   return rows
 }
 

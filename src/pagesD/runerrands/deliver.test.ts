@@ -120,11 +120,11 @@ describe('the order of the send and fetch form', () => {
   })
 
   it.each([
-    ['no coupon', noCoupon('暂不使用优惠券'), ['a', 'b', 'c'], [['基础费', ['a', 'b', 'c']], ['订单价格', '8.00元'], ['支付价格', '8.00元']]],
-    ['a discount coupon', { couponid: 8, couponmoney: 0, cou_discount: 0.8, couponText: '8折' }, '', [['基础费', '10.00'], ['优惠折扣', '8折'], ['订单价格', '8.00元'], ['支付价格', '8.00元']]],
-    ['a money coupon', { couponid: 7, couponmoney: 2, cou_discount: 0, couponText: '￥2' }, '起步价', [['基础费', '起步价'], ['优惠金额', '-2.00'], ['订单价格', '8.00元'], ['支付价格', '8.00元']]],
-  ])('breaks the fee down with %s', (_, coupon, lines, rows) => {
-    expect(feeRows(lines, '10', coupon, '8.00').map((r) => [r.label, r.value])).toEqual(rows)
+    ['no coupon', noCoupon('暂不使用优惠券'), ['a', 'b', 'c'], '10.00', [['基础费', ['a', 'b', 'c']], ['订单价格', '10.00元'], ['支付价格', '10.00元']]],
+    ['a discount coupon', { couponid: 8, couponmoney: 0, cou_discount: 0.8, couponText: '8折' }, '', '8.00', [['基础费', '10.00'], ['优惠折扣', '8折'], ['订单价格', '10.00元'], ['支付价格', '8.00元']]],
+    ['a money coupon', { couponid: 7, couponmoney: 2, cou_discount: 0, couponText: '￥2' }, '起步价', '8.00', [['基础费', '起步价'], ['优惠金额', '-2.00'], ['订单价格', '10.00元'], ['支付价格', '8.00元']]],
+  ])('breaks the fee down with %s: the order price before the coupon, the pay price after it', (_, coupon, lines, paid, rows) => {
+    expect(feeRows(lines, '10', coupon, paid, '10.00').map((r) => [r.label, r.value])).toEqual(rows)
   })
 })
 

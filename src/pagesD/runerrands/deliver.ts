@@ -168,10 +168,11 @@ export function couponAfterQuote(c: CouponState, coupons: PickerCoupon[], fee: u
   return held && cents(held.with_amount) > cents(fee) ? noCoupon(PICK_COUPON) : c
 }
 
-export function feeRows(lines: string[] | string, fee: unknown, c: CouponState, price: string): FeeRow[] {
+/** The fee breakdown; `before` is the order's price before the coupon, `price` what is paid. */
+export function feeRows(lines: string[] | string, fee: unknown, c: CouponState, price: string, before: string): FeeRow[] {
   const rows = [baseFeeRow(lines, fee)]
   if (Number(c.couponid)) rows.push(cents(c.couponmoney) ? { label: '优惠金额', value: `-${money(c.couponmoney)}` } : { label: '优惠折扣', value: discountText(c.cou_discount) })
-  rows.push({ label: '订单价格', value: `${price}元` }, { label: '支付价格', value: `${price}元` })
+  rows.push({ label: '订单价格', value: `${before}元` }, { label: '支付价格', value: `${price}元` })
   return rows
 }
 

@@ -157,7 +157,8 @@ export const ERRAND_HOME = 'pagesD/runerrands/index/index'
 
 /**
  * Sends a finished end of kind 1 to 4 to the form below; over the errand home the
- * end goes through the store and the send and fetch form opens.
+ * end goes through the store and the send and fetch form opens in this page's place,
+ * so that back from the form, or from the order it places, returns to the errand home.
  */
 export function handOver(store: AppStore, record: ErrandAddress, kind: Exclude<Kind, 'always'>): void {
   const event = KINDS[kind].event
@@ -166,7 +167,7 @@ export function handOver(store: AppStore, record: ErrandAddress, kind: Exclude<K
   if (pages[pages.length - 2]?.route === ERRAND_HOME) {
     store.commit('selectIndexAddr', { ...record, type: kind })
     setStorageSync('routes', 'index')
-    void $router('/pagesD/runerrands/deliver')
+    void $router('/pagesD/runerrands/deliver', 'redirect')
   } else {
     navigateBack({ delta: 1 }).catch((e) => console.warn(e))
   }

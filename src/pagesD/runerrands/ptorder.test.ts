@@ -43,7 +43,7 @@ describe('the errand order record', () => {
   })
 
   it('words coupons, the withdrawal and the arrival', () => {
-    expect(couponLine({ user_coupon_id: 1, user_coupon: { sub_amount: 5 } })).toBe('优惠券：￥5')
+    expect(couponLine({ user_coupon_id: 1, user_coupon: { sub_amount: 5 } })).toBe('优惠券：￥5.00')
     expect(couponLine({ user_coupon_id: 1, user_coupon: { sub_amount: null, discount: 0.85 } })).toBe('优惠折扣：8.5折')
     expect(couponLine({ user_coupon_id: null, user_coupon: { sub_amount: 5 } })).toBeNull()
     expect(couponOff({ user_coupon_id: 1, user_coupon: { sub_amount: 3 }, distribution_price: '5.00' })).toBe('3.00')
@@ -57,7 +57,7 @@ describe('the errand order record', () => {
   })
 
   it('labels wallet movements as the table says and reads the package rate', () => {
-    expect(movementText('recharge', '90.00')).toEqual({ label: '支出', amount: '+￥90.00' })
+    expect(movementText('recharge', '90.00')).toEqual({ label: '充值', amount: '+￥90.00' })
     expect(movementText('consume', '5.00')).toEqual({ label: '消费', amount: '-￥5.00' })
     expect(movementText('refund', '8.00')).toEqual({ label: '退款', amount: '+￥8.00' })
     expect([rateText(0.8), rateText(0.85)]).toEqual(['8', '8.5'])

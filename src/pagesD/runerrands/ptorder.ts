@@ -136,7 +136,7 @@ export function refundOffer(o: PtOrder): boolean {
 export function couponLine(o: PtOrder): string | null {
   if (o.user_coupon_id === null || o.user_coupon_id === undefined || !o.user_coupon) return null
   const c = o.user_coupon
-  if (c.sub_amount !== null && c.sub_amount !== undefined && c.sub_amount !== '') return `优惠券：￥${c.sub_amount}`
+  if (c.sub_amount !== null && c.sub_amount !== undefined && c.sub_amount !== '') return `优惠券：￥${yuan(cents(c.sub_amount))}`
   return `优惠折扣：${Math.round(num(c.discount) * 1000) / 100}折`
 }
 
@@ -187,12 +187,12 @@ export const orderActions = (req: RequestService) => ({
 })
 
 /** WeChat Pay with the server's payment order: true when paid; `tell` is given what a failure or a cancel is told as. */
-export async function wechatPay(orderInfo: unknown, tell?: (text: string) => void): Promise<boolean> {
+export async function wechatPay(orderInfo: unknown, tell?: (text: string) => void, cancelText?: string): Promise<boolean> {
   try {
     await requestPayment('wxpay', orderInfo)
     return true
   } catch (failure) {
-    tell?.(payFailureText(failure))
+    tell?.(payFailureText(failure, cancelText))
     return false
   }
 }

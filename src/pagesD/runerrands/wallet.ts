@@ -1,9 +1,9 @@
 // The wallet's texts: a movement's label and signed amount, a package's coupon rate.
 import { money } from '@/common/until/money'
 
-/** As the movement table gives them: "recharge" "支出" +, "consume" "消费" −, anything else "退款" +. */
+/** A movement's label and signed amount: "recharge" "充值" +, "consume" "消费" −, anything else "退款" +. */
 export function movementText(type: unknown, amount: unknown): { label: string; amount: string } {
-  if (type === 'recharge') return { label: '支出', amount: `+￥${money(amount)}` }
+  if (type === 'recharge') return { label: '充值', amount: `+￥${money(amount)}` }
   if (type === 'consume') return { label: '消费', amount: `-￥${money(amount)}` }
   return { label: '退款', amount: `+￥${money(amount)}` }
 }

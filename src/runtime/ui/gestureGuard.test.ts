@@ -121,6 +121,19 @@ describe('the gesture guard', () => {
     expect(taps.slice(3)).toEqual(['confirm', 'far', 'pay'])
   })
 
+  it('lets a control marked to take one tap a gesture have the first, and the next gesture its own', () => {
+    const add = control('add', '加入购物车')
+    add.setAttribute('data-tap-once', '')
+    const icon = document.createElement('i')
+    add.append(icon)
+    tap(add, 300, 400)
+    tap(icon, 302, 401)
+    tap(add, 300, 400)
+    expect(taps).toEqual(['add'])
+    tap(add, 300, 400, GESTURE_GAP_MS + 50)
+    expect(taps).toEqual(['add', 'add'])
+  })
+
   it('keeps dropping while the taps of a spent gesture keep coming, then lets the next one through', () => {
     const ok = control('confirm', '确定')
     const beneath = control('pay', '继续支付')

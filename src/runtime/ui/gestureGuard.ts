@@ -4,7 +4,8 @@
 // or opened over it, a page was pushed, replaced or went back, or the control itself
 // turned into another one ("领取" into "去使用"). Otherwise the second tap would land
 // on whatever came up beneath. Taps on a control that stayed as it was (a "+" tapped
-// twice) all count; a tap elsewhere or after a pause starts a gesture of its own.
+// twice) all count, but for a control marked `data-tap-once` (加入购物车, a save): it
+// takes one tap a gesture. A tap elsewhere or after a pause starts a gesture of its own.
 
 /** The longest pause between a tap's end and the next tap of the same gesture. */
 export const GESTURE_GAP_MS = 350
@@ -38,6 +39,8 @@ interface Gesture {
 // The loading veil only holds taps off while a page loads: a press on it is no tap on
 // anything, and the page it uncovers takes the next tap as a tap of its own.
 const INERT = '.rt-veil'
+/** A control that one gesture presses once, however often its finger comes down. */
+const ONCE = '[data-tap-once]'
 
 const SEQUENCE_EVENTS = ['touchstart', 'touchmove', 'touchend', 'touchcancel', 'mousedown', 'mouseup', 'click', 'dblclick', 'contextmenu'] as const
 
@@ -87,7 +90,7 @@ export function installGestureGuard(opts: GestureGuardOptions = {}): () => void 
       const g = gesture
       const follows = !!g && t - g.lastUp < GESTURE_GAP_MS && Math.hypot(p.clientX - g.lastX, p.clientY - g.lastY) <= GESTURE_SLOP_PX
       if (g && follows) {
-        if (!g.spent && !unchanged(g)) g.spent = true
+        if (!g.spent && (!unchanged(g) || g.start.closest(ONCE) !== null)) g.spent = true
         dropping = g.spent
       } else {
         const start = e.target instanceof Element && !e.target.closest(INERT) ? e.target : null

@@ -21,7 +21,7 @@ vi.mock('@/runtime', async (importOriginal) => {
 let store: AppStore
 let server: FakeServer
 let paid: Array<[PayProvider, unknown]>
-let outcome: 'ok' | 'cancel'
+let outcome: 'ok' | 'cancel' | 'fail'
 
 // The order-list actions load with their first dispatch; loaded first, so a reload reaches its request at once.
 beforeAll(loadLazyActions)
@@ -39,6 +39,7 @@ beforeEach(() => {
     async requestPayment(provider, order) {
       paid.push([provider, order])
       if (outcome === 'cancel') throw { errMsg: 'requestPayment:fail cancel' }
+      if (outcome === 'fail') throw { errMsg: 'requestPayment:fail 支付失败' }
       return { errMsg: 'requestPayment:ok' }
     },
   })
@@ -91,12 +92,17 @@ describe('order creation and payment at checkout', () => {
     expect(nav.replaced).toEqual(['/pagesA/shoplist/shoplist'])
   })
 
-  it('reports the first order of a cancelled payment and leaves them all for my orders', async () => {
+  it.each([
+    ['cancelled', 'cancel', '您已取消支付', '用户支付取消'],
+    // A failure is told as one, never beside a cancel's toast.
+    ['failed', 'fail', '支付失败，请稍后重试', undefined],
+  ] as const)('reports the first order of a %s payment and leaves them all for my orders', async (_name, how, dialog, toastText) => {
     server.on('/api/order_create', created(1, 1))
-    outcome = 'cancel'
+    outcome = how
     const done = store.dispatch('submitConfirmationorder', order)
-    await vi.waitFor(() => expect(ui.modals[0]?.content).toBe('您已取消支付'), LAZY)
-    expect(ui.toast?.title).toBe('用户支付取消')
+    await vi.waitFor(() => expect(ui.modals[0]?.content).toBe(dialog), LAZY)
+    if (toastText) expect(ui.toast?.title).toBe(toastText)
+    else expect(ui.toast?.title).not.toBe('用户支付取消')
     expect(server.sent('/api/order_payment')).toEqual([])
     closeModal(true)
     await done

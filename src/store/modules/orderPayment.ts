@@ -3,7 +3,7 @@
 import type { ActionContext, ActionHandler, Store } from 'vuex'
 import { getCurrentPages, getStorageSync, redirectTo, showModal, switchTab, type HttpResponse } from '@/runtime'
 import { requestPayment, type PayProvider } from '@/runtime/pay'
-import { payFailureText } from '@/common/until/payfailure'
+import { payCancelled, payFailureText } from '@/common/until/payfailure'
 import { toast } from '@/common/until/toast'
 import { firstErrorText, type Envelope } from '@/common/until/request'
 import { requestOf } from '../storeRequest'
@@ -125,7 +125,8 @@ async function confirmedPaid(store: Store<unknown>, no: string | number | undefi
 }
 
 async function paymentFailed(store: Store<unknown>, ctx: Ctx, nos: Array<string | number>, failure: unknown): Promise<void> {
-  toast('用户支付取消')
+  // A cancel is told as one; a failure only by the dialog, which says it failed.
+  if (payCancelled(failure)) toast('用户支付取消')
   // The dialog belongs to the page under it: it is answered before that page is replaced.
   await showModal({ title: '', content: payFailureText(failure), showCancel: false }).catch(() => undefined)
   const top = topRoute()
