@@ -9,6 +9,10 @@ export const BUDGETS = {
   textsVsPeerTabBar: 1.0,
   /** The pictures in our home tab's window arrived, as a share of the peer's tab bar. */
   picturesVsPeerTabBar: 1.3,
+  /** The layout shift of our start, the worst run: the home holds still while it loads. */
+  layoutShift: 0.02,
+  /** Our blocking time (first paint to the pictures in the window plus 5 s) to the peer's, medians. */
+  blockingVsPeer: 1.0,
   /** Our first contentful paint, median, ms. */
   firstPaintMs: 400,
   /** A product detail pushed first from the home tab draws its data, median, ms. */

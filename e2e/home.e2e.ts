@@ -73,9 +73,11 @@ describe('the home tab', () => {
     const h = home(page)
     await page.waitForFunction(() => (window as unknown as { __first?: unknown }).__first !== undefined)
     const first = (await page.evaluate(() => (window as unknown as { __first: unknown }).__first)) as { cards: Array<{ top: number; bottom: number }>; slides: boolean[] }
-    // Each card drawn starts in the window, and they fill it: the last one reaches its bottom.
-    expect(first.cards.every((c) => c.top < height), JSON.stringify(first)).toBe(true)
-    expect(first.cards[first.cards.length - 1].bottom, JSON.stringify(first)).toBeGreaterThanOrEqual(height)
+    // The cards drawn are those that start in the window, and they fill it (the last one reaches its
+    // bottom); while the sections above them are on their way and hold them below it, only one.
+    const inWindow = first.cards.filter((c) => c.top < height)
+    expect(first.cards.length, JSON.stringify(first)).toBe(Math.max(1, inWindow.length))
+    if (inWindow.length) expect(first.cards[first.cards.length - 1].bottom, JSON.stringify(first)).toBeGreaterThanOrEqual(height)
     expect(first.cards.length).toBeLessThan(7)
     // The slides beside the window are not there yet, nor their pictures: only the first one, with its picture.
     expect(slides).toBeGreaterThan(2)

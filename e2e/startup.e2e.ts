@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, openApp, useHarness, waitForRequest } from './harness.ts'
+import { baseUrl, fault, openApp, useHarness, waitForRequest } from './harness.ts'
 
 useHarness()
 
@@ -150,7 +150,7 @@ describe('start-up', () => {
         }).observe(document, { childList: true, subtree: true })
       })
     }
-    const sources = /\/api\/(get_member_status|get_ad_carousels|get_activity_category|get_merchants)\b/
+    const sources = /\/api\/(get_member_status|get_ad_carousels|get_activity_category|get_merchants|system_notice)\b/
     const asked = (p: Page) =>
       p.evaluate((re) => {
         const mounted = (window as unknown as { __mounted: number }).__mounted
@@ -163,7 +163,7 @@ describe('start-up', () => {
     const home = await openApp({ storage: { malltoken: 'T1' }, beforeOpen: watchMount })
     await home.getByTestId('home-merchants').getByTestId('merchant-card').first().waitFor()
     expect(await asked(home)).toEqual(
-      ['get_activity_category', 'get_ad_carousels', 'get_member_status', 'get_merchants'].map((source) => ({ source, beforeMount: true })),
+      ['get_activity_category', 'get_ad_carousels', 'get_member_status', 'get_merchants', 'system_notice'].map((source) => ({ source, beforeMount: true })),
     )
 
     const other = await openApp({ path: '#/pages/community/community', beforeOpen: watchMount })
@@ -171,5 +171,50 @@ describe('start-up', () => {
     await other.waitForFunction(() => (window as unknown as { __mounted?: number }).__mounted !== undefined)
     // The community tab asks its own carousel once it is up, none of the home tab's before.
     expect((await asked(other)).filter((a) => a.beforeMount)).toEqual([])
+  })
+
+  // Late answers, one case each, so that the home's sources answer in other orders.
+  it.each([
+    ['as they come', []],
+    ['the notice last', ['/api/system_notice']],
+    ['the merchants and the tiles last', ['/api/get_merchants', '/api/get_activity_category']],
+    ['the strips above last, the offers and the virtual merchants first', ['/api/get_seckill_product', '/api/sub_product', '/api/get_platform_carousels']],
+    ['the virtual merchants last', ['/api/get_virtual_merchants']],
+    ['the promoted products last', ['/api/get_ad_tops']],
+  ])('holds the home still while it loads, whichever answer comes first: %s', async (_name, late) => {
+    for (const path of late) await fault({ path, delay: 700, count: 2 })
+    const page = await openApp({
+      beforeOpen: async (p) => {
+        // The mobile audit's phone.
+        await p.setViewportSize({ width: 412, height: 823 })
+        await p.addInitScript(() => {
+          const w = window as unknown as { __shift: number; __moved: string[] }
+          w.__shift = 0
+          w.__moved = []
+          type Shift = PerformanceEntry & { value: number; hadRecentInput: boolean; sources?: Array<{ node?: Node | null }> }
+          new PerformanceObserver((list) => {
+            for (const e of list.getEntries() as Shift[]) {
+              if (e.hadRecentInput) continue
+              w.__shift += e.value
+              for (const s of e.sources ?? []) {
+                const el = s.node instanceof Element ? s.node : s.node?.parentElement
+                w.__moved.push(el?.closest('[data-testid]')?.getAttribute('data-testid') ?? String(el?.className))
+              }
+            }
+          }).observe({ type: 'layout-shift', buffered: true })
+        })
+      },
+    })
+    const home = page.locator('[data-page="pages/index/index"]')
+    for (const id of ['notice-line', 'strip-hot', 'mid-banner', 'strip-group', 'home-virtual']) await home.getByTestId(id).first().waitFor()
+    await home.getByTestId('home-offers').getByTestId('product-card').first().waitFor()
+    await home.getByTestId('home-merchants').getByTestId('merchant-card').first().waitFor()
+    // Two frames on, so the last frame's shift is reported.
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 0)))))
+    const seen = await page.evaluate(() => {
+      const w = window as unknown as { __shift: number; __moved: string[] }
+      return { shift: w.__shift, moved: [...new Set(w.__moved)] }
+    })
+    expect(seen.shift, `moved: ${seen.moved.join(', ')}`).toBeLessThanOrEqual(0.02)
   })
 })

@@ -27,7 +27,7 @@ function fakes(place = { longitude: 119.6, latitude: 29.1, name: '人民广场',
   return { state, store, req, asked, dispatched }
 }
 
-const FIRST = ['/api/get_member_status', '/api/get_ad_carousels', '/api/get_activity_category']
+const FIRST = ['/api/get_member_status', '/api/get_ad_carousels', '/api/get_activity_category', '/api/system_notice']
 const firstOnes = (asked: string[]) => asked.filter((a) => FIRST.includes(a.split(' ')[0]))
 
 describe('the first screen asked by the entry', () => {
@@ -37,8 +37,12 @@ describe('the first screen asked by the entry', () => {
     expect(f.asked.map((a) => a.split(' ')[0])).toEqual(FIRST)
     const h = useHomeData(f.store, f.req)
     h.onLoadLoad()
+    h.onShowLoad()
     await h.firstScreenDone()
+    await new Promise((r) => setTimeout(r, 0))
     expect(h.firstAnswered.value).toBe(true)
+    // The first show's sections come with those below, the notice not again.
+    expect(h.belowAnswered.value).toBe(true)
     expect(firstOnes(f.asked).map((a) => a.split(' ')[0])).toEqual(FIRST)
     expect(f.dispatched).toHaveLength(1)
     // A later reload asks again.
@@ -55,7 +59,7 @@ describe('the first screen asked by the entry', () => {
     h.onLoadLoad()
     await h.firstScreenDone()
     // Every source depends on the token; the carousel and the merchants on the place too.
-    expect(firstOnes(f.asked)).toHaveLength(6)
+    expect(firstOnes(f.asked)).toHaveLength(8)
     expect(f.asked.filter((a) => a.startsWith('/api/get_ad_carousels')).map((a) => JSON.parse(a.split(' ')[1]).name)).toEqual(['人民广场', '南门'])
     expect(f.dispatched.map((d) => (d as [string, { longitude: number }])[1].longitude)).toEqual([119.6, 120])
     expect(f.dispatched.map((d) => (d as [string, unknown])[0])).toEqual(['merchantRequest', 'merchantRequest'])

@@ -18,7 +18,7 @@ export const MERCHANT_PAGE_SIZE = 7
 /** The home tab's page path. */
 export const HOME_PAGE = 'pages/index/index'
 
-type FirstSource = 'member' | 'carousel' | 'tiles' | 'merchants'
+type FirstSource = 'member' | 'carousel' | 'tiles' | 'merchants' | 'notice'
 
 function locationOf(store: AppStore): Record<string, unknown> {
   return { ...(store.state.home as { indexmap: Record<string, unknown> }).indexmap }
@@ -46,6 +46,8 @@ function firstAsks(store: AppStore, req: RequestService, distance: string): Reco
     member: get('/api/get_member_status'),
     carousel: get('/api/get_ad_carousels', { ...locationOf(store), category_id: 0, location: 'index' }),
     tiles: get('/api/get_activity_category'),
+    // The notice line sits above the carousel: come later, it would push the whole screen down.
+    notice: get('/api/system_notice'),
     merchants: { key: JSON.stringify(['merchants', merchants, token]), run: () => Promise.resolve(store.dispatch('merchantRequest', merchants)) },
   }
 }
@@ -264,9 +266,9 @@ export function useHomeData(store: AppStore, req: RequestService) {
     }
   }
 
-  async function notice(): Promise<void> {
+  async function notice(first = false): Promise<void> {
     try {
-      noticedata.value = (await get('/api/system_notice')) as typeof noticedata.value
+      noticedata.value = (await (first ? source('notice', true) : get('/api/system_notice'))) as typeof noticedata.value
     } catch {
       // no notice
     }
@@ -321,20 +323,13 @@ export function useHomeData(store: AppStore, req: RequestService) {
   let belowUnasked = false
 
   /** The sections below the first screen that load once, with the page. */
-  function askBelow(): void {
-    void indexRequeset()
-    void getModel()
-    void midSwiper()
-    void rightSwiper()
-    void virtulShop()
+  function askBelow(): Promise<unknown>[] {
+    return [indexRequeset(), getModel(), midSwiper(), rightSwiper(), virtulShop()]
   }
 
-  /** The sections that load again on each show. */
-  function askShown(): void {
-    void categoryFun().then(notice)
-    void homepagerequest()
-    void hotrequest()
-    void newcomerPro()
+  /** The sections that load again on each show; at the first load the notice came with the first screen. */
+  function askShown(first = false): Promise<unknown>[] {
+    return [first ? categoryFun() : categoryFun().then(() => notice()), homepagerequest(), hotrequest(), newcomerPro()]
   }
 
   /** The sections below that were not asked, asked now, with the offers' placeholder meanwhile. */
@@ -361,8 +356,10 @@ export function useHomeData(store: AppStore, req: RequestService) {
     const signInChanged = tokenNow() !== askedAs
     askedAs = tokenNow()
     void firstScreen.then(() => {
+      // The first show's sections are asked by the first load, with those below.
+      if (!later) return
       if (!belowUnasked) askShown()
-      else if (later) askUnasked()
+      else askUnasked()
       if (signInChanged && !belowUnasked) {
         page.value = 1
         void merchantFun(1)
@@ -379,6 +376,12 @@ export function useHomeData(store: AppStore, req: RequestService) {
   const firstAnswered = ref(false)
   /** True once the first screen is drawn with its pictures: the cards below the window follow. */
   const firstDrawn = ref(false)
+  /**
+   * True once the first answers of every section below the first screen have come, each
+   * well or not: those sections go in together, in one pass, so that none goes in above
+   * another one already drawn, whichever answer comes first.
+   */
+  const belowAnswered = ref(false)
 
   /** `drawn`: what the sections below wait for after the first screen's answers (the page waits for its pictures). */
   function onLoadLoad(drawn: () => Promise<unknown> = () => Promise.resolve()): void {
@@ -386,7 +389,8 @@ export function useHomeData(store: AppStore, req: RequestService) {
     firstAskedAt = 0
     const merchantsFailed = () => (store.state.merchant as { merFailed?: boolean }).merFailed === true
     // The membership rule is applied to whatever tiles are known whenever either answer comes.
-    const answered = Promise.allSettled([memberOpen(true), initData(true), getCate(true), merchantFun(1, true).then(() => !merchantsFailed())]).then((all) => {
+    // The notice alone does not make the first screen answered.
+    const answered = Promise.allSettled([memberOpen(true), initData(true), getCate(true), merchantFun(1, true).then(() => !merchantsFailed()), notice(true).then(() => false)]).then((all) => {
       firstAnswered.value = true
       return all.some((r) => r.status === 'fulfilled' && r.value)
     })
@@ -398,9 +402,10 @@ export function useHomeData(store: AppStore, req: RequestService) {
       firstSettled = true
       firstDrawn.value = true
       belowReady.value = true
-      if (!belowUnasked) return askBelow()
+      if (!belowUnasked) return Promise.allSettled([...askBelow(), ...askShown(true)]).then(() => void (belowAnswered.value = true))
       offersFailed.value = true
       loading.value = false
+      belowAnswered.value = true
     })
   }
 
@@ -441,6 +446,7 @@ export function useHomeData(store: AppStore, req: RequestService) {
     admodalName,
     noticedata,
     belowReady,
+    belowAnswered,
     firstAnswered,
     firstDrawn,
     initData,
