@@ -9,7 +9,7 @@ import { BUDGETS, judge, type Figures } from './budgets.ts'
 import { entryFiles, largestChunks, servedSize, sizeOf, sum, type FileSize } from './entry.ts'
 import { dist, heading, kb, median, ms, PHONE, RUNS, serve, table } from './lib.ts'
 import { peerDir, servePeer } from './peer.ts'
-import { ourStart, peerStart, type OurRun, type StartupRun } from './startup.ts'
+import { OTHER_STARTS, otherStart, ourStart, peerStart, type OurRun, type StartupRun } from './startup.ts'
 import { reportPageStack } from './pagestack.ts'
 
 async function bytesTable(origin: string, files: FileSize[]): Promise<string> {
@@ -145,6 +145,13 @@ async function main(): Promise<Figures> {
         .map((r, i) => `run ${i + 1}: ` + (r.shifts.map((e) => `${ms(e.at)} ${shift(e.value)} ${[...new Set(e.moved)].join(' ')}`).join('; ') || 'none'))
         .join('\n'),
     )
+    heading('Ours: the layout shift of a start on the other pages it can open on (one start each)')
+    const others: string[][] = [['page', 'shift', 'what moved']]
+    for (const path of OTHER_STARTS) {
+      const r = await otherStart(browser, ours.origin, path)
+      others.push([path, shift(r.layoutShift), [...new Set(r.shifts.filter((e) => e.value >= 0.001).flatMap((e) => e.moved))].join(' ')])
+    }
+    console.log(table(others))
     heading('Ours: what the product detail fetched')
     console.log(t.detailFiles.join('\n') || 'nothing')
     if (peerRuns.length) {

@@ -285,3 +285,45 @@ export async function ourStart(browser: Browser, origin: string): Promise<OurRun
     await context.close()
   }
 }
+
+/** The other pages a start can open on: the other tabs, and a product detail from a link. */
+export const OTHER_STARTS = [
+  'pages/business/business',
+  'pages/community/community',
+  'pages/cart/cart',
+  'pages/my/my',
+  'pagesA/details/details?merchant_id=5&product_id=101',
+]
+
+// Runs in the page: the start's layout shifts, as for the home tab.
+function watchShifts(): void {
+  const w = window as unknown as Marks
+  const shifts: Shift[] = (w.__shifts = [])
+  type ShiftEntry = PerformanceEntry & { value: number; hadRecentInput: boolean; sources?: Array<{ node?: Node | null }> }
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries() as ShiftEntry[]) {
+      if (e.hadRecentInput) continue
+      const moved = (e.sources ?? []).map((src) => {
+        const el = src.node instanceof Element ? src.node : src.node?.parentElement
+        return el?.closest('[data-testid]')?.getAttribute('data-testid') ?? `${el?.tagName.toLowerCase()}.${String(el?.className).split(' ')[0]}`
+      })
+      shifts.push({ at: e.startTime, value: e.value, moved })
+    }
+  }).observe({ type: 'layout-shift', buffered: true })
+}
+
+/** A cold start on `path`: its layout shift once its requests have been quiet a while (and 5 s at least). */
+export async function otherStart(browser: Browser, origin: string, path: string): Promise<{ layoutShift: number; shifts: Shift[] }> {
+  const { context, page } = await phonePage(browser)
+  try {
+    await page.addInitScript({ content: `var __name = (f) => f;(${watchShifts.toString()})()` })
+    const requests = inFlight(page)
+    await page.goto(`${origin}/#/${path}`)
+    await requests.quiet(1500)
+    await pageTimeReached(page, BLOCKING_TAIL)
+    const shifts = (await marks(page)).__shifts ?? []
+    return { layoutShift: shifts.reduce((n, e) => n + e.value, 0), shifts }
+  } finally {
+    await context.close()
+  }
+}

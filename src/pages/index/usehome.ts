@@ -10,7 +10,7 @@ import type { HomeAd } from '@/common/until/homeactions'
 import { latestRequest } from '@/common/until/listpaging'
 import { earlyAnswers, type Ask } from '@/common/until/earlyanswers'
 import { requestTimeout } from '@/config'
-import { askPictures } from './firstpictures'
+import { askPictures, tabBarShown } from './firstpictures'
 import { adForgotten, memberOnSaleOf, midBanners, promotedStock, radiusOf, shownTiles, slidePicture, tilePicture, typeSlides, type PlatformCarousel, type Slide, type Tile } from './homedata'
 
 export const MERCHANT_PAGE_SIZE = 7
@@ -63,8 +63,10 @@ const early = earlyAnswers<FirstSource>()
  */
 export function askFirstScreen(store: AppStore, req: RequestService): void {
   const answers = early.ask(firstAsks(store, req, ''))
-  // Failures are the page's to handle, when it takes the answer.
-  const body = (name: FirstSource) => Promise.resolve(answers[name]).catch(() => undefined)
+  // Failures are the page's to handle, when it takes the answer; the pictures wait for
+  // the tab bar, whose frame they would otherwise share the start's few connections with.
+  const bar = tabBarShown()
+  const body = (name: FirstSource) => Promise.all([Promise.resolve(answers[name]).catch(() => undefined), bar]).then(([b]) => b)
   void body('carousel').then((b) => {
     const first = typeSlides((b as Envelope | undefined)?.data)[0]
     if (first) askPictures([slidePicture(first)], 'high')
