@@ -36,7 +36,7 @@ export interface Shift {
 export const BLOCKING_TAIL = 5000
 
 export interface OurRun extends StartupRun {
-  /** The home tab's first screen texts drawn (location, a slide, the tiles, the first merchant card). */
+  /** The home tab's first screen texts drawn (location, a slide, the tiles). */
   texts: number
   /** Requests made after the tab bar and before the pictures in the window arrived. */
   window: string[]
@@ -109,8 +109,7 @@ function watchStart(tabbar: 'ours' | 'peer', mark: string): void {
     const location = home.querySelector<HTMLElement>('[data-testid="home-location"]')
     const slide = home.querySelector('[data-testid="carousel-slide"]')
     const tiles = home.querySelectorAll('[data-testid="home-tile"]')
-    const merchant = home.querySelector<HTMLElement>('[data-testid="home-merchants"] [data-testid="merchant-card"]')
-    if (!location?.innerText.trim() || !slide || !tiles.length || !merchant?.innerText.trim()) return null
+    if (!location?.innerText.trim() || !slide || !tiles.length) return null
     return Array.from(home.querySelectorAll('img')).filter((img) => inView(img))
   }
   const tick = () => {

@@ -112,11 +112,11 @@ describe('start-up', () => {
       storage: { malltoken: 'T1' },
       beforeOpen: async (p) => {
         await p.addInitScript(() => {
-          const w = window as unknown as { __firstCard?: number }
+          const w = window as unknown as { __firstScreen?: number }
           new MutationObserver((_m, obs) => {
-            if (!document.querySelector('[data-testid="home-merchants"] [data-testid="merchant-card"]')) return
+            if (!document.querySelector('[data-testid="home-tiles"]')) return
             obs.disconnect()
-            w.__firstCard = performance.now()
+            w.__firstScreen = performance.now()
           }).observe(document, { childList: true, subtree: true })
         })
       },
@@ -126,17 +126,17 @@ describe('start-up', () => {
     expect([(html.match(/<script\b[^>]*\bsrc=/g) ?? []).length, (html.match(/\bas="style"/g) ?? []).length]).toEqual([1, 1])
     await waitForRequest('/__devserver/provider/weixin/profile')
     const seen = await page.evaluate(() => {
-      const t = (window as unknown as { __firstCard: number }).__firstCard
+      const t = (window as unknown as { __firstScreen: number }).__firstScreen
       const res = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
       return {
         icons: res.filter((r) => /\/assets\/(shou|shouye|shenbian|shenbianjia|xianliaoshe|xianliaoshequ|gouwu|gouwuche|wo|wode)-[^/]+\.png$/.test(r.name)).length,
         drawn: [...document.querySelectorAll('[data-testid="tabbar"] .rt-tabbar__icon')].map((i) => i.querySelector('svg path') !== null),
-        profileAfterCard: res.filter((r) => r.name.includes('/weixin/profile')).every((r) => r.startTime > t),
-        lazyBeforeCard: res.filter((r) => r.startTime < t && /\/assets\/(RuntimeUi|loading|leaflet)-/.test(r.name)).map((r) => r.name),
+        profileAfterFirstScreen: res.filter((r) => r.name.includes('/weixin/profile')).every((r) => r.startTime > t),
+        lazyBeforeFirstScreen: res.filter((r) => r.startTime < t && /\/assets\/(RuntimeUi|loading|leaflet)-/.test(r.name)).map((r) => r.name),
       }
     })
     // The tab bar's icons are drawn inline with the bar: no file of theirs is fetched.
-    expect(seen).toEqual({ icons: 0, drawn: [true, true, true, true, true], profileAfterCard: true, lazyBeforeCard: [] })
+    expect(seen).toEqual({ icons: 0, drawn: [true, true, true, true, true], profileAfterFirstScreen: true, lazyBeforeFirstScreen: [] })
   })
 
   it("asks the home tab's first-screen sources while the app mounts, each once; a start on another page asks none early", async () => {
@@ -150,7 +150,7 @@ describe('start-up', () => {
         }).observe(document, { childList: true, subtree: true })
       })
     }
-    const sources = /\/api\/(get_member_status|get_ad_carousels|get_activity_category|get_merchants|system_notice)\b/
+    const sources = /\/api\/(get_member_status|get_ad_carousels|get_activity_category|system_notice)\b/
     const asked = (p: Page) =>
       p.evaluate((re) => {
         const mounted = (window as unknown as { __mounted: number }).__mounted
@@ -163,7 +163,7 @@ describe('start-up', () => {
     const home = await openApp({ storage: { malltoken: 'T1' }, beforeOpen: watchMount })
     await home.getByTestId('home-merchants').getByTestId('merchant-card').first().waitFor()
     expect(await asked(home)).toEqual(
-      ['get_activity_category', 'get_ad_carousels', 'get_member_status', 'get_merchants', 'system_notice'].map((source) => ({ source, beforeMount: true })),
+      ['get_activity_category', 'get_ad_carousels', 'get_member_status', 'system_notice'].map((source) => ({ source, beforeMount: true })),
     )
 
     const other = await openApp({ path: '#/pages/community/community', beforeOpen: watchMount })

@@ -35,6 +35,8 @@ describe('the first screen asked by the entry', () => {
     const f = fakes()
     askFirstScreen(f.store, f.req)
     expect(f.asked.map((a) => a.split(' ')[0])).toEqual(FIRST)
+    // The quality merchants come last on the page: not of the first screen.
+    expect(f.dispatched).toHaveLength(0)
     const h = useHomeData(f.store, f.req)
     h.onLoadLoad()
     h.onShowLoad()
@@ -61,8 +63,9 @@ describe('the first screen asked by the entry', () => {
     // Every source depends on the token; the carousel and the merchants on the place too.
     expect(firstOnes(f.asked)).toHaveLength(8)
     expect(f.asked.filter((a) => a.startsWith('/api/get_ad_carousels')).map((a) => JSON.parse(a.split(' ')[1]).name)).toEqual(['人民广场', '南门'])
-    expect(f.dispatched.map((d) => (d as [string, { longitude: number }])[1].longitude)).toEqual([119.6, 120])
-    expect(f.dispatched.map((d) => (d as [string, unknown])[0])).toEqual(['merchantRequest', 'merchantRequest'])
+    // The merchants, asked by the page alone, below the first screen: at the place it loads at.
+    expect(f.dispatched.map((d) => (d as [string, { longitude: number }])[1].longitude)).toEqual([120])
+    expect(f.dispatched.map((d) => (d as [string, unknown])[0])).toEqual(['merchantRequest'])
   })
 })
 

@@ -18,7 +18,7 @@ export const MERCHANT_PAGE_SIZE = 7
 /** The home tab's page path. */
 export const HOME_PAGE = 'pages/index/index'
 
-type FirstSource = 'member' | 'carousel' | 'tiles' | 'merchants' | 'notice'
+type FirstSource = 'member' | 'carousel' | 'tiles' | 'notice'
 
 function locationOf(store: AppStore): Record<string, unknown> {
   return { ...(store.state.home as { indexmap: Record<string, unknown> }).indexmap }
@@ -35,20 +35,18 @@ function merchantQueryOf(store: AppStore, p: number, distance: string): Record<s
 }
 
 /** The first screen's sources, each as the request it makes now. */
-function firstAsks(store: AppStore, req: RequestService, distance: string): Record<FirstSource, Ask> {
+function firstAsks(store: AppStore, req: RequestService): Record<FirstSource, Ask> {
   const token = (store.state.userInfo as { token?: string | null }).token ?? null
   const get = (url: string, data: Record<string, unknown> = {}): Ask => ({
     key: JSON.stringify([url, data, token]),
     run: () => req.request<Envelope>({ url, data, direct: 'return' }),
   })
-  const merchants = merchantQueryOf(store, 1, distance)
   return {
     member: get('/api/get_member_status'),
     carousel: get('/api/get_ad_carousels', { ...locationOf(store), category_id: 0, location: 'index' }),
     tiles: get('/api/get_activity_category'),
     // The notice line sits above the carousel: come later, it would push the whole screen down.
     notice: get('/api/system_notice'),
-    merchants: { key: JSON.stringify(['merchants', merchants, token]), run: () => Promise.resolve(store.dispatch('merchantRequest', merchants)) },
   }
 }
 
@@ -62,7 +60,7 @@ const early = earlyAnswers<FirstSource>()
  * draws them: on a slow network a render's wait is most of a round trip.
  */
 export function askFirstScreen(store: AppStore, req: RequestService): void {
-  const answers = early.ask(firstAsks(store, req, ''))
+  const answers = early.ask(firstAsks(store, req))
   // Failures are the page's to handle, when it takes the answer; the pictures wait for
   // the tab bar, whose frame they would otherwise share the start's few connections with.
   const bar = tabBarShown()
@@ -117,7 +115,7 @@ export function useHomeData(store: AppStore, req: RequestService) {
   let firstAskedAt = 0
   /** A first-screen source: at the first load the entry's early answer, when it asked the same. */
   const source = (name: FirstSource, first: boolean): Promise<unknown> => {
-    const ask = firstAsks(store, req, distance.value)[name]
+    const ask = firstAsks(store, req)[name]
     const e = first ? early.take(name, ask) : null
     if (first) firstAskedAt = Math.max(firstAskedAt, e ? e.at : Date.now())
     return e ? e.answer : ask.run()
@@ -276,9 +274,8 @@ export function useHomeData(store: AppStore, req: RequestService) {
     }
   }
 
-  function merchantFun(p = page.value, first = false): Promise<unknown> {
-    const asked = p === 1 ? source('merchants', first) : Promise.resolve(store.dispatch('merchantRequest', merchantQueryOf(store, p, distance.value)))
-    return asked.catch(() => undefined)
+  function merchantFun(p = page.value): Promise<unknown> {
+    return Promise.resolve(store.dispatch('merchantRequest', merchantQueryOf(store, p, distance.value))).catch(() => undefined)
   }
 
   /** The next page of the quality merchants; a page that failed is asked again next time. */
@@ -329,6 +326,15 @@ export function useHomeData(store: AppStore, req: RequestService) {
     return [indexRequeset(), getModel(), midSwiper(), rightSwiper(), virtulShop()]
   }
 
+  /**
+   * The quality merchants' first page, at the first load: they come last on the page, below
+   * every section, so they are not of the first screen; the sections below do not wait for them.
+   */
+  function askMerchants(): void {
+    page.value = 1
+    void merchantFun(1)
+  }
+
   /** The sections that load again on each show; at the first load the notice came with the first screen. */
   function askShown(first = false): Promise<unknown>[] {
     return [first ? categoryFun() : categoryFun().then(() => notice()), homepagerequest(), hotrequest(), newcomerPro()]
@@ -340,6 +346,7 @@ export function useHomeData(store: AppStore, req: RequestService) {
     loading.value = true
     offersFailed.value = false
     promotedFailed.value = false
+    askMerchants()
     askBelow()
     askShown()
   }
@@ -389,10 +396,9 @@ export function useHomeData(store: AppStore, req: RequestService) {
   function onLoadLoad(drawn: () => Promise<unknown> = () => Promise.resolve()): void {
     page.value = 1
     firstAskedAt = 0
-    const merchantsFailed = () => (store.state.merchant as { merFailed?: boolean }).merFailed === true
     // The membership rule is applied to whatever tiles are known whenever either answer comes.
     // The notice alone does not make the first screen answered.
-    const answered = Promise.allSettled([memberOpen(true), initData(true), getCate(true), merchantFun(1, true).then(() => !merchantsFailed()), notice(true).then(() => false)]).then((all) => {
+    const answered = Promise.allSettled([memberOpen(true), initData(true), getCate(true), notice(true).then(() => false)]).then((all) => {
       firstAnswered.value = true
       return all.some((r) => r.status === 'fulfilled' && r.value)
     })
@@ -404,9 +410,15 @@ export function useHomeData(store: AppStore, req: RequestService) {
       firstSettled = true
       firstDrawn.value = true
       belowReady.value = true
-      if (!belowUnasked) return Promise.allSettled([...askBelow(), ...askShown(true)]).then(() => void (belowAnswered.value = true))
+      if (!belowUnasked) {
+        askMerchants()
+        return Promise.allSettled([...askBelow(), ...askShown(true)]).then(() => void (belowAnswered.value = true))
+      }
       offersFailed.value = true
       loading.value = false
+      // The merchants were not asked either: failed, not empty.
+      store.commit('merLoading', false)
+      store.commit('merFailed', true)
       belowAnswered.value = true
     })
   }
