@@ -32,11 +32,13 @@ export function tabBarShown(maxMs = 3000): Promise<void> {
     const timer = setTimeout(resolve, maxMs)
     const look = () => {
       if (!document.querySelector('[data-testid="tabbar"]')) return void requestAnimationFrame(look)
-      // The frame after the one that drew it: the bar is painted by then.
-      requestAnimationFrame(() => {
-        clearTimeout(timer)
-        resolve()
-      })
+      // Two frames after the one that drew it: the bar is on the screen by then.
+      requestAnimationFrame(() =>
+        requestAnimationFrame(() => {
+          clearTimeout(timer)
+          resolve()
+        }),
+      )
     }
     look()
   })
