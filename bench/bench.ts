@@ -9,7 +9,7 @@ import { BUDGETS, judge, type Figures } from './budgets.ts'
 import { entryFiles, largestChunks, servedSize, sizeOf, sum, type FileSize } from './entry.ts'
 import { dist, heading, kb, median, ms, PHONE, RUNS, serve, table } from './lib.ts'
 import { peerDir, servePeer } from './peer.ts'
-import { ourStart, peerStart, type OurRun, type StartupRun } from './startup.ts'
+import { OTHER_STARTS, otherStart, ourStart, peerStart, type OurRun, type StartupRun } from './startup.ts'
 import { reportPageStack } from './pagestack.ts'
 
 async function bytesTable(origin: string, files: FileSize[]): Promise<string> {
@@ -41,6 +41,9 @@ const med = (xs: Array<number | null>) => {
 const ratio = (a: number | null, b: number | null) => (a === null || b === null || b === 0 ? null : a / b)
 const fmtRatio = (r: number | null) => (r === null ? '-' : r.toFixed(2))
 const count = (n: number) => n.toFixed(0)
+const shift = (n: number) => n.toFixed(3)
+/** Ours to the peer's, where a peer's 0 is met only by a 0. */
+const toPeer = (a: number | null, b: number | null) => (a === null || b === null ? null : b === 0 ? (a === 0 ? 0 : Infinity) : a / b)
 
 /** The run whose tab bar is nearest the median. */
 function typical<T extends StartupRun>(runs: T[]): T {
@@ -70,7 +73,7 @@ async function main(): Promise<Figures> {
       `${RUNS} runs: ${PHONE.latency} ms round trip, ${((PHONE.download * 8) / 1024 / 1024).toFixed(1)} Mbps down, ` +
       `${((PHONE.upload * 8) / 1024).toFixed(0)} kbps up, CPU ${PHONE.cpuSlowdown}x slower, cache off, fresh context, ${PHONE.viewport.width}x${PHONE.viewport.height}`
     heading(`Cold starts, ours and the peer's taking turns; ${network}; load ${execSync('uptime').toString().trim().replace(/.*load average: /, '')}`)
-    const rows = [['run', 'first paint', 'tab bar', 'home texts', 'pictures', 'detail', 'peer first paint', 'peer tab bar']]
+    const rows = [['run', 'first paint', 'tab bar', 'home texts', 'pictures', 'shift', 'blocking', 'detail', 'peer first paint', 'peer tab bar', 'peer shift', 'peer blocking']]
     for (let i = 0; i < RUNS; i++) {
       // Who goes first changes every run, so a busy moment weighs on both alike.
       let p: StartupRun | null = null
@@ -79,7 +82,20 @@ async function main(): Promise<Figures> {
       if (peer && !(i % 2)) p = await peerStart(browser, peer.origin)
       ourRuns.push(o)
       if (p) peerRuns.push(p)
-      rows.push([String(i + 1), ms(o.firstPaint), ms(o.tabBar), ms(o.texts), ms(o.pictures), ms(o.detail), p ? ms(p.firstPaint) : '-', p ? ms(p.tabBar) : '-'])
+      rows.push([
+        String(i + 1),
+        ms(o.firstPaint),
+        ms(o.tabBar),
+        ms(o.texts),
+        ms(o.pictures),
+        shift(o.layoutShift),
+        ms(o.blocking),
+        ms(o.detail),
+        p ? ms(p.firstPaint) : '-',
+        p ? ms(p.tabBar) : '-',
+        p ? shift(p.layoutShift) : '-',
+        p ? ms(p.blocking) : '-',
+      ])
     }
     console.log(table(rows))
 
@@ -106,6 +122,13 @@ async function main(): Promise<Figures> {
         ['bytes before the tab bar', spread(o.bytes, kb), spread(p.bytes, kb), fmtRatio(ratio(med(o.bytes), med(p.bytes)))],
         ["home texts drawn (of the peer's tab bar)", spread(ourRuns.map((r) => r.texts), ms), '-', fmtRatio(ratio(med(ourRuns.map((r) => r.texts)), peerTab))],
         ["pictures in the window (of the peer's tab bar)", spread(ourRuns.map((r) => r.pictures), ms), '-', fmtRatio(ratio(med(ourRuns.map((r) => r.pictures)), peerTab))],
+        ['layout shift of the start', spread(ourRuns.map((r) => r.layoutShift), shift), spread(peerRuns.map((r) => r.layoutShift), shift), ''],
+        [
+          'blocking time (first paint to the pictures + 5 s)',
+          spread(ourRuns.map((r) => r.blocking), ms),
+          spread(peerRuns.map((r) => r.blocking), ms),
+          fmtRatio(toPeer(med(ourRuns.map((r) => r.blocking)), med(peerRuns.map((r) => r.blocking)))),
+        ],
         ['product detail pushed from home, data drawn', spread(ourRuns.map((r) => r.detail), ms), '-', ''],
       ]),
     )
@@ -116,6 +139,19 @@ async function main(): Promise<Figures> {
     console.log(t.files.filter((f) => f !== 'index.html' && !inEntry.has(f)).join('\n') || 'nothing')
     heading("Ours: asked for after the tab bar and before the pictures in the window arrived (the first screen's window)")
     console.log(t.window.join('\n') || 'nothing')
+    heading('Ours: the layout shifts of every run (ms since navigation, value, what moved)')
+    console.log(
+      ourRuns
+        .map((r, i) => `run ${i + 1}: ` + (r.shifts.map((e) => `${ms(e.at)} ${shift(e.value)} ${[...new Set(e.moved)].join(' ')}`).join('; ') || 'none'))
+        .join('\n'),
+    )
+    heading('Ours: the layout shift of a start on the other pages it can open on (one start each)')
+    const others: string[][] = [['page', 'shift', 'what moved']]
+    for (const path of OTHER_STARTS) {
+      const r = await otherStart(browser, ours.origin, path)
+      others.push([path, shift(r.layoutShift), [...new Set(r.shifts.filter((e) => e.value >= 0.001).flatMap((e) => e.moved))].join(' ')])
+    }
+    console.log(table(others))
     heading('Ours: what the product detail fetched')
     console.log(t.detailFiles.join('\n') || 'nothing')
     if (peerRuns.length) {
@@ -135,6 +171,8 @@ async function main(): Promise<Figures> {
     textsVsPeerTabBar: ratio(med(ourRuns.map((r) => r.texts)), med(peerRuns.map((r) => r.tabBar))),
     picturesVsPeerTabBar: ratio(med(ourRuns.map((r) => r.pictures)), med(peerRuns.map((r) => r.tabBar))),
     firstPaintMs: med(ourRuns.map((r) => r.firstPaint)),
+    layoutShift: ourRuns.length ? Math.max(...ourRuns.map((r) => r.layoutShift)) : null,
+    blockingVsPeer: toPeer(med(ourRuns.map((r) => r.blocking)), med(peerRuns.map((r) => r.blocking))),
     detailMs: med(ourRuns.map((r) => r.detail)),
     tapRatio: null,
   }
@@ -145,6 +183,6 @@ figures.tapRatio = await reportPageStack()
 
 heading('Budgets (medians; ratios against the peer in the same run)')
 const verdicts = judge(figures)
-const show = (name: keyof typeof BUDGETS, n: number | null) => (n === null ? 'not measured' : name.endsWith('Ms') ? ms(n) : `${n.toFixed(2)}`)
+const show = (name: keyof typeof BUDGETS, n: number | null) => (n === null ? 'not measured' : name.endsWith('Ms') ? ms(n) : n.toFixed(name === 'layoutShift' ? 3 : 2))
 console.log(table([['budget', 'limit', 'measured', ''], ...verdicts.map((v) => [v.name, show(v.name, v.budget), show(v.name, v.measured), v.measured === null ? 'skipped' : v.ok ? 'ok' : 'OVER'])]))
 if (verdicts.some((v) => !v.ok)) process.exitCode = 1

@@ -4,11 +4,15 @@
 
 export const BUDGETS = {
   /** Our tab bar painted, as a share of the peer's (medians). */
-  tabBarVsPeer: 0.8,
+  tabBarVsPeer: 0.75,
   /** Our home tab's first-screen texts drawn, as a share of the peer's tab bar. */
-  textsVsPeerTabBar: 1.0,
+  textsVsPeerTabBar: 0.95,
   /** The pictures in our home tab's window arrived, as a share of the peer's tab bar. */
-  picturesVsPeerTabBar: 1.3,
+  picturesVsPeerTabBar: 1.2,
+  /** The layout shift of our start, the worst run: the home holds still while it loads. */
+  layoutShift: 0.02,
+  /** Our blocking time (first paint to the pictures in the window plus 5 s) to the peer's, medians. */
+  blockingVsPeer: 1.0,
   /** Our first contentful paint, median, ms. */
   firstPaintMs: 400,
   /** A product detail pushed first from the home tab draws its data, median, ms. */

@@ -15,7 +15,7 @@ export const PHONE = {
   download: (1.6 * 1024 * 1024) / 8,
   upload: (750 * 1024) / 8,
   cpuSlowdown: 4,
-  viewport: { width: 375, height: 812 },
+  viewport: { width: 412, height: 823 },
 }
 
 // BENCH_RUNS=1 for a quick look while working; the budgets are judged on 7.

@@ -15,13 +15,29 @@ export interface StartupRun {
   bytes: number
   /** Built files fetched before the tab bar painted (paths under the served root). */
   files: string[]
+  /** The pictures in the window arrived and drawn, ms since navigation. */
+  pictures: number
+  /** Layout shift of the start (every shift not caused by an input, up to the end of the blocking-time window). */
+  layoutShift: number
+  /** The shifts one by one: when, how much, and what moved. */
+  shifts: Shift[]
+  /** Total blocking time: what long tasks took past 50 ms, from the first paint until the pictures in the window arrived plus 5 s. */
+  blocking: number
 }
 
+export interface Shift {
+  at: number
+  value: number
+  /** What moved, as a short name (its test id, else its tag and class). */
+  moved: string[]
+}
+
+/** How long after the pictures in the window the blocking time is still counted, ms. */
+export const BLOCKING_TAIL = 5000
+
 export interface OurRun extends StartupRun {
-  /** The home tab's first screen texts drawn (location, a slide, the tiles, the first merchant card). */
+  /** The home tab's first screen texts drawn (location, a slide, the tiles). */
   texts: number
-  /** The pictures in the window arrived and drawn. */
-  pictures: number
   /** Requests made after the tab bar and before the pictures in the window arrived. */
   window: string[]
   /** A product detail pushed from the home tab once its first screen is done: ms from the push to its data drawn. */
@@ -31,6 +47,8 @@ export interface OurRun extends StartupRun {
 }
 
 interface Marks {
+  __shifts?: Shift[]
+  __long?: Array<{ start: number; duration: number }>
   __fp?: number
   __tabbar?: number
   __texts?: number
@@ -48,7 +66,25 @@ const MARK = 'bench-mark '
 function watchStart(tabbar: 'ours' | 'peer', mark: string): void {
   const w = window as unknown as Marks
   performance.setResourceTimingBufferSize(2000)
-  const painted = (key: keyof Marks) =>
+  // Set up before any script of the page runs, so every shift and long task of the start is seen.
+  const shifts: Shift[] = (w.__shifts = [])
+  const long: Array<{ start: number; duration: number }> = (w.__long = [])
+  const named = (n: Node | null | undefined): string => {
+    const el = n instanceof Element ? n : n?.parentElement
+    if (!el) return '?'
+    const id = el.closest('[data-testid]')?.getAttribute('data-testid')
+    return id ?? `${el.tagName.toLowerCase()}.${String(el.className).split(' ')[0]}`
+  }
+  type ShiftEntry = PerformanceEntry & { value: number; hadRecentInput: boolean; sources?: Array<{ node?: Node | null }> }
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries() as ShiftEntry[]) {
+      if (!e.hadRecentInput) shifts.push({ at: e.startTime, value: e.value, moved: (e.sources ?? []).map((src) => named(src.node)) })
+    }
+  }).observe({ type: 'layout-shift', buffered: true })
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) long.push({ start: e.startTime, duration: e.duration })
+  }).observe({ type: 'longtask', buffered: true })
+  const painted = (key: '__fp' | '__tabbar' | '__texts' | '__pictures' | '__detail') =>
     requestAnimationFrame(() =>
       setTimeout(() => {
         if (w[key] !== undefined) return
@@ -73,8 +109,7 @@ function watchStart(tabbar: 'ours' | 'peer', mark: string): void {
     const location = home.querySelector<HTMLElement>('[data-testid="home-location"]')
     const slide = home.querySelector('[data-testid="carousel-slide"]')
     const tiles = home.querySelectorAll('[data-testid="home-tile"]')
-    const merchant = home.querySelector<HTMLElement>('[data-testid="home-merchants"] [data-testid="merchant-card"]')
-    if (!location?.innerText.trim() || !slide || !tiles.length || !merchant?.innerText.trim()) return null
+    if (!location?.innerText.trim() || !slide || !tiles.length) return null
     return Array.from(home.querySelectorAll('img')).filter((img) => inView(img))
   }
   const tick = () => {
@@ -83,7 +118,11 @@ function watchStart(tabbar: 'ours' | 'peer', mark: string): void {
       const pictures = homeParts()
       if (pictures && w.__texts === undefined) painted('__texts')
       if (pictures && pictures.every((img) => img.complete && img.naturalWidth > 0)) return painted('__pictures')
-    } else if (w.__tabbar !== undefined) return
+    } else if (w.__tabbar !== undefined) {
+      // The peer's pictures: those in the window once its shell is up, every one arrived.
+      const pictures = Array.from(document.querySelectorAll('img')).filter((img) => inView(img))
+      if (pictures.every((img) => img.complete)) return painted('__pictures')
+    }
     requestAnimationFrame(tick)
   }
   requestAnimationFrame(tick)
@@ -137,18 +176,47 @@ async function opened(browser: Browser, origin: string, which: 'ours' | 'peer') 
   return { ...phone, requests, told }
 }
 
-/** What a start shows by its tab bar; asked once every mark the run waits for is set. */
+/** Waits, in the page's own time, until `t` ms after its navigation. */
+async function pageTimeReached(page: Page, t: number): Promise<void> {
+  const now = await page.evaluate(() => performance.now())
+  if (t > now) await new Promise((r) => setTimeout(r, t - now))
+}
+
+/** Total blocking time of the long tasks between `from` and `to`: each one's part past 50 ms, within the window. */
+export function blockingTime(tasks: Array<{ start: number; duration: number }>, from: number, to: number): number {
+  return tasks.reduce((n, t) => {
+    const start = Math.max(t.start, from)
+    const end = Math.min(t.start + t.duration, to)
+    // A task cut by the window's edge counts only for its part inside, as a task of its own.
+    return end - start > 50 ? n + (end - start - 50) : n
+  }, 0)
+}
+
+/** What a start shows by its tab bar, its shifts and blocking time; asked once every mark the run waits for is set. */
 async function common(page: Page, origin: string): Promise<StartupRun> {
   const m = await marks(page)
+  const pictures = m.__pictures as number
+  await pageTimeReached(page, pictures + BLOCKING_TAIL)
   const firstPaint = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null)
-  return { firstPaint, tabBar: m.__tabbar as number, ...(await fetched(page, origin, m.__tabbar as number)) }
+  const seen = await marks(page)
+  const end = pictures + BLOCKING_TAIL
+  const shifts = (seen.__shifts ?? []).filter((e) => e.at <= end)
+  return {
+    firstPaint,
+    tabBar: m.__tabbar as number,
+    pictures,
+    layoutShift: shifts.reduce((n, e) => n + e.value, 0),
+    shifts,
+    blocking: blockingTime(seen.__long ?? [], firstPaint ?? 0, end),
+    ...(await fetched(page, origin, m.__tabbar as number)),
+  }
 }
 
 /** The peer's cold start: its shell is up when "主页" in its tab bar is painted in the viewport. */
 export async function peerStart(browser: Browser, origin: string): Promise<StartupRun> {
   const { context, page, told } = await opened(browser, origin, 'peer')
   try {
-    await told(['__tabbar'])
+    await told(['__tabbar', '__pictures'])
     return await common(page, origin)
   } finally {
     await context.close()
@@ -208,11 +276,52 @@ export async function ourStart(browser: Browser, origin: string): Promise<OurRun
     return {
       ...start,
       texts: m.__texts as number,
-      pictures: m.__pictures as number,
       window: inWindow,
       detail,
       detailFiles: detailFiles.map((n) => n.replace(`${origin}/`, '')),
     }
+  } finally {
+    await context.close()
+  }
+}
+
+/** The other pages a start can open on: the other tabs, and a product detail from a link. */
+export const OTHER_STARTS = [
+  'pages/business/business',
+  'pages/community/community',
+  'pages/cart/cart',
+  'pages/my/my',
+  'pagesA/details/details?merchant_id=5&product_id=101',
+]
+
+// Runs in the page: the start's layout shifts, as for the home tab.
+function watchShifts(): void {
+  const w = window as unknown as Marks
+  const shifts: Shift[] = (w.__shifts = [])
+  type ShiftEntry = PerformanceEntry & { value: number; hadRecentInput: boolean; sources?: Array<{ node?: Node | null }> }
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries() as ShiftEntry[]) {
+      if (e.hadRecentInput) continue
+      const moved = (e.sources ?? []).map((src) => {
+        const el = src.node instanceof Element ? src.node : src.node?.parentElement
+        return el?.closest('[data-testid]')?.getAttribute('data-testid') ?? `${el?.tagName.toLowerCase()}.${String(el?.className).split(' ')[0]}`
+      })
+      shifts.push({ at: e.startTime, value: e.value, moved })
+    }
+  }).observe({ type: 'layout-shift', buffered: true })
+}
+
+/** A cold start on `path`: its layout shift once its requests have been quiet a while (and 5 s at least). */
+export async function otherStart(browser: Browser, origin: string, path: string): Promise<{ layoutShift: number; shifts: Shift[] }> {
+  const { context, page } = await phonePage(browser)
+  try {
+    await page.addInitScript({ content: `var __name = (f) => f;(${watchShifts.toString()})()` })
+    const requests = inFlight(page)
+    await page.goto(`${origin}/#/${path}`)
+    await requests.quiet(1500)
+    await pageTimeReached(page, BLOCKING_TAIL)
+    const shifts = (await marks(page)).__shifts ?? []
+    return { layoutShift: shifts.reduce((n, e) => n + e.value, 0), shifts }
   } finally {
     await context.close()
   }

@@ -45,7 +45,7 @@ describe('the home tab', () => {
     expect((await requests('/api/get_index_products'))[0].query).toMatchObject({ name: SQUARE.name, area_code: '330702', length: '', user_id: '1' })
   })
 
-  it.each([812, 1500])('draws, on a window %i px high, first only the merchant cards it shows and the first slide; the rest once the first screen is drawn', async (height) => {
+  it.each([812, 1500])('draws, on a window %i px high, first the first slide alone and no merchant card; the merchants below every section, the other slides once the first screen is drawn', async (height) => {
     // A first page of seven quality merchants, made from one record of the stand-in.
     const sample = (await (await fetch(`${baseUrl()}/api/get_merchants?take_out=1&high_merchant=1&page=1&page_size=7&type=1&latitude=29.079059&longitude=119.648192`)).json()).data[0]
     const slides = (await (await fetch(`${baseUrl()}/api/get_ad_carousels?category_id=0&location=index&latitude=29.079059&longitude=119.648192`)).json()).data.length
@@ -55,31 +55,33 @@ describe('the home tab', () => {
       storage: { ...signedIn, ...quiet, indexmap: SQUARE },
       beforeOpen: async (p) => {
         await p.setViewportSize({ width: 375, height })
-        // The first frame that shows a quality merchant: where its cards are, and which slides have a picture.
+        // The first frame of the first screen (its tiles), and the first that shows a quality merchant:
+        // the merchant cards and where they are, and which slides have a picture.
         await p.addInitScript(() => {
+          const w = window as unknown as { __first?: unknown; __cards?: unknown }
           const look = () => {
             const home = document.querySelector('[data-page="pages/index/index"]')
             const cards = home ? [...home.querySelectorAll('[data-testid="home-merchants"] [data-testid="merchant-card"]')] : []
-            if (!cards.length) return requestAnimationFrame(look)
-            ;(window as unknown as { __first: unknown }).__first = {
-              cards: cards.map((c) => ({ top: c.getBoundingClientRect().top, bottom: c.getBoundingClientRect().bottom })),
-              slides: [...home!.querySelectorAll('[data-testid="home-carousel"] img')].map((i) => i.hasAttribute('src')),
-            }
+            const seen = { cards: cards.map((c) => c.getBoundingClientRect().top), slides: [...(home?.querySelectorAll('[data-testid="home-carousel"] img') ?? [])].map((i) => i.hasAttribute('src')) }
+            if (w.__first === undefined && home?.querySelector('[data-testid="home-tile"]')) w.__first = seen
+            if (cards.length) w.__cards = seen
+            else requestAnimationFrame(look)
           }
           requestAnimationFrame(look)
         })
       },
     })
     const h = home(page)
-    await page.waitForFunction(() => (window as unknown as { __first?: unknown }).__first !== undefined)
-    const first = (await page.evaluate(() => (window as unknown as { __first: unknown }).__first)) as { cards: Array<{ top: number; bottom: number }>; slides: boolean[] }
-    // Each card drawn starts in the window, and they fill it: the last one reaches its bottom.
-    expect(first.cards.every((c) => c.top < height), JSON.stringify(first)).toBe(true)
-    expect(first.cards[first.cards.length - 1].bottom, JSON.stringify(first)).toBeGreaterThanOrEqual(height)
-    expect(first.cards.length).toBeLessThan(7)
-    // The slides beside the window are not there yet, nor their pictures: only the first one, with its picture.
+    await page.waitForFunction(() => (window as unknown as { __cards?: unknown }).__cards !== undefined)
+    const { first, cards } = await page.evaluate(() => {
+      const w = window as unknown as { __first: { cards: number[]; slides: boolean[] }; __cards: { cards: number[] } }
+      return { first: w.__first, cards: w.__cards.cards }
+    })
+    // The first screen: no merchant card, and the slides beside the window not there yet, nor their pictures: only the first one, with its picture.
     expect(slides).toBeGreaterThan(2)
-    expect(first.slides).toEqual([true])
+    expect(first).toEqual({ cards: [], slides: [true] })
+    // The merchants come last, below every section above them, out of the window.
+    expect(cards.every((top) => top >= height), JSON.stringify(cards)).toBe(true)
     // Then the whole first page of merchants, and every slide with its picture.
     await expect.poll(() => h.getByTestId('home-merchants').getByTestId('merchant-card').count()).toBe(7)
     await expect.poll(() => h.getByTestId('home-carousel').locator('img[src]').count()).toBe(slides)

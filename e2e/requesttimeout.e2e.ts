@@ -124,14 +124,14 @@ describe('a request that never answers', () => {
         await p.route('**/api/**', (route) => (answering ? route.continue() : undefined))
       },
     })
-    await expect.poll(() => asked.includes('/api/get_merchants')).toBe(true)
+    await expect.poll(() => asked.includes('/api/get_activity_category')).toBe(true)
     await page.clock.fastForward(REQUEST_TIMEOUT)
     const offers = activePage(page).getByTestId('home-offers')
     await offers.getByTestId('load-failed').waitFor()
     await activePage(page).getByTestId('home-merchants').getByTestId('load-failed').waitFor()
     await veil(page).waitFor({ state: 'detached' })
     // Nothing was left waiting behind the lost answers: no second time-out to sit through.
-    const below = ['/api/get_index_products', '/api/get_ad_tops', '/api/get_platform_carousels', '/api/get_virtual_merchants', '/api/get_seckill_product']
+    const below = ['/api/get_index_products', '/api/get_ad_tops', '/api/get_platform_carousels', '/api/get_virtual_merchants', '/api/get_seckill_product', '/api/get_merchants']
     expect(asked.filter((u) => below.includes(u))).toEqual([])
     await page.clock.fastForward(REQUEST_TIMEOUT)
     expect(await veil(page).count()).toBe(0)

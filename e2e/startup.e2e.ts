@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, openApp, useHarness, waitForRequest } from './harness.ts'
+import { baseUrl, fault, openApp, useHarness, waitForRequest } from './harness.ts'
 
 useHarness()
 
@@ -112,11 +112,11 @@ describe('start-up', () => {
       storage: { malltoken: 'T1' },
       beforeOpen: async (p) => {
         await p.addInitScript(() => {
-          const w = window as unknown as { __firstCard?: number }
+          const w = window as unknown as { __firstScreen?: number }
           new MutationObserver((_m, obs) => {
-            if (!document.querySelector('[data-testid="home-merchants"] [data-testid="merchant-card"]')) return
+            if (!document.querySelector('[data-testid="home-tiles"]')) return
             obs.disconnect()
-            w.__firstCard = performance.now()
+            w.__firstScreen = performance.now()
           }).observe(document, { childList: true, subtree: true })
         })
       },
@@ -126,17 +126,17 @@ describe('start-up', () => {
     expect([(html.match(/<script\b[^>]*\bsrc=/g) ?? []).length, (html.match(/\bas="style"/g) ?? []).length]).toEqual([1, 1])
     await waitForRequest('/__devserver/provider/weixin/profile')
     const seen = await page.evaluate(() => {
-      const t = (window as unknown as { __firstCard: number }).__firstCard
+      const t = (window as unknown as { __firstScreen: number }).__firstScreen
       const res = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
       return {
         icons: res.filter((r) => /\/assets\/(shou|shouye|shenbian|shenbianjia|xianliaoshe|xianliaoshequ|gouwu|gouwuche|wo|wode)-[^/]+\.png$/.test(r.name)).length,
         drawn: [...document.querySelectorAll('[data-testid="tabbar"] .rt-tabbar__icon')].map((i) => i.querySelector('svg path') !== null),
-        profileAfterCard: res.filter((r) => r.name.includes('/weixin/profile')).every((r) => r.startTime > t),
-        lazyBeforeCard: res.filter((r) => r.startTime < t && /\/assets\/(RuntimeUi|loading|leaflet)-/.test(r.name)).map((r) => r.name),
+        profileAfterFirstScreen: res.filter((r) => r.name.includes('/weixin/profile')).every((r) => r.startTime > t),
+        lazyBeforeFirstScreen: res.filter((r) => r.startTime < t && /\/assets\/(RuntimeUi|loading|leaflet)-/.test(r.name)).map((r) => r.name),
       }
     })
     // The tab bar's icons are drawn inline with the bar: no file of theirs is fetched.
-    expect(seen).toEqual({ icons: 0, drawn: [true, true, true, true, true], profileAfterCard: true, lazyBeforeCard: [] })
+    expect(seen).toEqual({ icons: 0, drawn: [true, true, true, true, true], profileAfterFirstScreen: true, lazyBeforeFirstScreen: [] })
   })
 
   it("asks the home tab's first-screen sources while the app mounts, each once; a start on another page asks none early", async () => {
@@ -150,7 +150,7 @@ describe('start-up', () => {
         }).observe(document, { childList: true, subtree: true })
       })
     }
-    const sources = /\/api\/(get_member_status|get_ad_carousels|get_activity_category|get_merchants)\b/
+    const sources = /\/api\/(get_member_status|get_ad_carousels|get_activity_category|system_notice)\b/
     const asked = (p: Page) =>
       p.evaluate((re) => {
         const mounted = (window as unknown as { __mounted: number }).__mounted
@@ -163,7 +163,7 @@ describe('start-up', () => {
     const home = await openApp({ storage: { malltoken: 'T1' }, beforeOpen: watchMount })
     await home.getByTestId('home-merchants').getByTestId('merchant-card').first().waitFor()
     expect(await asked(home)).toEqual(
-      ['get_activity_category', 'get_ad_carousels', 'get_member_status', 'get_merchants'].map((source) => ({ source, beforeMount: true })),
+      ['get_activity_category', 'get_ad_carousels', 'get_member_status', 'system_notice'].map((source) => ({ source, beforeMount: true })),
     )
 
     const other = await openApp({ path: '#/pages/community/community', beforeOpen: watchMount })
@@ -171,5 +171,50 @@ describe('start-up', () => {
     await other.waitForFunction(() => (window as unknown as { __mounted?: number }).__mounted !== undefined)
     // The community tab asks its own carousel once it is up, none of the home tab's before.
     expect((await asked(other)).filter((a) => a.beforeMount)).toEqual([])
+  })
+
+  // Late answers, one case each, so that the home's sources answer in other orders.
+  it.each([
+    ['as they come', []],
+    ['the notice last', ['/api/system_notice']],
+    ['the merchants and the tiles last', ['/api/get_merchants', '/api/get_activity_category']],
+    ['the strips above last, the offers and the virtual merchants first', ['/api/get_seckill_product', '/api/sub_product', '/api/get_platform_carousels']],
+    ['the virtual merchants last', ['/api/get_virtual_merchants']],
+    ['the promoted products last', ['/api/get_ad_tops']],
+  ])('holds the home still while it loads, whichever answer comes first: %s', async (_name, late) => {
+    for (const path of late) await fault({ path, delay: 700, count: 2 })
+    const page = await openApp({
+      beforeOpen: async (p) => {
+        // The mobile audit's phone.
+        await p.setViewportSize({ width: 412, height: 823 })
+        await p.addInitScript(() => {
+          const w = window as unknown as { __shift: number; __moved: string[] }
+          w.__shift = 0
+          w.__moved = []
+          type Shift = PerformanceEntry & { value: number; hadRecentInput: boolean; sources?: Array<{ node?: Node | null }> }
+          new PerformanceObserver((list) => {
+            for (const e of list.getEntries() as Shift[]) {
+              if (e.hadRecentInput) continue
+              w.__shift += e.value
+              for (const s of e.sources ?? []) {
+                const el = s.node instanceof Element ? s.node : s.node?.parentElement
+                w.__moved.push(el?.closest('[data-testid]')?.getAttribute('data-testid') ?? String(el?.className))
+              }
+            }
+          }).observe({ type: 'layout-shift', buffered: true })
+        })
+      },
+    })
+    const home = page.locator('[data-page="pages/index/index"]')
+    for (const id of ['notice-line', 'strip-hot', 'mid-banner', 'strip-group', 'home-virtual']) await home.getByTestId(id).first().waitFor()
+    await home.getByTestId('home-offers').getByTestId('product-card').first().waitFor()
+    await home.getByTestId('home-merchants').getByTestId('merchant-card').first().waitFor()
+    // Two frames on, so the last frame's shift is reported.
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 0)))))
+    const seen = await page.evaluate(() => {
+      const w = window as unknown as { __shift: number; __moved: string[] }
+      return { shift: w.__shift, moved: [...new Set(w.__moved)] }
+    })
+    expect(seen.shift, `moved: ${seen.moved.join(', ')}`).toBeLessThanOrEqual(0.02)
   })
 })

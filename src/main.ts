@@ -14,9 +14,14 @@ const shell = createShell(App)
 // first screen's sources now, so that they answer while the app mounts.
 shell.launch()
 if (shell.opensOn(HOME_PAGE)) askFirstScreen(shell.store, req)
-// The launch screen stays until the style sheets are in force.
-void applyEntryStyles().then(() => {
-  shell.app.mount('#app')
-  shell.open()
-  requestAnimationFrame(() => setTimeout(releaseStart, 0))
-})
+// The launch screen stays until the style sheets are in force. The mount, and then the
+// first page's opening, each run in a task of their own: after the entry's evaluation
+// in one piece they held the main thread for the longest stretch of the start.
+const task = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
+void Promise.all([applyEntryStyles(), task()])
+  .then(() => shell.app.mount('#app'))
+  .then(task)
+  .then(() => {
+    shell.open()
+    requestAnimationFrame(() => setTimeout(releaseStart, 0))
+  })

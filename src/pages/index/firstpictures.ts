@@ -23,6 +23,27 @@ export function askPictures(srcs: string[], priority: 'high' | 'auto' = 'auto'):
   }
 }
 
+/**
+ * Resolves once the tab bar is on the screen (or after `maxMs`): until then the start's
+ * window holds the entry, its style sheet and the first screen's sources alone.
+ */
+export function tabBarShown(maxMs = 3000): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, maxMs)
+    const look = () => {
+      if (!document.querySelector('[data-testid="tabbar"]')) return void requestAnimationFrame(look)
+      // Two frames after the one that drew it: the bar is on the screen by then.
+      requestAnimationFrame(() =>
+        requestAnimationFrame(() => {
+          clearTimeout(timer)
+          resolve()
+        }),
+      )
+    }
+    look()
+  })
+}
+
 const settled = (img: HTMLImageElement) => img.complete
 
 /** Resolves once every picture in the window has loaded or failed, and at the latest after `maxMs`. */

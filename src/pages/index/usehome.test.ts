@@ -27,7 +27,7 @@ function fakes(place = { longitude: 119.6, latitude: 29.1, name: '人民广场',
   return { state, store, req, asked, dispatched }
 }
 
-const FIRST = ['/api/get_member_status', '/api/get_ad_carousels', '/api/get_activity_category']
+const FIRST = ['/api/get_member_status', '/api/get_ad_carousels', '/api/get_activity_category', '/api/system_notice']
 const firstOnes = (asked: string[]) => asked.filter((a) => FIRST.includes(a.split(' ')[0]))
 
 describe('the first screen asked by the entry', () => {
@@ -35,10 +35,16 @@ describe('the first screen asked by the entry', () => {
     const f = fakes()
     askFirstScreen(f.store, f.req)
     expect(f.asked.map((a) => a.split(' ')[0])).toEqual(FIRST)
+    // The quality merchants come last on the page: not of the first screen.
+    expect(f.dispatched).toHaveLength(0)
     const h = useHomeData(f.store, f.req)
     h.onLoadLoad()
+    h.onShowLoad()
     await h.firstScreenDone()
+    await new Promise((r) => setTimeout(r, 0))
     expect(h.firstAnswered.value).toBe(true)
+    // The first show's sections come with those below, the notice not again.
+    expect(h.belowAnswered.value).toBe(true)
     expect(firstOnes(f.asked).map((a) => a.split(' ')[0])).toEqual(FIRST)
     expect(f.dispatched).toHaveLength(1)
     // A later reload asks again.
@@ -55,10 +61,11 @@ describe('the first screen asked by the entry', () => {
     h.onLoadLoad()
     await h.firstScreenDone()
     // Every source depends on the token; the carousel and the merchants on the place too.
-    expect(firstOnes(f.asked)).toHaveLength(6)
+    expect(firstOnes(f.asked)).toHaveLength(8)
     expect(f.asked.filter((a) => a.startsWith('/api/get_ad_carousels')).map((a) => JSON.parse(a.split(' ')[1]).name)).toEqual(['人民广场', '南门'])
-    expect(f.dispatched.map((d) => (d as [string, { longitude: number }])[1].longitude)).toEqual([119.6, 120])
-    expect(f.dispatched.map((d) => (d as [string, unknown])[0])).toEqual(['merchantRequest', 'merchantRequest'])
+    // The merchants, asked by the page alone, below the first screen: at the place it loads at.
+    expect(f.dispatched.map((d) => (d as [string, { longitude: number }])[1].longitude)).toEqual([120])
+    expect(f.dispatched.map((d) => (d as [string, unknown])[0])).toEqual(['merchantRequest'])
   })
 })
 

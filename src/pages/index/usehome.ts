@@ -10,7 +10,7 @@ import type { HomeAd } from '@/common/until/homeactions'
 import { latestRequest } from '@/common/until/listpaging'
 import { earlyAnswers, type Ask } from '@/common/until/earlyanswers'
 import { requestTimeout } from '@/config'
-import { askPictures } from './firstpictures'
+import { askPictures, tabBarShown } from './firstpictures'
 import { adForgotten, memberOnSaleOf, midBanners, promotedStock, radiusOf, shownTiles, slidePicture, tilePicture, typeSlides, type PlatformCarousel, type Slide, type Tile } from './homedata'
 
 export const MERCHANT_PAGE_SIZE = 7
@@ -18,7 +18,7 @@ export const MERCHANT_PAGE_SIZE = 7
 /** The home tab's page path. */
 export const HOME_PAGE = 'pages/index/index'
 
-type FirstSource = 'member' | 'carousel' | 'tiles' | 'merchants'
+type FirstSource = 'member' | 'carousel' | 'tiles' | 'notice'
 
 function locationOf(store: AppStore): Record<string, unknown> {
   return { ...(store.state.home as { indexmap: Record<string, unknown> }).indexmap }
@@ -35,18 +35,18 @@ function merchantQueryOf(store: AppStore, p: number, distance: string): Record<s
 }
 
 /** The first screen's sources, each as the request it makes now. */
-function firstAsks(store: AppStore, req: RequestService, distance: string): Record<FirstSource, Ask> {
+function firstAsks(store: AppStore, req: RequestService): Record<FirstSource, Ask> {
   const token = (store.state.userInfo as { token?: string | null }).token ?? null
   const get = (url: string, data: Record<string, unknown> = {}): Ask => ({
     key: JSON.stringify([url, data, token]),
     run: () => req.request<Envelope>({ url, data, direct: 'return' }),
   })
-  const merchants = merchantQueryOf(store, 1, distance)
   return {
     member: get('/api/get_member_status'),
     carousel: get('/api/get_ad_carousels', { ...locationOf(store), category_id: 0, location: 'index' }),
     tiles: get('/api/get_activity_category'),
-    merchants: { key: JSON.stringify(['merchants', merchants, token]), run: () => Promise.resolve(store.dispatch('merchantRequest', merchants)) },
+    // The notice line sits above the carousel: come later, it would push the whole screen down.
+    notice: get('/api/system_notice'),
   }
 }
 
@@ -60,9 +60,11 @@ const early = earlyAnswers<FirstSource>()
  * draws them: on a slow network a render's wait is most of a round trip.
  */
 export function askFirstScreen(store: AppStore, req: RequestService): void {
-  const answers = early.ask(firstAsks(store, req, ''))
-  // Failures are the page's to handle, when it takes the answer.
-  const body = (name: FirstSource) => Promise.resolve(answers[name]).catch(() => undefined)
+  const answers = early.ask(firstAsks(store, req))
+  // Failures are the page's to handle, when it takes the answer; the pictures wait for
+  // the tab bar, whose frame they would otherwise share the start's few connections with.
+  const bar = tabBarShown()
+  const body = (name: FirstSource) => Promise.all([Promise.resolve(answers[name]).catch(() => undefined), bar]).then(([b]) => b)
   void body('carousel').then((b) => {
     const first = typeSlides((b as Envelope | undefined)?.data)[0]
     if (first) askPictures([slidePicture(first)], 'high')
@@ -113,7 +115,7 @@ export function useHomeData(store: AppStore, req: RequestService) {
   let firstAskedAt = 0
   /** A first-screen source: at the first load the entry's early answer, when it asked the same. */
   const source = (name: FirstSource, first: boolean): Promise<unknown> => {
-    const ask = firstAsks(store, req, distance.value)[name]
+    const ask = firstAsks(store, req)[name]
     const e = first ? early.take(name, ask) : null
     if (first) firstAskedAt = Math.max(firstAskedAt, e ? e.at : Date.now())
     return e ? e.answer : ask.run()
@@ -264,17 +266,16 @@ export function useHomeData(store: AppStore, req: RequestService) {
     }
   }
 
-  async function notice(): Promise<void> {
+  async function notice(first = false): Promise<void> {
     try {
-      noticedata.value = (await get('/api/system_notice')) as typeof noticedata.value
+      noticedata.value = (await (first ? source('notice', true) : get('/api/system_notice'))) as typeof noticedata.value
     } catch {
       // no notice
     }
   }
 
-  function merchantFun(p = page.value, first = false): Promise<unknown> {
-    const asked = p === 1 ? source('merchants', first) : Promise.resolve(store.dispatch('merchantRequest', merchantQueryOf(store, p, distance.value)))
-    return asked.catch(() => undefined)
+  function merchantFun(p = page.value): Promise<unknown> {
+    return Promise.resolve(store.dispatch('merchantRequest', merchantQueryOf(store, p, distance.value))).catch(() => undefined)
   }
 
   /** The next page of the quality merchants; a page that failed is asked again next time. */
@@ -321,20 +322,22 @@ export function useHomeData(store: AppStore, req: RequestService) {
   let belowUnasked = false
 
   /** The sections below the first screen that load once, with the page. */
-  function askBelow(): void {
-    void indexRequeset()
-    void getModel()
-    void midSwiper()
-    void rightSwiper()
-    void virtulShop()
+  function askBelow(): Promise<unknown>[] {
+    return [indexRequeset(), getModel(), midSwiper(), rightSwiper(), virtulShop()]
   }
 
-  /** The sections that load again on each show. */
-  function askShown(): void {
-    void categoryFun().then(notice)
-    void homepagerequest()
-    void hotrequest()
-    void newcomerPro()
+  /**
+   * The quality merchants' first page, at the first load: they come last on the page, below
+   * every section, so they are not of the first screen; the sections below do not wait for them.
+   */
+  function askMerchants(): void {
+    page.value = 1
+    void merchantFun(1)
+  }
+
+  /** The sections that load again on each show; at the first load the notice came with the first screen. */
+  function askShown(first = false): Promise<unknown>[] {
+    return [first ? categoryFun() : categoryFun().then(() => notice()), homepagerequest(), hotrequest(), newcomerPro()]
   }
 
   /** The sections below that were not asked, asked now, with the offers' placeholder meanwhile. */
@@ -343,6 +346,7 @@ export function useHomeData(store: AppStore, req: RequestService) {
     loading.value = true
     offersFailed.value = false
     promotedFailed.value = false
+    askMerchants()
     askBelow()
     askShown()
   }
@@ -361,8 +365,10 @@ export function useHomeData(store: AppStore, req: RequestService) {
     const signInChanged = tokenNow() !== askedAs
     askedAs = tokenNow()
     void firstScreen.then(() => {
+      // The first show's sections are asked by the first load, with those below.
+      if (!later) return
       if (!belowUnasked) askShown()
-      else if (later) askUnasked()
+      else askUnasked()
       if (signInChanged && !belowUnasked) {
         page.value = 1
         void merchantFun(1)
@@ -379,14 +385,20 @@ export function useHomeData(store: AppStore, req: RequestService) {
   const firstAnswered = ref(false)
   /** True once the first screen is drawn with its pictures: the cards below the window follow. */
   const firstDrawn = ref(false)
+  /**
+   * True once the first answers of every section below the first screen have come, each
+   * well or not: those sections go in together, in one pass, so that none goes in above
+   * another one already drawn, whichever answer comes first.
+   */
+  const belowAnswered = ref(false)
 
   /** `drawn`: what the sections below wait for after the first screen's answers (the page waits for its pictures). */
   function onLoadLoad(drawn: () => Promise<unknown> = () => Promise.resolve()): void {
     page.value = 1
     firstAskedAt = 0
-    const merchantsFailed = () => (store.state.merchant as { merFailed?: boolean }).merFailed === true
     // The membership rule is applied to whatever tiles are known whenever either answer comes.
-    const answered = Promise.allSettled([memberOpen(true), initData(true), getCate(true), merchantFun(1, true).then(() => !merchantsFailed())]).then((all) => {
+    // The notice alone does not make the first screen answered.
+    const answered = Promise.allSettled([memberOpen(true), initData(true), getCate(true), notice(true).then(() => false)]).then((all) => {
       firstAnswered.value = true
       return all.some((r) => r.status === 'fulfilled' && r.value)
     })
@@ -398,9 +410,16 @@ export function useHomeData(store: AppStore, req: RequestService) {
       firstSettled = true
       firstDrawn.value = true
       belowReady.value = true
-      if (!belowUnasked) return askBelow()
+      if (!belowUnasked) {
+        askMerchants()
+        return Promise.allSettled([...askBelow(), ...askShown(true)]).then(() => void (belowAnswered.value = true))
+      }
       offersFailed.value = true
       loading.value = false
+      // The merchants were not asked either: failed, not empty.
+      store.commit('merLoading', false)
+      store.commit('merFailed', true)
+      belowAnswered.value = true
     })
   }
 
@@ -441,6 +460,7 @@ export function useHomeData(store: AppStore, req: RequestService) {
     admodalName,
     noticedata,
     belowReady,
+    belowAnswered,
     firstAnswered,
     firstDrawn,
     initData,
