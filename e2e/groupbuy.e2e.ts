@@ -220,6 +220,8 @@ describe('the group-purchase page', () => {
     await top(page).getByTestId('gp-map').tap()
     await expect.poll(() => page.locator('.sysmap__card').innerText()).toContain('八一南街128号')
     await page.locator('.sysmap__close').click()
+    // A tap of its own, not the second of the close.
+    await gestureOver(page)
     await top(page).getByTestId('gp-cart').tap()
     await page.locator('.rt-page--active[data-page="pages/cart/cart"]').waitFor()
   })
