@@ -136,6 +136,20 @@ export function buyCard(store: AppStore, r: GroupRecord): boolean {
   return true
 }
 
+/**
+ * "购买" on the voucher list: a voucher bought by its options whose activity has no stock
+ * left is refused before the card's own purchase.
+ */
+export function buyVoucher(store: AppStore, v: GroupRecord): boolean {
+  const options = Array.isArray(v.product_sku_detail) && v.product_sku_detail.length > 0
+  const a = activityOf(v)
+  if (options && a && isZero(a.stock) && userOf(store).token && !ownShop(store, v.merchant_id)) {
+    $toast('该店铺所有商品已售完', 'none', 3000)
+    return false
+  }
+  return buyCard(store, v)
+}
+
 /** The product record as the package and voucher pages load it, its running activity applied. */
 export async function loadCard(req: RequestService, store: AppStore, productId: unknown, merchantId: unknown): Promise<GroupRecord | null> {
   const map = locationOf(store)
