@@ -70,6 +70,16 @@ export function priceLabel(price: unknown): { text: string; from: boolean } {
   return i > 0 ? { text: s.slice(0, i), from: true } : { text: s, from: false }
 }
 
+/**
+ * The price of a card: a text of up to `wholeUpTo` characters shows whole, a short range
+ * such as 12-20 too; a longer range its low end and "起". A single price never reads "起":
+ * it is no range.
+ */
+export function shownPrice(price: unknown, wholeUpTo: number): { text: string; from: boolean } {
+  const s = String(price ?? '')
+  return s.length <= wholeUpTo ? { text: s, from: false } : priceLabel(s)
+}
+
 /** Price ÷ market price × 10 with one decimal, "起" for a range; nothing without a market price. */
 export function discountChip(price: unknown, market: unknown): string {
   const m = Number(market)
