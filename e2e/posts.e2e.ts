@@ -211,6 +211,31 @@ describe('followers and the block list', () => {
   })
 })
 
+describe('the fans list', () => {
+  it('asks a page that failed again at the next bottom, and says the end once all have come', async () => {
+    const page = await openApp({ path: '#/pagesB/my/myfans', storage: reader })
+    // A small phone, where the first ten rows fill more than the screen.
+    await page.setViewportSize({ width: 320, height: 480 })
+    const fans = activePage(page).locator('[data-testid="fan"]')
+    await expect.poll(() => fans.count()).toBe(10)
+    await fault({ path: '/api/get_user_follow_fans', status: 500 })
+    const scroll = activePage(page).locator('.rt-page__scroll')
+    const bottom = async () => {
+      await scroll.evaluate((el) => (el.scrollTop = 0))
+      await nextFrame(page)
+      await scroll.evaluate((el) => (el.scrollTop = el.scrollHeight))
+    }
+    await bottom()
+    await expect.poll(async () => (await requests('/api/get_user_follow_fans')).map((r) => r.query.page)).toEqual(['1', '2'])
+    await page.locator('[data-testid="toast"]').waitFor()
+    await bottom()
+    await expect.poll(() => fans.count()).toBe(12)
+    expect((await requests('/api/get_user_follow_fans')).map((r) => r.query.page)).toEqual(['1', '2', '2'])
+    await bottom()
+    await expect.poll(() => activePage(page).locator('.rel__more').innerText()).toBe('没有更多数据了!')
+  })
+})
+
 describe('the chat with a merchant', () => {
   it('shows the history safely, sends a message over its socket and reloads on a notice', async () => {
     const page = await openApp({ path: '#/pages/index/index', storage: reader })
