@@ -74,6 +74,28 @@ describe('the post detail', () => {
     await expect.poll(() => card(page, 1002).locator('[data-testid="post-comments"]').innerText()).toContain('6')
   })
 
+  it('sells a shared product on its post page: the sale\'s own button, 限量 for a product with options, and off the shelf without is_line', async () => {
+    const page = await openApp({ path: '#/pages/community/community', storage: reader })
+    await card(page, 1014).locator('[data-testid="post-comments"]').click()
+    await onPage(page, 'pagesB/comment/comment')
+    await expect.poll(() => activePage(page).getByTestId('share-stock').innerText()).toBe('限量30')
+    await page.goBack()
+    await onPage(page, 'pages/community/community')
+    await card(page, 1013).locator('[data-testid="post-comments"]').click()
+    await onPage(page, 'pagesB/comment/comment')
+    const buy = activePage(page).getByTestId('share-buy')
+    await expect.poll(() => buy.innerText()).toBe('立即抢购')
+    // The feed's record, which the page shows, loses its on-line flag.
+    await page.evaluate(() => {
+      const store = (document.querySelector('#app') as any).__vue_app__.config.globalProperties.$store
+      delete store.state.community.comdataSource.find((p: { dynamic_id: number }) => p.dynamic_id === 1013).is_line
+    })
+    await buy.click()
+    await expect.poll(() => toast(page).innerText()).toContain('该商品已下架~')
+    await nextFrame(page)
+    expect(await page.locator('[data-page="pagesA/ordersubmission/ordersubmission"]').count()).toBe(0)
+  })
+
   it('refuses an empty comment without sending it', async () => {
     const page = await openApp({ path: '#/pages/community/community', storage: reader })
     await bothPages(page)

@@ -109,7 +109,12 @@ export function ownStockLine(p: FeedPost): string {
   return hasStockFigure(p.stock) && !isZero(p.stock) ? '限量' + p.stock : '不限购'
 }
 
-/** Pieces of one's own share in the cart: the product's own and those of its sku rows. */
+/** The stock line of a share on its post page: "限量" and the shown stock for a product with options. */
+export function detailStockLine(p: FeedPost): string {
+  return hasOptions(p) ? '限量' + shownStock(p) : stockLine(p)
+}
+
+/** Pieces of a share in the cart as my posts and the post page count them: the product's own and those of its sku rows. */
 export function ownPieces(p: FeedPost): number {
   const skus = Array.isArray(p.skus) ? (p.skus as Array<{ product_sku_info?: { product_sku_amount?: unknown } | null }>) : []
   return num(p.product_amount) + skus.reduce((s, r) => s + num(r?.product_sku_info?.product_sku_amount), 0)
