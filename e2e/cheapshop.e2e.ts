@@ -81,6 +81,24 @@ describe('the discount goods page', () => {
     expect(await card(page, 502).getByTestId('discount').count()).toBe(0)
   })
 
+  it('shows a short range whole and a long title on two lines, and hands the product to its detail', async () => {
+    const title = '招牌牛肉面大碗加量加肉加蛋，大骨熬汤现拉面条，街坊都说好吃'
+    const rows = [
+      { product_id: 101, merchant_id: 5, title, price: '1-2', market_price: '3.00', stock: 50, skus: [{ id: 1, stock: 5 }], product_sku_detail: [], image: '[]', active_product: [] },
+      { product_id: 102, merchant_id: 5, title: '现磨豆浆', price: '12.5-20', market_price: '25.00', stock: 50, skus: [{ id: 2, stock: 5 }], product_sku_detail: [], image: '[]', active_product: [] },
+    ]
+    await fault({ path: '/api/get_type_products', status: 200, body: { status: 200, data: rows, count: 2 } })
+    const page = await openApp({ path: `${PAGE}?id=A1`, storage: user1 })
+    await expect.poll(() => card(page, 101).locator('.crow__price').innerText()).toBe('￥1-2')
+    expect(await card(page, 102).locator('.crow__price').innerText()).toBe('￥12.5')
+    // Two lines of the title, not one and not the whole text.
+    const lines = await card(page, 101).getByTestId('row-title').evaluate((el) => Math.round(el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight)))
+    expect(lines).toBe(2)
+    await card(page, 101).locator('.crow__pic').tap()
+    await page.locator('.rt-page--active[data-page="pagesA/details/details"]').waitFor()
+    expect((await waitForRequest('/api/get_product_detail')).query).toMatchObject({ product_id: '101', merchant_id: '5' })
+  })
+
   it('a label without products and an id that matches no label', async () => {
     const page = await openApp({ path: `${PAGE}?id=ZZ`, storage: user1 })
     await top(page).getByTestId('list-empty').waitFor()

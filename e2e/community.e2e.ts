@@ -1,12 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import users from '../devserver/fixtures/users.json'
-import { activePage, baseUrl, fault, gestureOver, nextFrame, openApp, requests, screenshot, tabItem, useHarness, waitForRequest } from './harness.ts'
+import { activePage, baseUrl, clearRequests, fault, gestureOver, nextFrame, openApp, requests, screenshot, tabItem, useHarness, waitForRequest } from './harness.ts'
 import { checkout, settleAll } from './checkoutflow.ts'
+import { HERE } from './lists.ts'
 
 useHarness()
 
 const signedIn = { malltoken: 'T1', malluserInfo: users[0] }
+const owner = { malltoken: 'T2', malluserInfo: users[1] }
 const community = '#/pages/community/community'
 
 const card = (page: Page, id: number) => activePage(page).locator(`[data-testid="post-card"][data-id="${id}"]`)
@@ -43,7 +45,12 @@ describe('the community tab', () => {
     await activePage(page).locator('[data-testid="skeleton"]').waitFor({ state: 'detached' })
     await screenshot(page, 'community-feed')
 
+    // The search picture at the top, and the white one once the page is scrolled.
+    const picture = activePage(page).getByTestId('search-picture')
+    expect(await picture.getAttribute('src')).toMatch(/\/search-[^/]*\.svg$/)
     await scrollToEnd(page)
+    await expect.poll(() => picture.getAttribute('src')).toMatch(/\/search_white-[^/]*\.svg$/)
+    expect(await picture.evaluate((img) => (img as HTMLImageElement).naturalWidth > 0)).toBe(true)
     await waitForRequest('/api/get_community_dynamic_list', (r) => r.query.page === '2')
     await expect.poll(() => activePage(page).locator('[data-testid="post-card"]').count()).toBe(19)
     await scrollToEnd(page)
@@ -185,6 +192,105 @@ describe('the community tab', () => {
     expect(await requests('/api/community_dynamic_laud')).toEqual([])
     await card(page, 1013).locator('[data-testid="share-buy"]').click()
     await page.locator('[data-page="pagesA/login/loginlogin"].rt-page--active').waitFor()
+  })
+
+  it('asks the followed feed with type 2, and a tap on the current tab reloads nothing', async () => {
+    const page = await openApp({ path: community, storage: signedIn })
+    await card(page, 1013).waitFor()
+    const tab = (name: string) => activePage(page).getByRole('tab', { name })
+    await tab('关注').click()
+    const followed = await waitForRequest('/api/get_community_dynamic_list', (r) => r.query.type === '2')
+    expect(followed.query).toMatchObject({ page: '1', page_size: '10', user_id: '1', length: '' })
+    await tab('关注').click()
+    await tab('推荐').click()
+    // The second tap on 关注 would have asked before 推荐 did.
+    await expect.poll(async () => (await requests('/api/get_community_dynamic_list')).map((r) => r.query.type)).toEqual(['1', '2', '1'])
+  })
+
+  it('deletes one\'s own post only once the dialog is confirmed', async () => {
+    const page = await openApp({ path: community, storage: owner })
+    const mine = card(page, 1018)
+    await mine.locator('[data-testid="post-delete"]').click()
+    await dialog(page).getByText('是否删除该条动态？').waitFor()
+    await dialog(page).getByRole('button', { name: '取消' }).click()
+    await nextFrame(page)
+    expect(await requests('/api/community_dynamic_delete')).toEqual([])
+    await gestureOver(page)
+    await mine.locator('[data-testid="post-delete"]').click()
+    await dialog(page).getByRole('button', { name: '确定' }).click()
+    const sent = await waitForRequest('/api/community_dynamic_delete')
+    expect(sent.method).toBe('DELETE')
+    expect(String((sent.body as { dynamic_id?: unknown })?.dynamic_id ?? sent.query.dynamic_id)).toBe('1018')
+    await expect.poll(() => toast(page).innerText()).toContain('删除成功')
+    await expect.poll(() => mine.count()).toBe(0)
+    expect(await card(page, 1013).count()).toBe(1)
+  })
+
+  it.each([
+    ['a reader without a shop', signedIn, false],
+    ['a signed-out reader', {}, false],
+    ['a shop owner whose sign-in has lapsed', { malluserInfo: users[1] }, true],
+  ])('shows 发布 only to a shop owner: %s', async (_, storage, shown) => {
+    const page = await openApp({ path: community, storage })
+    await card(page, 1013).waitFor()
+    expect(await activePage(page).getByTestId('release').count()).toBe(shown ? 1 : 0)
+    if (!shown) return
+    // Without a token, 发布 asks to sign in first.
+    await activePage(page).getByTestId('release').click()
+    await expect.poll(() => toast(page).innerText()).toContain('您尚未登录请登录')
+    await page.locator('[data-page="pagesA/login/loginlogin"].rt-page--active').waitFor()
+  })
+
+  it('asks a signed-out reader to sign in before a report and sends nothing', async () => {
+    const page = await openApp({ path: community })
+    await bothPages(page)
+    await card(page, 1001).locator('[data-testid="post-more"]').click()
+    await page.locator('[data-testid="menu-report"]').click()
+    const sheet = page.locator('[data-testid="report-sheet"]')
+    await sheet.getByPlaceholder('请具体说明问题,我们将尽快处理...').fill('图片与事实不符')
+    await sheet.getByText('发布').click()
+    await expect.poll(() => toast(page).innerText()).toContain('您尚未登录请登录')
+    expect(await requests('/api/community_dynamic_report')).toEqual([])
+    expect(await card(page, 1001).count()).toBe(1)
+  })
+
+  it('reloads the feed and the promoted products on a pull-down, but not the carousel', async () => {
+    const page = await openApp({ path: community, storage: signedIn })
+    await card(page, 1013).waitFor()
+    await activePage(page).locator('[data-testid="skeleton"]').waitFor({ state: 'detached' })
+    await clearRequests()
+    const box = (await activePage(page).locator('.rt-page__scroll').boundingBox())!
+    await page.mouse.move(box.x + box.width / 2, box.y + 100)
+    await page.mouse.down()
+    await page.mouse.move(box.x + box.width / 2, box.y + 300, { steps: 10 })
+    await page.mouse.up()
+    expect((await waitForRequest('/api/get_community_dynamic_list')).query).toMatchObject({ page: '1', type: '1' })
+    await waitForRequest('/api/get_ad_tops')
+    expect(await requests('/api/get_ad_carousels')).toEqual([])
+  })
+
+  it.each([
+    ['to another point', { latitude: 29.09, longitude: 119.66 }, true],
+    ['to another name at the same point', { name: '人民广场东门' }, false],
+  ])('follows a change of the delivery location %s', async (_, change, reloads) => {
+    const page = await openApp({ path: community, storage: { ...signedIn, indexmap: HERE } })
+    await card(page, 1013).waitFor()
+    await activePage(page).locator('[data-testid="skeleton"]').waitFor({ state: 'detached' })
+    await clearRequests()
+    await page.evaluate((place) => {
+      const store = (document.querySelector('#app') as any).__vue_app__.config.globalProperties.$store
+      store.commit('homeindexmap', place)
+    }, { ...HERE, ...change })
+    if (reloads) {
+      expect((await waitForRequest('/api/get_community_dynamic_list')).query).toMatchObject({ page: '1', latitude: '29.09', longitude: '119.66' })
+      expect((await waitForRequest('/api/get_ad_carousels')).query).toMatchObject({ latitude: '29.09', location: 'community' })
+    } else {
+      // A request of the page's own, asked after: had the change reloaded, its feed would stand before it.
+      await activePage(page).getByRole('tab', { name: '关注' }).click()
+      await waitForRequest('/api/get_community_dynamic_list', (r) => r.query.type === '2')
+      expect((await requests('/api/get_community_dynamic_list')).map((r) => r.query.type)).toEqual(['2'])
+    }
+    expect(await requests('/api/get_ad_tops')).toEqual([])
   })
 
   it('searches the feed and goes back to it on cancel', async () => {

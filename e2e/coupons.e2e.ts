@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import users from '../devserver/fixtures/users.json'
-import { activePage, baseUrl, gestureOver, openApp, requests, screenshot, useHarness, waitForRequest } from './harness.ts'
+import { activePage, baseUrl, fault, gestureOver, openApp, requests, screenshot, useHarness, waitForRequest } from './harness.ts'
 import { HERE, scrollToEnd } from './lists.ts'
 
 useHarness()
@@ -102,6 +102,72 @@ describe('my coupons', () => {
     await qr.waitFor()
     expect(await qr.evaluate((img) => (img as HTMLImageElement).naturalWidth > 0)).toBe(true)
     await shot(page, 'coupon-code')
+  })
+})
+
+/** One held coupon in the list form: a shop's, used online, valid for long. */
+const held = (extra: Record<string, unknown> = {}) => ({
+  id: 7101, sub_amount: 5, with_amount: 20, user_type: 2, online_type: 1, is_used: 0, expired_time: '2099-12-31 23:59:59', time_limit: 1, merchant_id: 5, merchant_title: '李记小馆', product_id: null, ...extra,
+})
+const MINE = { page: '#/pagesC/coupon/coupon', endpoint: '/api/select_user_coupon_param', answer: (rows: unknown[]) => ({ status: 200, data: rows, count: rows.length }) }
+const MEMBER = { page: '#/pagesD/couponpurchase/allcoupon', endpoint: '/api/find_coupon_order', answer: (rows: unknown[]) => ({ coupon_status: 1, userCoupons: rows }) }
+
+describe('where a held coupon is used', () => {
+  it.each([
+    ['my coupons', 'a one-product shop coupon to its product', MINE, { product_id: 101 }, 'pagesA/details/details', ['/api/get_product_detail', { product_id: '101', merchant_id: '5' }]],
+    ['my coupons', 'a shop-wide coupon to its shop', MINE, {}, 'pagesA/shophomepage/shophomepage', ['/api/get_merchant_detail', { merchant_id: '5' }]],
+    ['my coupons', 'a platform coupon to the home tab', MINE, { user_type: 1, merchant_id: '', merchant_title: '' }, 'pages/index/index', null],
+    ['the member\'s list', 'a shop-wide coupon to its shop', MEMBER, {}, 'pagesA/shophomepage/shophomepage', ['/api/get_merchant_detail', { merchant_id: '5' }]],
+    ['the member\'s list', 'a platform coupon to the home tab', MEMBER, { user_type: 1, merchant_id: '' }, 'pages/index/index', null],
+  ] as const)('%s leads %s', async (_, _case, list, extra, path, asked) => {
+    await fault({ path: list.endpoint, status: 200, body: list.answer([held(extra)]) })
+    const page = await openApp({ path: list.page, storage: user1 })
+    await top(page).getByTestId('held-use').tap()
+    await onPage(page, path)
+    if (asked) expect((await waitForRequest(asked[0], (r) => r.query.merchant_id === '5')).query).toMatchObject(asked[1])
+  })
+
+  it('lists the member\'s coupons once, each as a takeaway coupon with its end date, and says when there are none', async () => {
+    await fault({ path: '/api/find_coupon_order', status: 200, body: MEMBER.answer([held(), held({ id: 7102, is_used: 1 })]) })
+    const page = await openApp({ path: MEMBER.page, storage: user1 })
+    await expect.poll(() => top(page).getByTestId('held-coupon').count()).toBe(2)
+    expect(await top(page).locator('[data-coupon="7101"]').innerText()).toContain('外卖优惠券')
+    expect(await top(page).locator('[data-coupon="7101"] [data-testid="held-validity"]').innerText()).toBe('有效期至2099-12-31 23:59:59')
+    expect(await top(page).locator('[data-coupon="7102"] [data-testid="held-state"]').innerText()).toBe('已使用')
+    expect(await requests('/api/find_coupon_order')).toHaveLength(1)
+
+    const none = await openApp({ path: MEMBER.page, storage: user1 })
+    await top(none).getByTestId('coupon-empty').waitFor()
+  })
+
+  it('keeps a typed search text until a filter is chosen, then sends it with the filter', async () => {
+    const page = await openApp({ path: MINE.page, storage: user1 })
+    await top(page).getByTestId('held-coupon').first().waitFor()
+    await top(page).getByTestId('coupon-search').fill('李记')
+    await top(page).getByTestId('coupon-filter').tap()
+    expect(await requests(MINE.endpoint)).toHaveLength(1)
+    await page.getByTestId('filter-option').filter({ hasText: '线上' }).tap()
+    await expect.poll(async () => (await requests(MINE.endpoint)).at(-1)?.body).toEqual({ merchant_title: '李记', page: 1, page_size: 10, type: 1 })
+  })
+})
+
+describe('the coupon code page', () => {
+  it.each([
+    ['without qr_code: the code and time, no picture and no warning', { status: 200, data: { coupon_code: 'YH71010001', receive_time: '2026-06-01 12:00:00' } }, 'YH71010001', '2026-06-01 12:00:00'],
+    ['without data: nothing to show, said with 重新加载', { status: 200 }, null, null],
+  ])('%s', async (_, body, code, time) => {
+    await fault({ path: '/api/coupon_info', status: 200, body })
+    const page = await openApp({ path: '#/pagesC/couponcode/couponcode?id=7101', storage: user1 })
+    await waitForRequest('/api/coupon_info')
+    if (code) {
+      await top(page).getByTestId('code-number').filter({ hasText: code }).waitFor()
+      expect(await top(page).getByTestId('code-time').innerText()).toBe(`抢购时间: ${time}`)
+    } else {
+      await top(page).getByTestId('load-failed').waitFor()
+      expect(await top(page).getByTestId('code-number').count()).toBe(0)
+    }
+    expect(await top(page).getByTestId('code-qr').count()).toBe(0)
+    expect(await top(page).getByText('此券号或二维码用于商家核销使用').count()).toBe(0)
   })
 })
 

@@ -188,15 +188,50 @@ describe('the vouchers', () => {
 })
 
 describe('the group-purchase page', () => {
-  it('shows its merchant with the fixed offer and no buy buttons', async () => {
+  it('shows its merchant with the fixed offer', async () => {
     const page = await openApp({ path: '#/pagesC/groupbuy/groupbuy', storage: user1 })
     await top(page).getByTestId('gp-merchant').filter({ hasText: '李记小馆' }).waitFor()
     const q = (await waitForRequest('/api/get_merchant_detail')).query
     expect(q).toMatchObject({ merchant_id: '5', type: 'user', user_id: '1' })
     expect(await top(page).getByTestId('gp-details').innerText()).toBe('暂无内容')
-    expect(await top(page).getByText('单独购买').count()).toBe(0)
+    expect(await top(page).getByTestId('gp-alone').innerText()).toBe('￥25\n单独购买')
+    expect(await top(page).getByTestId('gp-team').innerText()).toBe('券后￥25\n发起拼单')
     await screenshot(page, 'group-purchase')
     await top(page).getByTestId('gp-orders').tap()
     await page.locator('.rt-page--active[data-page="pages/index/index"]').waitFor()
+  })
+
+  it('sends a signed-out buyer to the login at once, and tells a signed-in one that no product backs the offer', async () => {
+    const guest = await openApp({ path: '#/pagesC/groupbuy/groupbuy', storage: { indexmap: HERE } })
+    await top(guest).getByTestId('gp-alone').tap()
+    await guest.locator('.rt-page--active[data-page="pagesA/login/loginlogin"]').waitFor()
+
+    const page = await openApp({ path: '#/pagesC/groupbuy/groupbuy', storage: user1 })
+    for (const button of ['gp-alone', 'gp-team']) {
+      await top(page).getByTestId(button).tap()
+      await page.locator('[data-testid="toast"]', { hasText: '拼团商品暂未开放' }).waitFor()
+    }
+    expect(await requests('/api/user_shopping_cart_add')).toEqual([])
+  })
+
+  it('opens the merchant on the map from its row, and its cart item leads to the cart tab', async () => {
+    const page = await openApp({ path: '#/pagesC/groupbuy/groupbuy', storage: user1 })
+    await top(page).getByTestId('gp-merchant').filter({ hasText: '李记小馆' }).waitFor()
+    await top(page).getByTestId('gp-map').tap()
+    await expect.poll(() => page.locator('.sysmap__card').innerText()).toContain('八一南街128号')
+    await page.locator('.sysmap__close').click()
+    // A tap of its own, not the second of the close.
+    await gestureOver(page)
+    await top(page).getByTestId('gp-cart').tap()
+    await page.locator('.rt-page--active[data-page="pages/cart/cart"]').waitFor()
+  })
+
+  it.each([
+    ['three pieces', [{ list: [{ amount: 2 }, { amount: 1 }] }], ['3']],
+    ['an empty cart', [], []],
+  ])('badges its cart item with the pieces of the device\'s cart: %s', async (_, shopdata, badge) => {
+    const page = await openApp({ path: '#/pagesC/groupbuy/groupbuy', storage: { ...user1, shopdata } })
+    await top(page).getByTestId('gp-merchant').filter({ hasText: '李记小馆' }).waitFor()
+    expect(await top(page).getByTestId('gp-cart').locator('.van-badge').allInnerTexts()).toEqual(badge)
   })
 })

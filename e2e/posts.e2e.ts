@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import users from '../devserver/fixtures/users.json'
-import { activePage, baseUrl, gestureOver, nextFrame, openApp, screenshot, useHarness, waitForRequest } from './harness.ts'
+import { activePage, baseUrl, fault, gestureOver, nextFrame, openApp, requests, screenshot, useHarness, waitForRequest } from './harness.ts'
 
 useHarness()
 
@@ -74,6 +74,28 @@ describe('the post detail', () => {
     await expect.poll(() => card(page, 1002).locator('[data-testid="post-comments"]').innerText()).toContain('6')
   })
 
+  it('sells a shared product on its post page: the sale\'s own button, 限量 for a product with options, and off the shelf without is_line', async () => {
+    const page = await openApp({ path: '#/pages/community/community', storage: reader })
+    await card(page, 1014).locator('[data-testid="post-comments"]').click()
+    await onPage(page, 'pagesB/comment/comment')
+    await expect.poll(() => activePage(page).getByTestId('share-stock').innerText()).toBe('限量30')
+    await page.goBack()
+    await onPage(page, 'pages/community/community')
+    await card(page, 1013).locator('[data-testid="post-comments"]').click()
+    await onPage(page, 'pagesB/comment/comment')
+    const buy = activePage(page).getByTestId('share-buy')
+    await expect.poll(() => buy.innerText()).toBe('立即抢购')
+    // The feed's record, which the page shows, loses its on-line flag.
+    await page.evaluate(() => {
+      const store = (document.querySelector('#app') as any).__vue_app__.config.globalProperties.$store
+      delete store.state.community.comdataSource.find((p: { dynamic_id: number }) => p.dynamic_id === 1013).is_line
+    })
+    await buy.click()
+    await expect.poll(() => toast(page).innerText()).toContain('该商品已下架~')
+    await nextFrame(page)
+    expect(await page.locator('[data-page="pagesA/ordersubmission/ordersubmission"]').count()).toBe(0)
+  })
+
   it('refuses an empty comment without sending it', async () => {
     const page = await openApp({ path: '#/pages/community/community', storage: reader })
     await bothPages(page)
@@ -99,6 +121,65 @@ describe('my posts', () => {
     await waitForRequest('/api/community_dynamic_delete')
     await expect.poll(() => list.count()).toBe(0)
     await activePage(page).locator('[data-testid="empty"]').waitFor()
+  })
+
+  it('shows its shares\' buying controls whatever the delivery, only buy-now while a sale runs, and a share without is_line off the shelf', async () => {
+    // The feed's own records of three shares, as the owner's posts: one not delivered, a running
+    // flash sale that lost its on-line flag, and one with sku rows.
+    const feed = (await (await fetch(`${baseUrl()}/api/get_community_dynamic_list?page=1&page_size=30&type=1`)).json()) as { data: Record<string, unknown>[] }
+    const of = (id: number) => ({ ...feed.data.find((p) => p.dynamic_id === id)! })
+    const noodles = { ...of(1019), delivery: 0 }
+    const sale = of(1013)
+    delete sale.is_line
+    const soy = of(1014)
+    await fault({ path: '/api/get_my_community_dynamic', status: 200, body: { status: 200, data: [noodles, sale, soy], count: 3 } })
+    const page = await openApp({ path: '#/pagesB/my/myTrends', storage: owner })
+    await card(page, 1019).locator('[data-testid="share-add"]').waitFor()
+    expect(await card(page, 1019).locator('[data-testid="share-stock"]').innerText()).toBe('限量50')
+    // The sku rows' stocks summed, with the full-width colon.
+    expect(await card(page, 1014).locator('[data-testid="share-stock"]').innerText()).toBe('剩余：22')
+    const buy = card(page, 1013).locator('[data-testid="share-buy"]')
+    await expect.poll(() => buy.innerText()).toBe('立即抢购')
+    expect(await card(page, 1013).locator('[data-testid="share-add"]').count()).toBe(0)
+    expect(await card(page, 1013).locator('[data-testid="share-cart"]').innerText()).toContain('不限购')
+    await activePage(page).locator('[data-testid="skeleton"]').waitFor({ state: 'detached' })
+    await card(page, 1013).scrollIntoViewIfNeeded()
+    await screenshot(page, 'my-posts-shares')
+    await buy.click()
+    await expect.poll(() => toast(page).innerText()).toContain('该商品已下架~')
+    await nextFrame(page)
+    expect(await page.locator('[data-page="pagesA/ordersubmission/ordersubmission"]').count()).toBe(0)
+  })
+
+  it.each([
+    [10, false],
+    [11, true],
+  ])('with %i posts in all, reaching the bottom of the first ten asks page 2: %s', async (count, more) => {
+    const posts = Array.from({ length: 10 }, (_, i) => ({ dynamic_id: 3000 + i, user_id: 2, time: '刚刚', content: `第${i + 1}条`, images: [], read_num: 0, laud_num: 0, comment_num: 0 }))
+    await fault({ path: '/api/get_my_community_dynamic', status: 200, body: { status: 200, data: posts, count } })
+    const page = await openApp({ path: '#/pagesB/my/myTrends', storage: owner })
+    await card(page, 3009).waitFor()
+    await activePage(page).locator('.rt-page__scroll').evaluate((el) => (el.scrollTop = el.scrollHeight))
+    const line = activePage(page).getByTestId('load-more')
+    await expect.poll(() => line.innerText()).toBe(more ? '加载中...' : '没有更多数据了!')
+    if (more) await waitForRequest('/api/get_my_community_dynamic', (r) => r.query.page === '2')
+    else expect((await requests('/api/get_my_community_dynamic')).map((r) => r.query.page)).toEqual(['1'])
+  })
+
+  it('counts a like once the server answers, on the post and on its copy in the feed', async () => {
+    const page = await openApp({ path: '#/pages/community/community', storage: owner })
+    const inFeed = card(page, 1018).locator('[data-testid="post-like"]')
+    await expect.poll(async () => (await inFeed.innerText()).trim()).toBe('0')
+    await page.evaluate(() => (location.hash = '#/pagesB/my/myTrends'))
+    await onPage(page, 'pagesB/my/myTrends')
+    const like = card(page, 1018).locator('[data-testid="post-like"]')
+    await like.click()
+    expect((await waitForRequest('/api/community_dynamic_laud')).body).toEqual({ dynamic_id: 1018 })
+    await expect.poll(async () => (await like.innerText()).trim()).toBe('1')
+    await page.goBack()
+    await onPage(page, 'pages/community/community')
+    await expect.poll(async () => (await inFeed.innerText()).trim()).toBe('1')
+    expect(await inFeed.getAttribute('class')).toContain('post__count--on')
   })
 
   it('publishes a post with two pictures and returns to the reloaded feed', async () => {
@@ -149,6 +230,31 @@ describe('followers and the block list', () => {
     await expect.poll(() => rows.count()).toBe(1)
     await activePage(page).locator('.cu-bar .van-icon, [data-testid="cu-back"]').first().click()
     await waitForRequest('/api/get_community_dynamic_list', (r) => r.query.type === '1')
+  })
+})
+
+describe('the fans list', () => {
+  it('asks a page that failed again at the next bottom, and says the end once all have come', async () => {
+    const page = await openApp({ path: '#/pagesB/my/myfans', storage: reader })
+    // A small phone, where the first ten rows fill more than the screen.
+    await page.setViewportSize({ width: 320, height: 480 })
+    const fans = activePage(page).locator('[data-testid="fan"]')
+    await expect.poll(() => fans.count()).toBe(10)
+    await fault({ path: '/api/get_user_follow_fans', status: 500 })
+    const scroll = activePage(page).locator('.rt-page__scroll')
+    const bottom = async () => {
+      await scroll.evaluate((el) => (el.scrollTop = 0))
+      await nextFrame(page)
+      await scroll.evaluate((el) => (el.scrollTop = el.scrollHeight))
+    }
+    await bottom()
+    await expect.poll(async () => (await requests('/api/get_user_follow_fans')).map((r) => r.query.page)).toEqual(['1', '2'])
+    await page.locator('[data-testid="toast"]').waitFor()
+    await bottom()
+    await expect.poll(() => fans.count()).toBe(12)
+    expect((await requests('/api/get_user_follow_fans')).map((r) => r.query.page)).toEqual(['1', '2', '2'])
+    await bottom()
+    await expect.poll(() => activePage(page).locator('.rel__more').innerText()).toBe('没有更多数据了!')
   })
 })
 

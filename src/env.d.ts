@@ -28,6 +28,7 @@ interface ImportMetaEnv {
   readonly VITE_JSON_CATEGORY_ID?: string
   readonly VITE_MINIPROGRAM_ID?: string
   readonly VITE_GROUP_PURCHASE_MERCHANT_ID?: string
+  readonly VITE_COMMUNITY_TIMELINE_QUERY?: string
 }
 
 interface ImportMeta {

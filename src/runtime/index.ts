@@ -10,6 +10,7 @@ export {
   onReachBottom,
   onPageScroll,
   onShareAppMessage,
+  onShareTimeline,
   startPullDownRefresh,
   stopPullDownRefresh,
   pageScrollTo,
@@ -18,6 +19,7 @@ export {
 } from './pages/hooks'
 export { setTabBarBadge, removeTabBarBadge, showTabBarRedDot, hideTabBarRedDot, showTabBar, hideTabBar } from './pages/tabbar'
 export { backKey } from './pages/history'
+export { sharePage, showShareMenu, type ShareMenuItem, type ShareMenuOptions } from './pages/sharemenu'
 export { showToast, hideToast, showLoading, hideLoading, showModal, showActionSheet, type ToastOptions, type ModalOptions, type ModalResult } from './ui/state'
 export { getStorageSync, setStorageSync, removeStorageSync, clearStorageSync } from './storage'
 export { request, uploadFile, downloadFile, type HttpMethod, type HttpRequest, type HttpResponse, type TransportError } from './http'

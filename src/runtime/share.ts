@@ -11,6 +11,10 @@ export interface ShareCard {
   summary?: string
   /** Shared as a WeChat mini-program card: which program, and the web page a client without it opens. */
   miniProgram?: MiniProgramCard
+  /** Where the card goes: a chat (the default) or the timeline. */
+  scene?: 'session' | 'timeline'
+  /** The chat's share carries a ticket, so the page can tell which group it reached. */
+  withShareTicket?: boolean
 }
 
 export interface MiniProgramCard {

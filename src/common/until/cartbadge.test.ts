@@ -57,7 +57,7 @@ describe('the cart badge', () => {
 
   describe('on a tab page', () => {
     function showPage(s: AppStore) {
-      const page = { hooks: { load: [], show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [], pageScroll: [], shareAppMessage: [] } } as unknown as PageInstance
+      const page = { hooks: { load: [], show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [], pageScroll: [], shareAppMessage: [], shareTimeline: [] } } as unknown as PageInstance
       const Tab = defineComponent({ setup: () => (useCartBadge(), () => h('div')) })
       const wrapper = mount(Tab, { global: { provide: { [PAGE_KEY as symbol]: page, [storeKey as symbol]: s } } })
       callHook(page, 'show')

@@ -326,7 +326,7 @@ describe('commodity popup', () => {
   })
 
   it('closes when another page covers its own, since the sheet lies above the page stack', async () => {
-    const page = { id: 1, route: 'pages/index/index', hooks: { load: [], show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [], pageScroll: [], shareAppMessage: [] } } as unknown as PageInstance
+    const page = { id: 1, route: 'pages/index/index', hooks: { load: [], show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [], pageScroll: [], shareAppMessage: [], shareTimeline: [] } } as unknown as PageInstance
     const p = await popup({}, model(), page)
     const shown = () => p.w.findComponent({ name: 'van-popup' }).props('show')
     expect(shown()).toBe(true)

@@ -11,7 +11,7 @@ import { cartChange } from '@/common/until/cartchange'
 import { activityOf } from '@/common/until/activitytransform'
 import type { OptionModel } from '@/components/commodity/commodity'
 import { firstImage, hasStockFigure, hasValue, isZero, type Id } from '@/components/home/cardlist'
-import { feedOptionModel, follows, hasOptions, indexOfPost, likes, type FeedPost } from './feedcards'
+import { feedOptionModel, follows, hasOptions, indexOfPost, likes, offShelf, type FeedPost } from './feedcards'
 
 export const NOT_SIGNED_IN = '您尚未登录请登录'
 const LOGIN_PAGE = '/pagesA/login/loginlogin'
@@ -216,9 +216,9 @@ export function useFeedActions(host: FeedHost) {
     host.addSheet()?.open()
   }
 
-  /** "立即购买" of a running flash sale. */
-  function open2(p: FeedPost): void {
-    if (isZero(p.is_line) || (p.is_delete !== undefined && !!p.is_delete && p.is_delete !== '0')) return $toast('该商品已下架~')
+  /** "立即购买" of a running flash sale; `lineRequired`: a share without its on-line flag is off the shelf. */
+  function open2(p: FeedPost, lineRequired = false): void {
+    if (offShelf(p, lineRequired)) return $toast('该商品已下架~')
     if (!token()) return void $router(LOGIN_PAGE)
     if (ownShop(p)) return $toast('自己的店铺无法购买')
     const a = activityOf(p) as (OptionModel & { stock?: unknown; is_limit_num?: unknown }) | null

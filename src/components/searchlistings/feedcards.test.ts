@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { imageUrl } from '@/common/until/imageurl'
 import { addrText, applyFeedCartChange, applyFeedStockChange, avatarUrl, gridColumns, limitLine, stockLine, type FeedPost } from './feedcards'
-import { carouselSlides, stripOpacity, withoutClosedShops } from '@/pages/community/community'
+import { carouselSlides, shareCards, stripOpacity, withoutClosedShops } from '@/pages/community/community'
 
 const pics = (n: number) => Array.from({ length: n }, (_, i) => `p${i}.png`)
 
@@ -128,5 +128,14 @@ describe('the community tab', () => {
       ['x', 'u.png'],
     ])
     expect(withoutClosedShops([{ dynamic_id: 1, merchant_status: 0 }, { dynamic_id: 2, merchant_status: '0' }, { dynamic_id: 3, merchant_status: 1 }]).map((p) => p.dynamic_id)).toEqual([3])
+  })
+})
+
+describe('the community tab\'s share', () => {
+  it('shares the tab to a chat, and to the timeline with the configured query and no picture', () => {
+    expect(shareCards('id=7&name=x')).toEqual({
+      chat: { title: '萤禾社区 大家生活', path: '/pages/community/community' },
+      timeline: { title: '萤禾社区 大家生活', query: 'id=7&name=x' },
+    })
   })
 })

@@ -98,6 +98,34 @@ export function stockLine(p: FeedPost): string {
   return hasStockFigure(p.stock) && !isZero(p.stock) ? '限量' + p.stock : '不限购'
 }
 
+/**
+ * The stock line of one's own share: the option stocks summed while the product has
+ * sku rows, else its own limit.
+ */
+export function ownStockLine(p: FeedPost): string {
+  const skus = Array.isArray(p.skus) ? p.skus : []
+  if (skus.length) return '剩余：' + skus.reduce((s, r) => s + num(r?.stock), 0)
+  // A stock of 0 is no limit, as on the feed.
+  return hasStockFigure(p.stock) && !isZero(p.stock) ? '限量' + p.stock : '不限购'
+}
+
+/** The stock line of a share on its post page: "限量" and the shown stock for a product with options. */
+export function detailStockLine(p: FeedPost): string {
+  return hasOptions(p) ? '限量' + shownStock(p) : stockLine(p)
+}
+
+/** Pieces of a share in the cart as my posts and the post page count them: the product's own and those of its sku rows. */
+export function ownPieces(p: FeedPost): number {
+  const skus = Array.isArray(p.skus) ? (p.skus as Array<{ product_sku_info?: { product_sku_amount?: unknown } | null }>) : []
+  return num(p.product_amount) + skus.reduce((s, r) => s + num(r?.product_sku_info?.product_sku_amount), 0)
+}
+
+/** A product off the shelf: not on line (0 or no flag at all for one's own shares), or deleted. */
+export function offShelf(p: FeedPost, lineRequired = false): boolean {
+  const deleted = p.is_delete !== undefined && !!p.is_delete && p.is_delete !== '0'
+  return deleted || isZero(p.is_line) || (lineRequired && !hasStockFigure(p.is_line))
+}
+
 /** The flash-sale limit line. */
 export function limitLine(p: FeedPost): string {
   const a = activityOf(p) as { is_limit_num?: unknown; stock?: unknown; sku_stock?: Array<{ stock?: unknown }> } | null

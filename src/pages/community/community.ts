@@ -41,3 +41,10 @@ export function stripOpacity(scrollTop: number): number {
   if (scrollTop > 80 && scrollTop < 100) return 0.8
   return 1
 }
+
+export const SHARE_TITLE = '萤禾社区 大家生活'
+
+/** The tab's share: a chat card, and the timeline entry with the configured query and no picture. */
+export function shareCards(timelineQuery: string): { chat: { title: string; path: string }; timeline: { title: string; query: string } } {
+  return { chat: { title: SHARE_TITLE, path: '/pages/community/community' }, timeline: { title: SHARE_TITLE, query: timelineQuery } }
+}

@@ -37,11 +37,12 @@ describe('category rows', () => {
   })
 
   it.each([
-    ['1-2', '1'],
+    ['1-2', '1-2'],
+    ['12-20', '12-20'],
     ['12.5-20', '12.5'],
     ['123456.00', '123456.00'],
     ['18.00', '18.00'],
-  ])('by its dash, the price %s shows %s', (price, text) => expect(lowPriceText(price)).toEqual({ text, from: false }))
+  ])('by its length and dash, the price %s shows %s', (price, text) => expect(lowPriceText(price)).toEqual({ text, from: false }))
 
   it('lets a product without a stock figure into the cart, and stops at the stock', () => {
     expect(canAdd({ stock: null, product_amount: 9 })).toBe(true)

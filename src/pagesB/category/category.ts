@@ -92,10 +92,10 @@ export function priceText(price: unknown): { text: string; from: boolean } {
   return t.length < 6 ? { text: t, from: false } : { text: t.split('-')[0], from: true }
 }
 
-/** A range told by its "-" shows its low end; one amount shows whole, however long. */
+/** A price under six characters shows whole (a short range too); a longer one its part before "-", without "起". */
 export function lowPriceText(price: unknown): { text: string; from: boolean } {
   const t = String(price ?? '')
-  return { text: t.includes('-') ? t.split('-')[0] : t, from: false }
+  return { text: t.length < 6 ? t : t.split('-')[0], from: false }
 }
 
 /** Another piece may go into the cart: the stock exceeds the count; no stock figure is no limit. */

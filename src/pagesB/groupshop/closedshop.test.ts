@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createAppStore } from '@/store'
 import { merchantClosed } from '@/components/home/cardlist'
 import { useGroupBuy } from '@/pagesB/progroup/progroup'
-import { buyCard } from './groupbuying'
+import { buyCard, buyVoucher } from './groupbuying'
 
 const routed: string[] = []
 const toasts: string[] = []
@@ -54,5 +54,22 @@ describe('a closed shop', () => {
     expect(buyCard(signedIn(), { product_id: 7, merchant_id: 5, merchant_status: 1, use_time: 3 })).toBe(true)
     expect(toasts).toEqual([])
     expect(routed).toEqual(['/pagesA/ordersubmission/ordersubmission'])
+  })
+})
+
+describe('a voucher bought by its options from the list', () => {
+  const withOptions = (stock: number) => ({ product_id: 7, merchant_id: 5, merchant_status: 1, product_sku_detail: [{ id: 1, size_name: '面额', specification_detail: [] }], active_product: { stock } })
+
+  it('is refused while its activity has no stock left, and signed out goes to the login first', () => {
+    expect(buyVoucher(signedIn(), withOptions(0))).toBe(false)
+    expect(toasts).toEqual(['该店铺所有商品已售完'])
+    expect(routed).toEqual([])
+    expect(buyVoucher(createAppStore(), withOptions(0))).toBe(false)
+    expect(routed).toEqual(['/pagesA/login/loginlogin'])
+  })
+
+  it('goes on to the purchase while its activity has stock', () => {
+    expect(buyVoucher(signedIn(), withOptions(3))).toBe(true)
+    expect(toasts).toEqual([])
   })
 })

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
-import { applyRunningActivity, discountChip, parsedetail_image, priceLabel, saveprice, saveTotalprice, voucherDiscount } from './groupbuying'
+import { applyRunningActivity, discountChip, parsedetail_image, priceLabel, saveprice, saveTotalprice, shownPrice, voucherDiscount } from './groupbuying'
 
 const pad = (n: number) => String(n).padStart(2, '0')
 const at = (hours: number) => {
@@ -37,6 +37,17 @@ describe('price and discount texts', () => {
     ['12.80-30.00', '12.80', true],
     ['', '', false],
   ])('%s shows %s (from: %s)', (price, text, from) => expect(priceLabel(price)).toEqual({ text, from }))
+
+  it.each([
+    // The merchant's deals: whole under six characters.
+    ['12-20', 5, '12-20', false],
+    ['12.5-20', 5, '12.5', true],
+    ['128.00', 5, '128.00', false],
+    // The group-buy cards: whole up to seven.
+    ['12.5-20', 7, '12.5-20', false],
+    ['12.80-30.00', 7, '12.80', true],
+    ['12288.00', 7, '12288.00', false],
+  ])('%s, whole up to %i characters, shows %s (from: %s)', (price, upTo, text, from) => expect(shownPrice(price, upTo)).toEqual({ text, from }))
 
   it.each([
     ['9.9', '19.9', '5.0折'],

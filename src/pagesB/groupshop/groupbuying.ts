@@ -70,6 +70,16 @@ export function priceLabel(price: unknown): { text: string; from: boolean } {
   return i > 0 ? { text: s.slice(0, i), from: true } : { text: s, from: false }
 }
 
+/**
+ * The price of a card: a text of up to `wholeUpTo` characters shows whole, a short range
+ * such as 12-20 too; a longer range its low end and "起". A single price never reads "起":
+ * it is no range.
+ */
+export function shownPrice(price: unknown, wholeUpTo: number): { text: string; from: boolean } {
+  const s = String(price ?? '')
+  return s.length <= wholeUpTo ? { text: s, from: false } : priceLabel(s)
+}
+
 /** Price ÷ market price × 10 with one decimal, "起" for a range; nothing without a market price. */
 export function discountChip(price: unknown, market: unknown): string {
   const m = Number(market)
@@ -135,6 +145,20 @@ export function buyCard(store: AppStore, r: GroupRecord): boolean {
   handOverToCheckout(store.commit, { lines: [{ id: '', product_id: r.product_id as number, amount: 1 }], fromCart: false, isBook: 1, groupType })
   void $router(CHECKOUT_PAGE)
   return true
+}
+
+/**
+ * "购买" on the voucher list: a voucher bought by its options whose activity has no stock
+ * left is refused before the card's own purchase.
+ */
+export function buyVoucher(store: AppStore, v: GroupRecord): boolean {
+  const options = Array.isArray(v.product_sku_detail) && v.product_sku_detail.length > 0
+  const a = activityOf(v)
+  if (options && a && isZero(a.stock) && userOf(store).token && !ownShop(store, v.merchant_id)) {
+    $toast('该店铺所有商品已售完', 'none', 3000)
+    return false
+  }
+  return buyCard(store, v)
 }
 
 /** The product record as the package and voucher pages load it, its running activity applied. */

@@ -1,5 +1,5 @@
 import { getCurrentInstance, inject, onUnmounted, type InjectionKey } from 'vue'
-import { callHook, onPageLeave, stackState, topPage, type HookName, type PageHooks, type PageInstance, type ShareContent } from './stack'
+import { callHook, onPageLeave, stackState, topPage, type HookName, type PageHooks, type PageInstance, type ShareContent, type TimelineContent } from './stack'
 import type { PageQuery } from './types'
 
 export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page')
@@ -32,6 +32,8 @@ export const onPullDownRefresh = (fn: () => void) => register('pullDownRefresh',
 export const onReachBottom = (fn: () => void) => register('reachBottom', fn)
 export const onPageScroll = (fn: (e: { scrollTop: number }) => void) => register('pageScroll', fn)
 export const onShareAppMessage = (fn: (e: { from: string }) => ShareContent | void) => register('shareAppMessage', fn)
+/** Asked for the page's timeline entry, when its share menu offers the timeline. */
+export const onShareTimeline = (fn: () => TimelineContent | void) => register('shareTimeline', fn)
 
 /**
  * A popup of the page (a sheet teleported above the page stack) belongs to it:

@@ -9,6 +9,13 @@ export interface ShareContent {
   imageUrl?: string
 }
 
+/** A page's timeline entry: its title, the query of the page it opens, its picture. */
+export interface TimelineContent {
+  title?: string
+  query?: string
+  imageUrl?: string
+}
+
 export interface PageHooks {
   load: Array<(query: PageQuery) => void>
   show: Array<() => void>
@@ -18,6 +25,7 @@ export interface PageHooks {
   reachBottom: Array<() => void>
   pageScroll: Array<(e: { scrollTop: number }) => void>
   shareAppMessage: Array<(e: { from: string }) => ShareContent | void>
+  shareTimeline: Array<() => TimelineContent | void>
 }
 
 export type HookName = keyof PageHooks
@@ -66,7 +74,7 @@ export function holdFirstTabPage(on: boolean): void {
 }
 
 function emptyHooks(): PageHooks {
-  return { load: [], show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [], pageScroll: [], shareAppMessage: [] }
+  return { load: [], show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [], pageScroll: [], shareAppMessage: [], shareTimeline: [] }
 }
 
 export function callHook(page: PageInstance, name: HookName, arg?: unknown): unknown {
