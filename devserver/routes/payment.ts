@@ -156,6 +156,8 @@ export default defineRoutes((ctx) => {
       dc_order: [],
       dc_set: null,
       predict_time: entry.delivery_time ?? '',
+      // The time a pre-order was booked for, as the checkout sent it.
+      delivery_time: entry.delivery_time ? String(entry.delivery_time) : null,
       distribution_time: 30,
       // What was payable before the reductions: the goods, the delivery and packing fees and the
       // offer bought with them, so that it less the reductions and the coupon is what was paid.
