@@ -152,6 +152,21 @@ describe('my orders', () => {
     expect((preview.body as { items: unknown[] }).items).toEqual([{ sku_id: '', product_id: 109, ad_id: '', amount: 2 }])
   })
 
+  it.each([
+    ['YH202405080003', '果盘', { sku_id: 4051, product_id: 405, ad_id: '', amount: 1 }, '鲜果时光', '现切果盘'],
+    ['YH202405100005', '酸菜鱼', { sku_id: '', product_id: 112, ad_id: '', amount: 1 }, '李记小馆', '酸菜鱼'],
+  ])('orders %s (%s) again as the product its line names', async (no, keyword, item, shop, title) => {
+    const { page, top } = await openOrders()
+    await top.getByTestId('order-search').fill(keyword)
+    await top.getByTestId('order-search-icon').tap()
+    await card(top, no).getByRole('button', { name: '再来一单' }).tap()
+    const preview = await waitForRequest('/api/order_order_affirm')
+    expect((preview.body as { items: unknown[] }).items).toEqual([item])
+    const checkoutPage = activePage(page).and(page.locator('[data-page="pagesA/ordersubmission/ordersubmission"]'))
+    await checkoutPage.getByText(title, { exact: true }).waitFor()
+    expect(await checkoutPage.getByText(shop, { exact: true }).count()).toBe(1)
+  })
+
   it('reloads page 1 after a pull-down, and not after a short pull', async () => {
     const { page, top } = await openOrders()
     const refresher = top.getByTestId('order-refresher')

@@ -17,6 +17,35 @@ async function app(page: Page, fn: string): Promise<unknown> {
   }, fn)
 }
 
+describe('every shop of the stand-in', () => {
+  it.each([
+    [41, '花语预订花店', 4101, '双溪西路66号'],
+    [9, '鲜果时光', 404, '宾虹路301号'],
+    [45, '悦享养生馆', 4501, '丹溪路120号'],
+  ])('opens the page of shop %s (%s), and its product %s names it and where it is', async (id, title, productId, street) => {
+    const page = await openApp({ path: `#/pagesA/shophomepage/shophomepage?merchant_id=${id}`, storage: user1 })
+    const shop = activePage(page)
+    await shop.getByTestId('product-row').first().waitFor()
+    expect(await shop.getByText(title).count()).toBeGreaterThan(0)
+    expect(await shop.getByText('加载失败').count()).toBe(0)
+    await page.evaluate((p) => (location.hash = `#/pagesA/details/details?merchant_id=${p.id}&product_id=${p.productId}`), { id, productId })
+    const address = activePage(page).getByTestId('detail-address')
+    await expect.poll(() => address.innerText()).toContain(street)
+    expect(await address.innerText()).toMatch(/\d(\.\d+)?(m|km)/)
+    expect((await activePage(page).getByTestId('detail-shop').innerText()).trim()).toContain(title)
+  })
+
+  it('places a searched shop\'s product at its distance', async () => {
+    const page = await openApp({ path: '#/pagesA/search/search', storage: user1 })
+    await activePage(page).getByTestId('search-input').fill('玫瑰')
+    await activePage(page).getByTestId('search-go').click()
+    const row = activePage(page).getByTestId('search-product').filter({ hasText: '玫瑰花束' })
+    await row.waitFor()
+    await expect.poll(async () => (await row.innerText()).replace(/\s+/g, '')).toMatch(/3\.\d+km/)
+    expect((await row.innerText()).replace(/\s+/g, '')).not.toContain('0m')
+  })
+})
+
 describe('the smaller shop pages', () => {
   it('shows the shop qualifications from the shop front, watermarked and without identity papers', async () => {
     const page = await openApp({ path: '#/pagesA/shophomepage/shophomepage?merchant_id=5', storage: user1 })

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { defineRoutes, ok, params, requireUser, timeText, type RouteContext } from '../kit.ts'
-import { shopPlace } from './merchants.ts'
+import { merchantSeeds, shopPlace } from './merchants.ts'
 
 /**
  * Orders of the signed-in user, seeded from fixtures/orders.json (times relative to the reset).
@@ -32,6 +32,13 @@ export function seedOrder(o: Order): Order {
   // The shop is where its merchant record puts it.
   const place = seeded.merchant_info ? shopPlace(seeded.merchant_info.merchant_id) : null
   if (place) seeded.merchant_info = { ...seeded.merchant_info, latitude: place.latitude, longitude: place.longitude }
+  // and at the address of that one record, as its shop page and product pages give it.
+  const shop = seeded.merchant_info ? merchantSeeds().find((m) => String(m.merchant_id) === String(seeded.merchant_info.merchant_id)) : undefined
+  if (shop) {
+    let addr = String(shop.addr ?? '')
+    for (const part of [shop.province, shop.city, shop.district]) if (typeof part === 'string' && part && addr.startsWith(part)) addr = addr.slice(part.length)
+    seeded.merchant_info = { ...seeded.merchant_info, merchant_title: shop.merchant_title, province: shop.province, city: shop.city, district: shop.district, addr }
+  }
   if (Array.isArray(seeded.dc_order)) {
     seeded.dc_order = seeded.dc_order.map(({ send_at_minutes_ago, ...d }: Record<string, any>) => (send_at_minutes_ago === undefined ? d : { ...d, send_at: minutesAgo(send_at_minutes_ago) }))
   }
