@@ -156,6 +156,29 @@ describe('the in-shop search', () => {
   })
 })
 
+describe('the in-shop search, one request a search', () => {
+  it('asks the matching products once for a double tap, and says when none match', async () => {
+    const page = await openApp({ path: '#/pagesA/shophomepage/search?merchatid=5', storage: user1 })
+    const search = activePage(page).getByTestId('shop-search-page')
+    await waitForRequest('/api/get_sort_products', (r) => !('title' in r.query))
+    await search.getByTestId('shop-search-input').fill('葱油')
+    // Two taps before the answer, as a quick double tap gives them.
+    await search.getByTestId('shop-search-go').evaluate((b: HTMLElement) => {
+      b.click()
+      b.click()
+    })
+    await search.getByTestId('product-row').filter({ hasText: '葱油饼' }).waitFor()
+    expect((await requests('/api/get_sort_products')).map((r) => r.query.title ?? '')).toEqual(['', '葱油'])
+    await page.getByTestId('loading-veil').waitFor({ state: 'hidden' })
+    await search.getByTestId('shop-search-input').fill('火锅')
+    await search.getByTestId('shop-search-go').tap()
+    await search.getByTestId('shop-search-none').getByText('没有找到相关商品').waitFor()
+    expect(await search.getByTestId('product-row').count()).toBe(0)
+    expect((await requests('/api/get_sort_products')).map((r) => r.query.title ?? '')).toEqual(['', '葱油', '火锅'])
+    await screenshot(page, 'shop-search-none')
+  })
+})
+
 describe('the in-shop search under failed answers', () => {
   const SEARCH = '#/pagesA/shophomepage/search?merchatid=5'
 
