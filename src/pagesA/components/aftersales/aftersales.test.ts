@@ -17,7 +17,8 @@ describe('after-sales amounts', () => {
   it('prices an item and a row', () => {
     expect(twoDecimals(itemAmount({ original_amount: 1, original_price: 9.9, activity_amount: 1, activity_price: 5 }))).toBe('14.9')
     expect(lineAmount({ amount: 3, original_price: 9.9, activity_price: null })).toBe('29.70')
-    expect(lineAmount({ amount: 2, original_price: 9.9, activity_price: '4.5' })).toBe('9')
+    expect(lineAmount({ amount: 2, original_price: 9.9, activity_price: '4.5' })).toBe('9.00')
+    expect(lineAmount({ amount: 1, original_price: '22', activity_price: null })).toBe('22.00')
   })
 
   it.each([

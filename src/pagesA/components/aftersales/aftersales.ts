@@ -1,7 +1,7 @@
 // The after-sales forms' rules: the two-decimal amount, an item's amount, the phone,
 // and what a form may send.
 import { AMOUNT_MAX, checkAmount } from '@/common/until/amount'
-import { money } from '@/common/until/money'
+import { cents, money, yuan } from '@/common/until/money'
 
 /** An amount as text: more than two decimals are fixed to two, anything else stays as written. */
 export function twoDecimals(v: unknown): string {
@@ -38,11 +38,16 @@ export function itemAmount(item: ItemPrices | undefined): number {
   return sum
 }
 
-/** A row's line amount: its pieces at the activity price when it has one, else at the original price. */
+/** A row's line amount by the money rule: its pieces at the activity price when it has one, else at the original price. */
 export function lineAmount(row: { amount?: unknown; activity_price?: unknown; original_price?: unknown }): string {
   const price = row.activity_price !== undefined && row.activity_price !== null && row.activity_price !== '' ? row.activity_price : row.original_price
-  return twoDecimals(num(row.amount) * num(price))
+  return yuan(Math.round(num(row.amount)) * cents(price))
 }
+
+const asked = (state: unknown) => state !== undefined && state !== null && state !== '' && state !== 'pending'
+
+/** Whether a return-list row is an exchange: it has asked an exchange and no refund. */
+export const isExchange = (row: { refund_status?: unknown; change_status?: unknown }): boolean => asked(row.change_status) && !asked(row.refund_status)
 
 /**
  * An amount that may be asked back: an amount by the one rule above 0 and at most the
