@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import users from '../devserver/fixtures/users.json'
-import { activePage, clearRequests, gestureOver, openApp, requests, screenshot, useHarness, waitForRequest } from './harness.ts'
+import { activePage, baseUrl, clearRequests, gestureOver, openApp, requests, screenshot, useHarness, waitForRequest } from './harness.ts'
 import { HERE } from './lists.ts'
 
 useHarness()
@@ -94,6 +94,30 @@ describe('the group-buy list', () => {
     await checkoutOpen(page)
     const preview = await waitForRequest('/api/order_order_affirm')
     expect(preview.body).toMatchObject({ group_type: 'than_once' })
+  })
+
+  it('sells a package at one price on its card, its page and its checkout, and only once to a user', async () => {
+    const page = await openApp({ path: LIST, storage: user1 })
+    await expect.poll(() => top(page).locator('[data-product="1202"] [data-testid="group-price"]').innerText()).toBe('￥100.00')
+    await top(page).locator('[data-product="1202"] [data-testid="group-title"]').tap()
+    await top(page).getByTestId('package-total').filter({ hasText: '￥100.00/5次' }).waitFor()
+    expect(await top(page).getByTestId('buybar-price').innerText()).toBe('￥100.00')
+    await top(page).getByTestId('buy-card').tap()
+    await checkoutOpen(page)
+    const checkout = top(page)
+    await expect.poll(() => checkout.getByTestId('payable').innerText()).toBe('100.00')
+    await checkout.getByTestId('submit').click()
+    await page.locator('[data-testid="pay-sheet"]').getByText('确定').click()
+    const paying = await waitForRequest('/api/order_pay')
+    const no = [(paying.body as { order_nos: unknown }).order_nos].flat()[0]
+    const made = await (await fetch(`${baseUrl()}/api/order_detail?order_no=${no}`, { headers: { authorization: 'Bearer T1' } })).json()
+    expect(made.data.actually_paid).toBe('100.00')
+    await expect.poll(() => page.evaluate(() => location.hash)).not.toContain('ordersubmission')
+
+    const again = await openApp({ path: '#/pagesB/groupshop/groupshop?product_id=1202&merchant_id=12', storage: user1 })
+    const buy = top(again).getByTestId('buy-card')
+    await expect.poll(() => buy.innerText()).toBe('已购买')
+    expect(await buy.isDisabled()).toBe(true)
   })
 
   it('sends a guest to the login and refuses a shop its own package', async () => {

@@ -3,7 +3,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { defineRoutes, ok, params, requireUser, type RouteContext } from '../kit.ts'
 import { userAddresses } from './address.ts'
-import { catalogue as products, linePrice, productById, type Product } from '../catalogue.ts'
+import { catalogue as products, linePrice, productById, salePrice, type Product } from '../catalogue.ts'
 import { merchantSeeds } from './merchants.ts'
 
 /**
@@ -202,7 +202,7 @@ export function priceItems(items: Array<Record<string, any>>, member: boolean, n
         merchant_id: product.merchant_id,
         title: product.title,
         image: product.image,
-        price: product.price,
+        price: salePrice(product),
         market_price: product.market_price,
         unit: product.unit,
         use_time: product.use_time ?? 1,

@@ -55,6 +55,14 @@ export function orderBook(ctx: RouteContext): { orders: Order[] } {
 
 const unpaid = (o: Order) => o.is_pay === '未付款' || o.is_pay === '未支付'
 
+/** Whether a user holds a paid order of a product (a once-only package is sold once to each user). */
+export function hasBought(ctx: RouteContext, user: number | null, productId: unknown): boolean {
+  if (user === null) return false
+  return orderBook(ctx).orders.some(
+    (o) => o.user_id === user && !unpaid(o) && Number(o.closed) !== 1 && (o.items ?? []).some((i: { product_info?: { product_id?: unknown } }) => String(i.product_info?.product_id) === String(productId)),
+  )
+}
+
 export default defineRoutes((ctx) => {
   const { app } = ctx
   const book = orderBook(ctx)

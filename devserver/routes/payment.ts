@@ -2,8 +2,9 @@ import { randomBytes } from 'node:crypto'
 import QRCode from 'qrcode'
 import { defineRoutes, invalid, params, requireUser, timeText } from '../kit.ts'
 import { addressOf, heldCoupon, memberOffer, priceItems, spentCoupons, type Coupon } from './checkout.ts'
-import { orderBook, type Order } from './orders.ts'
+import { hasBought, orderBook, type Order } from './orders.ts'
 import { shopPlace } from './merchants.ts'
+import { isPackage, productById, type Product } from '../catalogue.ts'
 
 /**
  * Order creation and payment, and the payment providers the app's browser runtime asks.
@@ -87,6 +88,7 @@ export default defineRoutes((ctx) => {
     const offered = String(entry.coupon_price_id ?? '')
     const priced = priceItems(products.map((p) => ({ sku_id: p.sku_id, product_id: p.product_id, amount: p.amount, ad_id: p.ad_id })), offered !== '')
     if (typeof priced === 'string') return priced
+    if (products.some((p) => isPackage(productById(p.product_id) ?? ({ use_time: 1 } as Product)) && hasBought(ctx, user, p.product_id))) return '每个用户仅限购买一次'
     const g = priced[0]
     if (!g || priced.length !== 1 || String(g.merchant.id) !== String(entry.merchant_id ?? g.merchant.id)) return '商家信息有误'
     if (g.merchant.merchant_status === 0) return '该店铺已闭店'
