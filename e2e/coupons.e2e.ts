@@ -112,6 +112,12 @@ describe('the coupon sharing page', () => {
     await onPage(page, 'pagesA/login/login')
     expect(decodeURIComponent(await page.evaluate(() => location.hash))).toContain('scene=YH0002&A')
     expect(await page.evaluate(() => location.hash)).toContain('scene=YH0002%26A')
+    // A new account is made here: the agreements are asked first, as the landing asks them.
+    const consent = activePage(page).getByTestId('consent-layer')
+    await consent.waitFor()
+    await consent.getByRole('button', { name: '我同意' }).click()
+    await consent.waitFor({ state: 'detached' })
+    expect(await page.evaluate(() => localStorage.getItem('agree'))).toBe('true')
   })
 
   it('shares the user\'s own code and claims a platform coupon, errand coupons left out', async () => {
