@@ -203,6 +203,30 @@ describe('the vouchers', () => {
     expect((await waitForRequest('/api/order_order_affirm')).body).toMatchObject({ group_type: 'single' })
   })
 
+  it('checks a voucher out by its own rules: in the shop, with no fee or offer beside it, and paid gives its code', async () => {
+    const page = await openApp({ path: '#/pagesB/cashcoupon/details?product_id=1107&merchant_id=5', storage: user1 })
+    const description = top(page).getByTestId('voucher-description')
+    await description.getByText('指定商品可用，不与其他优惠同享。').waitFor()
+    await top(page).getByTestId('buy-card').tap()
+    await checkoutOpen(page)
+    const checkout = top(page)
+    const group = checkout.locator('[data-merchant="5"]')
+    await expect.poll(() => checkout.getByTestId('payable').innerText()).toBe('45.00')
+    expect((await group.getByTestId('mode-picker').innerText()).trim()).toBe('到店消费')
+    expect(await group.getByText('配送费').count()).toBe(0)
+    expect(await group.getByText(/减（满/).count()).toBe(0)
+    expect(await group.getByTestId('coupon-state').count()).toBe(0)
+    await shot(page, 'voucher-checkout')
+    await checkout.getByTestId('submit').click()
+    await page.locator('[data-testid="pay-sheet"]').getByText('确定').click()
+    const paying = await waitForRequest('/api/order_pay')
+    const no = [(paying.body as { order_nos: unknown }).order_nos].flat()[0]
+    await expect.poll(() => page.evaluate(() => location.hash)).not.toContain('ordersubmission')
+    const made = (await (await fetch(`${baseUrl()}/api/order_detail?order_no=${no}`, { headers: { authorization: 'Bearer T1' } })).json()).data
+    expect(made).toMatchObject({ actually_paid: '45.00', receiving_way: 2, distribution_money: '0.00', take_order: 1 })
+    expect(made.write_no).toMatch(/^\d{12}$/)
+  })
+
   it('shows a bare picture address as that picture', async () => {
     const page = await openApp({ path: '#/pagesB/cashcoupon/details?product_id=1201&merchant_id=12', storage: user1 })
     const pic = top(page).locator('[data-testid="voucher-description"] img')

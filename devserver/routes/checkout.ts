@@ -221,8 +221,11 @@ export function priceItems(items: Array<Record<string, any>>, member: boolean, n
   const out: PricedGroup[] = []
   for (const [id, g] of groups) {
     const m = settingsOf(id) as CheckoutMerchant
-    const tier = reductionOf(m.id, g.goods)
-    const first = m.first_order_sub
+    // Vouchers alone are used in the shop and stack with nothing: no delivery, reduction or first-order saving.
+    const vouchers = g.list.length > 0 && g.list.every((l) => Number((l.product_info as { group_identification?: unknown }).group_identification) === 1)
+    if (vouchers) Object.assign(g.merchant_info, { merchant_sets: [{ id: 2, name: '到店消费' }], delivery_cost: 0, is_voucher: 1 })
+    const tier = vouchers ? null : reductionOf(m.id, g.goods)
+    const first = vouchers ? 0 : m.first_order_sub
     out.push({ merchant: m, record: {
       merchant_info: g.merchant_info,
       list: g.list,

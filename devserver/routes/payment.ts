@@ -93,7 +93,11 @@ export default defineRoutes((ctx) => {
     if (!g || priced.length !== 1 || String(g.merchant.id) !== String(entry.merchant_id ?? g.merchant.id)) return '商家信息有误'
     if (g.merchant.merchant_status === 0) return '该店铺已闭店'
     const way = String(entry.receiving_way ?? '')
-    if (!g.merchant.merchant_sets.some((s) => String(s.id) === way) && way !== '2') return '请选择配送方式'
+    const sets = (g.record.merchant_info as { merchant_sets?: Array<{ id: number }> }).merchant_sets ?? g.merchant.merchant_sets
+    if (!sets.some((s) => String(s.id) === way) && way !== '2') return '请选择配送方式'
+    const voucher = Number((g.record.merchant_info as { is_voucher?: unknown }).is_voucher) === 1
+    if (voucher && way !== '2') return '代金券到店使用，请选择到店消费'
+    if (voucher && coupon) return '代金券不与其他优惠同享'
     if (g.merchant.is_advance === 1 && !entry.delivery_time) return '请选择预订单时间'
     const address = addressOf(ctx, user, body.address_id)
     if (!address) return '请选择收货地址'
@@ -288,6 +292,8 @@ export default defineRoutes((ctx) => {
         o.write_no = String(880000000000 + Number(no.slice(-6)))
         o.qr_code = (await QRCode.toDataURL(o.write_no)).replace(/^data:image\/png;base64,/, '')
       }
+      // A voucher waits for no shop to take it: paid, its code is ready to use.
+      if ((o.items ?? []).length > 0 && o.items.every((i: { product_info?: { group_identification?: unknown } }) => Number(i.product_info?.group_identification) === 1)) o.take_order = 1
     }
   }
 

@@ -268,6 +268,9 @@ export function costRatio(g: PreviewGroup, subtotal: number): number | null {
 
 export const isPackage = (l: PreviewLine): boolean => Number(l.product_info?.use_time) > 1
 
+/** A group of vouchers alone: used in the shop, stacked with no coupon. */
+export const isVoucherGroup = (g: PreviewGroup): boolean => (g.list ?? []).length > 0 && (g.list ?? []).every((l) => Number(l.product_info?.group_identification) === 1)
+
 /** Whether the amounts of the order let Alipay be offered. */
 export function alipayAllowed(
   groups: PreviewGroup[],

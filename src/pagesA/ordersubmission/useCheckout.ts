@@ -22,6 +22,7 @@ import {
   groupsOf,
   hasLines,
   isgopay,
+  isVoucherGroup,
   memberPriceCents,
   modesOf,
   orderKind,
@@ -183,6 +184,12 @@ export function useCheckout() {
 
   async function merchantCoupons(g: PreviewGroup) {
     const id = g.merchant_info.id
+    // A voucher stacks with no other offer: its group offers no coupon.
+    if (isVoucherGroup(g)) {
+      coupons.set(id, undefined)
+      g.use_coupon_num = 0
+      return
+    }
     let body: Envelope
     try {
       body = await req.request<Envelope>(
