@@ -131,8 +131,11 @@ describe('the coupon sharing page', () => {
     // The code holds a "&": it travels encoded.
     expect((card.body as { path: string }).path).toBe('/pagesB/share/share?invite_code=YH%26000001')
     expect(card.body).toMatchObject({ miniProgram: { type: 0, id: 'gh_platform', webUrl: `${baseUrl()}/` } })
-    await offer(page, 903).getByTestId('share-claim').tap()
-    await toast(page, '优惠券已领光~')
+    // None left of it: said as the coupon centre says it, with nothing to tap.
+    const empty = offer(page, 903).getByTestId('share-empty')
+    expect((await empty.innerText()).trim()).toBe('券已空')
+    expect(await empty.isDisabled()).toBe(true)
+    expect(await offer(page, 903).getByTestId('share-claim').count()).toBe(0)
     await offer(page, 901).getByTestId('share-claim').tap()
     await toast(page, '领取成功')
     await offer(page, 901).getByTestId('share-held').waitFor()

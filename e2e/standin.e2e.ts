@@ -21,6 +21,22 @@ describe('the stand-in seen from the browser', () => {
     expect(await requests('/api/bindingCID')).toHaveLength(3)
   })
 
+  it('draws a video post\'s cover as a picture, as the image host cuts a frame', async () => {
+    const page = await openApp()
+    const width = await page.evaluate(
+      (src) =>
+        new Promise<number>((done) => {
+          const img = new Image()
+          img.onload = () => done(img.naturalWidth)
+          img.onerror = () => done(0)
+          img.src = src
+        }),
+      // The poster address the app gives a stored video.
+      '/storage/video/bakery.mp4?x-oss-process=video/snapshot,t_10000,m_fast',
+    )
+    expect(width).toBeGreaterThan(0)
+  })
+
   it('sends order-socket messages to the sockets of the named user only', async () => {
     const page = await openApp()
     await page.evaluate(() => {
