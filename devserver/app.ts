@@ -11,6 +11,7 @@ import { constants as zlib } from 'node:zlib'
 import { keepUploadedFiles, type RouteContext, type RouteModule, type UploadedFile } from './kit.ts'
 import { routeModules } from './routes/index.ts'
 import { drawStoredPicture } from './storedpictures.ts'
+import { drawPicture } from './routes/pictures.ts'
 import { StandInState, type Fault } from './state.ts'
 
 const here = dirname(fileURLToPath(import.meta.url))
@@ -230,6 +231,9 @@ export async function buildServer(opts: BuildOptions = {}): Promise<StandIn> {
   app.get('/storage/*', async (req, reply) => {
     // The app joins a prefix ending in "/" with stored paths that begin with one.
     const rel = (req.params as { '*': string })['*'].replace(/^\/+/, '')
+    // A video's frame, as the image host cuts one from a stored video: a picture, never the video itself.
+    const processing = String((req.query as Record<string, unknown> | undefined)?.['x-oss-process'] ?? '')
+    if (processing.startsWith('video/snapshot')) return reply.type('image/svg+xml').send(drawPicture('视频 画面'))
     const up = state.uploads.get(rel)
     if (up) return reply.type(up.mimetype).send(up.data)
     const file = resolve(imagesDir, rel)

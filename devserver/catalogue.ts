@@ -54,6 +54,8 @@ export interface Product {
   packing?: number
   purchasing_cost?: number
   use_time?: number
+  /** A multi-use package's price, all its uses together: what one purchase of it costs. */
+  total_price?: string
   group_identification?: number
 }
 
@@ -102,8 +104,14 @@ export function activityTimes(p: Readonly<Product>, now: number): { start_at: st
  * (its per-order limit and its stock) at the activity price, the rest at the unit price.
  * `activityPieces` is what the preview tells the app as the line's activity quantity.
  */
+/** Whether a product is a package of several uses. */
+export const isPackage = (p: Readonly<Product>): boolean => (p.use_time ?? 1) > 1
+
+/** What one piece is sold at: a package's whole price, else the product's price (a `price` of a package is one use's). */
+export const salePrice = (p: Readonly<Product>): string => (isPackage(p) && p.total_price ? p.total_price : p.price)
+
 export function linePrice(p: Readonly<Product>, sku: Readonly<Sku> | undefined, amount: number, now: number): { unit: number; activity: number; activityPieces: number; limit: number; cents: number } {
-  const unit = cents(sku ? sku.price : p.price)
+  const unit = cents(sku ? sku.price : salePrice(p))
   const s = activityState(p, now)
   if (!s?.running) return { unit, activity: 0, activityPieces: 0, limit: 0, cents: unit * amount }
   const cap = Math.min(s.activity.limit_purchase > 0 ? s.activity.limit_purchase : Infinity, s.activity.stock ?? Infinity)

@@ -22,8 +22,9 @@ const running = (a: Rec | null | undefined) => {
   return at(a.start_at) < Date.now() && Date.now() < at(a.end_at) && a.stock !== 0 && a.stock !== '0'
 }
 /** A product record of the lists, the shop, the search and the detail. */
+// A package of several uses is sold at its whole price (`price` is one use's there).
 const fromRecord = (r: Rec): Figures => ({
-  price: low(r.price),
+  price: low(Number(r.use_time) > 1 && given(r.total_price) ? r.total_price : r.price),
   market: given(r.market_price) ? Number(r.market_price) : undefined,
   activity: running(r.active_product) ? Number(r.active_product.market_price) : null,
 })

@@ -113,12 +113,17 @@ describe('reviews', () => {
     await mine.locator('[data-testid="review-edit"]').click()
     await onPage(page, 'pagesA/orderevaluation/orderevaluation')
     await expect.poll(() => activePage(page).locator('[data-testid="review-text"]').inputValue()).toBe('送得很快，味道不错')
+    // The rider's verdict given before shows chosen.
+    expect(await activePage(page).locator('.review__pick--on').allInnerTexts()).toEqual(['满意'])
     await activePage(page).locator('[data-testid="review-text"]').fill('送得很快，味道不错，包装也好')
     await activePage(page).locator('[data-testid="submit"]').click()
     await expect.poll(() => toast(page).innerText()).toContain('修改评价成功')
     await onPage(page, 'pagesA/mycomment/mycomment')
     const changed = activePage(page).locator('[data-testid="review"]').filter({ hasText: '包装也好' })
     await changed.waitFor()
+    // Back on the one review list it came from, not a second one above it.
+    await expect.poll(() => page.locator('[data-page="pagesA/mycomment/mycomment"]').count()).toBe(1)
+    await expect.poll(() => page.locator('[data-page="pagesA/orderevaluation/orderevaluation"]').count()).toBe(0)
     await changed.locator('[data-testid="review-delete"]').click()
     await page.locator('.rt-modal').getByText('您确定要删除这个评论吗?').waitFor()
     await page.locator('.rt-modal').getByRole('button', { name: '确定' }).click()

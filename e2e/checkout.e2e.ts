@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { activePage, fault, gestureOver, nextFrame, requests, screenshot, useHarness, waitForRequest } from './harness.ts'
+import { activePage, baseUrl, fault, gestureOver, nextFrame, requests, screenshot, useHarness, waitForRequest } from './harness.ts'
 import { addToCart, api, checkout, group, openCart, pickMode, settleAll } from './checkoutflow.ts'
 import checkoutFixture from '../devserver/fixtures/checkout.json'
 
@@ -232,6 +232,49 @@ describe('a pre-order shop', () => {
     const created = (await waitForRequest('/api/order_create')).body as { delivery_time: unknown; items: Array<{ merchant_id: number; delivery_time: unknown }> }
     expect(created.delivery_time).toBe('3-4 14:30')
     expect(Object.fromEntries(created.items.map((i) => [i.merchant_id, i.delivery_time]))).toEqual({ 41: '3-4 14:30', 5: null })
+  })
+})
+
+describe('a pre-order submitted', () => {
+  const payable = (page: Awaited<ReturnType<typeof openCart>>) => text(page, '[data-testid="payable"]')
+
+  it('pays what its checkout shows in each mode, keeps all chosen when the creation fails, and sends the whole booked date', async () => {
+    await addToCart('T2', [{ product_id: 4101 }])
+    const page = await openCart(2)
+    await page.clock.setFixedTime(new Date('2026-12-31T19:00:00+08:00'))
+    await settleAll(page)
+    // Pickup: the bouquet and its packing, and no address to show.
+    await expect.poll(() => payable(page)).toBe('90.00')
+    expect(await checkout(page).locator('[data-testid="address-card"]').count()).toBe(0)
+    await group(page, 41).locator('[data-testid="booking-row"]').click()
+    const sheet = page.locator('[data-testid="time-sheet"]')
+    await sheet.getByText('09:00', { exact: true }).click()
+    await sheet.getByText('确定').click()
+    await sheet.waitFor({ state: 'hidden' })
+    await pickMode(page, 41, '送货上门')
+    await expect.poll(() => payable(page)).toBe('95.00')
+    await checkout(page).locator('[data-testid="address-card"]').getByText('婺州公园(东门)').waitFor()
+    await screenshot(page, 'checkout-pre-order-delivered')
+
+    await fault({ path: '/api/order_create', status: 500, body: {} })
+    await checkout(page).locator('[data-testid="submit"]').click()
+    await page.locator('[data-testid="pay-sheet"]').getByText('确定').click()
+    await page.locator('.rt-toast', { hasText: '获取数据失败,请稍后重试' }).waitFor()
+    await checkout(page).locator('[data-testid="submit"]').waitFor()
+    expect(await page.locator('[data-page="pages/my/my"]').count()).toBe(0)
+    expect((await group(page, 41).locator('[data-testid="mode-picker"]').innerText()).trim()).toBe('送货上门')
+    expect(await group(page, 41).locator('[data-testid="booking-row"]').innerText()).toContain('09:00')
+    expect(await payable(page)).toBe('95.00')
+
+    await page.locator('[data-testid="pay-sheet"]').getByText('确定').click()
+    const paying = await waitForRequest('/api/order_pay')
+    const sent = (await requests('/api/order_create')).map((r) => (r.body as { items: Array<{ receiving_way: number; delivery_time: string }> }).items[0])
+    expect(sent).toHaveLength(2)
+    // Booked on New Year's Eve after the shop's hours: the first day offered is next year's.
+    expect(sent[1]).toMatchObject({ receiving_way: 1, delivery_time: '2027-01-01 09:00' })
+    const no = [(paying.body as { order_nos: unknown }).order_nos].flat()[0]
+    const made = await (await fetch(`${baseUrl()}/api/order_detail?order_no=${no}`, { headers: { authorization: 'Bearer T2' } })).json()
+    expect(made.data).toMatchObject({ actually_paid: '95.00', delivery_time: '2027-01-01 09:00' })
   })
 })
 

@@ -178,6 +178,12 @@ describe('the coupon sharing page', () => {
     await onPage(page, 'pagesA/login/login')
     expect(decodeURIComponent(await page.evaluate(() => location.hash))).toContain('scene=YH0002&A')
     expect(await page.evaluate(() => location.hash)).toContain('scene=YH0002%26A')
+    // A new account is made here: the agreements are asked first, as the landing asks them.
+    const consent = activePage(page).getByTestId('consent-layer')
+    await consent.waitFor()
+    await consent.getByRole('button', { name: '我同意' }).click()
+    await consent.waitFor({ state: 'detached' })
+    expect(await page.evaluate(() => localStorage.getItem('agree'))).toBe('true')
   })
 
   it('shares the user\'s own code and claims a platform coupon, errand coupons left out', async () => {
@@ -191,8 +197,11 @@ describe('the coupon sharing page', () => {
     // The code holds a "&": it travels encoded.
     expect((card.body as { path: string }).path).toBe('/pagesB/share/share?invite_code=YH%26000001')
     expect(card.body).toMatchObject({ miniProgram: { type: 0, id: 'gh_platform', webUrl: `${baseUrl()}/` } })
-    await offer(page, 903).getByTestId('share-claim').tap()
-    await toast(page, '优惠券已领光~')
+    // None left of it: said as the coupon centre says it, with nothing to tap.
+    const empty = offer(page, 903).getByTestId('share-empty')
+    expect((await empty.innerText()).trim()).toBe('券已空')
+    expect(await empty.isDisabled()).toBe(true)
+    expect(await offer(page, 903).getByTestId('share-claim').count()).toBe(0)
     await offer(page, 901).getByTestId('share-claim').tap()
     await toast(page, '领取成功')
     await offer(page, 901).getByTestId('share-held').waitFor()

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import users from '../devserver/fixtures/users.json'
-import { activePage, clearRequests, gestureOver, openApp, requests, screenshot, useHarness, waitForRequest } from './harness.ts'
+import { activePage, baseUrl, clearRequests, gestureOver, openApp, requests, screenshot, useHarness, waitForRequest } from './harness.ts'
 import { HERE } from './lists.ts'
 
 useHarness()
@@ -96,6 +96,30 @@ describe('the group-buy list', () => {
     expect(preview.body).toMatchObject({ group_type: 'than_once' })
   })
 
+  it('sells a package at one price on its card, its page and its checkout, and only once to a user', async () => {
+    const page = await openApp({ path: LIST, storage: user1 })
+    await expect.poll(() => top(page).locator('[data-product="1202"] [data-testid="group-price"]').innerText()).toBe('￥100.00')
+    await top(page).locator('[data-product="1202"] [data-testid="group-title"]').tap()
+    await top(page).getByTestId('package-total').filter({ hasText: '￥100.00/5次' }).waitFor()
+    expect(await top(page).getByTestId('buybar-price').innerText()).toBe('￥100.00')
+    await top(page).getByTestId('buy-card').tap()
+    await checkoutOpen(page)
+    const checkout = top(page)
+    await expect.poll(() => checkout.getByTestId('payable').innerText()).toBe('100.00')
+    await checkout.getByTestId('submit').click()
+    await page.locator('[data-testid="pay-sheet"]').getByText('确定').click()
+    const paying = await waitForRequest('/api/order_pay')
+    const no = [(paying.body as { order_nos: unknown }).order_nos].flat()[0]
+    const made = await (await fetch(`${baseUrl()}/api/order_detail?order_no=${no}`, { headers: { authorization: 'Bearer T1' } })).json()
+    expect(made.data.actually_paid).toBe('100.00')
+    await expect.poll(() => page.evaluate(() => location.hash)).not.toContain('ordersubmission')
+
+    const again = await openApp({ path: '#/pagesB/groupshop/groupshop?product_id=1202&merchant_id=12', storage: user1 })
+    const buy = top(again).getByTestId('buy-card')
+    await expect.poll(() => buy.innerText()).toBe('已购买')
+    expect(await buy.isDisabled()).toBe(true)
+  })
+
   it('sends a guest to the login and refuses a shop its own package', async () => {
     const guest = await openApp({ path: '#/pagesB/groupshop/groupshop?product_id=1203&merchant_id=12', storage: { indexmap: HERE } })
     await top(guest).getByTestId('package-uses').filter({ hasText: '10次套餐卡' }).waitFor()
@@ -177,6 +201,30 @@ describe('the vouchers', () => {
     await top(page).getByTestId('buy-card').tap()
     await checkoutOpen(page)
     expect((await waitForRequest('/api/order_order_affirm')).body).toMatchObject({ group_type: 'single' })
+  })
+
+  it('checks a voucher out by its own rules: in the shop, with no fee or offer beside it, and paid gives its code', async () => {
+    const page = await openApp({ path: '#/pagesB/cashcoupon/details?product_id=1107&merchant_id=5', storage: user1 })
+    const description = top(page).getByTestId('voucher-description')
+    await description.getByText('指定商品可用，不与其他优惠同享。').waitFor()
+    await top(page).getByTestId('buy-card').tap()
+    await checkoutOpen(page)
+    const checkout = top(page)
+    const group = checkout.locator('[data-merchant="5"]')
+    await expect.poll(() => checkout.getByTestId('payable').innerText()).toBe('45.00')
+    expect((await group.getByTestId('mode-picker').innerText()).trim()).toBe('到店消费')
+    expect(await group.getByText('配送费').count()).toBe(0)
+    expect(await group.getByText(/减（满/).count()).toBe(0)
+    expect(await group.getByTestId('coupon-state').count()).toBe(0)
+    await shot(page, 'voucher-checkout')
+    await checkout.getByTestId('submit').click()
+    await page.locator('[data-testid="pay-sheet"]').getByText('确定').click()
+    const paying = await waitForRequest('/api/order_pay')
+    const no = [(paying.body as { order_nos: unknown }).order_nos].flat()[0]
+    await expect.poll(() => page.evaluate(() => location.hash)).not.toContain('ordersubmission')
+    const made = (await (await fetch(`${baseUrl()}/api/order_detail?order_no=${no}`, { headers: { authorization: 'Bearer T1' } })).json()).data
+    expect(made).toMatchObject({ actually_paid: '45.00', receiving_way: 2, distribution_money: '0.00', take_order: 1 })
+    expect(made.write_no).toMatch(/^\d{12}$/)
   })
 
   it('shows a bare picture address as that picture', async () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import gcoord from 'gcoord'
 import type { Page } from 'playwright-core'
-import { nextFrame, openApp, requests, screenshot, useHarness, waitForRequest } from './harness.ts'
+import { fault, nextFrame, openApp, requests, screenshot, useHarness, waitForRequest } from './harness.ts'
 
 useHarness()
 
@@ -31,6 +31,14 @@ describe('delivery location', () => {
     // Nothing was stored when the page loaded, so no check ran.
     await nextFrame(page)
     expect(await dialog(page).count()).toBe(0)
+  })
+
+  it('tells a place the map service could not read in words, not by its HTTP status', async () => {
+    await fault({ path: '/mapsvc/ws/geocoder/v1/', count: 5, status: 500, body: '' })
+    const page = await openApp({ geolocation: OLD_TOWN })
+    await page.locator('.rt-toast', { hasText: '地图服务请求失败' }).waitFor()
+    expect(await page.locator('.rt-toast', { hasText: 'HTTP' }).count()).toBe(0)
+    expect(await stored(page, 'indexmap')).toBeNull()
   })
 
   it('offers to switch when the device is elsewhere in the open district, and switches on confirm', async () => {

@@ -416,6 +416,17 @@ describe('WeChat and Apple sign-in', () => {
     expect(profile.body).toMatchObject({ reason: '登录' })
   })
 
+  it('tells a failed Apple sign-in once, by its dialog', async () => {
+    await control('/__devserver/provider/apple/set', { profile: { openId: 'apple-open-3', identityToken: 'tok-3' } })
+    await fault({ path: '/api/wx_login', status: 500, body: {} })
+    const page = await open({ path: `#/${START}?data=pri`, storage: AGREED, platform: 'ios' })
+    await openLanding(page)
+    await activePage(page).locator('[data-testid="apple-login"]').tap()
+    await page.locator('.rt-modal').getByText('拉起登录失败,请稍后重试').waitFor()
+    expect(await toasts(page)).toEqual([])
+    expect(await storage(page, 'malltoken')).toBeUndefined()
+  })
+
   it('shows only the phone login on an iPhone without WeChat, and no Apple button on Android', async () => {
     await control('/__devserver/provider/installed/set', { installed: false })
     const ios = await open({ path: `#/${START}?data=pri`, storage: AGREED, platform: 'ios' })

@@ -70,6 +70,12 @@ describe('the order detail page', () => {
     expect(await top.getByTestId('merchant-distance').innerText()).not.toBe('0.00km')
   })
 
+  it('gives the shop the address of its one record, as its shop page does', async () => {
+    const { top } = await openDetail('YH202405100005', '酸菜鱼')
+    await expect.poll(() => top.locator('.di__addr').innerText()).toContain('八一南街128号')
+    expect(await top.getByText('将军路88号').count()).toBe(0)
+  })
+
   it('raises the sheet by a swipe up and lowers it by a swipe down at the top of its list', async () => {
     const { top } = await openDetail('YH202405100005', '酸菜鱼')
     const sheet = top.getByTestId('detail-sheet')
@@ -100,10 +106,17 @@ describe('the order detail page', () => {
     ['YH202405080003', '果盘', '待消费', ['二维码', '申请退款', '再来一单', '退单']],
     ['YH202405040008', '长棍', '已评价', ['再来一单']],
     ['YH202405060006', '牛角', '拒绝接单', ['再来一单', '删除订单']],
+    ['YH202405070004', '牛肉饭', '已送达', ['再来一单', '换货', '退货', '评价']],
   ])('order %s (%s) reads %s with its buttons', async (no, keyword, label, buttons) => {
-    const { top } = await openDetail(no, keyword)
+    const { page, top } = await openDetail(no, keyword)
     await top.getByTestId('detail-bar').waitFor()
     expect(await top.getByTestId('detail-button').allInnerTexts()).toEqual(buttons)
+    // Every button lies whole on the screen.
+    const width = page.viewportSize()?.width ?? 375
+    for (const b of await top.getByTestId('detail-button').all()) {
+      const box = await b.boundingBox()
+      expect(box && box.x >= 0 && box.x + box.width <= width).toBe(true)
+    }
     // The map shows only while the order waits for the shop or a rider, or is delivered.
     const withMap = label === '等待配送员接单'
     expect(await top.getByTestId('map-view').count()).toBe(withMap ? 1 : 0)

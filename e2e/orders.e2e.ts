@@ -152,6 +152,40 @@ describe('my orders', () => {
     expect((preview.body as { items: unknown[] }).items).toEqual([{ sku_id: '', product_id: 109, ad_id: '', amount: 2 }])
   })
 
+  it.each([
+    ['YH202405080003', '果盘', { sku_id: 4051, product_id: 405, ad_id: '', amount: 1 }, '鲜果时光', '现切果盘'],
+    ['YH202405100005', '酸菜鱼', { sku_id: '', product_id: 112, ad_id: '', amount: 1 }, '李记小馆', '酸菜鱼'],
+  ])('orders %s (%s) again as the product its line names', async (no, keyword, item, shop, title) => {
+    const { page, top } = await openOrders()
+    await top.getByTestId('order-search').fill(keyword)
+    await top.getByTestId('order-search-icon').tap()
+    await card(top, no).getByRole('button', { name: '再来一单' }).tap()
+    const preview = await waitForRequest('/api/order_order_affirm')
+    expect((preview.body as { items: unknown[] }).items).toEqual([item])
+    const checkoutPage = activePage(page).and(page.locator('[data-page="pagesA/ordersubmission/ordersubmission"]'))
+    await checkoutPage.getByText(title, { exact: true }).waitFor()
+    expect(await checkoutPage.getByText(shop, { exact: true }).count()).toBe(1)
+  })
+
+  it('shows a pre-order\'s booked date and time on its card and in its detail', async () => {
+    const made = await fetch(`${baseUrl()}/api/order_create`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: 'Bearer T2' },
+      body: JSON.stringify({ address_id: 21, payway: 'wxpay', items: [{ merchant_id: 41, receiving_way: 3, delivery_time: '2027-01-01 09:00', remark: '', coupon_id: '', coupon_price_id: '', product: [{ sku_id: '', product_id: 4101, amount: 1, ad_id: '' }] }] }),
+    })
+    const no = (await made.json()).data[0].no
+    await orderState(no, { is_pay: '已支付', paid_seconds_ago: 60 })
+    const page = await openApp({ path: '#/pagesA/shoplist/shoplist', storage: { malltoken: 'T2', malluserInfo: users[1] } })
+    const top = activePage(page)
+    const booked = card(top, no).getByTestId('order-booked')
+    await booked.waitFor()
+    expect(await booked.innerText()).toBe('取货时间：2027-01-01 09:00')
+    await screenshot(page, 'shoplist-booked')
+    await card(top, no).getByTestId('order-item').first().tap()
+    await activePage(page).getByText('订单详情').waitFor()
+    await expect.poll(() => activePage(page).getByTestId('info-block').innerText()).toMatch(/取货时间:\s*2027-01-01 09:00/)
+  })
+
   it('reloads page 1 after a pull-down, and not after a short pull', async () => {
     const { page, top } = await openOrders()
     const refresher = top.getByTestId('order-refresher')

@@ -66,6 +66,11 @@ describe('the post detail', () => {
     const reply = await waitForRequest('/api/publish_community_comment', (r) => (r.body as { comment_id?: number }).comment_id === 12)
     expect(reply.body).toEqual({ comment_id: 12, dynamic_id: '1002', comment: '回复 桂花树下：我也去' })
     await expect.poll(() => sheet.locator('[data-testid="reply"]').count()).toBe(3)
+    // The sheet counts the replies as the comment's row now does, and every reply shows a picture.
+    const row = comments.filter({ hasText: '全麦吐司真的很香' }).locator('[data-testid="open-replies"]')
+    await expect.poll(() => row.innerText()).toBe('3回复')
+    await expect.poll(() => sheet.locator('.replies__all').innerText()).toBe('全部回复3')
+    for (const img of await sheet.locator('[data-testid="reply"] .tree__avatar').all()) expect(await img.getAttribute('src')).toBeTruthy()
     await screenshot(page, 'post-replies')
     await sheet.locator('[data-testid="replies-back"]').click()
 

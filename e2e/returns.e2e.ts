@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import users from '../devserver/fixtures/users.json'
-import { activePage, gestureOver, openApp, requests, useHarness, waitForRequest } from './harness.ts'
+import { activePage, baseUrl, gestureOver, openApp, requests, useHarness, waitForRequest } from './harness.ts'
 
 useHarness()
 
@@ -14,17 +14,21 @@ const settled = (page: Page) => page.waitForFunction(() => document.getAnimation
  * A completed home delivery of user 1 (红烧牛肉饭 1 × 22, then 冰镇酸梅汤 2 × 6), its detail
  * opened from my orders at the given item, and one of the detail's return buttons tapped.
  */
-async function openForm(item: number, button: '换货' | '退货'): Promise<{ page: Page; form: Locator }> {
+async function openForm(item: number, button: '换货' | '退货', openAt = item): Promise<{ page: Page; form: Locator }> {
   const page = await openApp({ path: '#/pagesA/shoplist/shoplist', storage: signedIn, geolocation: { latitude: 29.0768, longitude: 119.6462 } })
   const list = activePage(page)
   await list.getByTestId('order-card').first().waitFor()
   await list.getByTestId('order-search').fill('牛肉饭')
   await list.getByTestId('order-search').press('Enter')
   const card = list.locator('[data-testid="order-card"][data-no="YH202405070004"]')
-  await card.getByTestId('order-item').nth(item).tap()
+  await card.getByTestId('order-item').nth(openAt).tap()
   await activePage(page).getByText('订单详情').waitFor()
   await settled(page)
   await activePage(page).getByTestId('detail-button').filter({ hasText: button }).tap()
+  // Two items: the one to go back is chosen.
+  const sheet = page.locator('.van-action-sheet')
+  await sheet.getByText(`选择${button}的商品`).waitFor()
+  await sheet.locator('.van-action-sheet__item').nth(item).click()
   await onPage(page, 'pagesA/application/application')
   return { page, form: activePage(page) }
 }
@@ -39,6 +43,26 @@ async function pick(page: Page, form: Locator, label: string, option: string) {
 }
 
 describe('a return or an exchange from the order detail', () => {
+  it.each(['退货', '换货'] as const)('says at the tap of %s that an item under refund is being handled, and opens no form', async (button) => {
+    const asked = await fetch(`${baseUrl()}/api/order_application_for_drawback`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: 'Bearer T1' },
+      body: JSON.stringify({ sum: 12, explain: '酸梅汤洒了一半', phone: '13800000001', cause: '其他', order_no: 'YH202405070004', item_id: 9005 }),
+    })
+    expect((await asked.json()).status).toBe(200)
+    const page = await openApp({ path: '#/pagesA/shoplist/shoplist', storage: signedIn, geolocation: { latitude: 29.0768, longitude: 119.6462 } })
+    const list = activePage(page)
+    await list.getByTestId('order-search').fill('牛肉饭')
+    await list.getByTestId('order-search').press('Enter')
+    await list.locator('[data-testid="order-card"][data-no="YH202405070004"]').getByTestId('order-item').first().tap()
+    await activePage(page).getByText('订单详情').waitFor()
+    await settled(page)
+    await activePage(page).getByTestId('detail-button').filter({ hasText: button }).tap()
+    await page.locator('.van-action-sheet .van-action-sheet__item').nth(1).click()
+    await toast(page, '该商品已在售后处理中')
+    expect(await page.locator('[data-page="pagesA/application/application"]').count()).toBe(0)
+  })
+
   it('asks an exchange of goods not received: no amount, the item\'s sum sent, the phone checked, then my orders', async () => {
     const { page, form } = await openForm(0, '换货')
     await form.getByText('申请换货').first().waitFor()
@@ -69,7 +93,8 @@ describe('a return or an exchange from the order detail', () => {
   })
 
   it('asks a return of the tapped item at that item\'s amount, received by default', async () => {
-    const { page, form } = await openForm(1, '退货')
+    // Opened at the first item: the second is the one chosen in the sheet.
+    const { page, form } = await openForm(1, '退货', 0)
     await form.getByText('申请退货').first().waitFor()
     // 冰镇酸梅汤: 2 × 6.00.
     await expect.poll(() => form.getByTestId('return-amount').innerText()).toBe('￥12.00')
@@ -78,5 +103,37 @@ describe('a return or an exchange from the order detail', () => {
     const sent = await waitForRequest('/api/order_changing_or_refunding')
     expect(sent.body).toMatchObject({ type: 'refund', is_refund: 1, sum: '12', order_no: 'YH202405070004', item_id: 9005 })
     await onPage(page, 'pagesA/shoplist/shoplist')
+  })
+})
+
+describe('the return list', () => {
+  it('names an exchange as one, shows its amounts by the money rule, and opens its product', async () => {
+    const asked = await fetch(`${baseUrl()}/api/order_changing_or_refunding`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: 'Bearer T1' },
+      body: JSON.stringify({ sum: 22, explain: '收到的饭盒破了想换一份', phone: '13800000001', cause: '其他', order_no: 'YH202405070004', item_id: 9004, type: 'change', is_refund: 1 }),
+    })
+    expect((await asked.json()).status).toBe(200)
+    const page = await openApp({ path: '#/pagesA/returnlist/returnlist', storage: signedIn })
+    const rows = activePage(page).getByTestId('return-row')
+    const exchange = rows.filter({ hasText: '红烧牛肉饭' })
+    const refund = rows.filter({ hasText: '进口香蕉' })
+    await exchange.waitFor()
+    expect(await exchange.getByTestId('return-time').innerText()).toMatch(/^申请换货时间:\d{4}-/)
+    expect(await refund.getByTestId('return-time').innerText()).toMatch(/^申请退款时间:\d{4}-/)
+    expect(await exchange.getByTestId('return-amount').innerText()).toBe('应付金额:22.00')
+    expect(await exchange.getByText('￥22.00元').count()).toBe(1)
+    await exchange.tap()
+    await onPage(page, 'pagesA/details/details')
+    await activePage(page).getByTestId('detail-shop').getByText('李记小馆').waitFor()
+    await activePage(page).getByTestId('detail-addcart').waitFor()
+  })
+
+  it('offers nothing to buy on the page of a product the shop deleted', async () => {
+    const page = await openApp({ path: '#/pagesA/details/details?merchant_id=5&product_id=108', storage: signedIn })
+    await toast(page, '商品不存在')
+    await activePage(page).getByTestId('load-failed').waitFor()
+    expect(await activePage(page).getByTestId('detail-addcart').count()).toBe(0)
+    expect(await activePage(page).getByTestId('detail-buy').count()).toBe(0)
   })
 })

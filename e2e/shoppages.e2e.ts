@@ -17,6 +17,35 @@ async function app(page: Page, fn: string): Promise<unknown> {
   }, fn)
 }
 
+describe('every shop of the stand-in', () => {
+  it.each([
+    [41, '花语预订花店', 4101, '双溪西路66号'],
+    [9, '鲜果时光', 404, '宾虹路301号'],
+    [45, '悦享养生馆', 4501, '丹溪路120号'],
+  ])('opens the page of shop %s (%s), and its product %s names it and where it is', async (id, title, productId, street) => {
+    const page = await openApp({ path: `#/pagesA/shophomepage/shophomepage?merchant_id=${id}`, storage: user1 })
+    const shop = activePage(page)
+    await shop.getByTestId('product-row').first().waitFor()
+    expect(await shop.getByText(title).count()).toBeGreaterThan(0)
+    expect(await shop.getByText('加载失败').count()).toBe(0)
+    await page.evaluate((p) => (location.hash = `#/pagesA/details/details?merchant_id=${p.id}&product_id=${p.productId}`), { id, productId })
+    const address = activePage(page).getByTestId('detail-address')
+    await expect.poll(() => address.innerText()).toContain(street)
+    expect(await address.innerText()).toMatch(/\d(\.\d+)?(m|km)/)
+    expect((await activePage(page).getByTestId('detail-shop').innerText()).trim()).toContain(title)
+  })
+
+  it('places a searched shop\'s product at its distance', async () => {
+    const page = await openApp({ path: '#/pagesA/search/search', storage: user1 })
+    await activePage(page).getByTestId('search-input').fill('玫瑰')
+    await activePage(page).getByTestId('search-go').click()
+    const row = activePage(page).getByTestId('search-product').filter({ hasText: '玫瑰花束' })
+    await row.waitFor()
+    await expect.poll(async () => (await row.innerText()).replace(/\s+/g, '')).toMatch(/3\.\d+km/)
+    expect((await row.innerText()).replace(/\s+/g, '')).not.toContain('0m')
+  })
+})
+
 describe('the smaller shop pages', () => {
   it('shows the shop qualifications from the shop front, watermarked and without identity papers', async () => {
     const page = await openApp({ path: '#/pagesA/shophomepage/shophomepage?merchant_id=5', storage: user1 })
@@ -124,6 +153,29 @@ describe('the in-shop search', () => {
     expect(await reloads()).toBe(handedOver)
     expect(await app(page, 'return store.state.orderSubmission.orderDatadetails')).toEqual([])
     expect(await page.locator('[data-page="pagesA/ordersubmission/ordersubmission"]').count()).toBe(0)
+  })
+})
+
+describe('the in-shop search, one request a search', () => {
+  it('asks the matching products once for a double tap, and says when none match', async () => {
+    const page = await openApp({ path: '#/pagesA/shophomepage/search?merchatid=5', storage: user1 })
+    const search = activePage(page).getByTestId('shop-search-page')
+    await waitForRequest('/api/get_sort_products', (r) => !('title' in r.query))
+    await search.getByTestId('shop-search-input').fill('葱油')
+    // Two taps before the answer, as a quick double tap gives them.
+    await search.getByTestId('shop-search-go').evaluate((b: HTMLElement) => {
+      b.click()
+      b.click()
+    })
+    await search.getByTestId('product-row').filter({ hasText: '葱油饼' }).waitFor()
+    expect((await requests('/api/get_sort_products')).map((r) => r.query.title ?? '')).toEqual(['', '葱油'])
+    await page.getByTestId('loading-veil').waitFor({ state: 'hidden' })
+    await search.getByTestId('shop-search-input').fill('火锅')
+    await search.getByTestId('shop-search-go').tap()
+    await search.getByTestId('shop-search-none').getByText('没有找到相关商品').waitFor()
+    expect(await search.getByTestId('product-row').count()).toBe(0)
+    expect((await requests('/api/get_sort_products')).map((r) => r.query.title ?? '')).toEqual(['', '葱油', '火锅'])
+    await screenshot(page, 'shop-search-none')
   })
 })
 

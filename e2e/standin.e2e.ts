@@ -21,6 +21,26 @@ describe('the stand-in seen from the browser', () => {
     expect(await requests('/api/bindingCID')).toHaveLength(3)
   })
 
+  it('draws a new video post\'s cover as a picture, as the image host cuts a frame', async () => {
+    const page = await openApp()
+    const width = await page.evaluate(async () => {
+      const form = new FormData()
+      form.append('file', new Blob([new Uint8Array([0, 0, 0, 24, 102, 116, 121, 112])], { type: 'video/mp4' }), 'clip.mp4')
+      form.append('upload_type', 'video')
+      form.append('type', 'community')
+      const up = await (await fetch('/api/upload', { method: 'POST', headers: { authorization: 'Bearer T1' }, body: form })).json()
+      // The poster address the app gives a stored video.
+      const src = `/storage/${up.video}?x-oss-process=video/snapshot,t_10000,m_fast`
+      return new Promise<number>((done) => {
+        const img = new Image()
+        img.onload = () => done(img.naturalWidth)
+        img.onerror = () => done(0)
+        img.src = src
+      })
+    })
+    expect(width).toBeGreaterThan(0)
+  })
+
   it('sends order-socket messages to the sockets of the named user only', async () => {
     const page = await openApp()
     await page.evaluate(() => {

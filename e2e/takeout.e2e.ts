@@ -66,6 +66,26 @@ describe('the takeaway hub', () => {
     expect(q(all).deliver_distance).toBe('5')
   })
 
+  it('shows a failed filter as a failure to load again, with no rows of the old choice and no page of the new one', async () => {
+    const page = await openHub()
+    const hub = activePage(page)
+    await fault({ path: '/api/get_merchants', status: 500, body: {} })
+    await hub.getByTestId('filter-menu').getByText('速度').click()
+    await page.getByTestId('filter-panel-1').getByText('1km内').click()
+    await page.getByTestId('filter-panel-1').getByText('确定').click()
+    await waitForRequest('/api/get_merchants', (r) => q(r).deliver_distance === '1')
+    const reload = hub.getByTestId('reload')
+    await reload.waitFor()
+    expect(await cards(page).count()).toBe(0)
+    await scrollToEnd(page)
+    expect((await requests('/api/get_merchants')).map((r) => q(r).page)).toEqual(['1', '1'])
+    await reload.click()
+    await cards(page).first().waitFor()
+    const again = (await requests('/api/get_merchants')).at(-1)
+    expect(q(again!)).toMatchObject({ page: '1', deliver_distance: '1' })
+    for (const text of await cards(page).allInnerTexts()) expect(text).not.toMatch(/[2-9]\.\d+km/)
+  })
+
   it('pages the takeaway shops to the end', async () => {
     const page = await openHub()
     await scrollToEnd(page)

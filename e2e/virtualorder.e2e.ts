@@ -48,6 +48,10 @@ async function control(url: string, payload: unknown) {
 describe('the virtual checkout', () => {
   it('previews the cart for the first address, orders once and pays', async () => {
     const page = await openApp({ path: '#/pagesC/virtulmerchant/index', storage: signedIn })
+    // The card's delivery is the errand fee its checkout charges.
+    const shopCard = activePage(page).locator('[data-testid="virtual-merchant"]').filter({ hasText: '城北菜市场' })
+    await shopCard.waitFor()
+    expect((await shopCard.innerText()).replace(/\s+/g, '')).toContain('配送￥8.00')
     await cartToCheckout(page)
 
     const preview = await waitForRequest('/api/virtual_order_affirm')

@@ -15,6 +15,7 @@ import { returnRows, UNDER_WAY } from './orderstates.ts'
  *   data: {data: rows, total}}: items with a request, under way ("being") or ended ("record").
  * - POST /api/order_user_comment {rating, content, content_img, content_video, anonymity, item_id, order_no,
  *   product, sku_id, dcRating?}: the item's review, new or changed; a rating outside 1–5 → {status 400}.
+ *   The list gives back the rider's verdict as `dcRating` (null without one).
  * - GET  /api/user_order_item_comment_list {page, page_size} → {status 200, data: {data, total}}, newest first.
  * - POST /api/order_user_del_comment {item_id, order_no}: the review goes.
  * Every one but the reasons needs a signed-in user. GET /__devserver/aftersales lists the requests made.
@@ -31,6 +32,8 @@ interface Review {
   content_img: string[]
   content_video: string
   anonymity: number
+  /** The rider's verdict of a home delivery: 1 satisfied, 0 not; null where none was given. */
+  dcRating: number | null
   created_at: string
 }
 
@@ -42,7 +45,7 @@ export default defineRoutes((ctx) => {
   ctx.onReset(() => {
     requests = []
     reviews = [
-      { user_id: 1, order_no: 'YH202405040008', item_id: 9009, rating: 5, content: '味道很好，下次还来', content_img: [], content_video: '', anonymity: 0, created_at: '2024-05-04 20:00:00' },
+      { user_id: 1, order_no: 'YH202405040008', item_id: 9009, rating: 5, content: '味道很好，下次还来', content_img: [], content_video: '', anonymity: 0, dcRating: null, created_at: '2024-05-04 20:00:00' },
     ]
   })
 
@@ -113,6 +116,7 @@ export default defineRoutes((ctx) => {
       content_img: Array.isArray(p.content_img) ? p.content_img.map(String) : [],
       content_video: String(p.content_video ?? ''),
       anonymity: Number(p.anonymity) === 1 ? 1 : 0,
+      dcRating: p.dcRating === undefined || p.dcRating === null || p.dcRating === '' ? null : Number(p.dcRating) === 0 ? 0 : 1,
       created_at: old?.created_at ?? timeText(new Date()),
     }
     if (old) reviews.splice(reviews.indexOf(old), 1, review)
@@ -141,6 +145,7 @@ export default defineRoutes((ctx) => {
         item_id: r.item_id,
         order_no: r.order_no,
         user_info: r.anonymity ? null : { user_id: user },
+        dcRating: r.dcRating,
       }
     })
     const size = Number(p.page_size) > 0 ? Number(p.page_size) : 10

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { defineRoutes, ok, params, requireUser } from '../kit.ts'
-import { activityPriceOf, activityState, activityTimes, catalogue as products, restartActivities, type Product } from '../catalogue.ts'
+import { activityPriceOf, activityState, activityTimes, catalogue as products, restartActivities, salePrice, type Product } from '../catalogue.ts'
 
 /**
  * The platform cart, one per signed-in user, seeded from fixtures/cart.json.
@@ -80,7 +80,7 @@ function lineRecord(line: Line, now: number) {
     product_id: p.product_id,
     product_sku_id: sku ? sku.id : null,
     amount: line.amount,
-    product_info: p.is_line === 1 ? { product_id: p.product_id, title: p.title, image: p.image, price: flash ? activityPriceOf(p) : p.price, unit: p.unit, stock: p.stock, parameters: p.parameters } : null,
+    product_info: p.is_line === 1 ? { product_id: p.product_id, title: p.title, image: p.image, price: flash ? activityPriceOf(p) : salePrice(p), unit: p.unit, stock: p.stock, parameters: p.parameters } : null,
     product_sku_info: sku ? { id: sku.id, price: skuPrice, stock: sku.stock } : null,
     new_product_skus: sku ? [{ total_name: sku.options.map((id) => names.find((o) => o.id === id)?.name ?? '').join(''), price: skuPrice }] : null,
     total_child: sku ? sku.options.map((id) => ({ id, amount_child: line.amount, stock: sku.stock })) : [],

@@ -3,7 +3,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { defineRoutes, ok, params, requireUser, type RouteContext } from '../kit.ts'
 import { userAddresses } from './address.ts'
-import { catalogue as products, linePrice, productById, type Product } from '../catalogue.ts'
+import { catalogue as products, linePrice, productById, salePrice, type Product } from '../catalogue.ts'
 import { kmBetween, merchantSeeds } from './merchants.ts'
 import { userStore } from './auth.ts'
 
@@ -213,7 +213,7 @@ export function priceItems(items: Array<Record<string, any>>, member: boolean, n
         merchant_id: product.merchant_id,
         title: product.title,
         image: product.image,
-        price: product.price,
+        price: salePrice(product),
         market_price: product.market_price,
         unit: product.unit,
         use_time: product.use_time ?? 1,
@@ -232,8 +232,11 @@ export function priceItems(items: Array<Record<string, any>>, member: boolean, n
   const out: PricedGroup[] = []
   for (const [id, g] of groups) {
     const m = settingsOf(id) as CheckoutMerchant
-    const tier = reductionOf(m.id, g.goods)
-    const first = m.first_order_sub
+    // Vouchers alone are used in the shop and stack with nothing: no delivery, reduction or first-order saving.
+    const vouchers = g.list.length > 0 && g.list.every((l) => Number((l.product_info as { group_identification?: unknown }).group_identification) === 1)
+    if (vouchers) Object.assign(g.merchant_info, { merchant_sets: [{ id: 2, name: '到店消费' }], delivery_cost: 0, is_voucher: 1 })
+    const tier = vouchers ? null : reductionOf(m.id, g.goods)
+    const first = vouchers ? 0 : m.first_order_sub
     out.push({ merchant: m, record: {
       merchant_info: g.merchant_info,
       list: g.list,

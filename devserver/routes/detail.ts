@@ -6,13 +6,15 @@ import { catalogue } from './cart.ts'
 import { merchantRecord, merchantSeeds } from './merchants.ts'
 import { shopProduct } from './shop.ts'
 import { hasCollected } from './member.ts'
+import { hasBought } from './orders.ts'
+import { isPackage } from '../catalogue.ts'
 
 /**
  * The product detail page's server and the shop's qualifications.
  *
  * - GET  /api/get_product_detail {product_id, merchant_id, user_id?, longitude, latitude, area_code}
  *   → {status, data: product record with the shop's name, logo, place, state, the package's validity
- *   and the user's like and collect}.
+ *   and the user's like and collect, and `is_purchase` 1 for a package the user has bought}.
  * - GET  /api/get_product_manual {product_id, ...} → {status, data: [{title, content}]}.
  * - POST /api/product_laud, /api/product_cancel_laud {product_id} → {status 200 | 400, message}.
  * The collect toggle is the member centre's ("/api/user_collect_edit"); the record shows its state.
@@ -95,6 +97,8 @@ export default defineRoutes((ctx) => {
       laud_num: laud,
       is_product_laud: user !== null && lauds.has(key) ? 1 : 0,
       is_product_collect: hasCollected(user, prod.product_id) ? 1 : 0,
+      // A package is sold once to each user: 1 once the user has bought it.
+      is_purchase: isPackage(prod) && hasBought(ctx, user, prod.product_id) ? 1 : 0,
       skus: (prod.skus ?? []).map((s) => ({ id: s.id, price: s.price, pack_price: base.market_price })),
     })
   })

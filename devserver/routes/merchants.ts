@@ -59,6 +59,8 @@ interface Seed {
   first_order_sub: number
   coupons: Coupon[]
   activity_product: unknown[]
+  /** 0: a shop with its own page that the home lists leave out (the lists' figures stay as they were). */
+  listed?: number
   [field: string]: unknown
 }
 
@@ -239,7 +241,7 @@ export function servesPlace(p: Record<string, unknown>): boolean {
 /** A merchant as the lists answer it, for a user at a point. */
 // The record is read field by field by its callers, as the app reads it.
 export function merchantRecord(m: Seed, user: number | null, at: { latitude: number; longitude: number } = ORIGIN): Record<string, any> {
-  const { kind: _kind, labels: _labels, lat_offset: _lat, lng_offset: _lng, take_out: _t, high_merchant: _h, coupons, per_capita: _p, ...shown } = m
+  const { kind: _kind, labels: _labels, lat_offset: _lat, lng_offset: _lng, take_out: _t, high_merchant: _h, coupons, per_capita: _p, listed: _l, ...shown } = m
   const { latitude, longitude } = shopPoint(m)
   const mine = setOf(received, user)
   return {
@@ -274,7 +276,7 @@ const given = (v: unknown) => v !== undefined && v !== null && v !== ''
 function listOf(p: Record<string, unknown>, user: number | null) {
   if (!servesPlace(p)) return []
   const at = pointOf(p)
-  let rows = seeds.map((m) => ({ m, r: merchantRecord(m, user, at) }))
+  let rows = seeds.filter((m) => m.listed !== 0).map((m) => ({ m, r: merchantRecord(m, user, at) }))
   if (String(p.type) === '2') rows = rows.filter(({ m }) => setOf(follows, user).has(m.merchant_id))
   if (String(p.take_out) === '1') rows = rows.filter(({ m }) => m.take_out === 1)
   if (String(p.high_merchant) === '1') rows = rows.filter(({ m }) => m.high_merchant === 1)

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { defineRoutes, ok, params, requireUser, timeText, type RouteContext } from '../kit.ts'
-import { shopPlace } from './merchants.ts'
+import { merchantSeeds, shopPlace } from './merchants.ts'
 
 /**
  * Orders of the signed-in user, seeded from fixtures/orders.json (times relative to the reset).
@@ -32,6 +32,13 @@ export function seedOrder(o: Order): Order {
   // The shop is where its merchant record puts it.
   const place = seeded.merchant_info ? shopPlace(seeded.merchant_info.merchant_id) : null
   if (place) seeded.merchant_info = { ...seeded.merchant_info, latitude: place.latitude, longitude: place.longitude }
+  // and at the address of that one record, as its shop page and product pages give it.
+  const shop = seeded.merchant_info ? merchantSeeds().find((m) => String(m.merchant_id) === String(seeded.merchant_info.merchant_id)) : undefined
+  if (shop) {
+    let addr = String(shop.addr ?? '')
+    for (const part of [shop.province, shop.city, shop.district]) if (typeof part === 'string' && part && addr.startsWith(part)) addr = addr.slice(part.length)
+    seeded.merchant_info = { ...seeded.merchant_info, merchant_title: shop.merchant_title, province: shop.province, city: shop.city, district: shop.district, addr }
+  }
   if (Array.isArray(seeded.dc_order)) {
     seeded.dc_order = seeded.dc_order.map(({ send_at_minutes_ago, ...d }: Record<string, any>) => (send_at_minutes_ago === undefined ? d : { ...d, send_at: minutesAgo(send_at_minutes_ago) }))
   }
@@ -47,6 +54,14 @@ export function orderBook(ctx: RouteContext): { orders: Order[] } {
 }
 
 const unpaid = (o: Order) => o.is_pay === '未付款' || o.is_pay === '未支付'
+
+/** Whether a user holds a paid order of a product (a once-only package is sold once to each user). */
+export function hasBought(ctx: RouteContext, user: number | null, productId: unknown): boolean {
+  if (user === null) return false
+  return orderBook(ctx).orders.some(
+    (o) => o.user_id === user && !unpaid(o) && Number(o.closed) !== 1 && (o.items ?? []).some((i: { product_info?: { product_id?: unknown } }) => String(i.product_info?.product_id) === String(productId)),
+  )
+}
 
 export default defineRoutes((ctx) => {
   const { app } = ctx

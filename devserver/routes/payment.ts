@@ -2,9 +2,10 @@ import { randomBytes } from 'node:crypto'
 import QRCode from 'qrcode'
 import { defineRoutes, invalid, params, requireUser, timeText } from '../kit.ts'
 import { addressOf, couponFits, heldCoupon, isMember, memberOffer, priceItems, spentCoupons, type Coupon } from './checkout.ts'
-import { orderBook, type Order } from './orders.ts'
+import { hasBought, orderBook, type Order } from './orders.ts'
 import { shopPlace } from './merchants.ts'
 import { grantMembership, offerBought } from './membership.ts'
+import { isPackage, productById, type Product } from '../catalogue.ts'
 
 /**
  * Order creation and payment, and the payment providers the app's browser runtime asks.
@@ -90,11 +91,16 @@ export default defineRoutes((ctx) => {
     const offered = String(entry.coupon_price_id ?? '')
     const priced = priceItems(products.map((p) => ({ sku_id: p.sku_id, product_id: p.product_id, amount: p.amount, ad_id: p.ad_id })), offered !== '' || isMember(user))
     if (typeof priced === 'string') return priced
+    if (products.some((p) => isPackage(productById(p.product_id) ?? ({ use_time: 1 } as Product)) && hasBought(ctx, user, p.product_id))) return '每个用户仅限购买一次'
     const g = priced[0]
     if (!g || priced.length !== 1 || String(g.merchant.id) !== String(entry.merchant_id ?? g.merchant.id)) return '商家信息有误'
     if (g.merchant.merchant_status === 0) return '该店铺已闭店'
     const way = String(entry.receiving_way ?? '')
-    if (!g.merchant.merchant_sets.some((s) => String(s.id) === way) && way !== '2') return '请选择配送方式'
+    const sets = (g.record.merchant_info as { merchant_sets?: Array<{ id: number }> }).merchant_sets ?? g.merchant.merchant_sets
+    if (!sets.some((s) => String(s.id) === way) && way !== '2') return '请选择配送方式'
+    const voucher = Number((g.record.merchant_info as { is_voucher?: unknown }).is_voucher) === 1
+    if (voucher && way !== '2') return '代金券到店使用，请选择到店消费'
+    if (voucher && coupon) return '代金券不与其他优惠同享'
     if (g.merchant.is_advance === 1 && !entry.delivery_time) return '请选择预订单时间'
     const address = addressOf(ctx, user, body.address_id)
     if (!address) return '请选择收货地址'
@@ -169,6 +175,8 @@ export default defineRoutes((ctx) => {
       dc_order: [],
       dc_set: null,
       predict_time: entry.delivery_time ?? '',
+      // The time a pre-order was booked for, as the checkout sent it.
+      delivery_time: entry.delivery_time ? String(entry.delivery_time) : null,
       distribution_time: 30,
       // What was payable before the reductions: the goods, the delivery and packing fees and the
       // offer bought with them, so that it less the reductions and the coupon is what was paid.
@@ -300,6 +308,8 @@ export default defineRoutes((ctx) => {
         o.write_no = String(880000000000 + Number(no.slice(-6)))
         o.qr_code = (await QRCode.toDataURL(o.write_no)).replace(/^data:image\/png;base64,/, '')
       }
+      // A voucher waits for no shop to take it: paid, its code is ready to use.
+      if ((o.items ?? []).length > 0 && o.items.every((i: { product_info?: { group_identification?: unknown } }) => Number(i.product_info?.group_identification) === 1)) o.take_order = 1
     }
   }
 

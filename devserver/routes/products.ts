@@ -95,6 +95,8 @@ export function productRecord(p: Readonly<Product>, viewer: number | null, now =
     video: extra.video ?? '',
     price: p.price,
     market_price: p.market_price,
+    // A package's uses and its whole price, which one purchase of it costs.
+    ...(p.use_time && p.use_time > 1 ? { use_time: p.use_time, total_price: p.total_price ?? p.price } : {}),
     stock: 'stock' in extra ? extra.stock : p.stock,
     unit: p.unit,
     laud_num: extra.laud_num ?? 0,

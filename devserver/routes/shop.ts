@@ -121,8 +121,8 @@ export function shopProduct(p: Readonly<Product>, user: number | null, now = Dat
     productSkuList: own.productSkuList,
     skus: (p.skus ?? []).map((s) => ({ id: s.id, price: s.price, stock: s.stock })),
     group_identification: extra.group_identification ?? 0,
-    use_time: extra.use_time ?? 1,
-    total_price: extra.total_price ?? p.price,
+    use_time: extra.use_time ?? p.use_time ?? 1,
+    total_price: extra.total_price ?? p.total_price ?? p.price,
     detail_image: extra.detail_image ?? '',
     active_product,
   }

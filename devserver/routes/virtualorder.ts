@@ -44,6 +44,8 @@ interface Merchant {
   latitude: number
   longitude: number
   address?: string
+  /** The errand fee of a delivery from this shop, as its card in the lists says. */
+  delivery_cost?: string
 }
 
 const here = dirname(fileURLToPath(import.meta.url))
@@ -174,7 +176,8 @@ export default defineRoutes((ctx) => {
     if (!address) return { refusal: { status: 400, message: '请选择收货地址' } }
     const r = priced(p.items)
     if ('error' in r) return { refusal: { status: 400, message: r.error } }
-    return { user, p, address, ...r, service: Math.round(r.goods * SERVICE_RATIO), delivery: 800 }
+    // The errand fee is the shop's own, the one its card shows.
+    return { user, p, address, ...r, service: Math.round(r.goods * SERVICE_RATIO), delivery: Math.round(Number(r.merchant.delivery_cost ?? 8) * 100) || 800 }
   }
 
   app.post('/api/virtual_order_affirm', async (req, reply) => {

@@ -98,7 +98,9 @@ async function get(url: string, data: Record<string, unknown>): Promise<HttpResp
 function body<T>(res: HttpResponse): T {
   if (res.statusCode !== 200 || !res.data || typeof res.data !== 'object') {
     const message = (res.data as { message?: string } | undefined)?.message
-    throw failure(res.statusCode, typeof message === 'string' && message ? message : `HTTP ${res.statusCode}`)
+    // The status is for the console; the user is told in words.
+    if (!(typeof message === 'string' && message)) console.warn(`map service answered HTTP ${res.statusCode}`)
+    throw failure(res.statusCode, typeof message === 'string' && message ? message : '地图服务请求失败')
   }
   return res.data as T
 }

@@ -124,7 +124,8 @@ describe('card texts', () => {
 
   it('tells the quality minimum order of any first zone, 0 included, and the short address', () => {
     expect([firstZonePrice({ delivery_area: [{ price: 0 }, { price: 9 }] }), firstZonePrice({ delivery_area: [] }), firstZonePrice({})]).toEqual([0, null, null])
-    expect(shortAddress('浙江省金华市婺城区城中街道八一南街128号')).toBe('婺城区城')
+    expect(shortAddress('浙江省金华市婺城区城中街道八一南街128号')).toBe('婺城区城…')
+    expect(shortAddress('金华市古子城')).toBe('古子城')
     expect(shortAddress(null)).toBe('')
   })
 })

@@ -190,7 +190,11 @@ export function firstZonePrice(m: Pick<MerchantRecord, 'delivery_area'>): number
 }
 
 /** The first four characters of the address after its city. */
-export const shortAddress = (addr: string | null | undefined): string => addresscut(addr).slice(0, 4)
+/** The first four characters of the address after its city, with "…" where more was cut off. */
+export function shortAddress(addr: string | null | undefined): string {
+  const rest = [...addresscut(addr)]
+  return rest.length > 4 ? `${rest.slice(0, 4).join('')}…` : rest.join('')
+}
 
 // --- coupon rows ---
 

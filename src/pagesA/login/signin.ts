@@ -234,7 +234,11 @@ export type WxOutcome = { kind: 'token'; answer: WxLoginAnswer } | { kind: 'bind
 export async function wxLoginRequest(req: RequestService, store: AppStore, body: WxLoginBody): Promise<WxOutcome> {
   let answer: WxLoginAnswer
   try {
-    answer = await req.request<WxLoginAnswer>({ url: '/api/wx_login', method: 'POST', data: body, direct: 'return' })
+    // A failed answer is told once, by the dialog, not by a toast beside it as well.
+    const res = await req.request<WxLoginAnswer>({ url: '/api/wx_login', method: 'POST', data: body, mode: 'error' })
+    answer = res.data
+    const refused = res.statusCode !== 200 || !answer || typeof answer !== 'object' || (answer.status !== undefined && !isOk(answer.status) && !answer.token)
+    if (refused) throw new Error(`wx_login answered ${res.statusCode}`)
   } catch {
     void $modal('', WX_LOGIN_FAILED)
     return { kind: 'failed' }

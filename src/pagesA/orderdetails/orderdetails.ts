@@ -141,3 +141,10 @@ export function sheetSizes(screenHeight: number, n: number, contentBlock: number
     topHeight: Math.min(0.8 * screenHeight - n, contentBlock - n),
   }
 }
+
+const UNDER_WAY = ['applied', 'processing', 'tpos_processing']
+
+/** An item whose return, exchange or refund the shop is still handling: no second request for it. */
+export function underAfterSales(item: { refund_status?: string | null; change_status?: string | null } | undefined): boolean {
+  return !!item && (UNDER_WAY.includes(String(item.refund_status ?? '')) || UNDER_WAY.includes(String(item.change_status ?? '')))
+}

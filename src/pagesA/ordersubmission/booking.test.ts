@@ -48,12 +48,18 @@ describe('the booking sheet', () => {
 })
 
 describe('the booked time', () => {
-  it('shows the default day until a day is tapped, and sends month-day and slot', () => {
+  it('shows the default day until a day is tapped, and sends the whole date and slot', () => {
     expect(bookingText(undefined, '今天 （周一）')).toBe(UNBOOKED)
     expect(bookingText({ day: '1-6 （周二）' }, '今天 （周一）')).toBe(UNBOOKED)
     expect(bookingText({ min: '14:30' }, '今天 （周一）')).toBe('今天 （周一） 14:30')
-    expect(sentTime('今天 （周一） 14:30', at('09:00'))).toBe('1-5 14:30')
-    expect(sentTime('1-6 （周二） 14:30', at('09:00'))).toBe('1-6 14:30')
     expect(sentTime(UNBOOKED)).toBeNull()
   })
+
+  it.each([
+    ['今天 （周一） 14:30', '2026-01-05', '2026-01-05 14:30'],
+    ['1-6 （周二） 08:30', '2026-01-05', '2026-01-06 08:30'],
+    // Booked on New Year's Eve for the second of January: next year's date.
+    ['1-2 （周六） 09:00', '2026-12-31', '2027-01-02 09:00'],
+    ['12-31 （周四） 20:00', '2026-12-30', '2026-12-31 20:00'],
+  ])('sends %s booked on %s as %s', (row, today, sent) => expect(sentTime(row, at('09:00', today))).toBe(sent))
 })

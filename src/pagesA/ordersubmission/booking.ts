@@ -75,12 +75,20 @@ export function bookingText(b: Booking | null | undefined, defaultDay: string | 
   return `${b.day ?? defaultDay ?? ''} ${b.min}`
 }
 
-/** The time sent for a booking: "1-5 14:30"; today's label becomes today's month and day. */
+/**
+ * The time sent for a booking, with its whole date: "2026-01-05 14:30". The sheet names days by
+ * month and day alone; a day earlier in the year than today is next year's (a booking made in
+ * late December for early January), so the order keeps the date it was booked for.
+ */
 export function sentTime(rowText: string | null | undefined, now: Date = clock.now()): string | null {
   if (!rowText || rowText === UNBOOKED) return null
   const words = rowText.trim().split(/\s+/)
   if (words.length < 2) return null
-  let day = words[0]
-  if (day === '今天') day = `${now.getMonth() + 1}-${now.getDate()}`
-  return `${day} ${words[words.length - 1]}`
+  const day = words[0] === '今天' ? `${now.getMonth() + 1}-${now.getDate()}` : words[0]
+  const md = /^(\d{1,2})-(\d{1,2})$/.exec(day)
+  if (!md) return null
+  const month = Number(md[1])
+  const date = Number(md[2])
+  const year = now.getFullYear() + (month < now.getMonth() + 1 || (month === now.getMonth() + 1 && date < now.getDate()) ? 1 : 0)
+  return `${year}-${two(month)}-${two(date)} ${words[words.length - 1]}`
 }

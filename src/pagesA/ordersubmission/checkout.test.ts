@@ -104,7 +104,7 @@ describe('group subtotal and payable total', () => {
   it('adds lines, delivery and packing by mode, takes off reductions, coupons, and adds the ticked offer', () => {
     const other = group({ total_amount: 12, sub_money: 2, list: [line({ price: 12 })], m: { id: 8, delivery_cost: 2.5, merchant_sets: [home, store] } })
     const total = (modes: string[], extra: Partial<Parameters<typeof payableCents>[1]> = {}) =>
-      payableCents([g, other], { kind: 'wm', table: false, activity: true, modeOf: (i) => modes[i], couponsCents: 0, offerCents: 0, ...extra })
+      payableCents([g, other], { table: false, activity: true, modeOf: (i) => modes[i], couponsCents: 0, offerCents: 0, ...extra })
     expect(total(['送货上门', '送货上门'])).toBe(5500)
     expect(total(['上门取货', '送货上门'])).toBe(5200)
     expect(total(['送货上门', '到店消费'])).toBe(5250)
@@ -113,7 +113,10 @@ describe('group subtotal and payable total', () => {
     expect(total(['送货上门', '送货上门'], { couponsCents: 500, offerCents: 590 })).toBe(5590)
     // A table order: neither delivery nor packing.
     expect(total(['送货上门', '送货上门'], { table: true })).toBe(4700)
-    expect(payableCents([g, other], { kind: 'tg', table: false, activity: true, modeOf: () => '到店消费', couponsCents: 300, offerCents: 590 })).toBe(5100)
+    // A pre-order shop whose first mode is pickup pays its packing too, and the delivery fee once switched.
+    const flowers = group({ total_amount: 88, list: [line({ price: 88, packing_expense: 2 })], m: { id: 41, delivery_cost: 5, merchant_sets: [pickup, home] } })
+    const alone = (mode: string) => payableCents([flowers], { table: false, activity: true, modeOf: () => mode, couponsCents: 0, offerCents: 0 })
+    expect([alone('上门取货'), alone('送货上门')]).toEqual([9000, 9500])
   })
 
   it('names the order kind by the last group\'s first mode', () => {

@@ -199,7 +199,6 @@ export function groupSubtotalCents(g: PreviewGroup, mode: string | undefined, ct
 }
 
 export interface TotalContext {
-  kind: 'wm' | 'tg'
   table: boolean
   activity: boolean
   /** The chosen mode's name of each group, by position. */
@@ -210,9 +209,12 @@ export interface TotalContext {
   offerCents: number
 }
 
-/** The payable total in cents. */
+/**
+ * The payable total in cents, by each group's chosen mode: what the order is charged. A pickup
+ * still pays its packing, and a switch to home delivery adds its fee, whatever the order's kind;
+ * counting a pre-order shop's goods alone showed less than it was charged.
+ */
 export function payableCents(groups: PreviewGroup[], ctx: TotalContext): number {
-  if (ctx.kind === 'tg') return groups.reduce((s, g) => s + cents(g.total_amount), 0) - ctx.couponsCents
   let c = 0
   groups.forEach((g, i) => {
     const mode = ctx.modeOf(i)
@@ -265,6 +267,9 @@ export function costRatio(g: PreviewGroup, subtotal: number): number | null {
 }
 
 export const isPackage = (l: PreviewLine): boolean => Number(l.product_info?.use_time) > 1
+
+/** A group of vouchers alone: used in the shop, stacked with no coupon. */
+export const isVoucherGroup = (g: PreviewGroup): boolean => (g.list ?? []).length > 0 && (g.list ?? []).every((l) => Number(l.product_info?.group_identification) === 1)
 
 /** Whether the amounts of the order let Alipay be offered. */
 export function alipayAllowed(

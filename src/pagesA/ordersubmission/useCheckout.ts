@@ -22,6 +22,7 @@ import {
   groupsOf,
   hasLines,
   isgopay,
+  isVoucherGroup,
   memberPriceCents,
   modesOf,
   orderKind,
@@ -93,10 +94,13 @@ export function useCheckout() {
   const subtotal = (i: number) => groupSubtotalCents(groups.value[i], modeOf(i)?.name, amountCtx)
   const discountedprice = computed(() =>
     previewed.value
-      ? payableCents(groups.value, { kind: ordertype.value, table: table.value, activity: activity.value, modeOf: (i) => modeOf(i)?.name, couponsCents: coupons.allChosenCents(), offerCents: offerCents.value })
+      ? payableCents(groups.value, { table: table.value, activity: activity.value, modeOf: (i) => modeOf(i)?.name, couponsCents: coupons.allChosenCents(), offerCents: offerCents.value })
       : 0,
   )
   const memberPrice = computed(() => memberPriceCents(ordertype.value, discountedprice.value))
+  // The address is shown, or asked for, wherever something goes to it: a shop switched to
+  // home delivery needs it as much as an order whose kind is home delivery.
+  const deliversHome = computed(() => ordertype.value === 'wm' || groups.value.some((_g, i) => modeOf(i)?.name === HOME_DELIVERY))
 
   // ------------------------------------------------------------ preview
 
@@ -180,6 +184,12 @@ export function useCheckout() {
 
   async function merchantCoupons(g: PreviewGroup) {
     const id = g.merchant_info.id
+    // A voucher stacks with no other offer: its group offers no coupon.
+    if (isVoucherGroup(g)) {
+      coupons.set(id, undefined)
+      g.use_coupon_num = 0
+      return
+    }
     let body: Envelope
     try {
       body = await req.request<Envelope>(
@@ -405,6 +415,7 @@ export function useCheckout() {
     groups,
     allArr,
     ordertype,
+    deliversHome,
     coupons,
     is_submit,
     flashSale,

@@ -154,16 +154,18 @@ describe('order creation and payment at checkout', () => {
     expect(store.state.orderSubmission).toMatchObject({ orderNo: null, btnload: null })
   })
 
-  it('shows the joined messages of a refused creation and opens the mine tab after a failed request', async () => {
+  it('shows the joined messages of a refused creation, and tells a failed request without leaving the checkout', async () => {
     server.on('/api/order_create', () => reply({ status: 400, errors: { items: ['库存不足', '请重新下单'] } }))
     expect(await store.dispatch('submitConfirmationorder', order)).toEqual([])
     expect(ui.toast?.title).toBe('库存不足请重新下单')
     vi.useFakeTimers()
-    server.on('/api/order_create', () => reply({ message: 'Server Error' }, 500))
-    await store.dispatch('submitConfirmationorder', order)
-    vi.advanceTimersByTime(500)
+    server.on('/api/order_create', () => reply({}, 500))
+    expect(await store.dispatch('submitConfirmationorder', order)).toEqual([])
+    vi.advanceTimersByTime(1000)
     vi.useRealTimers()
-    expect(nav.tabs).toEqual(['/pages/my/my'])
+    expect(ui.toast?.title).toBe('获取数据失败,请稍后重试')
+    expect(nav.tabs).toEqual([])
+    expect(server.sent('/api/order_pay')).toEqual([])
   })
 })
 

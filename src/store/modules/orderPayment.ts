@@ -155,7 +155,7 @@ export const orderPaymentActions = {
     try {
       body = await requestOf(this).request<Envelope>({ url: '/api/order_create', method: 'POST', data, direct: 'return' })
     } catch {
-      setTimeout(() => void switchTab({ url: '/pages/my/my' }).catch((e) => console.warn(e)), 500)
+      // The request told the failure; the checkout stays with all that was chosen, for a second try.
       return []
     }
     if (Number(body?.status) !== 200) {

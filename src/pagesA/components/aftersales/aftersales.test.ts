@@ -20,6 +20,7 @@ describe('after-sales amounts', () => {
     // The list shows its amounts by the money rule: two decimals, whatever the product's floating point.
     expect(lineAmount({ amount: 2, original_price: 9.9, activity_price: '4.5' })).toBe('9.00')
     expect(lineAmount({ amount: 2, original_price: 9.9, activity_price: '' })).toBe('19.80')
+    expect(lineAmount({ amount: 1, original_price: '22', activity_price: null })).toBe('22.00')
   })
 
   it.each([

@@ -46,6 +46,11 @@ export function lineAmount(row: { amount?: unknown; activity_price?: unknown; or
   return yuan(Math.round(num(row.amount)) * cents(hasActivity(row) ? row.activity_price : row.original_price))
 }
 
+const asked = (state: unknown) => state !== undefined && state !== null && state !== '' && state !== 'pending'
+
+/** Whether a return-list row is an exchange: it has asked an exchange and no refund. */
+export const isExchange = (row: { refund_status?: unknown; change_status?: unknown }): boolean => asked(row.change_status) && !asked(row.refund_status)
+
 /**
  * An amount that may be asked back: an amount by the one rule above 0 and at most the
  * ceiling, or, with `noneAllowed`, none at all (sent empty: the refund request has no

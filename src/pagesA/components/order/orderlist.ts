@@ -73,6 +73,15 @@ export function expectedArrival(o: OrderRecord): string | null {
   return `预计送达时间：${hhmm(start)}~${hhmm(end)}`
 }
 
+const BOOKED_TITLES: Record<string, string> = { 送货上门: '送达时间', 到店消费: '消费时间', 上门取货: '取货时间' }
+
+/** A pre-order's booked time with the title its checkout gave it ("取货时间", "2027-01-01 09:00"); null without one. */
+export function bookedTime(o: OrderRecord): { label: string; value: string } | null {
+  const t = o.delivery_time
+  if (typeof t !== 'string' || t.trim() === '') return null
+  return { label: BOOKED_TITLES[String(o.by_receiving_way ?? '')] ?? '预订时间', value: t.trim() }
+}
+
 export interface SummaryRow {
   label: string
   value: string
