@@ -208,7 +208,7 @@ describe('collections and follows', () => {
     expect((await waitForRequest('/api/user_collect_get_list')).query).toMatchObject({ page: '1', page_size: '7' })
     // A running flash sale shows its price; a product with options the range of its rows.
     expect(await rows.filter({ hasText: '可颂' }).innerText()).toContain('￥4.50')
-    expect(await rows.filter({ hasText: '现磨豆浆' }).innerText()).toContain('￥5~6')
+    expect(await rows.filter({ hasText: '现磨豆浆' }).innerText()).toContain('￥5.00~6.00')
     await screenshot(page, 'member-favourites')
     await reachBottom(page)
     await expect.poll(() => rows.count()).toBe(14)

@@ -37,6 +37,7 @@ describe('a price as shown', () => {
   it.each([
     ['5-6.5', '5.00-6.50'],
     ['12.50 - 30', '12.50-30.00'],
+    ['5~6', '5.00~6.00'],
     ['3.5', '3.50'],
     [18, '18.00'],
     // No amount at all is no range: it reads as none, by the rule.

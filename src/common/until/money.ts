@@ -20,8 +20,8 @@ export function yuan(c: number): string {
 /** An amount as shown: two decimals ("66.9" "66.90", 5 "5.00", 9.95 − 1.95 "8.00"). */
 export const money = (v: unknown): string => yuan(cents(v))
 
-/** A price as shown, a range of two ("5-6.5" "5.00-6.50") or one amount by the rule above. */
+/** A price as shown, a range of two ("5-6.5" "5.00-6.50", "5~6" "5.00~6.00") or one amount by the rule above. */
 export function moneyText(v: unknown): string {
-  const m = typeof v === 'string' ? /^\s*(-?\d+(?:\.\d+)?)\s*-\s*(\d+(?:\.\d+)?)\s*$/.exec(v) : null
-  return m ? `${money(m[1])}-${money(m[2])}` : money(v)
+  const m = typeof v === 'string' ? /^\s*(-?\d+(?:\.\d+)?)\s*([-~])\s*(\d+(?:\.\d+)?)\s*$/.exec(v) : null
+  return m ? `${money(m[1])}${m[2]}${money(m[3])}` : money(v)
 }
