@@ -278,6 +278,21 @@ describe('a pre-order submitted', () => {
   })
 })
 
+describe('a checkout without an address', () => {
+  it('asks for one, and opens the form that adds it', async () => {
+    await addToCart('T3', [{ product_id: 4101 }])
+    const page = await openCart(3)
+    const cart = page.locator('[data-page="pages/cart/cart"]')
+    await cart.locator('[data-testid="line-mark"]').first().waitFor()
+    await cart.locator('[data-testid="select-all"]').click()
+    await cart.locator('[data-testid="settle"]').click()
+    const prompt = checkout(page).getByTestId('address-prompt')
+    await prompt.getByText('您还未添加过收货地址').waitFor()
+    await prompt.getByText('立即添加').click()
+    await activePage(page).and(page.locator('[data-page="pagesB/my/addAddress"]')).waitFor()
+  })
+})
+
 describe('modes under the distance checks, and the membership offer', () => {
   it('refuses home delivery to a shop too close, and asks before a shop more than 10 km away', async () => {
     await addToCart('T2', [{ product_id: 4401 }, { product_id: 4301 }])

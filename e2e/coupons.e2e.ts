@@ -198,7 +198,7 @@ describe('the coupon sharing page', () => {
     expect((card.body as { path: string }).path).toBe('/pagesB/share/share?invite_code=YH%26000001')
     expect(card.body).toMatchObject({ miniProgram: { type: 0, id: 'gh_platform', webUrl: `${baseUrl()}/` } })
     // None left of it: said as the coupon centre says it, with nothing to tap.
-    const empty = offer(page, 903).getByTestId('share-empty')
+    const empty = offer(page, 903).getByTestId('share-spent')
     expect((await empty.innerText()).trim()).toBe('券已空')
     expect(await empty.isDisabled()).toBe(true)
     expect(await offer(page, 903).getByTestId('share-claim').count()).toBe(0)

@@ -101,6 +101,8 @@ export function useCheckout() {
   // The address is shown, or asked for, wherever something goes to it: a shop switched to
   // home delivery needs it as much as an order whose kind is home delivery.
   const deliversHome = computed(() => ordertype.value === 'wm' || groups.value.some((_g, i) => modeOf(i)?.name === HOME_DELIVERY))
+  // Asked for an address: where one is delivered to, or where the user has none at all.
+  const asksAddress = computed(() => !addressChosen.value && (deliversHome.value || (addressAnswered.value && groups.value.length === 0)))
 
   // ------------------------------------------------------------ preview
 
@@ -245,10 +247,13 @@ export function useCheckout() {
 
   // The address list did not load: said in place of the no-address prompt.
   const addressFailed = ref(false)
+  // The address list has answered: with none in it, there is nothing to deliver to or price for.
+  const addressAnswered = ref(false)
   async function loadAddress(): Promise<void> {
     const body = await req.request<Envelope>({ url: '/api/get_user_address', direct: 'return' }).catch(() => undefined)
     const rows = listRows(body)
     addressFailed.value = !rows
+    addressAnswered.value = !!rows
     const first = rows?.[0] as Rec | undefined
     if (!first) return
     store.commit('addressModifyselectedaddress', first)
@@ -416,6 +421,7 @@ export function useCheckout() {
     allArr,
     ordertype,
     deliversHome,
+    asksAddress,
     coupons,
     is_submit,
     flashSale,
