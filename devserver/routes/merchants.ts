@@ -3,7 +3,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { defineRoutes, ok, params, requireUser, timeText } from '../kit.ts'
-import { claimPlatformCoupon } from './coupons.ts'
+import { claimPlatformCoupon, holdsPlatformCoupon } from './coupons.ts'
 import { activityState, catalogue, currentPriceText, productById } from '../catalogue.ts'
 
 /**
@@ -362,7 +362,12 @@ export default defineRoutes((ctx) => {
       const coupons = held.filter((c) => (coupon_ids ?? []).includes(c.id))
       return ok({ ...shown, coupon_detail: coupons })
     }
-    return ok(pageOf(fixture.ads[String(p.location)] ?? [], p, 10))
+    // The home's coupon pack marks the coupons the asking user holds already, shop's or platform's.
+    const user = ctx.userOf(req)
+    const ads = (fixture.ads[String(p.location)] ?? []) as Array<{ coupon_detail?: Array<{ id: number }> }>
+    const held = (id: number) => setOf(received, user).has(id) || holdsPlatformCoupon(user, id)
+    const shown = ads.map((a) => (a.coupon_detail ? { ...a, coupon_detail: a.coupon_detail.map((c) => ({ ...c, is_receive: user !== null && held(c.id) })) } : a))
+    return ok(pageOf(shown, p, 10))
   })
 
   app.get('/api/get_member_status', async () => ({ status: 'success', message: 'success', data: 1 }))

@@ -359,6 +359,13 @@ export function couponValidity(c: CouponOffer): string {
   return ''
 }
 
+/** A coupon pack's term: its end date, else its days from receipt ("7天"); nothing when it gives neither. */
+export function packTerm(c: Pick<CouponOffer, 'not_after' | 'valid_days'>): string {
+  if (c.not_after) return c.not_after
+  const days = c.valid_days
+  return days !== undefined && days !== null && String(days).trim() !== '' ? `${days}天` : ''
+}
+
 export type CouponButton = '待使用' | '领取' | '已过期' | null
 
 export function couponButton(c: CouponOffer): CouponButton {
