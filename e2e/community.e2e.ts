@@ -224,3 +224,53 @@ describe('the report pages', () => {
     expect(baseUrl()).toBeTruthy()
   })
 })
+
+// A word of 200 letters and a long link, as a server may send them.
+const LONG_WORD = 'a'.repeat(200)
+const LONG_LINK = `https://example.com/${'x'.repeat(150)}`
+
+/** Puts the long word in every text field of the answers of `endpoint` named like `fields`. */
+const longTexts = (endpoint: string, fields: RegExp) => async (page: Page) => {
+  await page.route(`**${endpoint}?*`, async (route) => {
+    const answer = await route.fetch()
+    const body = await answer.json()
+    const walk = (o: unknown, depth = 0): void => {
+      if (!o || typeof o !== 'object' || depth > 8) return
+      for (const [k, v] of Object.entries(o)) {
+        if (typeof v === 'string' && fields.test(k)) (o as Record<string, unknown>)[k] = `${LONG_WORD} ${LONG_LINK}`
+        else walk(v, depth + 1)
+      }
+    }
+    walk(body)
+    await route.fulfill({ response: answer, json: body })
+  })
+}
+
+/** What runs past the screen's right edge and is not clipped by a box of its own. */
+function runsPast(page: Page): Promise<string[]> {
+  return activePage(page).evaluate((root) =>
+    [...root.querySelectorAll('*')]
+      .filter((e) => {
+        const r = e.getBoundingClientRect()
+        if (!(r.width > 0) || r.right <= innerWidth + 1 || getComputedStyle(e).position === 'fixed') return false
+        for (let a = e.parentElement; a && a !== root; a = a.parentElement) if (getComputedStyle(a).overflowX !== 'visible' && a.getBoundingClientRect().right <= innerWidth + 1) return false
+        return true
+      })
+      .map((e) => `${e.tagName.toLowerCase()}.${[...e.classList].join('.')}`),
+  )
+}
+
+const LONG_TEXT_CASES = [
+  { name: 'the feed\'s posts', path: community, endpoint: '/api/get_community_dynamic_list', fields: /^(content|title|sub_title)$/, shown: 'post-card' },
+  { name: 'the errand order list', path: '#/pagesD/runerrands/ordermanage', endpoint: '/api/find_pt_order_list', fields: /^remarks$/, shown: 'errand-order' },
+  { name: 'the errand order detail', path: '#/pagesD/runerrands/orderdetails/orderdetails?no=PT2024050005', endpoint: '/api/find_pt_order', fields: /^remarks$/, shown: 'errand-info' },
+]
+
+describe('long unbroken server text', () => {
+  it.each(LONG_TEXT_CASES)('wraps inside the cards of $name', async (c) => {
+    const page = await openApp({ path: c.path, storage: signedIn, beforeOpen: longTexts(c.endpoint, c.fields) })
+    await activePage(page).getByTestId(c.shown).first().waitFor()
+    await activePage(page).getByText(LONG_WORD.slice(0, 40)).first().waitFor()
+    expect(await runsPast(page)).toEqual([])
+  })
+})
