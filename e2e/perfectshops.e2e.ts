@@ -32,7 +32,7 @@ describe('the quality merchants', () => {
     const li = await flat(page, '李记小馆')
     for (const text of ['萤禾专送', '关注', '4.8月销1268', '356粉丝', '满￥20配送', '配送时间:30分', '配送￥3.00', '家常菜/面食', '婺城区城']) expect(li, text).toContain(text)
     const rows = card(page, '李记小馆').getByTestId('promotions')
-    expect((await rows.innerText()).replace(/\s+/g, '')).toMatch(/满满30减5满60减12首新人立减3元券5元券领取10元券已领取3元券领取奖幸运大转盘九宫格抽奖活.+热￥1\.003\.3折￥3\.00秒杀卤蛋/)
+    expect((await rows.innerText()).replace(/\s+/g, '')).toMatch(/满满30减5满60减12首新人立减3元券5元券领取10元券已领取3元券领取奖幸运大转盘九宫格抽奖活.+热￥1\.002\.5折￥4\.00秒杀卤蛋/)
     // A first zone of 0 still names its minimum; a shop without reductions shows its coupon and its running specials.
     const bakery = await flat(page, '街角面包房')
     expect(bakery).toContain('满￥0配送')
