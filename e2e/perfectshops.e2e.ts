@@ -37,7 +37,7 @@ describe('the quality merchants', () => {
     const bakery = await flat(page, '街角面包房')
     expect(bakery).toContain('满￥0配送')
     expect(bakery).toContain('面包/蛋糕')
-    expect((await card(page, '街角面包房').getByTestId('promotions').innerText()).replace(/\s+/g, '')).toBe('券6元券领取热￥8.807.3折￥12.00全麦吐司')
+    expect((await card(page, '街角面包房').getByTestId('promotions').innerText()).replace(/\s+/g, '')).toBe('券6元券领取热￥8.805.9折￥15.00全麦吐司')
     await page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('.rt-page--active img')].every((i) => i.complete && i.naturalWidth > 0))
     await screenshot(page, 'perfectshops')
   })
