@@ -246,24 +246,29 @@ const longTexts = (endpoint: string, fields: RegExp) => async (page: Page) => {
   })
 }
 
-/** What runs past the screen's right edge and is not clipped by a box of its own. */
-function runsPast(page: Page): Promise<string[]> {
-  return activePage(page).evaluate((root) =>
-    [...root.querySelectorAll('*')]
-      .filter((e) => {
-        const r = e.getBoundingClientRect()
-        if (!(r.width > 0) || r.right <= innerWidth + 1 || getComputedStyle(e).position === 'fixed') return false
-        for (let a = e.parentElement; a && a !== root; a = a.parentElement) if (getComputedStyle(a).overflowX !== 'visible' && a.getBoundingClientRect().right <= innerWidth + 1) return false
-        return true
-      })
-      .map((e) => `${e.tagName.toLowerCase()}.${[...e.classList].join('.')}`),
-  )
+/** The boxes of a card `testId` whose own text is wider than they are (and so runs out of them, or is cut). */
+function runsPast(page: Page, testId: string, word: string): Promise<string[]> {
+  return activePage(page)
+    .getByTestId(testId)
+    .evaluateAll(
+      (cards, w) =>
+        cards.flatMap((card) =>
+          [card, ...card.querySelectorAll('*')]
+            .filter((e) => [...e.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.includes(w)))
+            // A one-line text cut with an ellipsis is cut on purpose.
+            .filter((e) => getComputedStyle(e).textOverflow !== 'ellipsis')
+            // The box itself, or the row it stands in (an inline or flex item as wide as its word pushes the row).
+            .filter((e) => [e, e.parentElement].some((b) => b && b.scrollWidth > b.clientWidth + 1))
+            .map((e) => `${e.tagName.toLowerCase()}.${[...e.classList].join('.')}`),
+        ),
+      word,
+    )
 }
 
 const LONG_TEXT_CASES = [
   { name: 'the feed\'s posts', path: community, endpoint: '/api/get_community_dynamic_list', fields: /^(content|title|sub_title)$/, shown: 'post-card' },
   { name: 'the errand order list', path: '#/pagesD/runerrands/ordermanage', endpoint: '/api/find_pt_order_list', fields: /^remarks$/, shown: 'errand-order' },
-  { name: 'the errand order detail', path: '#/pagesD/runerrands/orderdetails/orderdetails?no=PT2024050005', endpoint: '/api/find_pt_order', fields: /^remarks$/, shown: 'errand-info' },
+  { name: 'the errand order detail', path: '#/pagesD/runerrands/orderdetails/orderdetails?no=PT2024050005', endpoint: '/api/find_pt_order', fields: /^remarks$/, shown: 'errand-detail-sheet' },
 ]
 
 describe('long unbroken server text', () => {
@@ -271,6 +276,6 @@ describe('long unbroken server text', () => {
     const page = await openApp({ path: c.path, storage: signedIn, beforeOpen: longTexts(c.endpoint, c.fields) })
     await activePage(page).getByTestId(c.shown).first().waitFor()
     await activePage(page).getByText(LONG_WORD.slice(0, 40)).first().waitFor()
-    expect(await runsPast(page)).toEqual([])
+    expect(await runsPast(page, c.shown, LONG_WORD.slice(0, 40))).toEqual([])
   })
 })
