@@ -7,7 +7,8 @@ import { timeText } from './kit.ts'
  * Every product the stand-in sells, one record each (fixtures/cart.json `products`): its price and
  * struck market price, its options and their prices, its activity and the activity's price, its
  * packing fee. Every route that shows or prices a product reads these figures from here; the other
- * fixtures add only what a page shows beside them (sales, subtitles, sort names).
+ * fixtures add only what a page shows beside them (subtitles, sort names). Sales and the praise
+ * rate are the shop's (fixtures/shop.json `products`), read through `salesOf` by every list.
  */
 
 export interface Option {
@@ -63,6 +64,24 @@ const here = dirname(fileURLToPath(import.meta.url))
 const fixture = JSON.parse(readFileSync(join(here, 'fixtures', 'cart.json'), 'utf8')) as { products: Product[] }
 
 export const catalogue: ReadonlyArray<Readonly<Product>> = fixture.products
+
+const shopSide = JSON.parse(readFileSync(join(here, 'fixtures', 'shop.json'), 'utf8')) as { products: Record<string, { month_sale?: number; sale?: number; praise?: number }> }
+
+/** A product's monthly sales and its praise rate, the same on every list. */
+export function salesOf(id: number): { month_sale: number; praise: number } {
+  const s = shopSide.products[String(id)] ?? {}
+  return { month_sale: s.month_sale ?? s.sale ?? 30, praise: s.praise ?? 95 }
+}
+
+/** The price a list shows now: while the activity runs, its price for each combination. */
+export function currentPriceText(p: Readonly<Product>, now: number): string {
+  if (!activityState(p, now)?.running) return priceText(p)
+  const prices = (p.skus ?? []).map((s) => cents(activityPriceOf(p, s.price)))
+  if (prices.length < 2) return money(cents(activityPriceOf(p)))
+  const lo = Math.min(...prices)
+  const hi = Math.max(...prices)
+  return lo === hi ? money(lo) : `${money(lo)}-${money(hi)}`
+}
 
 export const productById = (id: unknown): Readonly<Product> | undefined => catalogue.find((p) => String(p.product_id) === String(id ?? ''))
 

@@ -55,8 +55,12 @@ async function figuresByRoute(): Promise<Map<string, Map<number, Figures>>> {
     for (const r of rows(await get('/api/get_merchant_recommend_products', { merchant_id: id, type: 1 }))) put('店铺推荐', r.product_id, fromRecord(r))
   }
   for (const m of rows(await get('/api/get_merchants', { ...here, page: 1, page_size: 100, type: 1 }))) {
-    for (const a of m.activity_product ?? []) put('商家卡活动', a.product_id, { price: low(a.price), activity: Number(a.market_price) })
-    for (const r of m.recommendProducts ?? []) put('商家卡推荐', r.product_id, { price: low(r.price) })
+    // The hot line's grey price is the struck one; a recommended tile shows the price of now.
+    for (const a of m.activity_product ?? []) put('商家卡活动', a.product_id, { market: Number(a.price), activity: Number(a.market_price) })
+    for (const r of m.recommendProducts ?? []) {
+      const p = catalogue.find((x) => x.product_id === r.product_id) as Product
+      put('商家卡推荐', r.product_id, activityState(p, Date.now())?.running ? { activity: low(r.price) } : { price: low(r.price) })
+    }
     for (const v of m.group_identifications ?? []) put('商家卡代金券', v.product_id, { price: low(v.price) })
   }
   for (const p of catalogue.filter((x) => x.is_line === 1)) {
@@ -121,5 +125,19 @@ describe('the figures of a product', () => {
     expect([...byRoute.keys()]).toEqual(expect.arrayContaining(['限时秒杀', '团购', '店铺', '商家卡活动', '商家卡代金券', '搜索', '详情', '购物车', '结算', '订单']))
     expect(byRoute.get('结算')?.get(1104)).toEqual({ price: 28, market: 34, activity: 19.9 })
     expect(activityState(catalogue.find((p) => p.product_id === 1104) as Product, Date.now())?.running).toBe(true)
+  })
+})
+
+describe('the sales of a product', () => {
+  it('are the same on the shop, the category, the discount goods and the favourites', async () => {
+    const sales = (r: Rec | undefined) => (r ? `${r.month_sale ?? r.sale}/${r.praise ?? '-'}` : undefined)
+    const shop = Object.values((await get('/api/get_sort_products', { merchant_id: 5, type: 1 })).data as Record<string, Rec[]>).flat()
+    const category = rows(await get('/api/get_type_products', { ...here, type: 1, category_id: 1, page: 1, page_size: 100 }))
+    const goods = rows(await get('/api/get_type_products', { ...here, type: 1, label: 'A1', page: 1, page_aize: 100 }))
+    const of = (list: Rec[]) => list.find((r) => r.product_id === 101)
+    const collected = async () => ((await get('/api/user_collect_get_list', { page: 1, page_size: 100 }, 'T2')).data.data as Rec[]).map((c) => ({ product_id: c.product_id, sale: c.product_info.sale }))
+    if (!of(await collected())) await post('/api/user_collect_edit', { product_id: 101 }, 'T2')
+    const favourites = await collected()
+    expect([sales(of(shop)), sales(of(category)), sales(of(goods)), String(of(favourites)?.sale)]).toEqual(['320/98', '320/98', '320/98', '320'])
   })
 })

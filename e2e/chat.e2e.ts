@@ -56,9 +56,12 @@ describe('the chat editor', () => {
     await picked.click()
     await editor.locator('img.chat__emoji').waitFor()
 
-    // Markup that got into the editor by another way runs its handler once, as it lands, and never again.
-    await editor.evaluate((el) => el.insertAdjacentHTML('beforeend', '<img src="/probe-insert" onerror="window.__ran=(window.__ran||0)+1">'))
-    await expect.poll(() => ran(page)).toBe(1)
+    // Markup that got into the editor by another way (a script's) is cleaned as it lands: its handler never runs.
+    await editor.evaluate((el) => el.insertAdjacentHTML('beforeend', '<img src="/probe-insert" onerror="window.__ran=(window.__ran||0)+1"><span onclick="window.__ran=9"></span>'))
+    await expect.poll(() => editor.locator('img:not(.chat__emoji), [onclick]').count()).toBe(0)
+    // A picture of the same address fails by now: a handler left on the editor's would have run.
+    await page.evaluate(() => new Promise((done) => Object.assign(new Image(), { onerror: done, onload: done, src: '/probe-insert?control' })))
+    expect(await ran(page)).toBe(0)
     await activePage(page).getByTestId('chat-send').click()
     await expect.poll(async () => (await kept()).filter((m) => m.from === 1).length).toBe(2)
     const sent = (await kept()).filter((m) => m.from === 1).at(-1)!
@@ -70,8 +73,7 @@ describe('the chat editor', () => {
     await expect.poll(() => editor.innerHTML()).toBe('')
     await screenshot(page, 'chat-pasted')
 
-    expect(await ran(page)).toBe(1)
-    expect(asked.filter((p) => p === '/probe-insert')).toHaveLength(1)
+    expect(await ran(page)).toBe(0)
     expect(asked.filter((p) => p === '/probe-paste')).toEqual([])
   })
 

@@ -360,3 +360,58 @@ describe('the report pages', () => {
     expect(baseUrl()).toBeTruthy()
   })
 })
+
+// A word of 200 letters and a long link, as a server may send them.
+const LONG_WORD = 'a'.repeat(200)
+const LONG_LINK = `https://example.com/${'x'.repeat(150)}`
+
+/** Puts the long word in every text field of the answers of `endpoint` named like `fields`. */
+const longTexts = (endpoint: string, fields: RegExp) => async (page: Page) => {
+  await page.route(`**${endpoint}?*`, async (route) => {
+    const answer = await route.fetch()
+    const body = await answer.json()
+    const walk = (o: unknown, depth = 0): void => {
+      if (!o || typeof o !== 'object' || depth > 8) return
+      for (const [k, v] of Object.entries(o)) {
+        if (typeof v === 'string' && fields.test(k)) (o as Record<string, unknown>)[k] = `${LONG_WORD} ${LONG_LINK}`
+        else walk(v, depth + 1)
+      }
+    }
+    walk(body)
+    await route.fulfill({ response: answer, json: body })
+  })
+}
+
+/** The boxes of a card `testId` whose own text is wider than they are (and so runs out of them, or is cut). */
+function runsPast(page: Page, testId: string, word: string): Promise<string[]> {
+  return activePage(page)
+    .getByTestId(testId)
+    .evaluateAll(
+      (cards, w) =>
+        cards.flatMap((card) =>
+          [card, ...card.querySelectorAll('*')]
+            .filter((e) => [...e.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.includes(w)))
+            // A one-line text cut with an ellipsis is cut on purpose.
+            .filter((e) => getComputedStyle(e).textOverflow !== 'ellipsis')
+            // The box itself, or the row it stands in (an inline or flex item as wide as its word pushes the row).
+            .filter((e) => [e, e.parentElement].some((b) => b && b.scrollWidth > b.clientWidth + 1))
+            .map((e) => `${e.tagName.toLowerCase()}.${[...e.classList].join('.')}`),
+        ),
+      word,
+    )
+}
+
+const LONG_TEXT_CASES = [
+  { name: 'the feed\'s posts', path: community, endpoint: '/api/get_community_dynamic_list', fields: /^(content|title|sub_title)$/, shown: 'post-card' },
+  { name: 'the errand order list', path: '#/pagesD/runerrands/ordermanage', endpoint: '/api/find_pt_order_list', fields: /^remarks$/, shown: 'errand-order' },
+  { name: 'the errand order detail', path: '#/pagesD/runerrands/orderdetails/orderdetails?no=PT2024050005', endpoint: '/api/find_pt_order', fields: /^remarks$/, shown: 'errand-detail-sheet' },
+]
+
+describe('long unbroken server text', () => {
+  it.each(LONG_TEXT_CASES)('wraps inside the cards of $name', async (c) => {
+    const page = await openApp({ path: c.path, storage: signedIn, beforeOpen: longTexts(c.endpoint, c.fields) })
+    await activePage(page).getByTestId(c.shown).first().waitFor()
+    await activePage(page).getByText(LONG_WORD.slice(0, 40)).first().waitFor()
+    expect(await runsPast(page, c.shown, LONG_WORD.slice(0, 40))).toEqual([])
+  })
+})

@@ -39,8 +39,9 @@ async function sendForm(notice?: string): Promise<Page> {
   return page
 }
 
-const SENDER = { name: '王小明', tel: '13800000001', sex: '', address_detail: '人民广场(3号楼502)', longitude: '119.648192', latitude: '29.079059', specificaddr: '' }
-const RECEIVER = { name: '李芳', tel: '13900000012', address_detail: '古子城', sex: '', longitude: '119.6412', latitude: '29.0772', specificaddr: '' }
+// Each end goes with the 先生/女士 of its saved address (王小明 1, 李芳 0).
+const SENDER = { name: '王小明', tel: '13800000001', sex: '1', address_detail: '人民广场(3号楼502)', longitude: '119.648192', latitude: '29.079059', specificaddr: '' }
+const RECEIVER = { name: '李芳', tel: '13900000012', address_detail: '古子城', sex: '0', longitude: '119.6412', latitude: '29.0772', specificaddr: '' }
 
 describe('the send and fetch form', () => {
   it('quotes a send order, creates it once with its body, pays it from the wallet and opens its detail 500 ms later', async () => {

@@ -97,6 +97,27 @@ describe('the errand home', () => {
     expect(await requests('/api/pt_order_create')).toHaveLength(0)
   })
 
+  it('draws the circle on its pin, on the first visit and on the next, wherever the phone is', async () => {
+    // Away from the map's default centre.
+    const page = await openApp({ storage: SIGNED_IN, geolocation: { latitude: 29.085, longitude: 119.655 }, path: '#/pagesD/runerrands/index/index' })
+    await onPage(page, 'pagesD/runerrands/index/index')
+    await activePage(page).locator('.rt-map__callout').waitFor()
+    const offset = () =>
+      activePage(page).evaluate((root) => {
+        const circle = root.querySelector('.leaflet-overlay-pane path:not(.rt-map__device)')?.getBoundingClientRect()
+        const pin = root.querySelector('.leaflet-marker-icon')?.getBoundingClientRect()
+        if (!circle || !pin) return null
+        // The pin's tip stands at the bottom centre of its icon.
+        return Math.round(Math.hypot(circle.left + circle.width / 2 - (pin.left + pin.width / 2), circle.top + circle.height / 2 - pin.bottom))
+      })
+    await expect.poll(offset).toBeLessThanOrEqual(2)
+    await activePage(page).getByTestId('errand-row').first().locator('.eh__rowtext').tap()
+    await onPage(page, 'pagesD/runerrands/receiveinfo')
+    await page.goBack()
+    await onPage(page, 'pagesD/runerrands/index/index')
+    await expect.poll(offset).toBeLessThanOrEqual(2)
+  })
+
   it('without a location permission names the default point instead of locating for ever', async () => {
     const page = await openApp({ storage: SIGNED_IN, path: '#/pagesD/runerrands/index/index' })
     await onPage(page, 'pagesD/runerrands/index/index')
@@ -213,6 +234,13 @@ describe('the errand address entry', () => {
     await popup.waitFor({ state: 'hidden' })
     expect(await entry.locator('input[name="name"]').inputValue()).toBe('李四')
     expect(await entry.getByTestId('entry-place').innerText()).toContain('浙江省金华市婺城区古子城')
+  })
+
+  it('in the picker, with the position refused, lists the places around the default point and says why', async () => {
+    const page = await openApp({ storage: SIGNED_IN, path: '#/pagesD/runerrands/selectcity' })
+    await onPage(page, 'pagesD/runerrands/selectcity')
+    await toast(page, '未能获取当前位置')
+    await expect.poll(() => activePage(page).getByTestId('nearby-row').count()).toBeGreaterThan(0)
   })
 
   it('in the picker, says the favourites failed where they would be and loads them again', async () => {

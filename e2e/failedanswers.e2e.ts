@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { activePage, clearRequests, fault, openApp, useHarness, waitForRequest } from './harness.ts'
 import { SIGNED_IN, toast } from './pages.ts'
-import { FALLBACK, LABEL_CASES, LOAD_CASES, REFUSAL_CASES, expectFailedLoad, faultsOf } from './loadfailures.ts'
+import { FALLBACK, LABEL_CASES, LOAD_CASES, MISSING_CASES, REFUSAL_CASES, expectFailedLoad, faultsOf } from './loadfailures.ts'
 
 useHarness()
 
@@ -56,3 +56,20 @@ describe.each(LABEL_CASES)('$path under a label answer of data null', (c) => {
   })
 })
 
+// A 200 answer of null data beside the page's own load: said, and what the page drew stays.
+describe.each(MISSING_CASES)('$path ($endpoint) answered with data null', (c) => {
+  it('tells the failure and keeps what it showed', async () => {
+    if (!c.again) await fault({ path: c.endpoint, status: 200, body: { status: 200, data: null } })
+    const page = await openApp({ path: `#/${c.path}`, storage: { ...SIGNED_IN, datenotice_Time: Date.now(), index_ad: 11 } })
+    await waitForRequest(c.endpoint)
+    if (c.again) {
+      await c.kept?.(page)
+      await clearRequests()
+      await fault({ path: c.endpoint, status: 200, body: { status: 200, data: null } })
+      await c.again(page)
+      await waitForRequest(c.endpoint)
+    }
+    await toast(page, FALLBACK)
+    await c.kept?.(page)
+  })
+})

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import users from '../devserver/fixtures/users.json'
 import { activePage, openApp, screenshot, useHarness } from './harness.ts'
-import { openCart } from './checkoutflow.ts'
+import { checkout, openCart, settleAll } from './checkoutflow.ts'
 import { openProductPage } from './productpage.ts'
 
 useHarness()
@@ -193,6 +193,27 @@ const TEXT_CONTROLS: Array<[string, () => Promise<Locator>]> = [
     },
   ],
   ['the shop front picture ad\'s close', async () => (await shopFront({ datenotice_Time: Date.now(), index_ad: 11 })).page().getByTestId('shop-ad').getByTestId('ad-close')],
+  ['更多> of the flash sales', async () => (await homeList()).getByRole('button', { name: '更多>' }).first()],
+  [
+    '立即领取 in the home pop-up',
+    async () => {
+      const page = await openApp({ storage: { ...signedIn, datenotice_Time: Date.now() } })
+      return page.getByTestId('home-ad').getByRole('button', { name: '立即领取' }).first()
+    },
+  ],
+  ['点击登录 on the mine tab', async () => activePage(await openApp({ path: '#/pages/my/my', storage: { agree: true } })).getByRole('button', { name: '点击登录' })],
+  ['全部订单 on the mine tab', async () => activePage(await openApp({ path: '#/pages/my/my', storage: signedIn })).getByRole('button', { name: '全部订单' })],
+  ['the agreement link of the mine tab', async () => activePage(await openApp({ path: '#/pages/my/my', storage: signedIn })).getByTestId('protocol-link')],
+  ['购买 of a shop\'s voucher', async () => (await shopFront(quiet)).getByRole('button', { name: '购买', exact: true }).first()],
+  ['立即抢购 in a shop\'s list', async () => (await shopFront(quiet)).getByTestId('product-buy').first()],
+  [
+    '备注 of the checkout',
+    async () => {
+      const page = await openCart(1)
+      await settleAll(page)
+      return checkout(page).getByTestId('remark-row').first()
+    },
+  ],
 ]
 
 describe('text buttons and small marks', () => {
@@ -200,5 +221,26 @@ describe('text buttons and small marks', () => {
     const control = await open()
     await takes44(control)
     await targetsInPlace(control.page())
+  })
+})
+
+describe('rows that open a page', () => {
+  it('注销账号 opens the account closing from its label as from its text', async () => {
+    const page = await openApp({ path: '#/pagesA/personalinformation/personalinformation', storage: signedIn })
+    const row = activePage(page).getByTestId('row-logoff')
+    await takes44(row)
+    await row.getByText('注销账号', { exact: true }).tap()
+    await onTop(page, 'pagesA/personalinformation/logoff').waitFor()
+  })
+
+  it('the checkout\'s 备注 row puts the caret in its field from the edge of its target', async () => {
+    const page = await openCart(1)
+    await settleAll(page)
+    const row = checkout(page).getByTestId('remark-row').first()
+    await takes44(row)
+    const box = await row.boundingBox()
+    // Just above the row's own box, inside its 44 px target.
+    await page.touchscreen.tap(box!.x + 10, box!.y + box!.height / 2 - 20)
+    expect(await row.locator('input').evaluate((el) => el === document.activeElement)).toBe(true)
   })
 })

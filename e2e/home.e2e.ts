@@ -3,6 +3,7 @@ import gcoord from 'gcoord'
 import type { Page } from 'playwright-core'
 import users from '../devserver/fixtures/users.json'
 import { activePage, baseUrl, clearRequests, fault, gestureOver, nextFrame, openApp, requests, screenshot, useHarness, waitForRequest } from './harness.ts'
+import { api } from './checkoutflow.ts'
 
 useHarness()
 
@@ -137,6 +138,14 @@ describe('the home tab', () => {
     expect(await count('/api/get_merchants')).toBe(2)
     // What is asked only at load is not asked again.
     expect(await count('/api/get_activity_category')).toBe(1)
+  })
+
+  it('offers in the pop-up ad no coupon the user holds already', async () => {
+    await api('T1', '/api/coupon_receive', { id: 501 })
+    const page = await openApp({ storage: { ...signedIn, datenotice_Time: Date.now(), indexmap: SQUARE } })
+    const held = page.getByTestId('home-ad').getByTestId('ad-coupon').filter({ hasText: '满20减5' })
+    await held.getByRole('button', { name: '立即使用' }).waitFor()
+    expect(await held.getByRole('button', { name: '立即领取' }).count()).toBe(0)
   })
 
   it('shows the pop-up ad once a day, and its coupons can be taken', async () => {

@@ -225,6 +225,13 @@ export const LOAD_CASES: LoadCase[] = [
       expect(await activePage(page).getByTestId('recharge-now').isDisabled()).toBe(true)
     },
   },
+  // A saved household that did not load is no blank form to save over it.
+  {
+    path: 'pagesB/recharge/electlist?type=edit&id=2',
+    endpoint: '/api/find_living_information_by_id',
+    tellsRefusal: true,
+    noFalseFigure: async (page) => expect(await activePage(page).getByTestId('house-save').count()).toBe(0),
+  },
   { path: 'pagesC/coupon/coupon', endpoint: '/api/select_user_coupon_param', tellsRefusal: true },
   {
     path: 'pagesC/couponcode/couponcode?id=7002',
@@ -390,6 +397,44 @@ export const REFUSAL_CASES: Array<{ path: string; endpoint: string; storage?: Re
   { path: 'pagesB/groupbuy/groupbuy', endpoint: '/api/get_diner_numbers' },
   { path: 'pagesA/details/details?merchant_id=5&product_id=101', endpoint: '/api/order_user_comment_list' },
   { path: 'pagesA/shophomepage/shophomepage?merchant_id=5', endpoint: '/api/get_merchant_recommend_products', storage: { mer_ad: '1' } },
+]
+
+/**
+ * Loads beside a page's own whose answer may come as 200 with `data` null: the page says the
+ * load failed and keeps what it showed. `again` shows the page a second time (the failure comes
+ * then), `kept` checks what the first load drew is still there.
+ */
+export interface MissingCase {
+  path: string
+  endpoint: string
+  again?: (page: Page) => Promise<void>
+  kept?: (page: Page) => Promise<void>
+}
+
+/** Into the favourites and back to the mine tab: its show asks again (the home tab, which asks the same, stays shut). */
+async function mineAgain(page: Page): Promise<void> {
+  await activePage(page).getByText('收藏商品', { exact: true }).click()
+  await page.locator('.rt-page--active[data-page="pagesB/my/myCollection"]').waitFor()
+  await page.goBack()
+  await page.locator('.rt-page--active[data-page="pages/my/my"]').waitFor()
+}
+const badgesKept = async (page: Page) => expect(await activePage(page).getByTestId('order-block').locator('.van-badge').count()).toBeGreaterThan(0)
+
+export const MISSING_CASES: MissingCase[] = [
+  { path: 'pages/my/my', endpoint: '/api/get_user_corner_mark', again: mineAgain, kept: badgesKept },
+  {
+    path: 'pages/my/my',
+    endpoint: '/api/get_member_status',
+    again: mineAgain,
+    kept: async (page) => expect(await activePage(page).getByTestId('member-banner').innerText()).toContain('开通会员'),
+  },
+  { path: 'pages/my/mymine', endpoint: '/api/get_user_corner_mark' },
+  { path: 'pagesB/recharge/electricity', endpoint: '/api/find_electric_prices' },
+  { path: 'pagesB/recharge/electricity', endpoint: '/api/find_living_information_list' },
+  { path: 'pagesB/recharge/electricity', endpoint: '/api/get_notice_info' },
+  // The wallet's balance that did not come is not 0.
+  { path: 'pagesD/runerrands/index/index', endpoint: '/api/find_wallet_water' },
+  { path: 'pagesD/runerrands/deliver', endpoint: '/api/find_pt_status' },
 ]
 
 /** Pages whose label row is the answer itself, a bare map of texts, and the test id of a chip. */

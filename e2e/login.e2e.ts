@@ -374,6 +374,10 @@ describe('WeChat and Apple sign-in', () => {
     expect(bind.body).toMatchObject({ tel: '13912340000', unionId: 'uWX-profile-0001', openid: 'oWX-profile-0001', loginway: 'weixin', user_type: 'weixin' })
     // The shown record carries the WeChat nickname; the stored one the server's.
     expect(await storage(page, 'malluserInfo')).toMatchObject({ tel: '13912340000' })
+    // WeChat's avatar is a full address: shown as it is, never put under the image host again.
+    expect(bind.body).toMatchObject({ avatar: `${baseUrl()}/storage/avatar/wechat.png` })
+    const mine = await openApp({ path: '#/pages/my/my', storage: { ...AGREED, malltoken: await storage(page, 'malltoken'), malluserInfo: await storage(page, 'malluserInfo') } })
+    await expect.poll(() => activePage(mine).getByAltText('头像').getAttribute('src')).toBe(`${baseUrl()}/storage/avatar/wechat.png`)
   })
 
   it('signs a linked WeChat account straight in', async () => {

@@ -76,6 +76,15 @@ describe('the order detail page', () => {
     expect(await top.getByText('将军路88号').count()).toBe(0)
   })
 
+  it('shows no distance to the shop while the phone\'s place is unknown, never "0km"', async () => {
+    const page = await openApp({ path: '#/pagesA/orderdetails/orderdetails?no=YH202405090002', storage: signedIn })
+    const top = activePage(page)
+    await top.getByTestId('merchant-block').getByText('街角面包房').waitFor()
+    await nextFrame(page)
+    expect(await top.getByTestId('merchant-distance').count()).toBe(0)
+    expect(await top.getByTestId('merchant-place').innerText()).not.toContain('km')
+  })
+
   it('raises the sheet by a swipe up and lowers it by a swipe down at the top of its list', async () => {
     const { top } = await openDetail('YH202405100005', '酸菜鱼')
     const sheet = top.getByTestId('detail-sheet')

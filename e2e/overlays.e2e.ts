@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import users from '../devserver/fixtures/users.json'
-import { activePage, gestureOver, nextFrame, openApp, screenshot, useHarness } from './harness.ts'
+import { activePage, gestureOver, nextFrame, openApp, screenshot, tabItem, useHarness } from './harness.ts'
 import { checkout, openCart, payOutcome, settleAll } from './checkoutflow.ts'
 import { expectTop, openStack, routes } from './stack.ts'
 
@@ -127,6 +127,21 @@ const COVERED: Array<[string, () => Promise<{ page: Page; control: Locator }>]> 
 ]
 
 describe('nothing lies over a control the user must tap', () => {
+  it('the floating icons stand aside from the moment the home shows again, clear of 限时秒杀\'s 更多>', async () => {
+    const page = await home()
+    // Unscrolled, 更多> lies at the icons' level.
+    const more = activePage(page).getByTestId('strip-hot').locator('.strip__more')
+    expect(await coveredBy(more)).toEqual([])
+    await tabItem(page, '我的').click()
+    await activePage(page).and(page.locator('[data-page="pages/my/my"]')).waitFor()
+    await tabItem(page, '首页').click()
+    await activePage(page).and(page.locator('[data-page="pages/index/index"]')).waitFor()
+    // At once, not only once a timer has moved them.
+    expect(await coveredBy(more)).toEqual([])
+    await settled(page)
+    expect(await coveredBy(more)).toEqual([])
+  })
+
   it.each(COVERED)('%s', async (_name, open) => {
     const { page, control } = await open()
     await control.waitFor()

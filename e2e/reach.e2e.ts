@@ -101,7 +101,11 @@ describe('what a tap reaches', () => {
       await page.close()
     }
     const page = await openHome()
-    opened.push(await opens(page, activePage(page).getByTestId('side-icon').first()))
+    // The icons stand aside: the first tap brings them out, the second opens the entry.
+    const icon = activePage(page).getByTestId('side-icon').first()
+    await icon.click()
+    await expect.poll(() => activePage(page).getByTestId('side-icons').getAttribute('class')).not.toContain('hside--out')
+    opened.push(await opens(page, icon))
     expect(opened).toEqual([...banners, ...icons])
   })
 

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import users from '../devserver/fixtures/users.json'
 import { activePage, clearRequests, fault, gestureOver, nextFrame, openApp, requests, screenshot, useHarness, waitForRequest } from './harness.ts'
+import { api } from './checkoutflow.ts'
 
 useHarness()
 
@@ -107,6 +108,20 @@ describe('the shop front entry', () => {
 })
 
 describe('the cart bar', () => {
+  it('shows 商家推荐 with the cart of now when the shop shows again', async () => {
+    const { page, shop } = await openShop(`${SHOP}?merchant_id=5`, user1)
+    const noodles = shop.getByTestId('rec-card').filter({ hasText: '招牌牛肉面' })
+    expect(await noodles.getByTestId('rec-amount').innerText()).toBe('2')
+    // The cart is emptied elsewhere (an order paid), then the shop shows again.
+    await api('T1', '/api/user_shopping_cart_destory', { type: 1 })
+    await noodles.locator('.rec__title').tap()
+    await activePage(page).and(page.locator('[data-page="pagesA/details/details"]')).waitFor()
+    await page.goBack()
+    await shop.and(page.locator('[data-page="pagesA/shophomepage/shophomepage"]')).waitFor()
+    await expect.poll(() => noodles.getByTestId('rec-amount').count()).toBe(0)
+    expect(await shop.getByTestId('cart-total').first().innerText()).toContain('0')
+  })
+
   it('adds lines with and without options and totals them against the minimum order and the member price', async () => {
     const { page, shop } = await openShop(`${SHOP}?merchant_id=5`, user3)
     const strip = shop.getByTestId('minimum-strip')
@@ -286,6 +301,8 @@ describe('the shop ad', () => {
   it('opens a coupon pack again after its close, and no shop ad at all once a picture ad is closed', async () => {
     const page = await openApp({ path: `${SHOP}?merchant_id=8`, storage: user1 })
     await page.getByTestId('pack-coupon').first().waitFor()
+    // Each coupon tells its term: its end date, or its days from receipt.
+    for (const row of await page.getByTestId('pack-coupon').allInnerTexts()) expect(row).toMatch(/有效期：(\d{4}-|\d+天)/)
     await screenshot(page, 'shop-front-coupon-pack')
     await page.getByTestId('pack-close').tap()
     await page.getByTestId('pack-coupon').first().waitFor({ state: 'hidden' })

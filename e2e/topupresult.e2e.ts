@@ -92,7 +92,8 @@ describe('saving the account just paid', () => {
     // The life payment page opens in place of the result, with the new number among its chips.
     await onPage(page, 'pagesB/recharge/electricity')
     await toast(page, '添加成功')
-    await inPage(page, 'top-tab').filter({ hasText: '话费充值' }).tap()
+    // On the phone tab, where the number saved belongs.
+    await expect.poll(() => inPage(page, 'top-tab').filter({ hasText: '话费充值' }).getAttribute('class')).toContain('is-on')
     await expect.poll(async () => (await inPage(page, 'saved-number').allInnerTexts()).map((t) => t.split('\n')[0])).toEqual(['5678', '1111', '0099'])
     expect(await page.locator('[data-page="pagesB/recharge/success"]').count()).toBe(0)
 

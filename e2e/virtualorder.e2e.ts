@@ -76,6 +76,10 @@ describe('the virtual checkout', () => {
     await inPage(page, 'service-info').click()
     await expect.poll(() => page.locator('[data-testid="fee-explain"]').innerText()).toContain('服务费比例5% 服务费=商品总价*服务费比例')
     await page.locator('[data-testid="fee-explain"]').click()
+    // The remark takes 30 characters, and says so when more are typed.
+    await inPage(page, 'remark').pressSequentially('备'.repeat(31))
+    await expect.poll(() => toast(page).innerText()).toBe('备注最多30个字')
+    expect(await inPage(page, 'remark').inputValue()).toHaveLength(30)
     await inPage(page, 'remark').fill('不要辣')
 
     // The first creation is slow; a second tap meanwhile starts nothing.

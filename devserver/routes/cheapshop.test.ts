@@ -21,7 +21,7 @@ describe('the stand-in discount goods', () => {
   it('gives each record its sales, its activity and an activity’s own combinations', async () => {
     const body = await get('/api/get_type_products', { type: 1, label: 'A1', page: 1, page_aize: 10 })
     const plum = body.data.find((p: { product_id: number }) => p.product_id === 1103)
-    expect(plum).toMatchObject({ month_sale: 64, praise: 97, market_price: '12.00', active_product: { market_price: '5.00', type: { active_name: '今日秒杀' } } })
+    expect(plum).toMatchObject({ month_sale: 41, praise: 90, market_price: '12.00', active_product: { market_price: '5.00', type: { active_name: '今日秒杀' } } })
     // Each combination keeps its step above the first: 小杯 8.00 → 5.00, 大杯 10.00 → 7.00.
     expect([plum.active_product.productSkuList['小杯'].price, plum.active_product.productSkuList['大杯'].price]).toEqual(['5.00', '7.00'])
     const spent = (await get('/api/get_type_products', { type: 1, label: 'C1' })).data.find((p: { product_id: number }) => p.product_id === 403)

@@ -24,7 +24,6 @@ interface Extra {
 interface Fixture {
   labels: Record<string, number[]>
   products: Record<string, Extra>
-  default_extras: { month_sale: number; praise: number }
 }
 
 const here = dirname(fileURLToPath(import.meta.url))
@@ -37,8 +36,6 @@ function record(id: number, viewer: number | null, now: number): Record<string, 
   const extra = fixture.products[String(id)] ?? {}
   const out: Record<string, unknown> = {
     ...base,
-    month_sale: extra.month_sale ?? fixture.default_extras.month_sale,
-    praise: extra.praise ?? fixture.default_extras.praise,
     share: extra.share,
   }
   return out

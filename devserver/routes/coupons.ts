@@ -69,6 +69,9 @@ seed()
 const day = 86_400_000
 const mine = (user: number | null) => (user === null ? new Set<number>() : (claims.get(user) ?? claims.set(user, new Set()).get(user)!))
 
+/** Whether the user holds the platform offer (claimed, or seeded as held). */
+export const holdsPlatformCoupon = (user: number | null, id: number): boolean => user !== null && mine(user).has(id)
+
 /** A claim of a platform offer: the answer, or null when the id is no platform offer. */
 export function claimPlatformCoupon(user: number, id: number): Record<string, unknown> | null {
   const offer = platform.find((o) => o.id === id)

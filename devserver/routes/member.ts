@@ -3,7 +3,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import QRCode from 'qrcode'
 import type { FastifyRequest } from 'fastify'
-import { activityPriceOf, activityTimes, catalogue } from '../catalogue.ts'
+import { activityPriceOf, activityTimes, catalogue, salesOf } from '../catalogue.ts'
 import { defineRoutes, ok, params, requireUser } from '../kit.ts'
 import { takeCode, userStore } from './auth.ts'
 import { followedShops, merchantSeeds, setFollow } from './merchants.ts'
@@ -42,7 +42,6 @@ interface Fixture {
   customer: { customer_phone: string; customer_imgurl: string }
   collections: Record<string, number[]>
   withdrawn: number[]
-  sales: Record<string, number>
   people: Person[]
   followed_users: Record<string, number[]>
 }
@@ -66,7 +65,7 @@ function collectRecord(id: number) {
       title: p.title,
       image: p.image,
       laud_num: 10 + (id % 37),
-      sale: fixture.sales[String(id)] ?? id % 50,
+      sale: salesOf(id).month_sale,
       price: p.price,
       stock: p.stock,
       is_delete: fixture.withdrawn.includes(id) ? 1 : 0,

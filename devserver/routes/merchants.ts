@@ -3,8 +3,8 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { defineRoutes, ok, params, requireUser, timeText } from '../kit.ts'
-import { claimPlatformCoupon } from './coupons.ts'
-import { activityState, catalogue, priceText, productById } from '../catalogue.ts'
+import { claimPlatformCoupon, holdsPlatformCoupon } from './coupons.ts'
+import { activityState, catalogue, currentPriceText, productById } from '../catalogue.ts'
 
 /**
  * Merchants around the default location, seeded from fixtures/merchants.json: an ordinary
@@ -181,14 +181,16 @@ export function pointOf(p: Record<string, unknown>): { latitude: number; longitu
 
 const low = (price: string) => Number(price.split('-')[0]) || 0
 
-/** The shop's products on a running activity, with the activity price and its discount. */
+/**
+ * The shop's products on a running activity: the activity price, the struck price and the discount
+ * as the product's own list row shows them (against its market price).
+ */
 function activityProducts(merchantId: number, now: number) {
   return catalogue
     .filter((p) => p.merchant_id === merchantId && p.is_line === 1 && activityState(p, now)?.running)
     .map((p) => {
       const a = p.activity as NonNullable<typeof p.activity>
-      const price = priceText(p)
-      return { product_id: p.product_id, market_price: a.market_price, discount: Number(((Number(a.market_price) / low(price)) * 10).toFixed(1)), price, title: p.title }
+      return { product_id: p.product_id, market_price: a.market_price, discount: Number(((Number(a.market_price) / low(p.market_price)) * 10).toFixed(1)), price: p.market_price, title: p.title }
     })
 }
 
@@ -200,11 +202,11 @@ function vouchersOf(merchantId: number) {
   return catalogue.filter((p) => p.merchant_id === merchantId && p.is_line === 1 && isVoucher(p)).map((p) => ({ product_id: p.product_id, title: p.title, price: p.price }))
 }
 
-/** The recommended products the seed names, with their catalogue figures. */
-function recommended(list: unknown): unknown[] {
+/** The recommended products the seed names, with their catalogue figures (a running activity's price). */
+function recommended(list: unknown, now: number): unknown[] {
   return (Array.isArray(list) ? list : []).map((r: { product_id?: unknown }) => {
     const p = productById(r.product_id)
-    return p ? { ...r, image: JSON.parse(p.image) as string[], title: p.title, price: priceText(p) } : r
+    return p ? { ...r, image: JSON.parse(p.image) as string[], title: p.title, price: currentPriceText(p, now) } : r
   })
 }
 
@@ -254,7 +256,7 @@ export function merchantRecord(m: Seed, user: number | null, at: { latitude: num
     fan_num: fans.get(m.merchant_id) ?? 0,
     is_follow: setOf(follows, user).has(m.merchant_id) ? 1 : 0,
     activity_product: activityProducts(m.merchant_id, Date.now()),
-    recommendProducts: recommended(m.recommendProducts),
+    recommendProducts: recommended(m.recommendProducts, Date.now()),
     group_identifications: vouchersOf(m.merchant_id),
     merchant_coupons: coupons.map(({ valid_in_days: _v, ...c }) => ({ ...c, not_after: c.time_limit === 1 ? notAfter.get(c.id) : '', is_receive: mine.has(c.id) ? 1 : 0 })),
   }
@@ -362,7 +364,12 @@ export default defineRoutes((ctx) => {
       const coupons = held.filter((c) => (coupon_ids ?? []).includes(c.id))
       return ok({ ...shown, coupon_detail: coupons })
     }
-    return ok(pageOf(fixture.ads[String(p.location)] ?? [], p, 10))
+    // The home's coupon pack marks the coupons the asking user holds already, shop's or platform's.
+    const user = ctx.userOf(req)
+    const ads = (fixture.ads[String(p.location)] ?? []) as Array<{ coupon_detail?: Array<{ id: number }> }>
+    const held = (id: number) => setOf(received, user).has(id) || holdsPlatformCoupon(user, id)
+    const shown = ads.map((a) => (a.coupon_detail ? { ...a, coupon_detail: a.coupon_detail.map((c) => ({ ...c, is_receive: user !== null && held(c.id) })) } : a))
+    return ok(pageOf(shown, p, 10))
   })
 
   app.get('/api/get_member_status', async () => ({ status: 'success', message: 'success', data: 1 }))

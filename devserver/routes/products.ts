@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { defineRoutes, ok, params } from '../kit.ts'
-import { activityPriceOf, activityTimes, catalogue, type Product } from '../catalogue.ts'
+import { activityPriceOf, activityTimes, catalogue, salesOf, type Product } from '../catalogue.ts'
 import { cartLinesOf } from './cart.ts'
 import { categoryProducts } from './search.ts'
 import { groupDeals } from './groupbuy.ts'
@@ -100,6 +100,7 @@ export function productRecord(p: Readonly<Product>, viewer: number | null, now =
     stock: 'stock' in extra ? extra.stock : p.stock,
     unit: p.unit,
     laud_num: extra.laud_num ?? 0,
+    ...salesOf(p.product_id),
     product_status: 1,
     is_delete: 0,
     is_line: p.is_line,

@@ -3,7 +3,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import QRCode from 'qrcode'
 import { defineRoutes, ok, params } from '../kit.ts'
-import { activityPriceOf, activityTimes, catalogue, productById, type Product } from '../catalogue.ts'
+import { activityPriceOf, activityTimes, catalogue, productById, salesOf, type Product } from '../catalogue.ts'
 import { cartLinesOf } from './cart.ts'
 import { merchantRecord, merchantSeeds } from './merchants.ts'
 
@@ -108,9 +108,8 @@ export function shopProduct(p: Readonly<Product>, user: number | null, now = Dat
     image: extra.image ?? p.image,
     share: extra.share ?? '',
     sub_title: extra.sub_title ?? side.sub_title ?? '',
-    month_sale: extra.month_sale ?? 0,
-    praise: extra.praise ?? 0,
-    sale: extra.sale ?? extra.month_sale ?? 0,
+    ...salesOf(p.product_id),
+    sale: salesOf(p.product_id).month_sale,
     price: p.price,
     market_price: p.market_price,
     stock: p.stock,

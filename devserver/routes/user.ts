@@ -57,12 +57,15 @@ export default defineRoutes((ctx) => {
     return { code, errMsg: 'login:ok' }
   })
 
-  app.post('/__devserver/provider/weixin/profile', { config: { appRoute: true } }, async (_req, reply) => {
+  app.post('/__devserver/provider/weixin/profile', { config: { appRoute: true } }, async (req, reply) => {
     if (outcome !== 'ok') {
       const r = refusal('getUserInfo')
       return reply.code(r.code).send({ errMsg: r.errMsg })
     }
-    return { userInfo: profile, errMsg: 'getUserInfo:ok' }
+    // WeChat gives its avatar as a full address, never a path on the platform's image host.
+    const avatar = profile.avatarUrl
+    const avatarUrl = typeof avatar === 'string' && avatar.startsWith('/') ? `${req.protocol}://${req.headers.host}${avatar}` : avatar
+    return { userInfo: { ...profile, avatarUrl }, errMsg: 'getUserInfo:ok' }
   })
 
   app.post('/api/get_user_openid', async (req, reply) => {

@@ -114,6 +114,8 @@ describe('distance and time texts', () => {
     [{ province: '浙江省', city: '金华市', district: '婺城区', addr: '人民广场', address: '别处' }, '浙江省金华市婺城区人民广场'],
     [{ province: '浙江省', city: '金华市', district: '婺城区', addr: '', address: '解放路1号' }, '浙江省金华市婺城区解放路1号'],
     [{ city: '金华市', address: '解放路1号' }, '金华市解放路1号'],
+    // A street part that names the region already: once.
+    [{ province: '浙江省', city: '金华市', district: '婺城区', addr: '浙江省金华市婺城区八一南街128号' }, '浙江省金华市婺城区八一南街128号'],
     [null, undefined],
   ])('addressmerge %#', (rec, text) => expect(addressmerge(rec)).toBe(text))
 })

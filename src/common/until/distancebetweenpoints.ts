@@ -66,7 +66,11 @@ export interface AddressParts {
 
 export function addressmerge(rec: AddressParts | null | undefined): string | undefined {
   if (!rec) return undefined
-  return (rec.province ?? '') + (rec.city ?? '') + (rec.district ?? '') + (rec.addr ? rec.addr : (rec.address ?? ''))
+  const street = rec.addr ? rec.addr : (rec.address ?? '')
+  // A street part that carries the region itself ("浙江省金华市婺城区…") would name it twice.
+  const region = [rec.province ?? '', rec.city ?? '', rec.district ?? ''].filter(Boolean)
+  if (region.length && street.startsWith(region.join(''))) return street
+  return region.join('') + street
 }
 
 // Clears binary float error (0.57 × 1000 = 570.0000000000001) without touching real decimals.

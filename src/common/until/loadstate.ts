@@ -21,6 +21,11 @@ export function tellRefusal(body: unknown): void {
   toast(typeof message === 'string' && message ? message : FALLBACK_MESSAGE)
 }
 
+/** Tells a load whose answer came without its data (200 with `data` null): what the page shows stays. */
+export function tellMissing(): void {
+  toast(FALLBACK_MESSAGE)
+}
+
 /**
  * The rows of a list's answer; null when the load failed, a refusal told by its message
  * (a lost answer the request service has told, and `data` null or no list is no empty list).

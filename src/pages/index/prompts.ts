@@ -21,7 +21,8 @@ function openServerRoute(route: unknown, json = false): void {
 
 export function useHomePrompts(store: AppStore, opts: { admodalName: Ref<string | null>; ad_id: Ref<number | string>; noticedata: Ref<{ data?: unknown } | null> }) {
   const modalNotice = ref<string | null>(null)
-  const circlestatus = ref(true)
+  // Aside from the start: fully out, the icons lie over the controls at the right edge.
+  const circlestatus = ref(false)
   let prompting = false
 
   function decideNotice(now = Date.now()): void {
@@ -76,9 +77,13 @@ export function useHomePrompts(store: AppStore, opts: { admodalName: Ref<string 
     { immediate: true },
   )
 
+  // Brought out by a tap, the icons go aside again 3 s later.
+  let asideTimer: ReturnType<typeof setTimeout> | undefined
   function running(entry?: PlatformCarousel): void {
     if (entry?.jump_path && circlestatus.value) return openServerRoute(entry.jump_path)
     circlestatus.value = !circlestatus.value
+    clearTimeout(asideTimer)
+    if (circlestatus.value) asideTimer = setTimeout(iconsAside, 3000)
   }
 
   const jumps = {

@@ -3,7 +3,7 @@
 import { $router, $toast } from '@/shell/services'
 import type { RequestService } from '@/common/until/request'
 import type { AppStore } from '@/store'
-import { refused, tellRefusal } from '@/common/until/loadstate'
+import { refused, tellMissing, tellRefusal } from '@/common/until/loadstate'
 
 export interface Shortcut {
   name: string
@@ -105,7 +105,10 @@ export async function requestcornermark(req: RequestService): Promise<Record<str
   try {
     const body = await req.request<{ status?: unknown; data?: unknown }>({ url: '/api/get_user_corner_mark', direct: 'return' })
     if (refused(body)) tellRefusal(body)
-    return isOk(body?.status) && body.data && typeof body.data === 'object' ? (body.data as Record<string, unknown>) : null
+    if (isOk(body?.status) && body.data && typeof body.data === 'object') return body.data as Record<string, unknown>
+    // Counts that did not come keep those shown.
+    if (!refused(body)) tellMissing()
+    return null
   } catch {
     return null
   }
@@ -115,8 +118,16 @@ export async function requestcornermark(req: RequestService): Promise<Record<str
 export async function memberOpen(req: RequestService): Promise<number | null> {
   try {
     const body = await req.request<{ status?: unknown; data?: unknown }>({ url: '/api/get_member_status', direct: 'return' })
-    if (refused(body)) tellRefusal(body)
-    return body?.status === 'success' ? Number(body.data) || 0 : null
+    if (refused(body)) {
+      tellRefusal(body)
+      return null
+    }
+    // A switch that did not come is not "off": the banner stays as it was.
+    if (body?.data === null || body?.data === undefined) {
+      tellMissing()
+      return null
+    }
+    return Number(body.data) || 0
   } catch {
     return null
   }

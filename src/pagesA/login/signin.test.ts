@@ -84,18 +84,26 @@ describe('the sign-in tail', () => {
     expect(pathsSent()).not.toContain('/api/bindingCID')
   })
 
-  it.each(['early', 'late'] as const)('shows the binding\'s message (%s) only once "登录成功" has had its time', async (when) => {
+  it.each(['early', 'late'] as const)('tells the binding\'s refusal (%s) only once "登录成功" has had its time, and its success not at all', async (when) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'Date'] })
     appGlobals.cid = 'CID-1'
     answers['/api/get_user_info'] = { statusCode: 200, data: { user_id: 3 } }
-    answers['/api/bindingCID'] = { statusCode: 200, data: { status: 200, message: '绑定成功' } }
+    answers['/api/bindingCID'] = { statusCode: 200, data: { status: 400, message: '设备绑定失败' } }
     const titles = () => vi.mocked(runtime.showToast).mock.calls.map(([t]) => t.title)
     await signInTail({ store, req: req(), token: 'NEW', userId: 3, bindCid: when })
     await vi.waitFor(() => expect(pathsSent()).toContain('/api/bindingCID'))
     await vi.advanceTimersByTimeAsync(2900)
     expect(titles()).toEqual(['登录成功'])
     await vi.advanceTimersByTimeAsync(200)
-    expect(titles()).toEqual(['登录成功', '绑定成功'])
+    expect(titles()).toEqual(['登录成功', '设备绑定失败'])
+    // The binding the sign-in made by itself, done: the user, on another page by now, hears nothing of it.
+    vi.mocked(runtime.showToast).mockClear()
+    answers['/api/bindingCID'] = { statusCode: 200, data: { status: 200, message: '绑定成功' } }
+    sent = []
+    await signInTail({ store, req: req(), token: 'NEW', userId: 3, bindCid: when })
+    await vi.waitFor(() => expect(pathsSent()).toContain('/api/bindingCID'))
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(titles()).toEqual(['登录成功'])
     vi.useRealTimers()
   })
 

@@ -119,7 +119,7 @@ export const SIGNED_IN_TOAST_MS = 3000
 
 function bindCid(userId: unknown, showAfter: number): void {
   const cid = appGlobals.cid
-  if (cid && userId !== undefined && userId !== null && userId !== '') void userbindcid(userId as string | number, cid, { showAfter })
+  if (cid && userId !== undefined && userId !== null && userId !== '') void userbindcid(userId as string | number, cid, { showAfter, quiet: true })
 }
 
 /**

@@ -159,6 +159,9 @@ describe('texts', () => {
   it('discounts', () => {
     expect(discountText({ price: '12.00-15.00', market_price: '20.00' }, false)).toBe('6.0折起')
     expect(discountText({ price: '12.00', market_price: '20.00' }, true)).toBe('6.0折')
+    // A range without options of its own is still a range, never "0.0折".
+    expect(discountText({ price: '88.00-168.00', market_price: '202.00' }, true)).toBe('4.4折起')
+    expect(discountText({ price: '', market_price: '20.00' }, true)).toBe('')
     expect([discountFun(50, 100), discountFun(100, 100), discountFun(85, 100), discountFun(25, 30)]).toEqual(['5', '10', '8.5', '8.3'])
   })
 

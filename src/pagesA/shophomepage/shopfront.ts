@@ -259,12 +259,17 @@ export function priceParts(price: unknown): { text: string; from: boolean } {
   return { text: s.split('-')[0], from: true }
 }
 
-/** The discount of a product row: price ÷ market price × 10 with one decimal, "起" for a range. */
+/**
+ * The discount of a product row: price ÷ market price × 10 with one decimal, "起" for a range.
+ * A price that is a range ("88.00-168.00") is one whatever `plain` says: read whole it is no
+ * number, and would show "0.0折".
+ */
 export function discountText(p: Pick<ShopProduct, 'price' | 'market_price'>, plain: boolean): string {
   const market = num(p.market_price)
-  const price = plain ? num(p.price) : num(String(p.price ?? '').split('-')[0])
-  if (!(market > 0)) return ''
-  return `${((price / market) * 10).toFixed(1)}折${plain ? '' : '起'}`
+  const from = !plain || String(p.price ?? '').includes('-')
+  const price = from ? num(String(p.price ?? '').split('-')[0]) : num(p.price)
+  if (!(market > 0) || !(price > 0)) return ''
+  return `${((price / market) * 10).toFixed(1)}折${from ? '起' : ''}`
 }
 
 /** Voucher discount: total ÷ market × 10, one decimal only when it has more (5, 10, 8.5, 8.3). */
@@ -352,6 +357,13 @@ export function couponValidity(c: CouponOffer): string {
   if (limit === 1) return `有效期至${c.not_after ?? ''}`
   if (limit === 2) return c.is_receive ? `领取后${c.which_day ?? ''}天后可使用` : `自领取当天开始有效期${c.valid_days ?? ''}天`
   return ''
+}
+
+/** A coupon pack's term: its end date, else its days from receipt ("7天"); nothing when it gives neither. */
+export function packTerm(c: Pick<CouponOffer, 'not_after' | 'valid_days'>): string {
+  if (c.not_after) return c.not_after
+  const days = c.valid_days
+  return days !== undefined && days !== null && String(days).trim() !== '' ? `${days}天` : ''
 }
 
 export type CouponButton = '待使用' | '领取' | '已过期' | null

@@ -382,12 +382,17 @@ export function useShopFront(variant: ShopVariant) {
     if (variant === 'shop') void memberOpen()
   })
 
+  // The first show's recommendations come with the page's load; a later show (back from the
+  // product, the cart or a payment) asks them again, with the in-cart counts of now.
+  let shown = false
   onShow(() => {
     s.is_member = getStorageSync('is_member')
     setStorageSync('isload', 2)
     if (signedIn()) void store.dispatch('shoplistRequest', { page: 1, merchant_id: shopId.value })
     void getModel(shopId.value)
     void listdata()
+    if (shown && shopId.value !== '') void loadRecommendations(shopId.value)
+    shown = true
   })
 
   // ---------- coupons ----------

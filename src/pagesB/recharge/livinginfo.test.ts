@@ -55,9 +55,9 @@ describe('the record requests', () => {
 
   // Not known to be empty: the pages say the load failed instead of "暂无户号".
   it.each([
-    ['no list', { status: 200, data: null }, null],
+    ['no list', { status: 200, data: null }, '获取数据失败,请稍后重试'],
     ['a refusal', { status: 400, message: '请先登录' }, '请先登录'],
-  ])('gives no list for an answer with %s, and tells a refusal', async (_name, answer, told) => {
+  ])('gives no list for an answer with %s, and tells why', async (_name, answer, told) => {
     ui.toast = null
     const { req } = fakeReq(answer)
     expect(await findLivingList(req)).toBeNull()

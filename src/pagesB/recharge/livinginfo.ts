@@ -3,7 +3,7 @@
 // payment page, the household pages, the saved-household payment page and the result page
 // all go through here.
 import type { Envelope, RequestService } from '@/common/until/request'
-import { refused, tellRefusal } from '@/common/until/loadstate'
+import { refused, tellMissing, tellRefusal } from '@/common/until/loadstate'
 
 export interface LivingInformation {
   id?: number | string
@@ -75,7 +75,9 @@ export async function findLivingList(req: RequestService, phones = false): Promi
     tellRefusal(body)
     return null
   }
-  return Array.isArray(body.data) ? (body.data as LivingInformation[]) : null
+  if (Array.isArray(body.data)) return body.data as LivingInformation[]
+  tellMissing()
+  return null
 }
 
 /** One record by id; null when it could not be loaded (a refusal is told). */

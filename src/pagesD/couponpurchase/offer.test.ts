@@ -18,7 +18,7 @@ describe('the offered rows', () => {
   })
 
   it('labels validity and the sales price by the row', () => {
-    expect(['周卡', '月卡', '季卡', '年卡', '次卡'].map(validity)).toEqual(['7', '1月', '1季', '1年', '0'])
+    expect(['周卡', '月卡', '季卡', '年卡', '次卡'].map(validity)).toEqual(['7天', '1月', '1季', '1年', '0'])
     expect([card(1, { is_first: '0' }), card(1, { is_first: 0 }), card(1)].map(salesCardPrice)).toEqual(['￥14.90', '19.90', '19.90'])
   })
 })

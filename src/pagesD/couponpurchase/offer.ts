@@ -52,9 +52,9 @@ export function offeredRows(a: OfferAnswer): PriceRow[] {
   return []
 }
 
-/** The validity label of a card: "7", "1月", "1季", "1年", else "0". */
+/** The validity label of a card, with its unit: "7天", "1月", "1季", "1年", else "0". */
 export function validity(description: unknown): string {
-  return ({ 周卡: '7', 月卡: '1月', 季卡: '1季', 年卡: '1年' } as Record<string, string>)[String(description)] ?? '0'
+  return ({ 周卡: '7天', 月卡: '1月', 季卡: '1季', 年卡: '1年' } as Record<string, string>)[String(description)] ?? '0'
 }
 
 /** The price a buyer pays for a row: the first price on a first purchase, else the sale price. */

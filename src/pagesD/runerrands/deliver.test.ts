@@ -17,10 +17,10 @@ const POINT = { latitude: 29.1, longitude: 119.6, draptitle: '人民广场', add
 const handed = (type: number) => ({ type, addr: '古子城', details: '浙江省金华市古子城', name: '李芳', phone: '139', latitude: 29.07, longitude: 119.64, specificaddr: '2楼', sex: '2' })
 
 describe('the ends of the send and fetch form', () => {
-  it('takes a receiver handed over the errand home, and the home’s point as the sender without a contact', () => {
+  it('takes a receiver handed over the errand home, with the 女士 chosen for it, and the home’s point as the sender without a contact', () => {
     const s = ends()
     applyHandOver(s, handed(2), POINT)
-    expect(s.receive).toEqual({ name: '李芳', phone: '139', sex: '', address_detail: '古子城', address: '浙江省金华市古子城', latitude: '29.07', longitude: '119.64', specificaddr: '2楼' })
+    expect(s.receive).toEqual({ name: '李芳', phone: '139', sex: '2', address_detail: '古子城', address: '浙江省金华市古子城', latitude: '29.07', longitude: '119.64', specificaddr: '2楼' })
     expect(s.deliver).toMatchObject({ name: '', phone: '', address_detail: '人民广场', address: '人民广场', latitude: '29.1' })
     expect(submitRefusal(0, s)).toBe('发货人姓名不能为空')
   })

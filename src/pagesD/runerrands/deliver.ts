@@ -34,9 +34,10 @@ const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 export const isSet = (e: End) => e.latitude !== ''
 
-/** A finished end from the address pages; its sex is not taken. */
+/** A finished end from the address pages, with the 先生/女士 chosen there (else none). */
 export function fillFromAddress(e: End, a: ErrandAddress | Record<string, unknown>): void {
   const r = a as Record<string, unknown>
+  e.sex = text(r.sex)
   e.address_detail = text(r.addr)
   e.address = text(r.details)
   e.phone = text(r.phone)

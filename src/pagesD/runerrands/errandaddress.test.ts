@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest'
-import { contactRefusal, favouriteBody, kindOf, readPicture, readRecognition, type Entry } from './errandaddress'
+import { contactRefusal, favouriteBody, kindOf, readPicture, readRecognition, strayNumber, type Entry } from './errandaddress'
 
 describe('the errand address entry', () => {
+  it.each([
+    ['李四 1280000000 金华市婺城区八一南街128号', '', '1280000000'],
+    ['李四 13800000001 金华市婺城区八一南街128号', '13800000001', null],
+    ['李四 金华市婺城区八一南街128号', '', null],
+  ])('tells a number in %s that is no mobile number', (pasted, phone, stray) => {
+    expect(strayNumber(pasted, phone)).toBe(stray)
+  })
+
   it('compares kinds by value', () => {
     expect([kindOf('1'), kindOf(4), kindOf('always'), kindOf('5'), kindOf(undefined)]).toEqual([1, 4, 'always', null, null])
   })

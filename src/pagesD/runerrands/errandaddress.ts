@@ -35,6 +35,17 @@ export function contactRefusal(phone: string, name: string, role: string): strin
   return null
 }
 
+/**
+ * A number in a recognised text that is no mobile number (1280000000, ten digits): the
+ * recognition finds no phone in it and leaves it in the address, so the user is told.
+ * Null when a phone was found or the text holds no such number.
+ */
+export function strayNumber(pasted: string, phone: string): string | null {
+  if (phone) return null
+  const run = /\d{7,}/.exec(pasted)?.[0]
+  return run && !isMobile(run) ? run : null
+}
+
 /** A coordinate the recognition did not find: 0, "0" or empty. */
 const unfound = (v: unknown) => v === undefined || v === null || v === '' || Number(v) === 0 || !Number.isFinite(Number(v))
 

@@ -27,6 +27,7 @@
 import { ref, type Ref } from 'vue'
 import type { RequestService } from '@/common/until/request'
 import { $modal, $router, $toast } from '@/shell/services'
+import { refused, tellMissing, tellRefusal } from '@/common/until/loadstate'
 import type { CouponChoice, PickerCoupon } from '@/components/coupon/coupon'
 import { isOk, wechatPay } from './ptorder'
 import { cents, money, yuan } from '@/common/until/money'
@@ -74,7 +75,14 @@ export interface ServiceStatus {
 export async function serviceStatus(req: RequestService): Promise<ServiceStatus | null> {
   const b = await ask(req, '/api/find_pt_status', 'GET')
   if (!b) return null
-  return { is_run: Number(b.status), notice: text(b.notice) }
+  // The flag is the answer's status, 1 open and 0 closed: anything else says nothing of the service.
+  const flag = Number(b.status)
+  if (flag !== 0 && flag !== 1) {
+    if (refused(b)) tellRefusal(b)
+    else tellMissing()
+    return null
+  }
+  return { is_run: flag, notice: text(b.notice) }
 }
 
 // --- tools ---

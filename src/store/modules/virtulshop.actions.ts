@@ -5,7 +5,7 @@ import { requestPayment } from '@/runtime/pay'
 import { payFailureText } from '@/common/until/payfailure'
 import type { Envelope } from '@/common/until/request'
 import { toast } from '@/common/until/toast'
-import { refused, tellRefusal } from '@/common/until/loadstate'
+import { refused, tellMissing, tellRefusal } from '@/common/until/loadstate'
 import { requestOf } from '../storeRequest'
 import type { ElectricRechargeBody, VirtualCartChange, VirtulshopState } from './virtulshop'
 
@@ -144,6 +144,8 @@ export const virtulshopActions = {
       const table = res.data?.data
       // A refusal that brings no table leaves the pages without a price row: say why.
       if (refused(res.data) && (!table || typeof table !== 'object')) tellRefusal(res.data)
+      // An answer that came without its table keeps the prices shown, and says it failed.
+      else if (!table || typeof table !== 'object') return tellMissing()
       commit('electList', table ?? [])
     },
     /** Creates a top-up order and pays it; true once the payment is made. */
