@@ -91,6 +91,14 @@ describe('the prize wheel', () => {
     await expect.poll(() => wheel.innerText()).toContain('剩余2次')
   })
 
+  it('takes the chance count from an answer that carries no status', async () => {
+    await fault({ path: '/api/find_qualification', status: 200, body: { time: 2 } })
+    const page = await openApp({ path: '#/pagesC/game/gamelist', storage: signedIn })
+    await openFromList(page, '新年幸运大转盘')
+    await expect.poll(() => activePage(page).getByTestId('chance-count').innerText()).toBe('剩余抽奖次数：2')
+    expect(await activePage(page).getByTestId('load-failed').count()).toBe(0)
+  })
+
   it('shows a chance count that failed as unknown, and a tap asks it again instead of saying none are left', async () => {
     await fault({ path: '/api/find_qualification', status: 500, count: 2 })
     const page = await openApp({ path: '#/pagesC/game/gamelist', storage: signedIn })
