@@ -89,7 +89,12 @@ export const LOAD_CASES: LoadCase[] = [
   {
     path: 'pagesD/couponpurchase/open',
     endpoint: '/api/find_coupon_order',
-    noFalseFigure: async (page) => expect(await text(page, 'usable-count')).toBe('-'),
+    noFalseFigure: async (page) => {
+      expect(await text(page, 'usable-count')).toBe('-')
+      // The add-on packs stay on offer: the strip holds their card alone.
+      const strip = await activePage(page).getByTestId('coupon-strip').locator(':scope > div').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')))
+      expect(strip).toEqual(['add-on-card'])
+    },
   },
   // A device that holds the cart count: the badge asks for no list of its own.
   { path: 'pages/cart/cart', endpoint: '/api/user_shopping_cart_list', storage: { shopcarnum: 3 }, tellsRefusal: true },

@@ -91,6 +91,14 @@ describe('the prize wheel', () => {
     await expect.poll(() => wheel.innerText()).toContain('剩余2次')
   })
 
+  it('takes the chance count from an answer that carries no status', async () => {
+    await fault({ path: '/api/find_qualification', status: 200, body: { time: 2 } })
+    const page = await openApp({ path: '#/pagesC/game/gamelist', storage: signedIn })
+    await openFromList(page, '新年幸运大转盘')
+    await expect.poll(() => activePage(page).getByTestId('chance-count').innerText()).toBe('剩余抽奖次数：2')
+    expect(await activePage(page).getByTestId('load-failed').count()).toBe(0)
+  })
+
   it('shows a chance count that failed as unknown, and a tap asks it again instead of saying none are left', async () => {
     await fault({ path: '/api/find_qualification', status: 500, count: 2 })
     const page = await openApp({ path: '#/pagesC/game/gamelist', storage: signedIn })
@@ -227,5 +235,20 @@ describe('the prize records', () => {
     await lateAnswer
     await nextFrame(page)
     await expect.poll(() => cards.count()).toBe(8)
+  })
+
+  it('a second bottom while the next page is on its way asks nothing more and loses no record', async () => {
+    const page = await openApp({ path: '#/pagesD/prizeshow/prizeshow', storage: signedIn })
+    const cards = activePage(page).locator('[data-testid="prize-card"]')
+    await expect.poll(() => cards.count()).toBe(10)
+    await fault({ path: '/api/find_prize_list_by_user', delay: 600 })
+    const scroll = activePage(page).locator('.rt-page__scroll')
+    await scroll.evaluate((el) => (el.scrollTop = el.scrollHeight))
+    await waitForRequest('/api/find_prize_list_by_user', (r) => r.query.page === '2')
+    await scroll.evaluate((el) => (el.scrollTop = 0))
+    await nextFrame(page)
+    await scroll.evaluate((el) => (el.scrollTop = el.scrollHeight))
+    await expect.poll(() => cards.count()).toBe(12)
+    expect((await requests('/api/find_prize_list_by_user')).map((r) => r.query.page)).toEqual(['1', '2'])
   })
 })

@@ -13,7 +13,8 @@ import { userStore } from './auth.ts'
  *
  * - GET  /api/get_integral → {status, data: {present_integral}}
  * - GET  /api/get_sign_day → {status, data (next day of the streak), type (1 signed today), share_status}
- * - POST /api/update_integral_sign {integral} → {status "success", message} or {status "error", message}
+ * - POST /api/update_integral_sign {integral} → {status "success", message} or {status "error", message}; the
+ *   points are those of the streak's next day, whatever day the app names.
  * - POST /api/update_sign_remind → {status, message}: turns the user's `sign_remind` over (the user
  *   record of POST /api/get_user_info carries it).
  * - GET  /api/get_integral_store → {status, data: [integral_store]}
@@ -86,10 +87,11 @@ export default defineRoutes((ctx) => {
     return { status: 200, message: 'success', data: s.next, type: s.signed_today ? 1 : 0, share_status: s.share }
   }))
 
-  app.post('/api/update_integral_sign', signedIn((user, p) => {
+  app.post('/api/update_integral_sign', signedIn((user) => {
     const s = streakOf(user)
     if (s.signed_today) return { status: 'error', message: '今天已经签到过了' }
-    const day = Number(p.integral) || s.next
+    // The streak is the server's: the day the app names earns nothing beyond it.
+    const day = s.next
     const award = day + (day === 7 ? 8 : 0)
     points.set(user, (points.get(user) ?? 0) + award)
     s.signed_today = true

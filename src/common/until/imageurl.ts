@@ -3,7 +3,7 @@
 // one "/" between the two. A full address (a provider's avatar, a picture
 // picked on the device) is already where the picture is. Every picture of a
 // server record, and every fixed picture on the image host, goes through here.
-import { imgHost } from '@/config'
+import { assetHost, imgHost } from '@/config'
 
 /** Appended to a stored video's address: its poster frame. */
 export const VIDEO_SNAPSHOT = '?x-oss-process=video/snapshot,t_10000,m_fast'
@@ -22,4 +22,9 @@ export function imageUrl(path: unknown): string {
 export function imgUrlitem(path: string): string {
   const p = path ?? ''
   return p.startsWith('/') ? p : '/' + p
+}
+
+/** A fixed picture of the app kept on the asset host (the store of the app's own pictures), not the image host. */
+export function assetUrl(path: string): string {
+  return assetHost + path.replace(/^\/+/, '')
 }

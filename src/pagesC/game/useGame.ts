@@ -8,7 +8,11 @@ import { isOk, lotteryApi, NO_WIN, winText, type ActiveData } from './lottery'
 import { refused, tellRefusal } from '@/common/until/loadstate'
 import type { PrizeRecord } from '@/pagesC/components/modelPrize.vue'
 
-export function useGame() {
+/**
+ * `chanceNeedsOk`: the nine-grid takes the chance count only from an answer of status 200; the
+ * wheel takes any `time` the answer carries.
+ */
+export function useGame({ chanceNeedsOk = true }: { chanceNeedsOk?: boolean } = {}) {
   const store = useStore()
   const req = useReq()
   const merchantId = ref<string | number>(0)
@@ -38,8 +42,9 @@ export function useGame() {
 
   async function chancePrize() {
     const answer = await api.chances()
-    if (answer && isOk(answer.status) && answer.time !== undefined) {
-      prize_chance.value = Math.max(0, Number(answer.time) || 0)
+    const time = answer?.time
+    if (answer && (!chanceNeedsOk || isOk(answer.status)) && time !== undefined && time !== null && time !== '' && Number.isFinite(Number(time))) {
+      prize_chance.value = Math.max(0, Number(time))
       chanceFailed.value = false
     } else {
       prize_chance.value = null
