@@ -215,7 +215,7 @@ describe('a pre-order shop', () => {
     await expect.poll(async () => (await sheet.locator('.ts__slots li').allInnerTexts()).map((s) => s.trim()).slice(0, 2)).toEqual(['14:00', '14:30'])
   })
 
-  it('keeps what was tapped on 取消, and sends the booked time with its shop and at the top, today as its month and day', async () => {
+  it('keeps what was tapped on 取消, and sends the booked time with its shop and at the top, today with its whole date', async () => {
     await addToCart('T2', [{ product_id: 4101 }, { product_id: 101 }])
     const page = await openCart(2)
     await page.clock.setFixedTime(at('13:10'))
@@ -230,8 +230,8 @@ describe('a pre-order shop', () => {
     await checkout(page).locator('[data-testid="submit"]').click()
     await page.locator('[data-testid="pay-sheet"]').getByText('确定').click()
     const created = (await waitForRequest('/api/order_create')).body as { delivery_time: unknown; items: Array<{ merchant_id: number; delivery_time: unknown }> }
-    expect(created.delivery_time).toBe('3-4 14:30')
-    expect(Object.fromEntries(created.items.map((i) => [i.merchant_id, i.delivery_time]))).toEqual({ 41: '3-4 14:30', 5: null })
+    expect(created.delivery_time).toBe('2026-03-04 14:30')
+    expect(Object.fromEntries(created.items.map((i) => [i.merchant_id, i.delivery_time]))).toEqual({ 41: '2026-03-04 14:30', 5: null })
   })
 })
 

@@ -74,7 +74,7 @@ describe('the product page', () => {
     const buy = top.getByTestId('detail-buy')
     await buy.filter({ hasText: '等待抢购' }).waitFor()
     await top.getByTestId('detail-shop').filter({ hasText: '鲜果时光' }).waitFor()
-    expect(await top.getByTestId('detail-address').innerText()).toContain('将军路66号')
+    expect(await top.getByTestId('detail-address').innerText()).toContain('宾虹路301号')
     await buy.filter({ hasText: '立即抢购' }).waitFor()
     await top.getByTestId('detail-clock').filter({ hasText: '距离活动结束' }).first().waitFor()
     await top.getByTestId('detail-price').filter({ hasText: '￥14.90' }).waitFor()
