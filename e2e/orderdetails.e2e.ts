@@ -169,12 +169,15 @@ describe('the order detail page', () => {
     }
   })
 
-  it('shows 0km and still places the three markers when no route to the shop can be planned', async () => {
+  // A route that cannot be planned says nothing of the distance: 0km would be a false figure.
+  it('shows no distance and still places the three markers when no route to the shop can be planned', async () => {
     await fault({ path: '/mapsvc/ws/direction/v1/bicycling/', status: 200, body: { status: 373, message: '起终点距离超长' } })
     const { top } = await openDetail('YH202405100005', '酸菜鱼')
     await expect.poll(() => top.locator('.rt-map__callout').allInnerTexts()).toEqual(['用户', '骑手', '商家'])
     await waitForRequest('/mapsvc/ws/direction/v1/bicycling/')
-    expect(await top.getByTestId('merchant-distance').innerText()).toBe('0km')
+    await nextFrame(top.page())
+    expect(await top.getByTestId('merchant-distance').count()).toBe(0)
+    expect(await top.getByTestId('merchant-place').innerText()).not.toContain('km')
   })
 
   it('turns the pickup code to written off when the socket says so, and opens my orders', async () => {
