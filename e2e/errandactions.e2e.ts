@@ -83,7 +83,7 @@ describe('the errand order list\'s actions', () => {
     await expect.poll(() => row(page, 'PT2024050002').innerText()).toContain('已退款')
   })
 
-  it('calls the rider, says 取消支付 when a payment fails and closes the difference, and refunds unspent goods money at once', async () => {
+  it('calls the rider, tells a failed payment as a failure and closes the difference, and refunds unspent goods money at once', async () => {
     const page = await openApp({
       storage: SIGNED_IN,
       path: `#/${LIST}`,
@@ -104,7 +104,7 @@ describe('the errand order list\'s actions', () => {
 
     await standInControl('/__devserver/provider/pay/set', { outcome: 'fail', count: 2 })
     await row(page, 'PT2024050001').getByTestId('order-button').filter({ hasText: '继续支付' }).tap()
-    await toast(page, '取消支付')
+    await toast(page, '支付失败，请稍后重试')
     expect(await row(page, 'PT2024050001').innerText()).toContain('待支付')
 
     // Nothing spent of the 20 prepaid: the goods money goes back without a question.
@@ -128,7 +128,7 @@ describe('the errand order list\'s actions', () => {
     await gestureOver(page)
     await diff.getByRole('button', { name: '支付金额' }).tap()
     await waitForRequest('/api/advance_difference_pay')
-    await toast(page, '取消支付')
+    await toast(page, '支付失败，请稍后重试')
     await diff.waitFor({ state: 'hidden' })
   })
 
