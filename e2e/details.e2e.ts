@@ -129,7 +129,12 @@ describe('the product page', () => {
     const { page, top } = await openDetail(`${DETAIL}?merchant_id=5&product_id=101`)
     await top.getByTestId('detail-share').tap()
     await page.getByTestId('detail-share-friend').tap()
-    expect((await waitForRequest('/__devserver/provider/share')).body).toMatchObject({ title: '招牌牛肉面', path: '/pagesA/details/details?merchant_id=5&product_id=101' })
+    expect((await waitForRequest('/__devserver/provider/share')).body).toMatchObject({
+      title: '招牌牛肉面',
+      path: '/pagesA/details/details?merchant_id=5&product_id=101',
+      imageUrl: expect.stringMatching(/\/storage\/.+/),
+      miniProgram: { type: 0, id: 'gh_platform', webUrl: expect.stringMatching(/\/$/) },
+    })
     await waitForRequest('/api/share_give_integral*')
     await page.waitForFunction(() => ![...document.querySelectorAll('.van-overlay')].some((e) => getComputedStyle(e).display !== 'none'))
     await top.getByTestId('detail-share').tap()

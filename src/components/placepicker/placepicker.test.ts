@@ -72,6 +72,9 @@ describe('the map pickers', () => {
     expect(p.calloutName.value).toBe('P29.5,119.5')
     expect([p.latitude.value, p.longitude.value]).toEqual([29.01, 119.61])
     expect(p.circles.value).toEqual([{ latitude: 29.01, longitude: 119.61, radius: 200 }])
+    expect(p.markers.value).toEqual([
+      expect.objectContaining({ latitude: 29.01, longitude: 119.61, iconPath: expect.stringMatching(/static\/local\.svg$/), callout: expect.objectContaining({ content: 'P29.5,119.5', display: 'ALWAYS' }) }),
+    ])
   })
 
   it('runs one reload 300 ms after the last region change of a burst, around the map centre', async () => {

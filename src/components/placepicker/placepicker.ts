@@ -3,7 +3,7 @@
 // the point, map moves followed 300 ms after the last region change unless the
 // move was the page's own (storage "selected" = 1), and keyword tips.
 import { computed, ref, shallowRef } from 'vue'
-import { getStorageSync, removeStorageSync, setStorageSync, showToast } from '@/runtime'
+import { getStorageSync, removeStorageSync, setStorageSync, showToast, staticUrl } from '@/runtime'
 import { map2Service, type AroundPlace, type InputTip } from '@/common/until/mapservice'
 import type { MapContext, MapPointInput, RegionChangeEvent } from '@/runtime/map'
 import type { AppStore } from '@/store'
@@ -29,6 +29,8 @@ export type Tip = InputTip
 
 export const REGION_DEBOUNCE_MS = 300
 export const CIRCLE_RADIUS_M = 200
+/** The app's pin, as on its other maps. */
+export const PIN = { iconPath: staticUrl('static/local.svg'), width: 20, height: 30 }
 
 /** The service's "longitude,latitude" text as a point; null when it holds none. */
 export function toLatLng(text: unknown): LatLng | null {
@@ -115,7 +117,7 @@ export function usePlacePicker(opts: PickerOptions) {
   const lastEvent = shallowRef<RegionChangeEvent | null>(null)
 
   const markers = computed(() =>
-    latitude.value === '' ? [] : [{ id: 1, latitude: latitude.value, longitude: longitude.value, callout: { content: calloutName.value, display: 'ALWAYS' as const } }],
+    latitude.value === '' ? [] : [{ id: 1, latitude: latitude.value, longitude: longitude.value, ...PIN, callout: { content: calloutName.value, display: 'ALWAYS' as const } }],
   )
   const circles = computed(() => (latitude.value === '' ? [] : [{ latitude: latitude.value, longitude: longitude.value, radius: CIRCLE_RADIUS_M }]))
 

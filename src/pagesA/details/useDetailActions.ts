@@ -2,7 +2,7 @@
 // (card, poster, community post), report, and the jumps to the shop, map and tabs.
 import { imageUrl } from '@/common/until/imageurl'
 import { reactive, type Ref } from 'vue'
-import { navigateTo, removeStorageSync, share, showLoading, hideLoading, switchTab } from '@/runtime'
+import { navigateTo, platformProgram, removeStorageSync, share, showLoading, hideLoading, switchTab } from '@/runtime'
 import { $modal, $router, $toast } from '@/shell/services'
 import { productPosterBackground } from '@/config'
 import type { AppStore } from '@/store'
@@ -167,7 +167,9 @@ export function useDetailActions(d: DetailDeps) {
     const p = list.value
     if (entry === 0) {
       try {
-        await share().shareAppMessage(shareCard())
+        // A chat gets the product as a card of the platform's mini program.
+        const { title, path, imageUrl: picture } = shareCard()
+        await share().shareAppMessage({ title, path, imageUrl: picture, miniProgram: platformProgram() })
       } catch {
         return
       }

@@ -65,6 +65,15 @@ describe('the sorted product list', () => {
     ])
   })
 
+  it('offers in the collect popup only products whose price is an amount below 5', () => {
+    const cheap = splitShopProducts(
+      { 面食: [product({ product_id: 1, price: '4.99' }), product({ product_id: 2, price: '5' }), product({ product_id: 3, price: '3-8' }), product({ product_id: 4, price: '1-2' })] },
+      {},
+    )
+    // A range is no single amount: it may cost more than it starts from.
+    expect(cheap.collectdata.map((p) => p.product_id)).toEqual([1])
+  })
+
   it('takes no stock as no limit', () => {
     expect(overLimit({ stock: null, product_amount: 99 })).toBe(false)
     expect(overLimit({ stock: '', product_amount: 99 })).toBe(false)

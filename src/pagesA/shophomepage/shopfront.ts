@@ -139,7 +139,7 @@ export function splitShopProducts(data: unknown, titles: unknown): ShopLists {
   })
   const alllist = list.flatMap((g) => g.data)
   const hotsearch = titles && typeof titles === 'object' ? Object.entries(titles as Record<string, unknown>).map(([id, title]) => ({ id, title: String(title) })) : []
-  return { list, groupdata, alllist, collectdata: alllist.filter((p) => num(p.price) < 5), vipdata, hotsearch }
+  return { list, groupdata, alllist, collectdata: alllist.filter((p) => Number(p.price) < 5), vipdata, hotsearch }
 }
 
 /** Whether one more piece would pass the product's stock; a null or empty stock has no limit. */
