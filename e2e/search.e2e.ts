@@ -169,6 +169,16 @@ describe('the search page', () => {
     await expect.poll(async () => (await requests('/api/get_search_words')).length).toBe(2)
   })
 
+  it('sends a guest from a result\'s 加入购物车 straight to the login landing, without a message', async () => {
+    const page = await openSearch()
+    await search(page, '珍珠')
+    await activePage(page).getByTestId('search-product').first().getByText('加入购物车').click()
+    // At once: well inside the second that the two-column cards wait after their message.
+    await page.locator('.rt-page--active[data-page="pagesA/login/loginlogin"]').waitFor({ timeout: 800 })
+    expect(await page.getByTestId('toast').getByText('检测到你尚未登录').count()).toBe(0)
+    expect(await requests('/api/user_shopping_cart_add')).toEqual([])
+  })
+
   it('adds a product from a result to the cart and shows its count', async () => {
     const page = await openSearch({ indexmap: here, malltoken: 'T1', malluserInfo: users[0] })
     await search(page, '珍珠')
