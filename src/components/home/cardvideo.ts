@@ -28,3 +28,16 @@ export function useCardVideo(props: { whetherhomepage: boolean; communityval: bo
 
   return { autoplayplayindex, initialtime, isvideochange, autoplayplay, videotimeupdate, pausendplay, fullscreenchange }
 }
+
+/**
+ * Pauses the playing video once its card (the element "main-" + id) lies wholly above or
+ * below the window, unless it plays full screen; the card stays the playing one.
+ */
+export function pauseOutOfSight(id: string | number | null, fullscreen: boolean): void {
+  if (id === null || fullscreen) return
+  const card = document.getElementById(`main-${id}`)
+  const player = document.getElementById(`vid${id}`) as HTMLVideoElement | null
+  if (!card || !player) return
+  const r = card.getBoundingClientRect()
+  if (r.top < 0 || r.top > window.innerHeight) player.pause()
+}
