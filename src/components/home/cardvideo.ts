@@ -1,12 +1,16 @@
 // Video of the product cards: one plays at a time, a new one starts from the
-// beginning, and it stops once the list's tab page is no longer in front.
+// beginning, and it stops once the list's page is no longer in front.
 import { ref } from 'vue'
+import { getCurrentPages, usePageInstance } from '@/runtime'
 import { topRoute } from './productactions'
 
 export function useCardVideo(props: { whetherhomepage: boolean; communityval: boolean }) {
   const autoplayplayindex = ref<string | number | null>(null)
   const initialtime = ref(0)
   const isvideochange = ref(false)
+  // The page the list lies on: the activity page shows the community's list, and its
+  // videos play while it is in front, as the tabs' do while theirs are.
+  const own = usePageInstance()
 
   function autoplayplay(id: string | number | undefined): void {
     if (id === undefined) return
@@ -16,7 +20,8 @@ export function useCardVideo(props: { whetherhomepage: boolean; communityval: bo
 
   function videotimeupdate(e: Event): void {
     const top = topRoute()
-    if ((props.whetherhomepage && top !== 'pages/index/index') || (props.communityval && top !== 'pages/community/community')) {
+    const away = (tab: string) => (own ? getCurrentPages().at(-1)?.id !== own.id : top !== tab)
+    if ((props.whetherhomepage && away('pages/index/index')) || (props.communityval && away('pages/community/community'))) {
       autoplayplayindex.value = null
       isvideochange.value = false
     }
