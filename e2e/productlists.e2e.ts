@@ -135,6 +135,37 @@ describe('the activity page', () => {
     expect((await requests('/api/user_activity_detail'))[0].query.merchant_activity_id).toBe('1')
     await screenshot(page, 'recommend')
   })
+
+  it('plays a card\'s video while the activity page is in front, and stops it once another page covers it', async () => {
+    const page = await openApp({
+      path: '#/pagesB/recommend/recommend?active_id=1',
+      beforeOpen: async (p) => {
+        await p.route(
+          (url) => url.pathname === '/api/user_activity_detail',
+          async (route) => {
+            const response = await route.fetch()
+            const body = await response.json()
+            for (const d of body.detail) d.video = 'video/105.mp4'
+            await route.fulfill({ response, json: body })
+          },
+        )
+      },
+    })
+    const own = page.locator('[data-page="pagesB/recommend/recommend"]')
+    await activePage(page).getByTestId('video-poster').first().click()
+    const player = own.locator('video.card__video')
+    await player.waitFor()
+    const tick = () => player.evaluate((v) => v.dispatchEvent(new Event('timeupdate')))
+    await tick()
+    await nextFrame(page)
+    expect(await player.count()).toBe(1)
+    await page.evaluate(() => {
+      location.hash = '#/pagesA/search/search'
+    })
+    await page.locator('.rt-page--active[data-page="pagesA/search/search"]').waitFor()
+    await tick()
+    await expect.poll(() => player.count()).toBe(0)
+  })
 })
 
 describe('the category page', () => {

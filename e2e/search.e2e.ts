@@ -169,6 +169,54 @@ describe('the search page', () => {
     await expect.poll(async () => (await requests('/api/get_search_words')).length).toBe(2)
   })
 
+  it('sends a guest from a result\'s 加入购物车 straight to the login landing, without a message', async () => {
+    const page = await openSearch()
+    await search(page, '珍珠')
+    await activePage(page).getByTestId('search-product').first().getByText('加入购物车').click()
+    // At once: well inside the second that the two-column cards wait after their message.
+    await page.locator('.rt-page--active[data-page="pagesA/login/loginlogin"]').waitFor({ timeout: 800 })
+    expect(await page.getByTestId('toast').getByText('检测到你尚未登录').count()).toBe(0)
+    expect(await requests('/api/user_shopping_cart_add')).toEqual([])
+  })
+
+  it('pauses a result\'s video once its card has scrolled out of the window, and keeps it the playing one', async () => {
+    const page = await openApp({
+      path: '#/pagesA/search/search',
+      storage: { indexmap: here },
+      beforeOpen: async (p) => {
+        await p.route(
+          (url) => url.pathname === '/api/search_product_merchant',
+          async (route) => {
+            const response = await route.fetch()
+            const body = await response.json()
+            body.data.find((r: { product_id?: unknown }) => r.product_id).video = 'video/105.mp4'
+            await route.fulfill({ response, json: body })
+          },
+        )
+        await p.addInitScript(() => {
+          const w = window as unknown as { __paused: string[] }
+          w.__paused = []
+          const pause = HTMLMediaElement.prototype.pause
+          HTMLMediaElement.prototype.pause = function (this: HTMLMediaElement) {
+            w.__paused.push(this.id)
+            return pause.call(this)
+          }
+        })
+      },
+    })
+    await activePage(page).getByTestId('search-input').waitFor()
+    await search(page, '奶茶')
+    const card = activePage(page).getByTestId('search-product').first()
+    await card.locator('.psearch__poster').click()
+    const player = card.locator('video')
+    await player.waitFor()
+    const id = await player.getAttribute('id')
+    expect(await page.evaluate(() => (window as unknown as { __paused: string[] }).__paused)).toEqual([])
+    await activePage(page).locator('.rt-page__scroll').evaluate((el) => el.scrollTo(0, 900))
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __paused: string[] }).__paused)).toContain(id)
+    expect(await card.locator('video').count()).toBe(1)
+  })
+
   it('adds a product from a result to the cart and shows its count', async () => {
     const page = await openSearch({ indexmap: here, malltoken: 'T1', malluserInfo: users[0] })
     await search(page, '珍珠')

@@ -42,6 +42,8 @@ export interface ActionHost {
   changed(): void
   /** A product whose own count the list moved before the server answered. */
   counting: Map<string, number>
+  /** The search results' cards send a guest to the login page at once, without a message. */
+  quietLogin?: boolean
 }
 
 type UserRecord = { merchant_id?: Id | null }
@@ -173,7 +175,7 @@ export function useProductActions(host: ActionHost) {
   /** "加入购物车", the stepper's plus and, for a product with options, its minus. */
   function openCart(p: ProductRecord): void {
     popup.addorsubtract = 'add'
-    if (loginGate(host.kind === 'card')) return
+    if (loginGate(host.kind === 'card' && !host.quietLogin)) return
     if (host.kind === 'card') store.commit('isbookFun', 1)
     if (shopClosed(p)) return $toast('该店铺不在营业范围之内')
     if (gone(p)) return

@@ -14,6 +14,7 @@ export function useWorkingList(opts: {
   variant: ActivityVariant
   source: () => ProductRecord[] | undefined
   dataupdate: (list: ProductRecord[]) => void
+  quietLogin?: boolean
 }) {
   // The page's own records: the list decorates and changes them in place.
   const list = shallowRef<ProductRecord[]>([])
@@ -48,7 +49,7 @@ export function useWorkingList(opts: {
     triggerRef(list)
     opts.dataupdate(list.value)
   }
-  const actions = useProductActions({ store: opts.store, kind: opts.kind, addSheet: () => whenMade(addSheet), buySheet: () => whenMade(buySheet), changed, counting })
+  const actions = useProductActions({ store: opts.store, kind: opts.kind, addSheet: () => whenMade(addSheet), buySheet: () => whenMade(buySheet), changed, counting, quietLogin: opts.quietLogin })
   useListBroadcasts({ store: opts.store, kind: opts.kind, list: () => list.value, counting, changed })
   // `addSheetReady` is the older name of `sheetsReady`.
   return { list, addSheet, buySheet, sheetsReady, addSheetReady: sheetsReady, actions, popup: actions.popup, changed }
