@@ -86,6 +86,8 @@ describe('the post detail', () => {
     await expect.poll(() => activePage(page).getByTestId('share-stock').innerText()).toBe('限量30')
     await page.goBack()
     await onPage(page, 'pages/community/community')
+    // The tap that opened the first post is over before the next one, as a user's would be.
+    await gestureOver(page)
     await card(page, 1013).locator('[data-testid="post-comments"]').click()
     await onPage(page, 'pagesB/comment/comment')
     const buy = activePage(page).getByTestId('share-buy')
