@@ -76,10 +76,11 @@ export const jsonRouteCategoryId: string = env.VITE_JSON_CATEGORY_ID || '9'
 export const merchantMiniProgramId: string = env.VITE_MINIPROGRAM_ID || 'gh_merchant_signup'
 /** The platform's own WeChat mini program, which the invitation cards open. */
 export const platformMiniProgramId: string = env.VITE_PLATFORM_MINIPROGRAM_ID || 'gh_platform'
-/** The merchant the group-purchase page shows. */
 /** The query of the community tab's timeline entry: an id and a name. */
 export const communityTimelineQuery: string = env.VITE_COMMUNITY_TIMELINE_QUERY || 'id=1&name=community'
-
+/** The query of the takeaway hub's timeline entry. */
+export const takeoutTimelineQuery: string = env.VITE_TAKEOUT_TIMELINE_QUERY || 'name=takeout'
+/** The merchant the group-purchase page shows. */
 export const groupPurchaseMerchantId: string = env.VITE_GROUP_PURCHASE_MERCHANT_ID || '5'
 /** City geocoded by the product cards' map link when a record's longitude is unusable. */
 export const fallbackCity: string = env.VITE_FALLBACK_CITY || '金华市'

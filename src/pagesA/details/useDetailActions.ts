@@ -162,6 +162,12 @@ export function useDetailActions(d: DetailDeps) {
     }
   }
 
+  /** The timeline entry: the product's title and its query, without a picture. */
+  function timelineCard() {
+    const h = hand()
+    return { title: String(list.value.title ?? ''), query: `merchant_id=${h.merchant_id}&product_id=${h.id}` }
+  }
+
   async function goshare(entry: number): Promise<void> {
     ui.shareShow = false
     const p = list.value
@@ -253,5 +259,5 @@ export function useDetailActions(d: DetailDeps) {
     else switchTab({ url: '/pages/cart/cart' }).catch((e) => console.warn(e))
   }
 
-  return { popup, ui, open1, btn, showIcon, showgz, openpop, goshare, shareCard, reportPro, gobuss, gomap, goJump }
+  return { popup, ui, open1, btn, showIcon, showgz, openpop, goshare, shareCard, timelineCard, reportPro, gobuss, gomap, goJump }
 }

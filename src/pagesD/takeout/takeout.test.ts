@@ -5,7 +5,7 @@ const routed = vi.hoisted(() => [] as string[])
 vi.mock('@/shell/services', () => ({ $imgUrl: 'http://img.test/', $router: async (u: string) => void routed.push(u) }))
 
 import { emptyFilters, filtersOf } from '@/components/merchant/filters'
-import { adPrice, goUrl, isMember, offerNotes, takeoutQuery } from './takeout'
+import { adPrice, goUrl, isMember, offerNotes, takeoutQuery, takeoutShareCards } from './takeout'
 
 let store: AppStore
 beforeEach(() => {
@@ -50,5 +50,14 @@ describe('the takeaway hub', () => {
     goUrl(store, 5, '', null)
     expect(store.state.home.buessproduct_id).toEqual({ id: 5, product_id: '' })
     expect(routed).toEqual(['/pagesA/details/details', '/pagesB/recommend/recommend?active_id=a%20b', '/pagesA/shophomepage/shophomepage?type=1'])
+  })
+})
+
+describe('the hub shared', () => {
+  it('sends the chat card, and a timeline entry of the same title with its fixed query and no picture', () => {
+    expect(takeoutShareCards('name=takeout')).toEqual({
+      chat: { title: '萤禾外卖 大家都爱', path: '/pagesD/takeout/takeout' },
+      timeline: { title: '萤禾外卖 大家都爱', query: 'name=takeout' },
+    })
   })
 })

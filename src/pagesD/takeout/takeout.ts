@@ -89,3 +89,10 @@ export interface HomeAd {
 export function goDetail(store: Pick<AppStore, 'commit'>, ad: HomeAd): void {
   goUrl(store, ad.merchant_id ?? '', ad.product_id, ad.activity_id)
 }
+
+export const TAKEOUT_SHARE_TITLE = '萤禾外卖 大家都爱'
+
+/** The hub's chat card and its timeline entry: the same title, a fixed query and no picture. */
+export function takeoutShareCards(timelineQuery: string): { chat: { title: string; path: string }; timeline: { title: string; query: string } } {
+  return { chat: { title: TAKEOUT_SHARE_TITLE, path: '/pagesD/takeout/takeout' }, timeline: { title: TAKEOUT_SHARE_TITLE, query: timelineQuery } }
+}
