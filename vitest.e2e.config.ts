@@ -14,6 +14,6 @@ export default defineConfig({
     // A test that fails once is a failure: never retried.
     retry: 0,
     pool: 'forks',
-    maxWorkers: Math.max(1, Math.min(3, availableParallelism() - 1)),
+    maxWorkers: Math.max(1, Math.min(4, availableParallelism() - 1)),
   },
 })

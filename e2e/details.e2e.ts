@@ -156,8 +156,9 @@ describe('the product page', () => {
     // Slow answers: the page shows the veil until one comes, as it did when it asked itself
     // (signed out, so that no answer of the reviews takes the one veil away first).
     const slow = await home({})
-    await fault({ path: '/api/get_product_detail', delay: 1500 })
-    await fault({ path: '/api/get_product_manual', delay: 1500 })
+    // Long enough that the page is up before the answers, however slowly its code comes.
+    await fault({ path: '/api/get_product_detail', delay: 4000 })
+    await fault({ path: '/api/get_product_manual', delay: 4000 })
     await push(slow, 101)
     await activePage(slow).getByTestId('product-detail').waitFor()
     await slow.getByTestId('loading-veil').waitFor()

@@ -1,28 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { activePage, clearRequests, fault, openApp, useHarness, waitForRequest } from './harness.ts'
 import { SIGNED_IN, toast } from './pages.ts'
-import { FALLBACK, LABEL_CASES, LOAD_CASES, MISSING_CASES, REFUSAL_CASES, expectFailedLoad, faultsOf } from './loadfailures.ts'
+import { FALLBACK, LABEL_CASES, LOAD_CASES, MISSING_CASES, REFUSAL_CASES, describeLoadFailures, expectFailedLoad, loadShard } from './loadfailures.ts'
 
 useHarness()
 
-// Each page of the table under each fault of its first load: told by a message (a 200
-// answer of null data is told by the page alone), a "重新加载" control, no empty list or
-// zero for what did not load, and a tap on it loads the page.
-describe.each(LOAD_CASES)('$path ($endpoint)', (c) => {
-  it.each(faultsOf(c))('under $name says the load failed and loads again on 重新加载', async (f) => {
-    await fault({ path: c.endpoint, ...f.fault })
-    const page = await openApp({ path: `#/${c.path}`, storage: { ...SIGNED_IN, ...c.storage } })
-    await expectFailedLoad(page, c)
-    if (f.told) await toast(page, f.told)
-    // The tap's own request, not the first load's: a test that ended before it was sent
-    // left it on its way, to take the next test's fault.
-    await clearRequests()
-    await activePage(page).getByTestId('reload').click()
-    await waitForRequest(c.endpoint)
-    await activePage(page).getByTestId('load-failed').waitFor({ state: 'detached' })
-    await page.locator('[data-testid="loading-veil"]').waitFor({ state: 'detached' })
-  })
-})
+// The failed loads of the first shard; the others run in failedloads-1 and -2.
+describeLoadFailures(loadShard(0, 3))
 
 // A refusal in a 200 body is told by its own message where the page loads data, and fails the load.
 describe.each(LOAD_CASES.filter((c) => c.tellsRefusal))('$path ($endpoint) refused', (c) => {

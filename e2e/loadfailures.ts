@@ -1,9 +1,10 @@
 // The pages whose first load can fail, with the request that loads them and how a
 // false figure would show: shared by the browser tests of failed loads.
-import { expect } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import users from '../devserver/fixtures/users.json'
-import { activePage, type FaultOptions } from './harness.ts'
+import { activePage, clearRequests, fault, openApp, waitForRequest, type FaultOptions } from './harness.ts'
+import { SIGNED_IN, toast } from './pages.ts'
 
 export interface LoadCase {
   /** The page with its query. */
@@ -477,4 +478,30 @@ export async function expectFailedLoad(page: Page, c: LoadCase): Promise<void> {
   // No empty-list picture or text stands for what did not load.
   expect(await activePage(page).locator('img[alt^="暂无"]:visible, [data-testid$="-empty"]:visible, [data-testid="empty"]:visible').count()).toBe(0)
   await c.noFalseFigure?.(page)
+}
+
+/** The cases of one of `of` shards: the long table of failed loads runs as several files, side by side. */
+export const loadShard = (n: number, of: number): LoadCase[] => LOAD_CASES.filter((_, i) => i % of === n)
+
+/**
+ * Each page of `cases` under each fault of its first load: told by a message (a 200 answer of
+ * null data is told by the page alone), a "重新加载" control, no empty list or zero for what
+ * did not load, and a tap on it loads the page.
+ */
+export function describeLoadFailures(cases: LoadCase[]): void {
+  describe.each(cases)('$path ($endpoint)', (c) => {
+    it.each(faultsOf(c))('under $name says the load failed and loads again on 重新加载', async (f) => {
+      await fault({ path: c.endpoint, ...f.fault })
+      const page = await openApp({ path: `#/${c.path}`, storage: { ...SIGNED_IN, ...c.storage } })
+      await expectFailedLoad(page, c)
+      if (f.told) await toast(page, f.told)
+      // The tap's own request, not the first load's: a test that ended before it was sent
+      // left it on its way, to take the next test's fault.
+      await clearRequests()
+      await activePage(page).getByTestId('reload').click()
+      await waitForRequest(c.endpoint)
+      await activePage(page).getByTestId('load-failed').waitFor({ state: 'detached' })
+      await page.locator('[data-testid="loading-veil"]').waitFor({ state: 'detached' })
+    })
+  })
 }

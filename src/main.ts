@@ -3,6 +3,7 @@ import './styles/base.css'
 import { createShell } from './shell/app'
 import { applyEntryStyles } from './shell/styles'
 import { holdStartup } from './runtime/idle'
+import { topPage } from './runtime/pages/stack'
 import { req } from './common/until/request'
 import { askFirstScreen, HOME_PAGE } from './pages/index/usehome'
 
@@ -23,5 +24,14 @@ void Promise.all([applyEntryStyles(), task()])
   .then(task)
   .then(() => {
     shell.open()
-    requestAnimationFrame(() => setTimeout(releaseStart, 0))
+    releaseOnceDrawn()
   })
+
+// A tab page draws its content a frame after the bar, and only then holds the start itself:
+// the start's own hold lasts until that content is in, or idle work slipped into the gap.
+function releaseOnceDrawn(): void {
+  requestAnimationFrame(() => {
+    if (topPage()?.held) releaseOnceDrawn()
+    else setTimeout(releaseStart, 0)
+  })
+}
