@@ -239,7 +239,7 @@ describe('the errand address entry', () => {
   it('in the picker, with the position refused, lists the places around the default point and says why', async () => {
     const page = await openApp({ storage: SIGNED_IN, path: '#/pagesD/runerrands/selectcity' })
     await onPage(page, 'pagesD/runerrands/selectcity')
-    await toast(page, '未能获取当前位置')
+    await activePage(page).getByTestId('default-place').filter({ hasText: '未能获取当前位置' }).waitFor()
     await expect.poll(() => activePage(page).getByTestId('nearby-row').count()).toBeGreaterThan(0)
   })
 
