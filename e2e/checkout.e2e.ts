@@ -228,6 +228,8 @@ describe('a pre-order shop', () => {
     await sheet.getByText('取消').click()
     await expect.poll(async () => (await row.innerText()).replace(/\s+/g, ' ')).toContain('今天 （周三） 14:30')
     await checkout(page).locator('[data-testid="submit"]').click()
+    // The sheet's 确定 is a tap of its own, not the end of the one that opened it.
+    await gestureOver(page)
     await page.locator('[data-testid="pay-sheet"]').getByText('确定').click()
     const created = (await waitForRequest('/api/order_create')).body as { delivery_time: unknown; items: Array<{ merchant_id: number; delivery_time: unknown }> }
     expect(created.delivery_time).toBe('2026-03-04 14:30')
@@ -258,6 +260,7 @@ describe('a pre-order submitted', () => {
 
     await fault({ path: '/api/order_create', status: 500, body: {} })
     await checkout(page).locator('[data-testid="submit"]').click()
+    await gestureOver(page)
     await page.locator('[data-testid="pay-sheet"]').getByText('确定').click()
     await page.locator('.rt-toast', { hasText: '获取数据失败,请稍后重试' }).waitFor()
     await checkout(page).locator('[data-testid="submit"]').waitFor()
@@ -398,6 +401,7 @@ describe('the address card', () => {
     expect(await fresh.locator('[data-merchant="8"] .gc__remark input').inputValue()).toBe('不要葱')
     // The restored mode is also the one submitted.
     await fresh.locator('[data-testid="submit"]').click()
+    await gestureOver(page)
     await page.locator('[data-testid="pay-sheet"]').getByText('确定').click()
     const created = await waitForRequest('/api/order_create')
     expect((created.body as { items: Array<{ merchant_id: number; receiving_way: number; remark: string }> }).items.map((e) => [e.merchant_id, e.receiving_way, e.remark])).toEqual([
