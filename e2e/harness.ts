@@ -46,6 +46,13 @@ export function useHarness(): void {
     const errors = pageErrors
     pageErrors = []
     if (ctx.task.result?.state === 'fail') await keepEvidence(ctx.task.name)
+    // A route handler still waiting on the stand-in when the test ends would
+    // reject against a closed page and be blamed on whatever test runs next.
+    const quiet = { behavior: 'ignoreErrors' } as const
+    await Promise.all([
+      ...contexts.map((c) => c.unrouteAll(quiet).catch(() => undefined)),
+      ...contexts.flatMap((c) => c.pages()).map((p) => p.unrouteAll(quiet).catch(() => undefined)),
+    ])
     await Promise.all(contexts.map((c) => c.close().catch(() => undefined)))
     contexts = []
     if (errors.length) throw new Error(`the page threw an uncaught error:\n${errors.join('\n')}`)
