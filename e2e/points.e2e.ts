@@ -82,9 +82,9 @@ describe('the points store', () => {
     const names = await store.locator('.item__name').allInnerTexts()
     expect(names).toEqual(['3元无门槛券', '月卡会员', '加量包兑换', '10元无门槛券'])
     expect((await store.getByTestId('store-item').nth(1).innerText()).replace(/\s+/g, '')).toContain('无门槛券￥5x6张2公里内免配送费无门槛券')
-    // The add-on package shows its coupons, without the membership card's free delivery.
-    expect((await store.getByTestId('store-item').nth(2).locator('.item__coupon').innerText()).replace(/\s+/g, '')).toBe('无门槛券￥3x2张无门槛券')
-    expect((await store.getByTestId('points-held').innerText()).replace(/\s+/g, '')).toBe('我的积分：126')
+    // Only a coupon and a membership card have an amount line; the store shows no balance.
+    expect((await store.getByTestId('store-item').nth(2).locator('.item__coupon').innerText()).replace(/\s+/g, '')).toBe('无门槛券无门槛券')
+    expect(await store.getByText('我的积分').count()).toBe(0)
     await screenshot(page, 'exchange')
     const buttons = store.getByRole('button', { name: '兑换' })
     await buttons.first().click()
@@ -94,7 +94,7 @@ describe('the points store', () => {
     await buttons.first().click()
     await dialog(page).getByRole('button', { name: '确定' }).click()
     await toast(page, '兑换成功')
-    await expect.poll(async () => (await store.getByTestId('points-held').innerText()).replace(/\s+/g, '')).toBe('我的积分：96')
+    expect(await requests('/api/get_integral')).toEqual([])
     await buttons.nth(3).click()
     await dialog(page).getByRole('button', { name: '确定' }).click()
     await toast(page, '积分不足')

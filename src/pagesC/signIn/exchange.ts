@@ -10,17 +10,12 @@ export interface StoreItem {
   [key: string]: unknown
 }
 
-/**
- * The amount line of a card: a coupon's amount, or a package's coupons (a membership card's with its
- * free delivery); null for anything else.
- */
+/** The amount line of a card: a coupon's amount, or a membership card's coupons; null for anything else. */
 export function amountLine(i: StoreItem): { amount: string; note?: string } | null {
   if (Number(i.type) === 1 && i.discount_coupon) return { amount: `￥${i.discount_coupon.sub_amount ?? ''}` }
   const p = i.coupon_price
-  if (Number(i.type) !== 2 || !p || p.type === '' || p.type === null || p.type === undefined) return null
-  if (!Number(p.face_value) || !Number(p.total_amount)) return null
-  const amount = `￥${p.face_value}x${p.total_amount}张`
-  return Number(p.type) === 0 ? { amount, note: '2公里内免配送费' } : { amount }
+  if (Number(i.type) !== 2 || !p || p.type === '' || p.type === null || p.type === undefined || Number(p.type) !== 0) return null
+  return { amount: `￥${p.face_value ?? ''}x${p.total_amount ?? ''}张`, note: '2公里内免配送费' }
 }
 
 /** The text of a refusal: the `message` of its `message` record, or the text itself when it is plain. */

@@ -21,7 +21,7 @@ describe('the points store cards', () => {
     ['a coupon', { id: 1, type: 1, discount_coupon: { sub_amount: 3 } }, { amount: '￥3' }],
     ['a coupon without its record', { id: 1, type: 1 }, null],
     ['a membership card', { id: 2, type: 2, coupon_price: { type: 0, face_value: 5, total_amount: 6 } }, { amount: '￥5x6张', note: '2公里内免配送费' }],
-    ['an add-on pack, without the free delivery of a card', { id: 3, type: 2, coupon_price: { type: 1, face_value: 3, total_amount: 2 } }, { amount: '￥3x2张' }],
+    ['an add-on pack', { id: 3, type: 2, coupon_price: { type: 1, face_value: 3, total_amount: 2 } }, null],
     ['the trial card', { id: 4, type: 2, coupon_price: { type: 3 } }, null],
   ])('%s', (_name, item, line) => {
     expect(amountLine(item)).toEqual(line)
