@@ -213,6 +213,13 @@ describe('the in-shop cart', () => {
     await expect.poll(async () => (await mine.locator('[data-testid="cart-total"]').innerText()).trim()).toBe('6.00')
     expect(await page.evaluate(() => localStorage.getItem('shopstatus'))).toBe('"1"')
     await screenshot(page, 'cart-in-shop')
+    // Back from the checkout, the lines are unmarked again.
+    await mine.locator('[data-testid="settle"]').click()
+    await onPage(page, 'pagesA/ordersubmission/ordersubmission').waitFor()
+    await page.goBack()
+    await mine.waitFor()
+    await expect.poll(async () => (await mine.locator('[data-testid="cart-total"]').innerText()).trim()).toBe('0.00')
+    expect(await mine.locator('[data-product="102"] [data-testid="line-mark"].van-icon-checked').count()).toBe(0)
     await mine.locator('[data-testid="cart-mode"]').click()
     await mine.locator('[data-product="102"] [data-testid="line-mark"]').click()
     await mine.locator('[data-testid="cart-delete"]').click()
