@@ -187,6 +187,9 @@ describe('the cart page', () => {
     const sent = await waitForRequest('/api/user_shopping_cart_destory')
     expect(sent.body).toEqual({ items: [{ product_id: 101, product_sku_id: null }, { product_id: 102, specification_list: [{ specification_detail_id: 11 }, { specification_detail_id: 21 }] }] })
     await cart.getByText('失效商品1件').waitFor()
+    // Only the invalid line is left: its block shows, with no footer to settle.
+    await expect.poll(() => cart.locator('[data-testid="cart-footer"]').count()).toBe(0)
+    expect(await cart.locator('[data-testid="cart-empty"]').count()).toBe(0)
   })
 
   it('asks a guest to sign in and an empty cart to go shopping', async () => {
