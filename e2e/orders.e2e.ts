@@ -105,6 +105,29 @@ describe('my orders', () => {
     expect(await waiting.getByText('王**').isVisible()).toBe(true)
   })
 
+  it('shows the rider\'s virtual number, and nothing when the server binds none', async () => {
+    const { page, top } = await openOrders()
+    const riding = card(top, 'YH202405100005')
+    expect(await riding.getByText('陈**').isVisible()).toBe(true)
+    const popup = page.getByTestId('virtual-number')
+    await fault({ path: '/api/bind_axn', status: 200, body: { status: 'error', message: '号码绑定失败' } })
+    await riding.getByTestId('rider-phone').tap()
+    await waitForRequest('/api/bind_axn')
+    await page.getByTestId('loading-veil').waitFor({ state: 'hidden' })
+    await nextFrame(page)
+    expect(await popup.isVisible()).toBe(false)
+
+    await riding.getByTestId('rider-phone').tap()
+    await popup.getByText('虚拟号码为：17100008888转0032').waitFor()
+    expect((await requests('/api/bind_axn')).map((r) => r.body)).toEqual([
+      { tel: '13900000032', user_id: 32 },
+      { tel: '13900000032', user_id: 32 },
+    ])
+    await screenshot(page, 'shoplist-virtual-number')
+    await popup.getByRole('button', { name: '取消呼叫' }).tap()
+    await popup.waitFor({ state: 'hidden' })
+  })
+
   it('cancels an unpaid order after its dialog, and reloads the tab', async () => {
     const { page, top } = await openOrders()
     const unpaid = card(top, 'YH202405100001')

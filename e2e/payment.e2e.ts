@@ -187,6 +187,9 @@ describe('the cart page', () => {
     const sent = await waitForRequest('/api/user_shopping_cart_destory')
     expect(sent.body).toEqual({ items: [{ product_id: 101, product_sku_id: null }, { product_id: 102, specification_list: [{ specification_detail_id: 11 }, { specification_detail_id: 21 }] }] })
     await cart.getByText('失效商品1件').waitFor()
+    // Only the invalid line is left: its block shows, with no footer to settle.
+    await expect.poll(() => cart.locator('[data-testid="cart-footer"]').count()).toBe(0)
+    expect(await cart.locator('[data-testid="cart-empty"]').count()).toBe(0)
   })
 
   it('asks a guest to sign in and an empty cart to go shopping', async () => {
@@ -213,6 +216,13 @@ describe('the in-shop cart', () => {
     await expect.poll(async () => (await mine.locator('[data-testid="cart-total"]').innerText()).trim()).toBe('6.00')
     expect(await page.evaluate(() => localStorage.getItem('shopstatus'))).toBe('"1"')
     await screenshot(page, 'cart-in-shop')
+    // Back from the checkout, the lines are unmarked again.
+    await mine.locator('[data-testid="settle"]').click()
+    await onPage(page, 'pagesA/ordersubmission/ordersubmission').waitFor()
+    await page.goBack()
+    await mine.waitFor()
+    await expect.poll(async () => (await mine.locator('[data-testid="cart-total"]').innerText()).trim()).toBe('0.00')
+    expect(await mine.locator('[data-product="102"] [data-testid="line-mark"].van-icon-checked').count()).toBe(0)
     await mine.locator('[data-testid="cart-mode"]').click()
     await mine.locator('[data-product="102"] [data-testid="line-mark"]').click()
     await mine.locator('[data-testid="cart-delete"]').click()

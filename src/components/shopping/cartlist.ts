@@ -85,11 +85,7 @@ export function markedTotalCents(groups: CartGroup[]): number {
   return c
 }
 
-/**
- * The total as the footer shows it: "17", "100", "12.5", and two decimals where the
- * plain sum of the prices carries more (3 × 1.1 shows "3.30"). The amount itself is
- * counted in cents.
- */
+/** The total as the footer shows it, counted in cents and shown with two decimals ("17.00", "3.30"). */
 export function markedTotalText(groups: CartGroup[]): string {
   return yuan(markedTotalCents(groups))
 }

@@ -43,3 +43,29 @@ describe('the order list opens the tab an order shortcut chose', () => {
     w.unmount()
   })
 })
+
+describe('a search shows what it found', () => {
+  it.each([
+    ['after the tab failed to load', () => reply({ message: '服务器开小差了' }, 500)],
+    ['while the tab is still on its way', () => new Promise<never>(() => {})],
+  ])('%s: none found is the empty state, found orders are shown', async (_when, tab) => {
+    server.on('/api/order_list', tab)
+    server.on('/api/order_order_search', (r) =>
+      reply({ status: 200, data: { data: r.body.keyword === '草莓' ? [{ no: 'N1', items: [] }] : [], total: r.body.keyword === '草莓' ? 1 : 0 } }),
+    )
+    const w = mount(order, { props: { navList: TABS }, global: { plugins: [[store, storeKey]] } })
+    await flushPromises()
+    const input = w.get('[data-testid="order-search"]')
+    await input.setValue('没有的')
+    await input.trigger('keyup.enter')
+    await flushPromises()
+    expect(w.find('[data-testid="order-empty"]').exists()).toBe(true)
+    expect(w.find('[data-testid="load-failed"]').exists()).toBe(false)
+    expect(w.find('[data-testid="order-skeleton"]').exists()).toBe(false)
+    await input.setValue('草莓')
+    await w.get('[data-testid="order-search-icon"]').trigger('click')
+    await flushPromises()
+    expect(w.findAll('[data-testid="order-card"]').map((c) => c.attributes('data-no'))).toEqual(['N1'])
+    w.unmount()
+  })
+})
