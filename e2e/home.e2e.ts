@@ -143,7 +143,8 @@ describe('the home tab', () => {
   it('offers in the pop-up ad no coupon the user holds already', async () => {
     await api('T1', '/api/coupon_receive', { id: 501 })
     const page = await openApp({ storage: { ...signedIn, datenotice_Time: Date.now(), indexmap: SQUARE } })
-    const held = page.getByTestId('home-ad').getByTestId('ad-coupon').filter({ hasText: '满20减5' })
+    // Exactly: the platform's 全场满20减5 stands in the same pack.
+    const held = page.getByTestId('home-ad').getByTestId('ad-coupon').filter({ has: page.getByText('满20减5', { exact: true }) })
     await held.getByRole('button', { name: '立即使用' }).waitFor()
     expect(await held.getByRole('button', { name: '立即领取' }).count()).toBe(0)
   })

@@ -69,8 +69,8 @@ seed()
 const day = 86_400_000
 const mine = (user: number | null) => (user === null ? new Set<number>() : (claims.get(user) ?? claims.set(user, new Set()).get(user)!))
 
-/** Whether the user holds the platform offer (claimed, or seeded as held). */
-export const holdsPlatformCoupon = (user: number | null, id: number): boolean => user !== null && mine(user).has(id)
+/** A platform offer as the user sees it (dated or in days, `is_receive`), or undefined when there is none of that id. */
+export const platformOffer = (user: number | null, id: number): Record<string, unknown> | undefined => platformOffers(user, undefined).find((o) => o.id === id)
 
 /** A claim of a platform offer: the answer, or null when the id is no platform offer. */
 export function claimPlatformCoupon(user: number, id: number): Record<string, unknown> | null {

@@ -51,6 +51,18 @@ describe('the stand-in merchants', () => {
     expect(await post('/api/coupon_receive', { id: 503 })).toMatchObject({ errors: { id: ['该优惠券已过期'] } })
   })
 
+  it('packs in the home ad the named coupons still to be had, each dated or in days, as the user holds them', async () => {
+    const pack = async (token?: string) => (await get('/api/get_home_ad', { location: 'home_index', page: 1, page_size: 10 }, token)).data[0].coupon_detail as Array<Record<string, unknown>>
+    // 503 has passed its end: it is named by the ad but not offered.
+    const guest = await pack()
+    expect(guest.map((c) => [c.id, c.is_receive])).toEqual([[501, false], [901, false], [801, false]])
+    expect(guest.map((c) => (c.not_after ? 'dated' : c.valid_days))).toEqual(['dated', 7, 15])
+    // A shop coupon and a platform one taken show as held.
+    await post('/api/coupon_receive', { id: 501 })
+    await post('/api/coupon_receive', { id: 901 })
+    expect((await pack('T1')).map((c) => c.is_receive)).toEqual([true, true, false])
+  })
+
   it('answers labels as a bare map, ads by place and draws pictures', async () => {
     expect(Object.keys(await get('/api/get_product_labels'))).toContain('G2')
     expect((await get('/api/get_home_ad', { location: 'take_out_center', page: 1, page_size: 1 })).data[0].product_details).toHaveLength(3)

@@ -3,7 +3,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { defineRoutes, ok, params, requireUser, timeText } from '../kit.ts'
-import { claimPlatformCoupon, holdsPlatformCoupon } from './coupons.ts'
+import { claimPlatformCoupon, platformOffer } from './coupons.ts'
 import { activityState, catalogue, currentPriceText, productById } from '../catalogue.ts'
 
 /**
@@ -19,7 +19,9 @@ import { activityState, catalogue, currentPriceText, productById } from '../cata
  * - GET  /api/get_product_labels → the bare map of label keys to texts.
  * - POST /api/merchant_follow, /api/merchant_cancel_follow {merchant_id} → {status 200 | 400, message}.
  * - POST /api/coupon_receive {id} → {status "success", message} or {status "error", errors}.
- * - GET  /api/get_home_ad {location, page, page_size} → {status, data}: the ads of a place.
+ * - GET  /api/get_home_ad {location, page, page_size} → {status, data}: the ads of a place; a
+ *   coupon pack carries the coupons named by its `coupon_ids` that can still be taken, shop's or
+ *   platform's, each as its offer stands (its end date or its days) with the user's `is_receive`.
  * - GET  /api/get_member_status → {status "success", data 1}.
  */
 
@@ -258,9 +260,17 @@ export function merchantRecord(m: Seed, user: number | null, at: { latitude: num
     activity_product: activityProducts(m.merchant_id, Date.now()),
     recommendProducts: recommended(m.recommendProducts, Date.now()),
     group_identifications: vouchersOf(m.merchant_id),
-    merchant_coupons: coupons.map(({ valid_in_days: _v, ...c }) => ({ ...c, not_after: c.time_limit === 1 ? notAfter.get(c.id) : '', is_receive: mine.has(c.id) ? 1 : 0 })),
+    merchant_coupons: coupons.map((c) => shopOffer(c, mine)),
   }
 }
+
+/** A shop coupon as offered: its end date for a dated one, none for one counted in days from receipt. */
+function shopOffer({ valid_in_days: _v, ...c }: Coupon, mine: Set<number>): Record<string, unknown> {
+  return { ...c, not_after: c.time_limit === 1 ? notAfter.get(c.id) : '', is_receive: mine.has(c.id) ? 1 : 0 }
+}
+
+/** A dated offer whose end has passed. */
+const lapsed = (c: Record<string, unknown>) => Number(c.time_limit) === 1 && String(c.not_after ?? '') <= timeText(new Date())
 
 const OFFER_TESTS: Record<string, (m: Seed) => boolean> = {
   discount_stores: (m) => m.discounts.length > 0 || m.coupons.length > 0,
@@ -364,11 +374,18 @@ export default defineRoutes((ctx) => {
       const coupons = held.filter((c) => (coupon_ids ?? []).includes(c.id))
       return ok({ ...shown, coupon_detail: coupons })
     }
-    // The home's coupon pack marks the coupons the asking user holds already, shop's or platform's.
+    // The home's coupon pack: the named coupons still to be had, shop's or platform's, as the user holds them.
     const user = ctx.userOf(req)
-    const ads = (fixture.ads[String(p.location)] ?? []) as Array<{ coupon_detail?: Array<{ id: number }> }>
-    const held = (id: number) => setOf(received, user).has(id) || holdsPlatformCoupon(user, id)
-    const shown = ads.map((a) => (a.coupon_detail ? { ...a, coupon_detail: a.coupon_detail.map((c) => ({ ...c, is_receive: user !== null && held(c.id) })) } : a))
+    const ads = (fixture.ads[String(p.location)] ?? []) as Array<{ coupon_ids?: number[] }>
+    const offer = (id: number) => {
+      const shop = seeds.flatMap((m) => m.coupons).find((c) => c.id === id)
+      return shop ? shopOffer(shop, setOf(received, user)) : platformOffer(user, id)
+    }
+    const shown = ads.map(({ coupon_ids, ...a }) => {
+      if (!coupon_ids) return a
+      const offers = coupon_ids.map(offer).filter((c): c is Record<string, unknown> => !!c && !lapsed(c))
+      return { ...a, coupon_detail: offers.map((c) => ({ ...c, is_receive: Number(c.is_receive) === 1 })) }
+    })
     return ok(pageOf(shown, p, 10))
   })
 

@@ -189,7 +189,6 @@ export function firstZonePrice(m: Pick<MerchantRecord, 'delivery_area'>): number
   return first ? ((first.price ?? '') as number | string) : null
 }
 
-/** The first four characters of the address after its city. */
 /** The first four characters of the address after its city, with "…" where more was cut off. */
 export function shortAddress(addr: string | null | undefined): string {
   const rest = [...addresscut(addr)]
