@@ -248,7 +248,7 @@ describe('the send and fetch form', () => {
     await screenshot(page, 'order-insurance')
     await inPage(page, 'insure').tap()
     await onPage(page, 'pagesD/runerrands/deliver')
-    await expect.poll(() => inPage(page, 'coupon-row').innerText()).toMatch(/优惠金额\s*0/)
+    await expect.poll(() => inPage(page, 'coupon-row').innerText()).toMatch(/优惠金额\s*0\.00/)
   })
 })
 
