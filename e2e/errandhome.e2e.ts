@@ -291,6 +291,27 @@ describe('the errand home', () => {
     await popup.waitFor({ state: 'hidden' })
     expect((await requests('/api/pt_order_refund')).map((r) => r.body)).toEqual([{ no: 'PT1002', type: 'goods_refund' }])
   })
+
+  // A refusal is told and leaves the popup for another try; a payment that was not made closes it.
+  it.each<[string, number, number, string, () => Promise<unknown>, string, boolean]>([
+    ['a refused difference', 12, 10, '支付', () => fault({ path: '/api/advance_difference', status: 200, body: { status: 400, message: '订单状态异常' } }), '订单状态异常', true],
+    ['a refused payment order', 12, 10, '支付', () => fault({ path: '/api/advance_difference_pay', status: 200, body: { status: 400, message: '支付单创建失败' } }), '支付单创建失败', true],
+    ['a cancelled payment', 12, 10, '支付', () => standInControl('/__devserver/provider/pay/set', { outcome: 'cancel', count: 1 }), '取消支付', false],
+    ['a refused refund', 8, 18, '退还超出金额', () => fault({ path: '/api/pt_order_refund', status: 200, body: { status: 400, message: '退款失败' } }), '退款失败', true],
+  ])('tells %s of the price difference, the popup staying open only for another try', async (_name, actual, paid, button, make, told, stays) => {
+    await standInControl('/__devserver/errand/difference', { user_id: 1, no: 'PT1003', actually_money: actual, goods_money: paid })
+    await make()
+    const page = await openHome()
+    const popup = page.getByTestId('difference-popup')
+    await popup.getByText('订单编号：PT1003').waitFor()
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity))
+    await popup.getByText(button, { exact: true }).tap()
+    await toast(page, told)
+    if (!stays) return void (await popup.waitFor({ state: 'hidden' }))
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity))
+    expect(await popup.isVisible()).toBe(true)
+    expect(await popup.getByText(button, { exact: true }).isEnabled()).toBe(true)
+  })
 })
 
 describe('the errand address entry', () => {
