@@ -236,6 +236,9 @@ describe('the errand home', () => {
 
   it('signed out: the drawer asks for a sign-in and the shortcuts stay', async () => {
     const page = await openHome({})
+    // The wallet and the price differences are asked all the same.
+    await waitForRequest('/api/find_wallet_water')
+    await waitForRequest('/api/find_pay_message')
     await activePage(page).getByTestId('drawer-button').tap()
     const drawer = page.getByTestId('errand-drawer')
     await drawer.getByText('未登录').waitFor()
