@@ -197,6 +197,22 @@ describe('the errand home', () => {
     expect(await activePage(page).locator('.eh__tab.is-on').innerText()).toContain('帮我送')
   })
 
+  it('leaves for the city picker and, opened again by it, names the phone\'s position rather than the place chosen', async () => {
+    const page = await openHome()
+    await activePage(page).getByTestId('errand-place').tap()
+    await onPage(page, 'pagesA/selectaddress/selectaddress')
+    expect(await stored(page, 'runerrands')).toBe(1)
+    const city = activePage(page)
+    await city.locator('.city-select__toggle').tap()
+    await city.getByTestId('nearby-places').getByText('古子城').tap()
+    await onPage(page, 'pagesD/runerrands/index/index')
+    expect(await stored(page, 'runerrands')).toBeNull()
+    expect(await stored(page, 'indexmap')).toMatchObject({ name: '古子城' })
+    const home = activePage(page)
+    await expect.poll(() => home.locator('.rt-map__callout').innerText()).toBe('人民广场')
+    expect(await home.getByTestId('errand-place').innerText()).toContain('婺城区')
+  })
+
   it('draws the circle on its pin, on the first visit and on the next, wherever the phone is', async () => {
     // Away from the map's default centre.
     const page = await openApp({ storage: SIGNED_IN, geolocation: { latitude: 29.085, longitude: 119.655 }, path: '#/pagesD/runerrands/index/index' })
