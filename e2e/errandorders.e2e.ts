@@ -257,6 +257,8 @@ describe('the errand wallet', () => {
     await onPage(page, 'pagesD/runerrands/recharge')
     const recharge = activePage(page)
     await recharge.getByTestId('recharge-package').first().waitFor()
+    // The balance reads as on the wallet.
+    await expect.poll(() => recharge.innerText()).toContain('当前可用余额：50.00元')
     expect(await recharge.getByTestId('recharge-package').first().innerText()).toMatch(/限时特惠[\s\S]*￥90\.00[\s\S]*3张8折优惠券/)
     expect(await recharge.getByTestId('recharge-now').innerText()).toBe('立即充值￥90.00')
     await recharge.getByTestId('recharge-package').nth(1).tap()
