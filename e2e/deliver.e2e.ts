@@ -164,6 +164,24 @@ describe('the send and fetch form', () => {
     expect((await requests('/api/pt_order_price')).at(-1)?.body).toMatchObject({ receiving_way: '3' })
   })
 
+  it('asks no quote for two ends at one point and takes no order for them', async () => {
+    const page = await openApp({ storage: SIGNED_IN, path: '#/pagesD/runerrands/deliver' })
+    await onPage(page, 'pagesD/runerrands/deliver')
+    for (const row of [0, 1]) {
+      await inPage(page, 'end-row').nth(row).getByText('常用').tap()
+      await onPage(page, 'pagesD/runerrands/address')
+      await inPage(page, 'favourite-row').filter({ hasText: '王小明' }).tap()
+      await onPage(page, 'pagesD/runerrands/deliver')
+    }
+    await inPage(page, 'deliver-order').waitFor()
+    await toast(page, '位置不能一样')
+    expect(await requests('/api/pt_order_price')).toHaveLength(0)
+    await inPage(page, 'balance-radio').tap()
+    await inPage(page, 'submit').tap()
+    await toast(page, '地址不能一样')
+    expect(await requests('/api/pt_order_create')).toHaveLength(0)
+  })
+
   it('orders a fetch by appointment with a box and a note tag, paid by WeChat Pay, and opens its detail', async () => {
     const page = await openApp({ storage: { ...SIGNED_IN, tabindex: 1 }, path: '#/pagesD/runerrands/deliver' })
     await onPage(page, 'pagesD/runerrands/deliver')
@@ -248,7 +266,7 @@ describe('the send and fetch form', () => {
     await screenshot(page, 'order-insurance')
     await inPage(page, 'insure').tap()
     await onPage(page, 'pagesD/runerrands/deliver')
-    await expect.poll(() => inPage(page, 'coupon-row').innerText()).toMatch(/优惠金额\s*0/)
+    await expect.poll(() => inPage(page, 'coupon-row').innerText()).toMatch(/优惠金额\s*0\.00/)
   })
 })
 

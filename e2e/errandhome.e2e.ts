@@ -28,9 +28,38 @@ async function openHome(storage: Record<string, unknown> = SIGNED_IN) {
 
 const rowTexts = (page: Page) => activePage(page).getByTestId('errand-row').allInnerTexts()
 
+/** A drag on the map that ends at rest, so the map does not glide on. */
+async function drag(page: Page, dx: number, dy: number) {
+  const box = (await activePage(page).locator('[data-testid="map-view"]').boundingBox())!
+  const x = box.x + box.width / 2
+  const y = box.y + box.height / 3
+  await page.mouse.move(x, y)
+  await page.mouse.down()
+  for (let i = 1; i <= 5; i++) await page.mouse.move(x + (dx * i) / 5, y + (dy * i) / 5)
+  await page.waitForTimeout(60)
+  await page.mouse.up()
+}
+
+/** What the map service names a point: its first place. */
+async function placeAt(location: string): Promise<string> {
+  const answer = (await (await fetch(`${baseUrl()}/mapsvc/ws/geocoder/v1/?key=k&location=${location}&get_poi=1&poi_options=page_size=10;page_index=1`)).json()) as { result: { pois: Array<{ title: string }> } }
+  return answer.result.pois[0].title
+}
+
+/** A finger's swipe on the page, from one point to another (real touch input). */
+async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ ...from, id: 1 }] })
+  for (let i = 1; i <= 5; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from.x + ((to.x - from.x) * i) / 5, y: from.y + ((to.y - from.y) * i) / 5, id: 1 }] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
 describe('the errand home', () => {
   it('names the map centre, switches tabs, and hands the point to the entry page and a favourite on', async () => {
-    const page = await openHome()
+    // An avatar stored as a path on the image host, as the server keeps it (no WeChat profile replaces it).
+    await standInControl('/__devserver/provider/weixin/set', { outcome: 'refuse' })
+    const page = await openHome({ ...SIGNED_IN, malluserInfo: { ...users[0], user_avatar: 'img/logo.png' } })
     const home = activePage(page)
     await expect.poll(() => rowTexts(page)).toEqual([expect.stringMatching(/人民广场\s*完善发货人信息/), expect.stringMatching(/输入收货地址/)])
     expect(await home.locator('.rt-map__callout').innerText()).toBe('人民广场')
@@ -43,8 +72,9 @@ describe('the errand home', () => {
     // The drawer: the user, the wallet balance.
     await home.getByTestId('drawer-button').tap()
     const drawer = page.getByTestId('errand-drawer')
-    await drawer.getByTestId('errand-wallet').getByText('￥50').waitFor()
+    await drawer.getByTestId('errand-wallet').getByText('￥50.00').waitFor()
     expect(await drawer.getByText('点击登录').count()).toBe(0)
+    expect(await drawer.getByTestId('errand-avatar').getAttribute('src')).toMatch(/^https?:\/\/[^/]+\/storage\/img\/logo\.png$/)
     await screenshot(page, 'errand-drawer')
     await page.mouse.click(360, 700)
     await drawer.waitFor({ state: 'hidden' })
@@ -97,6 +127,92 @@ describe('the errand home', () => {
     expect(await requests('/api/pt_order_create')).toHaveLength(0)
   })
 
+  it('names a dragged point once per drag, and the phone\'s position again on the locate button and on coming back', async () => {
+    const page = await openHome()
+    const home = activePage(page)
+    await expect.poll(() => rowTexts(page)).toEqual([expect.stringMatching(/人民广场/), expect.stringMatching(/输入收货地址/)])
+    // What the page asked the map service (the test's own question to it aside).
+    const named = async () => (await requests('/mapsvc/ws/geocoder/v1/')).filter((r) => r.query.key !== 'k')
+    // The phone's fix, as the page named it when it showed.
+    const fix = String((await named()).at(-1)!.query.location)
+    await clearRequests()
+
+    // Two drags in one burst (content left and down: the centre goes east and north): one naming, of where the map came to rest.
+    await drag(page, -120, 90)
+    await drag(page, -120, 90)
+    const at = String((await waitForRequest('/mapsvc/ws/geocoder/v1/')).query.location)
+    const [lat, lng] = at.split(',').map(Number)
+    const [fixLat, fixLng] = fix.split(',').map(Number)
+    expect(lng).toBeGreaterThan(fixLng)
+    expect(lat).toBeGreaterThan(fixLat)
+    const there = await placeAt(at)
+    expect(there).not.toBe('人民广场')
+    await expect.poll(() => home.locator('.rt-map__callout').innerText()).toBe(there)
+    expect((await rowTexts(page))[0]).toContain(there)
+    expect(await named()).toHaveLength(1)
+
+    // The locate button: the phone's last fix is the point again.
+    await home.getByTestId('locate').tap()
+    await expect.poll(() => home.locator('.rt-map__callout').innerText()).toBe('人民广场')
+    expect((await named()).at(-1)!.query.location).toBe(fix)
+
+    // A dragged point does not outlive a visit to the entry page.
+    await drag(page, -120, 90)
+    await expect.poll(() => home.locator('.rt-map__callout').innerText()).not.toBe('人民广场')
+    await home.getByTestId('errand-row').first().locator('.eh__rowtext').tap()
+    await onPage(page, 'pagesD/runerrands/receiveinfo')
+    await page.goBack()
+    await onPage(page, 'pagesD/runerrands/index/index')
+    await expect.poll(() => home.locator('.rt-map__callout').innerText()).toBe('人民广场')
+    expect((await rowTexts(page))[0]).toContain('人民广场')
+  })
+
+  it('raises its sheet on a swipe up and lowers it on a pull down, never on a swipe down before the list has scrolled', async () => {
+    const page = await openHome()
+    const sheet = activePage(page).getByTestId('errand-sheet')
+    const rise = () => sheet.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m42)
+    const settle = () => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity))
+    const box = (await sheet.boundingBox())!
+    const x = box.x + box.width / 2
+    // A swipe down while lowered, and a touch that hardly moves, change nothing.
+    await swipe(page, { x, y: box.y + 40 }, { x, y: box.y + 140 })
+    await swipe(page, { x, y: box.y + 4 }, { x: x + 1, y: box.y + 5 })
+    await settle()
+    expect(await rise()).toBe(0)
+
+    await swipe(page, { x, y: box.y + 200 }, { x, y: box.y + 60 })
+    await settle()
+    const raised = await rise()
+    expect(raised).toBeLessThan(0)
+    await screenshot(page, 'errand-home-sheet-raised')
+    // Its handle swiped down: the list never reported its top, so the sheet stays.
+    const top = (await sheet.boundingBox())!.y
+    await swipe(page, { x, y: top + 4 }, { x, y: top + 30 })
+    await settle()
+    expect(await rise()).toBe(raised)
+    // The pull-down of the list lowers it.
+    await swipe(page, { x, y: top + 80 }, { x, y: top + 200 })
+    await settle()
+    expect(await rise()).toBe(0)
+    expect(await activePage(page).locator('.eh__tab.is-on').innerText()).toContain('帮我送')
+  })
+
+  it('leaves for the city picker and, opened again by it, names the phone\'s position rather than the place chosen', async () => {
+    const page = await openHome()
+    await activePage(page).getByTestId('errand-place').tap()
+    await onPage(page, 'pagesA/selectaddress/selectaddress')
+    expect(await stored(page, 'runerrands')).toBe(1)
+    const city = activePage(page)
+    await city.locator('.city-select__toggle').tap()
+    await city.getByTestId('nearby-places').getByText('古子城').tap()
+    await onPage(page, 'pagesD/runerrands/index/index')
+    expect(await stored(page, 'runerrands')).toBeNull()
+    expect(await stored(page, 'indexmap')).toMatchObject({ name: '古子城' })
+    const home = activePage(page)
+    await expect.poll(() => home.locator('.rt-map__callout').innerText()).toBe('人民广场')
+    expect(await home.getByTestId('errand-place').innerText()).toContain('婺城区')
+  })
+
   it('draws the circle on its pin, on the first visit and on the next, wherever the phone is', async () => {
     // Away from the map's default centre.
     const page = await openApp({ storage: SIGNED_IN, geolocation: { latitude: 29.085, longitude: 119.655 }, path: '#/pagesD/runerrands/index/index' })
@@ -136,6 +252,9 @@ describe('the errand home', () => {
 
   it('signed out: the drawer asks for a sign-in and the shortcuts stay', async () => {
     const page = await openHome({})
+    // The wallet and the price differences are asked all the same.
+    await waitForRequest('/api/find_wallet_water')
+    await waitForRequest('/api/find_pay_message')
     await activePage(page).getByTestId('drawer-button').tap()
     const drawer = page.getByTestId('errand-drawer')
     await drawer.getByText('未登录').waitFor()
@@ -164,7 +283,7 @@ describe('the errand home', () => {
     const again = (await requests('/api/find_wallet_water')).length
     await page.getByTestId('errand-drawer').getByTestId('reload').tap()
     await expect.poll(async () => (await requests('/api/find_wallet_water')).length).toBe(again + 1)
-    await expect.poll(() => balance.innerText()).toBe('￥50')
+    await expect.poll(() => balance.innerText()).toBe('￥50.00')
     expect(await page.getByTestId('errand-drawer').getByTestId('load-failed').count()).toBe(0)
   })
 
@@ -190,6 +309,27 @@ describe('the errand home', () => {
     await toast(page, '退款成功')
     await popup.waitFor({ state: 'hidden' })
     expect((await requests('/api/pt_order_refund')).map((r) => r.body)).toEqual([{ no: 'PT1002', type: 'goods_refund' }])
+  })
+
+  // A refusal is told and leaves the popup for another try; a payment that was not made closes it.
+  it.each<[string, number, number, string, () => Promise<unknown>, string, boolean]>([
+    ['a refused difference', 12, 10, '支付', () => fault({ path: '/api/advance_difference', status: 200, body: { status: 400, message: '订单状态异常' } }), '订单状态异常', true],
+    ['a refused payment order', 12, 10, '支付', () => fault({ path: '/api/advance_difference_pay', status: 200, body: { status: 400, message: '支付单创建失败' } }), '支付单创建失败', true],
+    ['a cancelled payment', 12, 10, '支付', () => standInControl('/__devserver/provider/pay/set', { outcome: 'cancel', count: 1 }), '取消支付', false],
+    ['a refused refund', 8, 18, '退还超出金额', () => fault({ path: '/api/pt_order_refund', status: 200, body: { status: 400, message: '退款失败' } }), '退款失败', true],
+  ])('tells %s of the price difference, the popup staying open only for another try', async (_name, actual, paid, button, make, told, stays) => {
+    await standInControl('/__devserver/errand/difference', { user_id: 1, no: 'PT1003', actually_money: actual, goods_money: paid })
+    await make()
+    const page = await openHome()
+    const popup = page.getByTestId('difference-popup')
+    await popup.getByText('订单编号：PT1003').waitFor()
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity))
+    await popup.getByText(button, { exact: true }).tap()
+    await toast(page, told)
+    if (!stays) return void (await popup.waitFor({ state: 'hidden' }))
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity))
+    expect(await popup.isVisible()).toBe(true)
+    expect(await popup.getByText(button, { exact: true }).isEnabled()).toBe(true)
   })
 })
 

@@ -234,7 +234,7 @@ describe('the errand wallet', () => {
     const page = await openApp({ storage: SIGNED_IN, path: '#/pagesD/runerrands/mywallet' })
     await onPage(page, 'pagesD/runerrands/mywallet')
     const wallet = activePage(page)
-    await wallet.getByTestId('wallet-balance').getByText('￥50').waitFor()
+    await wallet.getByTestId('wallet-balance').getByText('￥50.00').waitFor()
     // A recharge is told as one, in the wallet's movements and in the bill.
     const movements = [expect.stringMatching(/充值\s*\+￥90\.00/), expect.stringMatching(/消费\s*-￥5\.00/), expect.stringMatching(/退款\s*\+￥8\.00/)]
     expect(await wallet.getByTestId('movement').allInnerTexts()).toEqual(movements)
@@ -257,6 +257,8 @@ describe('the errand wallet', () => {
     await onPage(page, 'pagesD/runerrands/recharge')
     const recharge = activePage(page)
     await recharge.getByTestId('recharge-package').first().waitFor()
+    // The balance reads as on the wallet.
+    await expect.poll(() => recharge.innerText()).toContain('当前可用余额：50.00元')
     expect(await recharge.getByTestId('recharge-package').first().innerText()).toMatch(/限时特惠[\s\S]*￥90\.00[\s\S]*3张8折优惠券/)
     expect(await recharge.getByTestId('recharge-now').innerText()).toBe('立即充值￥90.00')
     await recharge.getByTestId('recharge-package').nth(1).tap()
@@ -266,7 +268,7 @@ describe('the errand wallet', () => {
     await toast(page, '支付成功')
     expect((await requests('/api/recharge_order')).map((r) => r.body)).toEqual([{ price_id: 2 }])
     await onPage(page, 'pagesD/runerrands/mywallet')
-    await activePage(page).getByTestId('wallet-balance').getByText('￥220').waitFor()
+    await activePage(page).getByTestId('wallet-balance').getByText('￥220.00').waitFor()
 
     // A cancelled payment leaves the order unpaid: continue it, cancelled again, then cancel it.
     await standInControl('/__devserver/provider/pay/set', { outcome: 'cancel', count: 2 })
