@@ -86,8 +86,9 @@ function lineRecord(line: Line, now: number) {
     total_child: sku ? sku.options.map((id) => ({ id, amount_child: line.amount, stock: sku.stock })) : [],
     // A special without stock left is charged at the plain price: the cart shows that one.
     activity_product: a && times && a.stock !== 0 ? { ...times, market_price: a.market_price, active: { type: { active_name: a.active_name } } } : null,
-    // A daily special of a combination is priced by the combination's own activity price.
-    activity_product_sku: a && sku ? { id: sku.id, price: activityPriceOf(p, sku.price) } : null,
+    // A running activity of a combination is priced by the combination's own activity price; the
+    // list shows this price whenever it is sent, so it goes only while the activity runs.
+    activity_product_sku: a && sku && activityState(p, now)?.running ? { id: sku.id, price: activityPriceOf(p, sku.price) } : null,
   }
 }
 
