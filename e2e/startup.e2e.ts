@@ -173,17 +173,54 @@ describe('start-up', () => {
     expect((await asked(other)).filter((a) => a.beforeMount)).toEqual([])
   })
 
-  // Late answers, one case each, so that the home's sources answer in other orders.
+  // Late answers, one case each, so that each page's sources answer in other orders; a start
+  // can open on the home, the other tabs and a product detail from a link.
+  const scope = (page: Page, route: string) => page.locator(`[data-page="${route}"]`)
+  const homeDrawn = async (page: Page) => {
+    const home = scope(page, 'pages/index/index')
+    for (const id of ['notice-line', 'strip-hot', 'mid-banner', 'strip-group', 'home-virtual']) await home.getByTestId(id).first().waitFor()
+    await home.getByTestId('home-offers').getByTestId('product-card').first().waitFor()
+    await home.getByTestId('home-merchants').getByTestId('merchant-card').first().waitFor()
+  }
+  const communityDrawn = async (page: Page) => {
+    const tab = scope(page, 'pages/community/community')
+    await tab.getByTestId('feed-carousel').waitFor()
+    await tab.getByTestId('post-card').first().getByTestId('countdown').waitFor()
+    await tab.getByTestId('skeleton').waitFor({ state: 'detached' })
+  }
+  const businessDrawn = async (page: Page) => {
+    const tab = scope(page, 'pages/business/business')
+    await tab.getByTestId('labels').waitFor()
+    await tab.getByTestId('merchant-card').first().getByTestId('promotions').waitFor()
+  }
+  const detailDrawn = async (page: Page) => {
+    const detail = scope(page, 'pagesA/details/details')
+    await detail.getByTestId('detail-title').waitFor()
+    await detail.getByText('使用流程').waitFor()
+    await detail.locator('.van-step').first().waitFor()
+    await page.waitForFunction(() => [...document.querySelectorAll('[data-page="pagesA/details/details"] [data-testid="detail-html"] img')].every((i) => (i as HTMLImageElement).complete))
+  }
+  const DETAIL = '#/pagesA/details/details?merchant_id=5&product_id=101'
   it.each([
-    ['as they come', []],
-    ['the notice last', ['/api/system_notice']],
-    ['the merchants and the tiles last', ['/api/get_merchants', '/api/get_activity_category']],
-    ['the strips above last, the offers and the virtual merchants first', ['/api/get_seckill_product', '/api/sub_product', '/api/get_platform_carousels']],
-    ['the virtual merchants last', ['/api/get_virtual_merchants']],
-    ['the promoted products last', ['/api/get_ad_tops']],
-  ])('holds the home still while it loads, whichever answer comes first: %s', async (_name, late) => {
-    for (const path of late) await fault({ path, delay: 700, count: 2 })
+    ['the home, as they come', '', [], homeDrawn],
+    ['the home, the notice last', '', ['/api/system_notice'], homeDrawn],
+    ['the home, the merchants and the tiles last', '', ['/api/get_merchants', '/api/get_activity_category'], homeDrawn],
+    ['the home, the strips above last, the offers and the virtual merchants first', '', ['/api/get_seckill_product', '/api/sub_product', '/api/get_platform_carousels'], homeDrawn],
+    ['the home, the virtual merchants last', '', ['/api/get_virtual_merchants'], homeDrawn],
+    ['the home, the promoted products last', '', ['/api/get_ad_tops'], homeDrawn],
+    ['the community tab, as they come', '#/pages/community/community', [], communityDrawn],
+    ['the community tab, the feed last', '#/pages/community/community', ['/api/get_community_dynamic_list'], communityDrawn],
+    ['the community tab, the carousel and the promoted products last', '#/pages/community/community', ['/api/get_ad_carousels', '/api/get_ad_tops'], communityDrawn],
+    ['the 萤禾 tab, as they come', '#/pages/business/business', [], businessDrawn],
+    ['the 萤禾 tab, the labels last', '#/pages/business/business', ['/api/get_product_labels'], businessDrawn],
+    ['the 萤禾 tab, the merchants last', '#/pages/business/business', ['/api/get_merchants'], businessDrawn],
+    ['a product detail from a link, as they come', DETAIL, [], detailDrawn],
+    ['a product detail from a link, the product last', DETAIL, ['/api/get_product_detail'], detailDrawn],
+    ['a product detail from a link, its steps last', DETAIL, ['/api/get_product_manual'], detailDrawn],
+  ] as Array<[string, string, string[], (page: Page) => Promise<void>]>)('holds a start still while it loads, whichever answer comes first: %s', async (_name, path, late, drawn) => {
+    for (const p of late) await fault({ path: p, delay: 700, count: 2 })
     const page = await openApp({
+      ...(path ? { path } : {}),
       beforeOpen: async (p) => {
         // The mobile audit's phone.
         await p.setViewportSize({ width: 412, height: 823 })
@@ -205,10 +242,7 @@ describe('start-up', () => {
         })
       },
     })
-    const home = page.locator('[data-page="pages/index/index"]')
-    for (const id of ['notice-line', 'strip-hot', 'mid-banner', 'strip-group', 'home-virtual']) await home.getByTestId(id).first().waitFor()
-    await home.getByTestId('home-offers').getByTestId('product-card').first().waitFor()
-    await home.getByTestId('home-merchants').getByTestId('merchant-card').first().waitFor()
+    await drawn(page)
     // Two frames on, so the last frame's shift is reported.
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 0)))))
     const seen = await page.evaluate(() => {
