@@ -48,6 +48,8 @@ describe('the life payment page', () => {
 
     await row(page, 2).click()
     await expect.poll(() => row(page, 2).innerText()).toContain('立减1.2')
+    // The row's price reads as the result page will say it was paid.
+    expect(await row(page, 2).innerText()).toContain('售价￥98.80')
     await inPage(page, 'recharge-now').click()
     const popup = page.locator('[data-testid="topup-confirm"]')
     await expect.poll(() => popup.innerText()).toContain('请确认充值户号')
