@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import users from '../devserver/fixtures/users.json'
 import { activePage, baseUrl, clearRequests, gestureOver, openApp, requests, screenshot, useHarness, waitForRequest } from './harness.ts'
-import { HERE } from './lists.ts'
+import { HERE, scrollToEnd } from './lists.ts'
 
 useHarness()
 
@@ -32,6 +32,10 @@ describe('the group-buy list', () => {
     await expect.poll(() => top(page).locator('[data-product="502"] [data-testid="group-price"]').innerText()).toBe('￥88.00起')
     expect(await top(page).locator('[data-product="1106"] [data-testid="group-price"]').innerText()).toBe('￥58.00')
     await screenshot(page, 'groupbuy-list')
+    // Eight deals are one page: the bottom asks for no second one and says the list has ended.
+    await scrollToEnd(page)
+    await expect.poll(() => top(page).getByTestId('load-more').innerText()).toBe('没有更多数据了')
+    expect((await requests('/api/get_type_products')).map((r) => r.query.page)).toEqual(['1'])
 
     await top(page).getByTestId('label-chip').filter({ hasText: '特色小吃' }).tap()
     await expect.poll(async () => (await lastList()).label).toBe('H2')

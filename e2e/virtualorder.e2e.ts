@@ -200,6 +200,18 @@ describe('the virtual checkout', () => {
     expect(await requests('/api/virtual_order')).toHaveLength(1)
   })
 
+  it('takes a creation answered 200 as a number, and one not to be paid now to its errand order after its message', async () => {
+    const page = await openApp({ path: '#/pagesC/virtulmerchant/index', storage: signedIn })
+    await buyNow(page)
+    await expect.poll(() => inPage(page, 'entry').count()).toBe(1)
+    await fault({ path: '/api/virtual_order', status: 200, body: { status: 200, type: 'wait', message: '下单成功，等待商家确认', ptOrder: { no: 'PT202612300001' } } })
+    await inPage(page, 'submit').click()
+    await expect.poll(() => toast(page).innerText()).toBe('下单成功，等待商家确认')
+    await onPage(page, 'pagesD/runerrands/orderdetails/orderdetails')
+    expect(page.url()).toContain('no=PT202612300001')
+    expect(await requests('/api/pt_order_pay')).toHaveLength(0)
+  })
+
   it('asks a user signed out on the form to sign in, beside the address chosen before, and submits nothing', async () => {
     const page = await openApp({ path: '#/pagesC/virtulmerchant/index', storage: signedIn })
     await buyNow(page)
