@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import users from '../devserver/fixtures/users.json'
-import { activePage, baseUrl, fault, openApp, requests, screenshot, useHarness, waitForRequest } from './harness.ts'
+import { activePage, baseUrl, fault, gestureOver, openApp, requests, screenshot, useHarness, waitForRequest } from './harness.ts'
 
 useHarness()
 
@@ -180,6 +180,8 @@ describe('the virtual checkout', () => {
     await notice.getByText('您近期多次恶意取消订单，暂时无法下单').click()
     await notice.getByText('关闭').click()
     await notice.getByText('违规提醒').waitFor({ state: 'hidden' })
+    // Taps of their own on the grey button: it is the button that does nothing.
+    await gestureOver(page)
     await inPage(page, 'submit').click()
 
     // Each preview warns again; a check without the flag keeps the bar.
@@ -190,6 +192,7 @@ describe('the virtual checkout', () => {
     await fault({ path: '/api/get_user_banned_detail', status: 200, body: { status: 200, data: {} } })
     await previewAgain()
     expect(await inPage(page, 'submit').getAttribute('class')).toContain('vs__submit--grey')
+    await gestureOver(page)
     await inPage(page, 'submit').click()
 
     // Lifted: the check says 0, and the order goes.
