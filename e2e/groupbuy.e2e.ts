@@ -64,6 +64,27 @@ describe('the group-buy list', () => {
     await expect.poll(async () => (await lastList()).label).toBe('')
   })
 
+  it('leads its place to the location map with that place, its name to the city choice and its box to the search', async () => {
+    const page = await openApp({ path: LIST, storage: { indexmap: HERE } })
+    await top(page).getByTestId('group-card').first().waitFor()
+    for (const [control, next] of [
+      ['place-icon', 'pagesA/selectaddress/mapselection/mapselection'],
+      ['place-name', 'pagesA/selectaddress/selectaddress'],
+      ['search-box', 'pagesA/search/search'],
+    ]) {
+      await top(page).getByTestId(control).tap()
+      await page.locator(`.rt-page--active[data-page="${next}"]`).waitFor()
+      await page.goBack()
+      await page.locator('.rt-page--active[data-page="pagesB/groupbuy/groupbuy"]').waitFor()
+    }
+    // The map was opened on the delivery location, as the city it starts from.
+    const handed = await page.evaluate(() => {
+      const home = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $store: { state: { home: Record<string, { name?: string }> } } } } } }).__vue_app__.config.globalProperties.$store.state.home
+      return [home.indexmapcity?.name, home.cityKey?.name]
+    })
+    expect(handed).toEqual([HERE.name, HERE.name])
+  })
+
   it('widens an empty search to 5 and then 10 km and then invites merchants and agents', async () => {
     const far = { ...HERE, latitude: 29.5 }
     const page = await openApp({ path: LIST, storage: { ...user1, indexmap: far } })
