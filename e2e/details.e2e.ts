@@ -145,6 +145,31 @@ describe('the product page', () => {
     expect((await waitForRequest('/api/create_sum_code')).body).toEqual({ url: 'pagesA/details/details', params: 'mid=5&pid=101', width: 100, type: 'user' })
     await screenshot(page, 'detail-poster')
   })
+  it('answers the platform\'s share with the chat card and a timeline entry naming the product and its shop, without a picture', async () => {
+    const { page } = await openDetail(`${DETAIL}?merchant_id=5&product_id=101`)
+    // The page's share hooks, called as the platform's share request calls them (each kind's last answer counts).
+    const answers = await page.evaluate(() => {
+      type Hooks = Record<string, Array<(arg?: unknown) => unknown>>
+      type Node = { component?: { props?: { page?: { route?: string; hooks?: Hooks } }; subTree?: Node }; children?: unknown; suspense?: { activeBranch?: Node } }
+      const find = (n: Node | undefined): Hooks | undefined => {
+        if (!n || typeof n !== 'object') return undefined
+        const page = n.component?.props?.page
+        if (page?.route === 'pagesA/details/details' && page.hooks) return page.hooks
+        for (const next of [n.component?.subTree, n.suspense?.activeBranch, ...(Array.isArray(n.children) ? n.children : [])]) {
+          const found = find(next as Node)
+          if (found) return found
+        }
+        return undefined
+      }
+      // The app's root node, as Vue keeps it on its container.
+      const hooks = find((document.querySelector('#app') as unknown as { _vnode: Node })._vnode)
+      const last = (name: string, arg?: unknown) => (hooks?.[name] ?? []).reduce<unknown>((_, fn) => fn(arg), undefined)
+      return { chat: last('shareAppMessage', { from: 'menu' }), timeline: last('shareTimeline') }
+    })
+    expect(answers.chat).toMatchObject({ title: '招牌牛肉面', path: '/pagesA/details/details?merchant_id=5&product_id=101' })
+    expect(answers.timeline).toEqual({ title: '招牌牛肉面', query: 'merchant_id=5&product_id=101' })
+  })
+
   it('pushed from the home tab asks its product with its code, once, and shows a slow or failed answer as ever', async () => {
     const home = async (storage: Record<string, unknown>) => {
       const page = await openApp({ storage })

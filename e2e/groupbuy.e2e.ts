@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import users from '../devserver/fixtures/users.json'
 import { activePage, baseUrl, clearRequests, gestureOver, openApp, requests, screenshot, useHarness, waitForRequest } from './harness.ts'
-import { HERE } from './lists.ts'
+import { HERE, scrollToEnd } from './lists.ts'
 
 useHarness()
 
@@ -32,6 +32,10 @@ describe('the group-buy list', () => {
     await expect.poll(() => top(page).locator('[data-product="502"] [data-testid="group-price"]').innerText()).toBe('￥88.00起')
     expect(await top(page).locator('[data-product="1106"] [data-testid="group-price"]').innerText()).toBe('￥58.00')
     await screenshot(page, 'groupbuy-list')
+    // Eight deals are one page: the bottom asks for no second one and says the list has ended.
+    await scrollToEnd(page)
+    await expect.poll(() => top(page).getByTestId('load-more').innerText()).toBe('没有更多数据了')
+    expect((await requests('/api/get_type_products')).map((r) => r.query.page)).toEqual(['1'])
 
     await top(page).getByTestId('label-chip').filter({ hasText: '特色小吃' }).tap()
     await expect.poll(async () => (await lastList()).label).toBe('H2')
@@ -58,6 +62,27 @@ describe('the group-buy list', () => {
 
     await top(page).getByTestId('label-chip').filter({ hasText: '全部' }).tap()
     await expect.poll(async () => (await lastList()).label).toBe('')
+  })
+
+  it('leads its place to the location map with that place, its name to the city choice and its box to the search', async () => {
+    const page = await openApp({ path: LIST, storage: { indexmap: HERE } })
+    await top(page).getByTestId('group-card').first().waitFor()
+    for (const [control, next] of [
+      ['place-icon', 'pagesA/selectaddress/mapselection/mapselection'],
+      ['place-name', 'pagesA/selectaddress/selectaddress'],
+      ['search-box', 'pagesA/search/search'],
+    ]) {
+      await top(page).getByTestId(control).tap()
+      await page.locator(`.rt-page--active[data-page="${next}"]`).waitFor()
+      await page.goBack()
+      await page.locator('.rt-page--active[data-page="pagesB/groupbuy/groupbuy"]').waitFor()
+    }
+    // The map was opened on the delivery location, as the city it starts from.
+    const handed = await page.evaluate(() => {
+      const home = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $store: { state: { home: Record<string, { name?: string }> } } } } } }).__vue_app__.config.globalProperties.$store.state.home
+      return [home.indexmapcity?.name, home.cityKey?.name]
+    })
+    expect(handed).toEqual([HERE.name, HERE.name])
   })
 
   it('widens an empty search to 5 and then 10 km and then invites merchants and agents', async () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import users from '../devserver/fixtures/users.json'
-import { activePage, fault, openApp, requests, screenshot, useHarness, waitForRequest } from './harness.ts'
+import { activePage, fault, gestureOver, openApp, requests, screenshot, useHarness, waitForRequest } from './harness.ts'
 import { payOutcome } from './checkoutflow.ts'
 
 useHarness()
@@ -48,6 +48,8 @@ describe('the life payment page', () => {
 
     await row(page, 2).click()
     await expect.poll(() => row(page, 2).innerText()).toContain('立减1.2')
+    // The row's price reads as the result page will say it was paid.
+    expect(await row(page, 2).innerText()).toContain('售价￥98.80')
     await inPage(page, 'recharge-now').click()
     const popup = page.locator('[data-testid="topup-confirm"]')
     await expect.poll(() => popup.innerText()).toContain('请确认充值户号')
@@ -102,6 +104,20 @@ describe('the life payment page', () => {
     const popup = page.locator('[data-testid="topup-confirm"]')
     expect(await popup.innerText()).toContain('充值号码：166 0000 1234')
     expect(await popup.innerText()).toContain('预计5分钟内到账')
+    // "更改号码" empties the number and gives the carrier tabs back, the choice gone with the carrier.
+    await popup.getByTestId('confirm-change').click()
+    await popup.waitFor({ state: 'detached' })
+    expect(await inPage(page, 'phone-input').inputValue()).toBe('')
+    await expect.poll(() => inPage(page, 'carrier-tab').count()).toBe(3)
+    await inPage(page, 'recharge-now').click()
+    await expect.poll(() => toast(page).innerText()).toContain('请输入手机号')
+    await inPage(page, 'phone-input').fill('16600001234')
+    // A tap of its own on the button, not the second of the last.
+    await gestureOver(page)
+    await inPage(page, 'recharge-now').click()
+    await expect.poll(() => toast(page).innerText()).toContain('请选择充值金额')
+    await row(page, 41).click()
+    await inPage(page, 'recharge-now').click()
     await popup.getByTestId('confirm-go').click()
     await expect.poll(() => toast(page).innerText()).toContain('支付成功')
     expect((await requests('/api/electric_recharge_order')).map((r) => r.body)).toEqual([

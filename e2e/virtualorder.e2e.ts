@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import users from '../devserver/fixtures/users.json'
-import { activePage, baseUrl, fault, openApp, requests, screenshot, useHarness, waitForRequest } from './harness.ts'
+import { activePage, baseUrl, fault, gestureOver, openApp, requests, screenshot, useHarness, waitForRequest } from './harness.ts'
 
 useHarness()
 
@@ -159,6 +159,75 @@ describe('the virtual checkout', () => {
     await inPage(page, 'submit').click()
     const created = await waitForRequest('/api/virtual_order')
     expect(created.body).toMatchObject({ address_id: 12, table_number: '8' })
+  })
+
+  it('warns a barred user after each preview and orders nothing while barred, then orders once the bar is lifted', async () => {
+    const page = await openApp({ path: '#/pagesC/virtulmerchant/index', storage: signedIn })
+    const barred = { status: 200, data: { banned_isshow: '1', banned_message: '您近期多次恶意取消订单，暂时无法下单' } }
+    const notice = page.getByTestId('ban-notice')
+    /** To the address list and back without a pick: the stored line is previewed again, and the bar checked again. */
+    const previewAgain = async () => {
+      const checks = (await requests('/api/get_user_banned_detail')).length
+      await inPage(page, 'address-card').click()
+      await onPage(page, 'pagesB/my/myAddress')
+      await page.goBack()
+      await expect.poll(async () => (await requests('/api/get_user_banned_detail')).length).toBe(checks + 1)
+    }
+    await fault({ path: '/api/get_user_banned_detail', status: 200, body: barred })
+    await buyNow(page)
+    await notice.getByText('违规提醒').waitFor()
+    // A tap inside the dialog leaves it open; 关闭 closes it.
+    await notice.getByText('您近期多次恶意取消订单，暂时无法下单').click()
+    await notice.getByText('关闭').click()
+    await notice.getByText('违规提醒').waitFor({ state: 'hidden' })
+    // Taps of their own on the grey button: it is the button that does nothing.
+    await gestureOver(page)
+    await inPage(page, 'submit').click()
+
+    // Each preview warns again; a check without the flag keeps the bar.
+    await fault({ path: '/api/get_user_banned_detail', status: 200, body: barred })
+    await previewAgain()
+    await notice.getByText('违规提醒').waitFor()
+    await notice.getByText('关闭').click()
+    await fault({ path: '/api/get_user_banned_detail', status: 200, body: { status: 200, data: {} } })
+    await previewAgain()
+    expect(await inPage(page, 'submit').getAttribute('class')).toContain('vs__submit--grey')
+    await gestureOver(page)
+    await inPage(page, 'submit').click()
+
+    // Lifted: the check says 0, and the order goes.
+    await previewAgain()
+    await expect.poll(() => inPage(page, 'submit').getAttribute('class')).not.toContain('vs__submit--grey')
+    await inPage(page, 'submit').click()
+    await expect.poll(() => toast(page).innerText()).toContain('支付成功')
+    expect(await requests('/api/virtual_order')).toHaveLength(1)
+  })
+
+  it('takes a creation answered 200 as a number, and one not to be paid now to its errand order after its message', async () => {
+    const page = await openApp({ path: '#/pagesC/virtulmerchant/index', storage: signedIn })
+    await buyNow(page)
+    await expect.poll(() => inPage(page, 'entry').count()).toBe(1)
+    await fault({ path: '/api/virtual_order', status: 200, body: { status: 200, type: 'wait', message: '下单成功，等待商家确认', ptOrder: { no: 'PT202612300001' } } })
+    await inPage(page, 'submit').click()
+    await expect.poll(() => toast(page).innerText()).toBe('下单成功，等待商家确认')
+    await onPage(page, 'pagesD/runerrands/orderdetails/orderdetails')
+    expect(page.url()).toContain('no=PT202612300001')
+    expect(await requests('/api/pt_order_pay')).toHaveLength(0)
+  })
+
+  it('asks a user signed out on the form to sign in, beside the address chosen before, and submits nothing', async () => {
+    const page = await openApp({ path: '#/pagesC/virtulmerchant/index', storage: signedIn })
+    await buyNow(page)
+    await expect.poll(() => inPage(page, 'entry').count()).toBe(1)
+    await page.evaluate(() =>
+      (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $store: { commit(m: string): void } } } } }).__vue_app__.config.globalProperties.$store.commit('loginsignout'),
+    )
+    await activePage(page).getByText('考虑到您尚未登录请登录后提交').waitFor()
+    expect(await inPage(page, 'address-card').count()).toBe(1)
+    await inPage(page, 'submit').click()
+    await expect.poll(() => toast(page).innerText()).toBe('请登录后再提交订单')
+    await screenshot(page, 'virtual-checkout-signed-out')
+    expect(await requests('/api/virtual_order')).toHaveLength(0)
   })
 })
 

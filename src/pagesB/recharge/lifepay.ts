@@ -1,5 +1,6 @@
 // The life payment page's choices: which tab, which carrier, which row. Plain functions
 // over one state record, so the page keeps it reactive and the rules are tested bare.
+import { showShareMenu } from '@/runtime'
 import { ELEC_TAB, carrierIndex, recognise, serves, slowCategory, type PriceRow, type Recognition, type RowLists } from './topup'
 
 export interface LifePayState {
@@ -79,4 +80,10 @@ export function chooseFast(s: LifePayState, rows: PriceRow[], i: number): void {
   s.fastChosen = i
   s.chosen = null
   s.chosenId = row.id
+}
+
+/** The page's answer to the platform's share: the menu offers the chat and the timeline. */
+export function lifeShare(): { title: string; path: string } {
+  showShareMenu({ menus: ['shareAppMessage', 'shareTimeline'] })
+  return { title: '生活缴费', path: '/pagesB/recharge/electricity' }
 }

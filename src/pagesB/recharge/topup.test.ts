@@ -1,7 +1,11 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import { ui } from '@/runtime/ui/state'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { markRaw } from 'vue'
+import { closeActionSheet, ui } from '@/runtime/ui/state'
+import { setShareService, type ShareCard } from '@/runtime/share'
+import { sharePage } from '@/runtime/pages/sharemenu'
+import { stackState, type PageInstance } from '@/runtime/pages/stack'
 import { HEBEI_INDEX } from './livinginfo'
-import { chooseFast, chooseRow, enterNumber, initialState, pickCarrier, shownRows, switchTab } from './lifepay'
+import { chooseFast, chooseRow, enterNumber, initialState, lifeShare, pickCarrier, shownRows, switchTab } from './lifepay'
 import { accountRefusal, arrivalText, deriveLists, emptyLists, lifeOrder, provinceIndexIn, recognise, refusal, saving, splitNumber, type TopUpForm } from './topup'
 
 beforeEach(() => {
@@ -160,4 +164,29 @@ describe('an electricity account number', () => {
     ['3300 123456', '电费户号应为6-20位数字'],
     ['３３００１２３４５６', '电费户号应为6-20位数字'],
   ])('%j: %j', (account, message) => expect(accountRefusal(account)).toBe(message))
+})
+
+describe('the page\'s share', () => {
+  let sent: ShareCard[] = []
+  beforeEach(() => {
+    sent = []
+    setShareService({ shareAppMessage: async (card) => (sent.push(card), { errMsg: 'shareAppMessage:ok' }) })
+    const hooks = { load: [], show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [], pageScroll: [], shareAppMessage: [lifeShare], shareTimeline: [] }
+    stackState.pages = [markRaw({ id: 1, route: 'pagesB/recharge/electricity', fullPath: 'pagesB/recharge/electricity?sindex=1', query: { sindex: '1' }, hooks }) as unknown as PageInstance]
+  })
+  afterEach(() => {
+    setShareService(null)
+    stackState.pages = []
+  })
+
+  it.each([
+    ['the chat', 0, { title: '生活缴费', path: '/pagesB/recharge/electricity' }],
+    ['the timeline', 1, { title: '生活缴费', path: '/pagesB/recharge/electricity', scene: 'timeline' }],
+  ])('offers the menu of the chat and the timeline, and sends %s its card', async (_, pick, card) => {
+    const done = sharePage()
+    expect(ui.sheet?.options.itemList).toEqual(['发送给朋友', '分享到朋友圈'])
+    closeActionSheet(pick)
+    await done
+    expect(sent).toEqual([card])
+  })
 })

@@ -34,8 +34,8 @@ const amount = (v: unknown): number => {
   return Number.isFinite(n) ? n : 0
 }
 
-/** An amount as the rows show it: 0 when missing, at most two decimals. */
-export const money = (v: unknown): string => String(Math.round(amount(v) * 100) / 100)
+/** A row's face value, the top-up's denomination ("100元"): 0 when missing, at most two decimals. */
+export const faceValue = (v: unknown): string => String(Math.round(amount(v) * 100) / 100)
 
 /** What the user saves on a row: face value minus price, in cents so 50 − 49.9 is 0.1. */
 export const saving = (row: PriceRow): string => String((Math.round(amount(row.face_value) * 100) - Math.round(amount(row.price) * 100)) / 100)
