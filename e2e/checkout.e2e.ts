@@ -3,7 +3,17 @@ import { activePage, baseUrl, fault, gestureOver, nextFrame, requests, screensho
 import { addToCart, api, checkout, group, openCart, pickMode, settleAll } from './checkoutflow.ts'
 import checkoutFixture from '../devserver/fixtures/checkout.json'
 
+type Page = Awaited<ReturnType<typeof openCart>>
+
 useHarness()
+
+/** The app's store, as a page of the app reaches it. */
+async function app<T>(page: Page, body: string): Promise<T> {
+  return page.evaluate((b) => {
+    const g = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: Record<string, unknown> } } }).__vue_app__.config.globalProperties
+    return new Function('store', b)(g.$store)
+  }, body) as Promise<T>
+}
 
 const text = async (page: Awaited<ReturnType<typeof openCart>>, selector: string) => (await checkout(page).locator(selector).innerText()).trim()
 
@@ -76,6 +86,14 @@ describe('the checkout of a cart', () => {
     await expect.poll(() => text(page, '[data-testid="payable"]')).toBe('42.50')
 
     await state.click()
+    // A check the server did not answer is told by the request service alone, and the sheet stays open to tap again.
+    await fault({ path: '/api/coupon_check', status: 503, body: { message: '服务维护中' } })
+    await sheet.locator('[data-coupon="501"]').click()
+    await page.locator('.rt-toast', { hasText: '服务维护中' }).waitFor()
+    await nextFrame(page)
+    expect(await sheet.isVisible()).toBe(true)
+    expect((await state.innerText()).trim()).toContain('请选择')
+    await gestureOver(page)
     await sheet.locator('[data-coupon="501"]').click()
     await expect.poll(async () => (await state.innerText()).trim()).toContain('￥-5.00')
     const check = await waitForRequest('/api/coupon_check')
@@ -167,6 +185,26 @@ describe('payment methods', () => {
     await settleAll(page)
     await page.locator('[data-testid="ban-notice"]').getByText('关闭').click()
     await expect.poll(() => checkout(page).locator('.os__submit--grey').count()).toBe(1)
+  })
+
+  it('tells a banned user of the ban after every preview, and its 提交订单 does nothing', async () => {
+    await addToCart('T3', [{ product_id: 4301 }])
+    await api('T3', '/api/insert_user_address', { contact_name: '新用户', contact_phone: '13800000003', sex: 0, province: '浙江省', city: '金华市', district: '婺城区', address: '宾虹路66号', latitude: 29.09, longitude: 119.64, is_default: 1 })
+    const page = await openCart(3)
+    await settleAll(page)
+    const notice = page.locator('[data-testid="ban-notice"]')
+    await notice.getByText('关闭').click()
+    await notice.waitFor({ state: 'hidden' })
+    await gestureOver(page)
+    await checkout(page).locator('[data-testid="submit"]').click()
+    await nextFrame(page)
+    expect(await page.locator('[data-testid="pay-sheet"]').isVisible()).toBe(false)
+    // Home delivery from a shop more than 10 km away prices the order again: the notice comes with that answer too.
+    await pickMode(page, 43, '送货上门')
+    await page.locator('.rt-modal').getByText('确定', { exact: true }).click()
+    await expect.poll(async () => (await requests('/api/order_order_affirm')).length).toBe(2)
+    await expect.poll(async () => (await requests('/api/get_user_banned_detail')).length).toBe(2)
+    await notice.getByText('关闭').waitFor()
   })
 
   it('never offers Alipay for a shop whose Alipay is not open', async () => {
@@ -291,6 +329,10 @@ describe('a checkout without an address', () => {
     await cart.locator('[data-testid="settle"]').click()
     const prompt = checkout(page).getByTestId('address-prompt')
     await prompt.getByText('您还未添加过收货地址').waitFor()
+    // Its lines are not priced without an address, and 提交订单 says what is missing.
+    await checkout(page).locator('[data-testid="submit"]').click()
+    await page.locator('.rt-toast', { hasText: '请填写收货地址' }).waitFor()
+    expect(await requests('/api/order_order_affirm')).toHaveLength(0)
     await prompt.getByText('立即添加').click()
     await activePage(page).and(page.locator('[data-page="pagesB/my/addAddress"]')).waitFor()
   })
@@ -408,6 +450,22 @@ describe('the address card', () => {
       [5, 3, ''],
       [8, 1, '不要葱'],
     ])
+  })
+
+  it('previews again on the next show once the user signed out while it was open, and a line opens its product', async () => {
+    const page = await openCart(1)
+    await settleAll(page)
+    expect(await requests('/api/order_order_affirm')).toHaveLength(1)
+    await app(page, "store.commit('loginsignout')")
+    await nextFrame(page)
+    await app(page, "store.commit('loginuserInfo', 'T1')")
+    await group(page, 5).locator('.gc__line').first().click()
+    const detail = activePage(page).and(page.locator('[data-page="pagesA/details/details"]'))
+    await detail.waitFor()
+    expect(await app(page, 'return store.state.home.idmerchant_id')).toMatchObject({ id: 101, merchant_id: 5 })
+    await page.goBack()
+    await checkout(page).waitFor()
+    await expect.poll(async () => (await requests('/api/order_order_affirm')).length).toBe(2)
   })
 
   it('opens the address in the map from its icon, not the address list', async () => {
