@@ -422,6 +422,25 @@ describe('modes under the distance checks, and the membership offer', () => {
   })
 })
 
+describe('the membership tick under a failed preview', () => {
+  it('keeps each shop\'s coupon row as its coupons say, though the order could not be priced again', async () => {
+    await addToCart('T1', [{ product_id: 201 }])
+    const page = await openCart(1)
+    await settleAll(page)
+    const state = (id: number) => checkout(page).locator(`[data-merchant="${id}"] [data-testid="coupon-state"]`)
+    // 街角面包房 has no coupon for these goods: no coupon row.
+    await expect.poll(async () => (await state(5).innerText()).trim()).toContain('请选择')
+    expect(await state(8).count()).toBe(0)
+    await fault({ path: '/api/order_order_affirm', status: 503, body: { message: '服务维护中' } })
+    await checkout(page).locator('[data-testid="member-tick"]').click()
+    await page.locator('.rt-toast', { hasText: '服务维护中' }).waitFor()
+    // The shops' coupons are asked again with the offer, and answer as before.
+    await expect.poll(() => state(8).count()).toBe(0)
+    await expect.poll(async () => (await requests('/api/select_user_coupon')).filter((r) => (r.body as { coupon_order?: boolean }).coupon_order === true).length).toBe(2)
+    expect((await state(5).innerText()).trim()).toContain('请选择')
+  })
+})
+
 describe('the address card', () => {
   it('keeps each group\'s mode and remark across a visit to the address list and a new pick', async () => {
     await addToCart('T1', [{ product_id: 201 }])
