@@ -37,6 +37,8 @@ describe('the checkout of a cart', () => {
     expect(await text(page, '[data-merchant="8"] [data-testid="fee-text"]')).toBe('2.50元')
     await expect.poll(() => text(page, '[data-testid="payable"]')).toBe('51.80')
     expect(await text(page, '[data-testid="member-price"]')).toBe('会员价￥48.80')
+    // The pieces of the preview, which the payment takes off the cart count.
+    expect(await page.evaluate(() => localStorage.getItem('cart_amount'))).toBe('4')
     await expect.poll(() => group(page, 5).getByText('包装费').count()).toBe(1)
     await screenshot(page, 'checkout-two-merchants')
 
@@ -332,6 +334,7 @@ describe('a checkout without an address', () => {
     // Its lines are not priced without an address, and 提交订单 says what is missing.
     await checkout(page).locator('[data-testid="submit"]').click()
     await page.locator('.rt-toast', { hasText: '请填写收货地址' }).waitFor()
+    await screenshot(page, 'checkout-no-address')
     expect(await requests('/api/order_order_affirm')).toHaveLength(0)
     await prompt.getByText('立即添加').click()
     await activePage(page).and(page.locator('[data-page="pagesB/my/addAddress"]')).waitFor()
@@ -485,6 +488,14 @@ describe('the address card', () => {
     await page.goBack()
     await checkout(page).waitFor()
     await expect.poll(async () => (await requests('/api/order_order_affirm')).length).toBe(2)
+  })
+
+  it('goes to the address list once when the order\'s creation asked for another address', async () => {
+    const page = await openCart(1)
+    await settleAll(page)
+    await app(page, "store.commit('changeAddr', '1')")
+    await activePage(page).and(page.locator('[data-page="pagesB/my/myAddress"]')).waitFor()
+    expect(await app(page, 'const s = store.state.orderSubmission; return [s.isaddr, s.typerecording, store.state.addAddress.pagejudgment]')).toEqual([null, 'recording', '订单'])
   })
 
   it('opens the address in the map from its icon, not the address list', async () => {
