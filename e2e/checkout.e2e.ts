@@ -7,11 +7,11 @@ type Page = Awaited<ReturnType<typeof openCart>>
 
 useHarness()
 
-/** The app's store, as a page of the app reaches it. */
+/** The app's store and router, as a page of the app reaches them. */
 async function app<T>(page: Page, body: string): Promise<T> {
   return page.evaluate((b) => {
     const g = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: Record<string, unknown> } } }).__vue_app__.config.globalProperties
-    return new Function('store', b)(g.$store)
+    return new Function('store', 'router', b)(g.$store, g.$router)
   }, body) as Promise<T>
 }
 
@@ -425,6 +425,68 @@ describe('modes under the distance checks, and the membership offer', () => {
   })
 })
 
+// Lines another page handed over, as a shop front opened for a table or a flash sale's buy button do.
+async function handOver(page: Page, handover: Record<string, unknown>, path = '/pagesA/ordersubmission/ordersubmission'): Promise<void> {
+  await app(page, `const h = ${JSON.stringify(handover)}
+    store.commit('orderSubmissionDatadetails', h.lines); store.commit('orderSubmissionIs_shopping_cart', !!h.fromCart)
+    store.commit('orderSubmisswhethertokill', !!h.flashSale); store.commit('orderSubmissionactivity_id', h.activityId ?? null)
+    store.commit('isbookFun', 1); store.commit('groupType', 'single')
+    return router(${JSON.stringify(path)})`)
+  await checkout(page).locator('[data-merchant] [data-testid="subtotal"]').first().waitFor()
+}
+
+describe('orders handed over by other pages', () => {
+  const shopLines = [
+    { url: 'product/101.png', product_id: 101, price: '18.00', amount: 2, product_amount: 2, id: '' },
+    { url: 'product/102.png', product_id: 102, price: '5.00', amount: 1, product_amount: 1, id: 1021 },
+    { product_id: 201, amount: 1, id: '' },
+  ]
+
+  it('takes a table order in the shop: no picker, no delivery or packing, every shop 到店消费 and the table sent', async () => {
+    const page = await openCart(1)
+    await handOver(page, { lines: shopLines, fromCart: true }, '/pagesA/ordersubmission/ordersubmission?table_number=A12')
+    for (const id of [5, 8]) expect((await group(page, id).locator('.gc__row', { hasText: '配送方式' }).innerText()).replace(/\s+/g, '')).toBe('配送方式到店消费')
+    expect(await checkout(page).locator('[data-testid="mode-picker"]').count()).toBe(0)
+    expect(await checkout(page).getByText('包装费').count()).toBe(0)
+    // 李记小馆 42 less 5 off 30, 街角面包房 8.80, less the first-order 2: no fee of either.
+    await expect.poll(() => text(page, '[data-testid="payable"]')).toBe('43.80')
+    await screenshot(page, 'checkout-table-order')
+    await checkout(page).locator('[data-testid="submit"]').click()
+    await gestureOver(page)
+    await page.locator('[data-testid="pay-sheet"]').getByText('确定').click()
+    const created = (await waitForRequest('/api/order_create')).body as { table_number: unknown; items: Array<{ merchant_id: number; receiving_way: unknown }> }
+    expect(created.table_number).toBe('A12')
+    expect(created.items.map((e) => [e.merchant_id, e.receiving_way])).toEqual([
+      [5, 2],
+      [8, 2],
+    ])
+  })
+
+  it('sends a flash sale of one line as an activity order, and one of two lines as an ordinary order, with no coupon or member price', async () => {
+    const page = await openCart(1)
+    await handOver(page, { lines: [{ id: '', product_id: 101, amount: 1, ad_id: '' }], flashSale: true, activityId: 77 })
+    await group(page, 5).locator('[data-testid="subtotal"]').waitFor()
+    await waitForRequest('/api/select_user_coupon')
+    await nextFrame(page)
+    expect(await checkout(page).locator('[data-testid="coupon-state"]').count()).toBe(0)
+    expect(await checkout(page).locator('[data-testid="member-price"]').count()).toBe(0)
+    await checkout(page).locator('[data-testid="submit"]').click()
+    await gestureOver(page)
+    await page.locator('[data-testid="pay-sheet"]').getByText('确定').click()
+    expect((await waitForRequest('/api/active_orders')).body).toMatchObject({ product_id: 101, amount: 1, receiving_way: 1, address_id: 11, activity_id: 77 })
+    expect(await requests('/api/order_create')).toHaveLength(0)
+    await page.close()
+
+    const second = await openCart(1)
+    await handOver(second, { lines: [{ id: '', product_id: 101, amount: 1, ad_id: '' }, { id: 1021, product_id: 102, amount: 1, ad_id: '' }], flashSale: true, activityId: 77 })
+    await checkout(second).locator('[data-testid="submit"]').click()
+    await gestureOver(second)
+    await second.locator('[data-testid="pay-sheet"]').getByText('确定').click()
+    await waitForRequest('/api/order_create')
+    expect(await requests('/api/active_orders')).toHaveLength(1)
+  })
+})
+
 describe('the membership tick under a failed preview', () => {
   it('keeps each shop\'s coupon row as its coupons say, though the order could not be priced again', async () => {
     await addToCart('T1', [{ product_id: 201 }])
@@ -488,6 +550,15 @@ describe('the address card', () => {
     await page.goBack()
     await checkout(page).waitFor()
     await expect.poll(async () => (await requests('/api/order_order_affirm')).length).toBe(2)
+  })
+
+  it('opens a voucher line on the voucher\'s own page', async () => {
+    await addToCart('T2', [{ product_id: 4502 }])
+    const page = await openCart(2)
+    await settleAll(page)
+    await checkout(page).locator('.gc__line').first().click()
+    await activePage(page).and(page.locator('[data-page="pagesB/cashcoupon/details"]')).waitFor()
+    expect(page.url()).toMatch(/pagesB\/cashcoupon\/details\?product_id=4502&merchant_id=\d+/)
   })
 
   it('goes to the address list once when the order\'s creation asked for another address', async () => {
