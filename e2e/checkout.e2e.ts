@@ -131,12 +131,17 @@ describe('the checkout of a cart', () => {
     await page.getByText('服务维护中').waitFor()
   })
 
-  it('leaves the mine tab for a refused preview and the address list for a far address', async () => {
+  it.each([
+    { name: 'a refused preview leaves for the mine tab', body: { status: 400, message: '商品已下架' }, to: 'pages/my/my' },
+    { name: 'a far address leaves for the address list', body: { status: 400, message: '起终点距离超长' }, to: 'pagesB/my/myAddress' },
+    { name: 'a server error leaves for the address list', body: { status: 500, message: '系统繁忙' }, to: 'pagesB/my/myAddress' },
+  ])('$name', async ({ body, to }) => {
     const page = await openCart(1)
-    await fault({ path: '/api/order_order_affirm', status: 200, body: { status: 400, message: '商品已下架' } })
+    await fault({ path: '/api/order_order_affirm', status: 200, body })
+    await page.locator('[data-page="pages/cart/cart"] [data-testid="line-mark"]').first().waitFor()
     await page.locator('[data-page="pages/cart/cart"] [data-testid="select-all"]').click()
     await page.locator('[data-page="pages/cart/cart"] [data-testid="settle"]').click()
-    await activePage(page).and(page.locator('[data-page="pages/my/my"]')).waitFor()
+    await activePage(page).and(page.locator(`[data-page="${to}"]`)).waitFor()
   })
 })
 
@@ -484,6 +489,53 @@ describe('orders handed over by other pages', () => {
     await second.locator('[data-testid="pay-sheet"]').getByText('确定').click()
     await waitForRequest('/api/order_create')
     expect(await requests('/api/active_orders')).toHaveLength(1)
+  })
+})
+
+describe('the member notes and the membership block', () => {
+  const OFFER = { id: 31, type: '3', price: 15, first_price: 5.9, discount_price: 9.9, face_value: 3, total_amount: 4 }
+  it.each([
+    { name: 'a switch of 0 shows no note; a package of kind 3 lasts 7 days', open: 0, offer: 1, distance: 800, note: null, block: true },
+    { name: 'a switch of 1 without an offer notes the extra kilometres beyond 2 km', open: 1, offer: 0, distance: 2500, note: '会员专享：2公里内免费配送、超出1公里加1元', block: false },
+  ])('$name', async ({ open, offer, distance, note, block }) => {
+    const page = await openCart(1)
+    await page.route((u) => u.pathname === '/api/get_member_status', (r) => r.fulfill({ json: { status: 'success', data: open } }))
+    await page.route((u) => u.pathname === '/api/coupon_member', (r) => r.fulfill({ json: { status: '200', type: offer, price_type: 'discount_price', recharge_prices: OFFER } }))
+    await page.route(
+      (u) => u.pathname === '/api/order_order_affirm',
+      async (route) => {
+        const response = await route.fetch()
+        const body = await response.json()
+        for (const g of Object.values(body.data) as Array<{ merchant_info: Record<string, unknown> }>) g.merchant_info.distance = distance
+        await route.fulfill({ response, json: body })
+      },
+    )
+    const answered = page.waitForResponse((r) => r.url().includes('/api/coupon_member'))
+    await settleAll(page)
+    await answered
+    await nextFrame(page)
+    const fee = (await group(page, 5).locator('.gc__row', { hasText: '配送费' }).innerText()).replace(/\s+/g, '')
+    expect(fee).toBe(`配送费${note ? 'VIP' + note : ''}3.00元`)
+    const member = checkout(page).getByTestId('member-block')
+    expect(await member.count()).toBe(block ? 1 : 0)
+    if (!block) return
+    const shown = (await member.innerText()).replace(/\s+/g, '')
+    for (const t of ['萤禾会员', '开萤禾汇会员、享15.00元优惠', '查看详情', '开通会员立减5元', '￥9.90￥15.00', '3.00元x4张', '2元x不限量', '享受4大特权']) expect(shown).toContain(t)
+    expect(shown.split('本单可免|7天有效期|不限商家')).toHaveLength(3)
+    const hint = checkout(page).getByText('会员限时特惠，仅需9.90元')
+    await hint.waitFor()
+    // The hint scrolls the block to the top, and once scrolled it is gone for good.
+    await hint.click()
+    await hint.waitFor({ state: 'detached' })
+    // As far as the page goes: a short page ends before the block reaches the top.
+    const scrolled = await member.evaluate((el) => {
+      const sc = el.closest('.rt-page__scroll') as HTMLElement
+      return { at: sc.scrollTop, wanted: Math.min((el.parentElement as HTMLElement).offsetTop, sc.scrollHeight - sc.clientHeight) }
+    })
+    expect(scrolled.at).toBeGreaterThan(0)
+    expect(Math.abs(scrolled.at - scrolled.wanted)).toBeLessThan(2)
+    await member.getByText('查看特权').click()
+    await expect.poll(() => member.locator('.mb__pics img').count()).toBe(4)
   })
 })
 
