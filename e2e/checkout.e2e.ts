@@ -184,6 +184,12 @@ describe('payment methods', () => {
     sheet = page.locator('[data-testid="pay-sheet"]')
     await sheet.locator('[data-paymethod="alipay"]').waitFor()
     await screenshot(page, 'checkout-pay-sheet')
+    // The method tapped is the one the order is paid with.
+    await sheet.locator('[data-paymethod="alipay"]').click()
+    await gestureOver(page)
+    await sheet.getByText('确定').click()
+    await waitForRequest('/api/precreate_order')
+    expect(await requests('/api/order_pay')).toHaveLength(0)
     await page.close()
 
     await addToCart('T3', [{ product_id: 4501 }])
@@ -619,6 +625,24 @@ describe('the address card', () => {
     await app(page, "store.commit('changeAddr', '1')")
     await activePage(page).and(page.locator('[data-page="pagesB/my/myAddress"]')).waitFor()
     expect(await app(page, 'const s = store.state.orderSubmission; return [s.isaddr, s.typerecording, store.state.addAddress.pagejudgment]')).toEqual([null, 'recording', '订单'])
+  })
+
+  it('explains the delivery fee a line a piece, and the number protection, each closed by a tap', async () => {
+    const page = await openCart(1)
+    await settleAll(page)
+    await group(page, 5).getByTestId('fee-info').click()
+    const explain = page.getByTestId('fee-explain')
+    await expect.poll(() => explain.locator('p').allInnerTexts()).toEqual(['起送价15元', '3公里内配送费3元', '超出部分每公里加1元'])
+    await gestureOver(page)
+    await page.locator('.os__sheetbar').filter({ visible: true }).getByText('确定').click()
+    await explain.waitFor({ state: 'hidden' })
+    await group(page, 5).locator('.gc__row', { hasText: '号码保护' }).locator('.van-icon-info-o').click()
+    const why = page.getByText('对商家、骑手隐藏您的真实手机号，保护您的隐私安全。通信过程、商家和骑手的app等，不会暴露您的真实手机号。')
+    await why.waitFor()
+    await page.getByText('隐藏手机号，保护隐私').waitFor()
+    await gestureOver(page)
+    await why.click()
+    await why.waitFor({ state: 'hidden' })
   })
 
   it('opens the address in the map from its icon, not the address list', async () => {
