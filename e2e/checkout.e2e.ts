@@ -446,6 +446,43 @@ async function handOver(page: Page, handover: Record<string, unknown>, path = '/
   await checkout(page).locator('[data-merchant] [data-testid="subtotal"]').first().waitFor()
 }
 
+// 李记小馆 as another answer of the preview would have it, and what its card and 提交订单 then say.
+describe('the checks of 提交订单', () => {
+  it.each([
+    { name: 'a closed shop refuses before the sign-in', patch: { merchant_status: 0 }, signOut: true, shown: '(该店铺已闭店,暂不能购买)', refusal: '订单中含有已经闭店的商家订单,暂不能提交订单~' },
+    { name: 'a guest is asked to sign in', patch: {}, signOut: true, shown: null, refusal: '请登录后再提交订单' },
+    { name: 'home delivery under the minimum is refused', patch: { min_price: 100 }, signOut: false, shown: '此店铺满100.00元配送', refusal: '你选择的未达到配送起步价，请去对应店铺凑单' },
+    { name: 'a pre-order shop asks for its time', patch: { is_advance: 1 }, signOut: false, shown: '(目前只接受预订单)', refusal: '请选择预订单时间' },
+    { name: 'a shop without a name or modes still goes on', patch: { merchant_title: '', merchant_sets: [] }, signOut: false, shown: '暂无名称', refusal: null },
+  ])('$name', async ({ patch, signOut, shown, refusal }) => {
+    const page = await openCart(1)
+    await page.route(
+      (u) => u.pathname === '/api/order_order_affirm',
+      async (route) => {
+        const response = await route.fetch()
+        const body = await response.json()
+        for (const g of Object.values(body.data) as Array<{ merchant_info: Record<string, unknown> }>) if (g.merchant_info.id === 5) Object.assign(g.merchant_info, patch)
+        await route.fulfill({ response, json: body })
+      },
+    )
+    await settleAll(page)
+    if (shown) await group(page, 5).getByText(shown).waitFor()
+    if (signOut) {
+      await app(page, "store.commit('loginsignout')")
+      await nextFrame(page)
+    }
+    await checkout(page).locator('[data-testid="submit"]').click()
+    const sheet = page.locator('[data-testid="pay-sheet"]')
+    if (refusal) {
+      await page.locator('.rt-toast', { hasText: refusal }).waitFor()
+      expect(await sheet.isVisible()).toBe(false)
+    } else {
+      expect((await group(page, 5).locator('.gc__row', { hasText: '配送方式' }).innerText()).replace(/\s+/g, '')).toBe('配送方式暂无配送方式')
+      await sheet.locator('[data-paymethod="wxpay"]').waitFor()
+    }
+  })
+})
+
 describe('orders handed over by other pages', () => {
   const shopLines = [
     { url: 'product/101.png', product_id: 101, price: '18.00', amount: 2, product_amount: 2, id: '' },
