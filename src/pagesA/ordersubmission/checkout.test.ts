@@ -8,6 +8,7 @@ import {
   feeShare,
   firstRefusal,
   groupSubtotalCents,
+  greysSubmit,
   groupsOf,
   lineCents,
   memberPriceCents,
@@ -117,6 +118,16 @@ describe('group subtotal and payable total', () => {
     const flowers = group({ total_amount: 88, list: [line({ price: 88, packing_expense: 2 })], m: { id: 41, delivery_cost: 5, merchant_sets: [pickup, home] } })
     const alone = (mode: string) => payableCents([flowers], { table: false, activity: true, modeOf: () => mode, couponsCents: 0, offerCents: 0 })
     expect([alone('上门取货'), alone('送货上门')]).toEqual([9000, 9500])
+  })
+
+  it('greys the submit button for a group delivered home by its first mode and under its minimum, whatever the last group is', () => {
+    const short = (sets: typeof home[]) => group({ total_amount: 17, sub_money: 2, m: { min_price: 20, merchant_sets: sets } })
+    const enough = (sets: typeof home[]) => group({ total_amount: 30, m: { min_price: 20, merchant_sets: sets } })
+    expect(greysSubmit([short([home, pickup]), enough([store])])).toBe(true)
+    // A shop whose first mode is pickup is judged by no minimum, though the order is home delivery.
+    expect(greysSubmit([short([pickup, home]), enough([home])])).toBe(false)
+    // 17 + 3 of first-order reduction reaches 20; no minimum set asks none.
+    expect(greysSubmit([group({ total_amount: 17, sub_money: 3, m: { min_price: 20 } }), group({ total_amount: 1, m: { min_price: 0 } })])).toBe(false)
   })
 
   it('names the order kind by the last group\'s first mode', () => {

@@ -179,6 +179,12 @@ export function isgopay(g: PreviewGroup): boolean {
   return min !== 0 && cents(g.total_amount) + cents(g.sub_money) < min
 }
 
+/**
+ * Whether the group pass greys the submit button: a group that is home delivery by its first
+ * mode and stays under its minimum. Each group is judged by its own kind, not the order's.
+ */
+export const greysSubmit = (groups: PreviewGroup[]): boolean => groups.some((g) => modesOf(g)[0]?.name === HOME_DELIVERY && isgopay(g))
+
 export interface AmountContext {
   table: boolean
   /** Chosen coupon of each merchant, in cents. */

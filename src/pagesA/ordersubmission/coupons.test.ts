@@ -34,6 +34,17 @@ describe('the coupon sheet', () => {
     expect(book.allChosenCents()).toBe(0)
   })
 
+  it('takes "不使用" as dropping a chosen coupon only: no usable coupon stays "暂无可用"', () => {
+    const book = new CouponBook()
+    book.set(5, NONE_USABLE)
+    book.set(8, chosen(601, 10, 1))
+    book.unchoose(5)
+    book.unchoose(8)
+    book.unchoose(9)
+    expect([book.get(5), book.get(8), book.get(9)]).toEqual([NONE_USABLE, CHOOSE, undefined])
+    expect(book.platform.size()).toBe(0)
+  })
+
   it('names the kind of each coupon', () => {
     expect(couponKind(c(1, 0, { use_type: 1 }))).toBe('平台优惠券')
     expect(couponKind(c(1, 0, { activity_type: 2, product_title: '招牌牛肉面' }))).toBe('专属卷:招牌牛肉面')

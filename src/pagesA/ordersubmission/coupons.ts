@@ -75,6 +75,11 @@ export class CouponBook {
     if (this.get(merchantId) !== undefined) this.set(merchantId, CHOOSE)
   }
 
+  /** "不使用优惠券": a chosen coupon goes back to "请选择"; "暂无可用" stays what it says. */
+  unchoose(merchantId: number | string): void {
+    if (isChosen(this.get(merchantId))) this.set(merchantId, CHOOSE)
+  }
+
   chosenCents(merchantId: number | string): number {
     const s = this.get(merchantId)
     return isChosen(s) ? cents(s.amount) : 0

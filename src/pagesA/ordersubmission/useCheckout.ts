@@ -19,9 +19,9 @@ import {
   activityAllowed,
   buildItems,
   groupSubtotalCents,
+  greysSubmit,
   groupsOf,
   hasLines,
-  isgopay,
   isVoucherGroup,
   memberPriceCents,
   modesOf,
@@ -72,8 +72,11 @@ export function useCheckout() {
   // offer and switch
   const member = useMemberOffer(req, {
     ticked: () => {
+      const previewing = orderConfirmation(currentItems.value, '1')
+      // The coupons of the groups shown are asked again with the offer as it now stands.
+      initDisList()
       for (const g of groups.value) coupons.set(g.merchant_info.id, CHOOSE)
-      return orderConfirmation(currentItems.value, '1')
+      return previewing
     },
   })
   const { menmben_open, offer, iscoupon_member, is_add, offerCents, offerPriceCents, memberOpen, couponBuy } = member
@@ -178,7 +181,7 @@ export function useCheckout() {
       discountMap.put(m.id, Number(g.discount_price) || 0)
     }
     ordertype.value = orderKind(groups.value)
-    if (ordertype.value === 'wm' && groups.value.some(isgopay)) is_submit.value = false
+    if (greysSubmit(groups.value)) is_submit.value = false
     for (const g of groups.value) void merchantCoupons(g)
   }
 
@@ -411,6 +414,8 @@ export function useCheckout() {
   return {
     store,
     hasLines: computed(() => hasLines(groups.value)),
+    // Lines were handed over to check out, priced or not yet.
+    handedOver: computed(() => buildItems(sub.value.orderDatadetails).length > 0),
     addressFailed,
     loadAddress,
     Modifyselected,

@@ -56,7 +56,8 @@ export function useCheckoutSubmit(n: SubmitNeeds) {
       const d = body?.data as Rec | undefined
       if (!d) return
       const isBanned = String(d.banned_isshow) === '1'
-      if (isBanned && !banned.show) modalName3.value = true
+      // Told after every preview of a banned user, not only the first.
+      if (isBanned) modalName3.value = true
       banned.show = isBanned
       banned.message = String(d.banned_message ?? '')
     } catch {
@@ -81,12 +82,14 @@ export function useCheckoutSubmit(n: SubmitNeeds) {
   }
 
   function Addorder() {
-    if (banned.show || spent.refuse() || !hasLines(groups.value)) return
+    if (banned.show || spent.refuse()) return
     const refusal = firstRefusal({ closedShops: closedCount.value, signedIn: !!token.value, groups: groups.value, modeOf, addressId: Modifyselected.value?.id })
     if (refusal) {
       $toast(refusal.message, 'none', refusal.duration)
       return
     }
+    // Lines handed over but not yet priced (no address to price them for) are told why above; nothing goes on without lines.
+    if (!hasLines(groups.value)) return
     store.commit('orderSubmissiontyperecording', '')
     subdata = buildEntries(groups.value, {
       table: table.value,

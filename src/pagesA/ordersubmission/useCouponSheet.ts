@@ -50,14 +50,14 @@ export function useCouponSheet({ req, groups, coupons, isAdd, modeOf, baseOf }: 
     const m = sheetMerchant.value
     if (!m || checking.value) return
     if (Number(couponId) === 0) {
-      coupons.drop(m.id)
+      coupons.unchoose(m.id)
       closeModal()
       return
     }
     const row = sheetCoupons.value.find((c) => String(c.user_coupon_id) === String(couponId))
     if (!row || !row.is_use) return
     checking.value = true
-    let body: Envelope | null
+    let body: Envelope
     try {
       body = await req.request<Envelope>({
         url: '/api/coupon_check',
@@ -66,18 +66,17 @@ export function useCouponSheet({ req, groups, coupons, isAdd, modeOf, baseOf }: 
         direct: 'return',
       })
     } catch {
-      body = null
+      // The request service has said why; the sheet stays open to try again.
+      return
     } finally {
       checking.value = false
     }
     if (body?.status === 'success') {
       coupons.set(m.id, { amount: row.sub_amount, coupon_id: row.user_coupon_id, with_amount: row.with_amount, platform_amount: row.platform_amount, user_type: row.user_type })
       coupons.lastAccepted = row.user_coupon_id
-    } else if (body) {
-      // A refused check leaves the former choice; the tick goes back with it.
-      $toast(String(body.message ?? '优惠券不可用'))
     } else {
-      $toast('优惠券校验失败，请重试')
+      // A refused check leaves the former choice; the tick goes back with it.
+      $toast(String(body?.message ?? '优惠券不可用'))
     }
     closeModal()
   }
