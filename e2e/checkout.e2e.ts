@@ -496,6 +496,9 @@ describe('orders handed over by other pages', () => {
     for (const id of [5, 8]) expect((await group(page, id).locator('.gc__row', { hasText: '配送方式' }).innerText()).replace(/\s+/g, '')).toBe('配送方式到店消费')
     expect(await checkout(page).locator('[data-testid="mode-picker"]').count()).toBe(0)
     expect(await checkout(page).getByText('包装费').count()).toBe(0)
+    // No fee row for a fee the order is not charged, and a subtotal the total counts.
+    expect(await checkout(page).getByText('配送费').count()).toBe(0)
+    await expect.poll(async () => (await group(page, 5).locator('[data-testid="subtotal"]').innerText()).trim()).toBe('￥37.00')
     // 李记小馆 42 less 5 off 30, 街角面包房 8.80, less the first-order 2: no fee of either.
     await expect.poll(() => text(page, '[data-testid="payable"]')).toBe('43.80')
     await screenshot(page, 'checkout-table-order')

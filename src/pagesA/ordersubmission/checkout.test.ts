@@ -98,8 +98,9 @@ describe('group subtotal and payable total', () => {
     expect(groupSubtotalCents(g, '送货上门', ctx)).toBe(4000)
     expect(groupSubtotalCents(g, '送货上门', { ...ctx, couponCents: () => 300 })).toBe(3700)
     expect(groupSubtotalCents(g, '上门取货', ctx)).toBe(4200)
-    // A table order leaves delivery out and takes the packing off.
-    expect(groupSubtotalCents(g, '送货上门', { ...ctx, table: true })).toBe(3450)
+    // A table order leaves delivery out; its packing was never in the goods, so it stays: the
+    // subtotal is what the total counts for the shop (42 less the 5 off).
+    expect(groupSubtotalCents(g, '送货上门', { ...ctx, table: true })).toBe(3700)
   })
 
   it('adds lines, delivery and packing by mode, takes off reductions, coupons, and adds the ticked offer', () => {

@@ -199,8 +199,9 @@ export function groupSubtotalCents(g: PreviewGroup, mode: string | undefined, ct
   if (mode !== HOME_DELIVERY) return total
   const id = g.merchant_info.id
   let c = total - ctx.couponCents(id) - ctx.discountCents(id)
+  // A table order is charged neither delivery nor packing; `total_amount` holds the goods alone,
+  // so nothing is taken off for the packing that was never added.
   if (filled(g.merchant_info.delivery_cost) && !ctx.table) c += cents(g.merchant_info.delivery_cost)
-  if (ctx.table) c -= cents(g.packing_expense)
   return c
 }
 
