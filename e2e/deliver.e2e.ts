@@ -262,7 +262,7 @@ describe('the send and fetch form', () => {
     const page = await sendForm()
     await page.evaluate(() => (location.hash = '#/pagesD/runerrands/orderinsurance'))
     await onPage(page, 'pagesD/runerrands/orderinsurance')
-    expect(await activePage(page).innerText()).toContain('保费:0元')
+    expect(await activePage(page).innerText()).toContain('保费:0.00元')
     await screenshot(page, 'order-insurance')
     await inPage(page, 'insure').tap()
     await onPage(page, 'pagesD/runerrands/deliver')
