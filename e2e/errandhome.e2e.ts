@@ -4,6 +4,7 @@ import users from '../devserver/fixtures/users.json'
 import { scrollToEnd } from './lists.ts'
 import { openCase, standInControl } from './playground.ts'
 import { activePage, baseUrl, clearRequests, fault, openApp, requests, screenshot, useHarness, waitForRequest } from './harness.ts'
+import { dragMap } from './mapdrag.ts'
 
 useHarness()
 
@@ -28,17 +29,8 @@ async function openHome(storage: Record<string, unknown> = SIGNED_IN) {
 
 const rowTexts = (page: Page) => activePage(page).getByTestId('errand-row').allInnerTexts()
 
-/** A drag on the map that ends at rest, so the map does not glide on. */
-async function drag(page: Page, dx: number, dy: number) {
-  const box = (await activePage(page).locator('[data-testid="map-view"]').boundingBox())!
-  const x = box.x + box.width / 2
-  const y = box.y + box.height / 3
-  await page.mouse.move(x, y)
-  await page.mouse.down()
-  for (let i = 1; i <= 5; i++) await page.mouse.move(x + (dx * i) / 5, y + (dy * i) / 5)
-  await page.waitForTimeout(60)
-  await page.mouse.up()
-}
+// Drags from a third of the map's height, above the sheet.
+const drag = (page: Page, dx: number, dy: number) => dragMap(page, dx, dy, 1 / 3)
 
 /** What the map service names a point: its first place. */
 async function placeAt(location: string): Promise<string> {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { onPage, SIGNED_IN, stored } from './pages.ts'
 import { activePage, clearRequests, nextFrame, openApp, requests, screenshot, useHarness, waitForRequest } from './harness.ts'
+import { dragMap } from './mapdrag.ts'
 
 useHarness()
 
@@ -11,17 +12,7 @@ async function push(page: Page, path: string) {
   await onPage(page, path.split('?')[0])
 }
 
-/** A drag on the map that ends at rest, so the map does not glide on. */
-async function drag(page: Page, dx: number, dy: number) {
-  const box = (await activePage(page).locator('[data-testid="map-view"]').boundingBox())!
-  const x = box.x + box.width / 2
-  const y = box.y + box.height / 2
-  await page.mouse.move(x, y)
-  await page.mouse.down()
-  for (let i = 1; i <= 5; i++) await page.mouse.move(x + (dx * i) / 5, y + (dy * i) / 5)
-  await page.waitForTimeout(60)
-  await page.mouse.up()
-}
+const drag = dragMap
 
 describe('city lists', () => {
   it('groups the prefectures by initial, finds by text and hands the geocoded city to the address picker', async () => {
