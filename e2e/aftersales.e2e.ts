@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import users from '../devserver/fixtures/users.json'
 import orderStates from '../devserver/fixtures/order-states.json'
-import { activePage, baseUrl, gestureOver, openApp, requests, screenshot, useHarness, waitForRequest } from './harness.ts'
+import { activePage, baseUrl, fault, gestureOver, openApp, requests, screenshot, useHarness, waitForRequest } from './harness.ts'
 
 useHarness()
 
@@ -85,6 +85,74 @@ describe('after-sales requests', () => {
     await top.locator('[data-testid="submit"]').click()
     const sent = await waitForRequest('/api/order_changing_or_refunding')
     expect(sent.body).toMatchObject({ sum: '12.34', type: 'refund', is_refund: 1, order_no: 'YH202405070004', item_id: 9004 })
+  })
+})
+
+describe('after-sales from an order detail that a link opened', () => {
+  // Straight onto the detail, no order list before it: the detail loads its order into a
+  // store of its own, and what the device held before (nothing, or another order) is not
+  // the order a form it opens is for.
+  const held = { no: 'YH202405100009', items: [{ item_id: 9010, product_info: { product_id: 1, title: '番茄炒蛋盖饭' } }], address: { contact_phone: '13900000009' }, key: 0 }
+  const openByLink = async (no: string, before: Record<string, unknown>) => {
+    const page = await openApp({ path: `#/pagesA/orderdetails/orderdetails?no=${no}`, storage: { ...signedIn, ...before }, geolocation: { latitude: 29.0768, longitude: 119.6462 } })
+    await activePage(page).getByTestId('detail-item').first().waitFor()
+    await settled(page)
+    return page
+  }
+
+  it.each([
+    ['nothing held', {}],
+    ['another order held', { itemdatasdetail: held }],
+  ])('asks the exchange of the chosen item of the order it shows (%s)', async (_, before) => {
+    const page = await openByLink('YH202405070004', before)
+    await activePage(page).getByTestId('detail-button').filter({ hasText: '换货' }).tap()
+    await page.locator('.van-action-sheet .van-action-sheet__item').nth(1).click()
+    await onPage(page, 'pagesA/application/application')
+    const top = activePage(page)
+    await expect.poll(() => top.getByPlaceholder('请输入手机号').inputValue()).toBe('13800000001')
+    await top.getByPlaceholder('必填项，请您详细填写申请说明').fill('酸梅汤洒了一半想换')
+    await top.locator('[data-testid="submit"]').tap()
+    const sent = await waitForRequest('/api/order_changing_or_refunding')
+    // 冰镇酸梅汤: 2 × 6.00.
+    expect(sent.body).toMatchObject({ type: 'change', sum: '12', order_no: 'YH202405070004', item_id: 9005, phone: '13800000001' })
+  })
+
+  it('reviews the item of the order it shows', async () => {
+    const page = await openByLink('YH202405070004', { itemdatasdetail: held })
+    await activePage(page).getByTestId('detail-button').filter({ hasText: '评价' }).tap()
+    await onPage(page, 'pagesA/orderevaluation/orderevaluation')
+    const top = activePage(page)
+    // A home delivery: the rider is rated too.
+    await top.locator('[data-testid="rider-card"]').waitFor()
+    await top.locator('[data-testid="review-text"]').fill('送得很快，味道不错')
+    await top.locator('[data-testid="submit"]').click()
+    const sent = await waitForRequest('/api/order_user_comment')
+    expect(sent.body).toMatchObject({ order_no: 'YH202405070004', item_id: 9004, dcRating: 1 })
+  })
+
+  it('asks a refund of the order its query names, loaded when the device holds another, and sends none while it cannot be had', async () => {
+    const page = await openApp({ path: '#/pagesB/requestrefund/requestrefund?no=YH202405080003&key=0', storage: { ...signedIn, itemdatasdetail: held, money_off: 26 } })
+    const top = activePage(page)
+    await waitForRequest('/api/order_detail', (r) => r.query.order_no === 'YH202405080003')
+    await expect.poll(() => top.getByPlaceholder('请输入手机号').inputValue()).toBe('13800000001')
+    await top.getByPlaceholder('请您详细填写申请说明').fill('果盘里的芒果已经坏了')
+    await top.locator('[data-testid="submit"]').click()
+    const sent = await waitForRequest('/api/order_application_for_drawback')
+    expect(sent.body).toMatchObject({ sum: '26', order_no: 'YH202405080003', item_id: 9003 })
+
+    await fault({ path: '/api/order_detail', status: 500 })
+    const other = await openApp({ path: '#/pagesB/requestrefund/requestrefund?no=YH202405070004&key=1', storage: { ...signedIn, itemdatasdetail: held, money_off: 12 } })
+    const form = activePage(other)
+    await form.getByTestId('load-failed').waitFor()
+    await form.getByPlaceholder('请您详细填写申请说明').fill('酸梅汤洒了一半')
+    await form.getByPlaceholder('请输入手机号').fill('13800000001')
+    await form.locator('[data-testid="submit"]').click()
+    await expect.poll(() => toast(other).innerText()).toContain('订单信息加载失败')
+    await form.getByTestId('reload').click()
+    await form.getByTestId('load-failed').waitFor({ state: 'detached' })
+    await form.locator('[data-testid="submit"]').click()
+    const second = await waitForRequest('/api/order_application_for_drawback', (r) => (r.body as { order_no?: string }).order_no === 'YH202405070004')
+    expect(second.body).toMatchObject({ order_no: 'YH202405070004', item_id: 9005 })
   })
 })
 
