@@ -158,8 +158,8 @@ describe('the return list', () => {
     const page = await openApp({
       path: '#/pagesA/returnlist/returnlist',
       storage: signedIn,
-      beforeOpen: (p) =>
-        p.route(
+      beforeOpen: async (p) => {
+        await p.route(
           (url) => url.pathname === '/api/order_changing_or_refunding_list',
           (route) => {
             const q = new URL(route.request().url()).searchParams
@@ -168,7 +168,8 @@ describe('the return list', () => {
             const at = (Number(q.get('page')) - 1) * 10
             return route.fulfill({ json: { status: 200, data: { data: rows.slice(at, at + 10), total: rows.length } } })
           },
-        ),
+        )
+      },
     })
     const top = activePage(page)
     const rows = top.getByTestId('return-row')
