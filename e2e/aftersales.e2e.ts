@@ -3,6 +3,7 @@ import type { Locator, Page } from 'playwright-core'
 import users from '../devserver/fixtures/users.json'
 import orderStates from '../devserver/fixtures/order-states.json'
 import { activePage, baseUrl, fault, gestureOver, openApp, requests, screenshot, useHarness, waitForRequest } from './harness.ts'
+import { scrollToEnd } from './lists.ts'
 
 useHarness()
 
@@ -11,12 +12,26 @@ const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR
 const toast = (page: Page) => page.locator('[data-testid="toast"]')
 const onPage = (page: Page, path: string) => page.locator(`[data-page="${path}"].rt-page--active`).waitFor()
 const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
+/** A review of user 1 rated four stars, as my reviews list it. */
+const review8 = {
+  rating: 4,
+  content: '送得很快',
+  content_img: [] as string[],
+  content_video: null as string | null,
+  product_info: { product_id: 110, title: '红烧牛肉饭', sub_title: '', price: '22.00', image: ['p.png'] },
+  product_sku_info: null,
+  created_at: '2026-05-10 12:00:00',
+  merchantId: 5,
+  item_id: 9004,
+  order_no: 'YH202405070004',
+  user_info: { user_id: 1 },
+}
 /** A completed home-delivery order of user 1, opened at its first item. */
 const delivered = { ...orderStates.orders.find((o) => o.no === 'YH202405070004')!, key: 0 }
 
-async function addPictures(page: Page, top: Locator, names: string[]) {
+async function addPictures(page: Page, top: Locator, names: string[], tapAdd = true) {
   const chooser = page.waitForEvent('filechooser')
-  await top.locator('[data-testid="grid-add"]').click()
+  if (tapAdd) await top.locator('[data-testid="grid-add"]').click()
   await page.locator('.van-action-sheet').getByText('从相册中选择').click()
   await (await chooser).setFiles(names.map((name) => ({ name, mimeType: 'image/png', buffer: PNG })))
   await expect.poll(() => top.locator('[data-testid="grid-picture"]').count()).toBe(names.length)
@@ -197,6 +212,142 @@ describe('reviews', () => {
     await page.locator('.rt-modal').getByRole('button', { name: '确定' }).click()
     await waitForRequest('/api/order_user_del_comment')
     await expect.poll(() => activePage(page).locator('[data-testid="review"]').count()).toBe(1)
+  })
+
+  it.each([
+    ['a home delivery', delivered, true],
+    ['a home delivery by the shop itself (kind 4)', { ...delivered, delivery_type: 4 }, false],
+    ['an in-store order', { ...delivered, by_receiving_way: '到店消费' }, false],
+  ])('rates the rider of %s only where one delivered it', async (_, order, rider) => {
+    const page = await openApp({ path: '#/pagesA/orderevaluation/orderevaluation', storage: { ...signedIn, itemdatasdetail: order } })
+    const top = activePage(page)
+    await top.locator('[data-testid="review-text"]').waitFor()
+    expect(await top.locator('[data-testid="rider-card"]').count()).toBe(rider ? 1 : 0)
+    if (rider) {
+      expect(await top.locator('[data-testid="rider-card"]').innerText()).toContain('配送/骑手：张**')
+      // Neither verdict is shown chosen, and "satisfied" is what goes.
+      expect(await top.locator('.review__pick--on').count()).toBe(0)
+    }
+    await top.locator('[data-testid="review-text"]').fill('一二三四五六七八九十')
+    await expect.poll(() => top.innerText()).toContain('再评论5字')
+    await top.locator('[data-testid="review-text"]').fill('一二三四五六七八九十一二三四五')
+    await expect.poll(() => top.innerText()).not.toContain('再评论')
+    await top.getByTestId('anonymous').click()
+    await top.locator('[data-testid="submit"]').click()
+    await page.locator('.rt-modal').getByText('提交匿名评价商家将无法获取您的信息').waitFor()
+    await page.locator('.rt-modal').getByRole('button', { name: '确定' }).click()
+    const sent = await waitForRequest('/api/order_user_comment')
+    expect(sent.body).toMatchObject({ anonymity: 1, rating: 5, sku_id: '', product: 110, item_id: 9004, order_no: 'YH202405070004' })
+    expect((sent.body as { dcRating?: number }).dcRating).toBe(rider ? 1 : undefined)
+  })
+
+  it('offers to start again when a changed review holds a video and eight pictures, and then offers nine', async () => {
+    const held = { ...review8, content_img: Array.from({ length: 8 }, (_, i) => `comment/p${i}.png`), content_video: 'comment/v.webm' }
+    const page = await openApp({
+      path: '#/pagesA/mycomment/mycomment',
+      storage: signedIn,
+      beforeOpen: async (p) => {
+        await p.route(
+          (url) => url.pathname === '/api/user_order_item_comment_list',
+          (route) => route.fulfill({ json: { status: 200, data: { data: [held], total: 1 } } }),
+        )
+      },
+    })
+    await activePage(page).getByTestId('review-edit').click()
+    await onPage(page, 'pagesA/orderevaluation/orderevaluation')
+    const top = activePage(page)
+    await expect.poll(() => top.locator('[data-testid="grid-picture"]').count()).toBe(8)
+    expect(await top.locator('.pgrid video').count()).toBe(1)
+    await top.locator('[data-testid="grid-add"]').click()
+    await page.locator('.rt-modal').getByText('文件数量已达到上限,是否清空现有图片？').waitFor()
+    await page.locator('.rt-modal').getByRole('button', { name: '取消' }).click()
+    await gestureOver(page)
+    expect(await top.locator('[data-testid="grid-picture"]').count()).toBe(8)
+    expect(await top.locator('.pgrid video').count()).toBe(1)
+
+    await top.locator('[data-testid="grid-add"]').click()
+    await page.locator('.rt-modal').getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => top.locator('[data-testid="grid-picture"]').count()).toBe(0)
+    expect(await top.locator('.pgrid video').count()).toBe(0)
+    await addPictures(page, top, Array.from({ length: 9 }, (_, i) => `n${i}.png`), false)
+  })
+
+  it('pages my reviews to their end, offers a change below five stars only, and starts again from page 1 after a delete', async () => {
+    const pad = (n: number) => String(n).padStart(2, '0')
+    const review = (n: number, over: Record<string, unknown> = {}) => ({
+      rating: 5,
+      content: `第${pad(n)}条评价`,
+      content_img: [],
+      content_video: null,
+      product_info: { product_id: 110, title: '红烧牛肉饭', sub_title: '', price: '22.00', image: JSON.stringify(['p.png']) },
+      product_sku_info: null,
+      created_at: '2026-05-10 12:00:00',
+      merchantId: 5,
+      item_id: 9100 + n,
+      order_no: `YHC${pad(n)}`,
+      user_info: { user_id: 1 },
+      ...over,
+    })
+    // 21 reviews: two full pages and one alone on the third.
+    let rows = Array.from({ length: 21 }, (_, i) => review(i + 1))
+    rows[0] = review(1, { rating: 4 })
+    rows[1] = review(2, { content: '' })
+    rows[2] = review(3, { merchantId: undefined })
+    const asked: string[] = []
+    const page = await openApp({
+      path: '#/pagesA/mycomment/mycomment',
+      storage: signedIn,
+      beforeOpen: async (p) => {
+        await p.route(
+          (url) => url.pathname === '/api/user_order_item_comment_list',
+          (route) => {
+            const q = new URL(route.request().url()).searchParams
+            asked.push(`${q.get('user_id')}:${q.get('page')}:${q.get('page_size')}`)
+            const at = (Number(q.get('page')) - 1) * 10
+            return route.fulfill({ json: { status: 200, data: { data: rows.slice(at, at + 10), total: rows.length } } })
+          },
+        )
+        await p.route(
+          (url) => url.pathname === '/api/order_user_del_comment',
+          (route) => {
+            const body = route.request().postDataJSON() as { order_no: string }
+            rows = rows.filter((r) => r.order_no !== body.order_no)
+            return route.fulfill({ json: { status: 200, message: '删除成功', data: null } })
+          },
+        )
+      },
+    })
+    const top = activePage(page)
+    const cards = top.locator('[data-testid="review"]')
+    await expect.poll(() => cards.count()).toBe(10)
+    const card = (n: number) => cards.filter({ hasText: `第${pad(n)}条评价` })
+    expect(await card(1).getByTestId('review-edit').count()).toBe(1)
+    expect(await card(4).getByTestId('review-edit').count()).toBe(0)
+    expect(await card(4).getByTestId('review-delete').count()).toBe(1)
+    expect(await cards.nth(1).innerText()).toContain('默认好评')
+    // A review without its shop opens no product.
+    await cards.nth(2).locator('.pev__product').tap()
+    await gestureOver(page)
+    expect(await page.locator('[data-page="pagesA/details/details"]').count()).toBe(0)
+
+    await scrollToEnd(page)
+    await expect.poll(() => cards.count()).toBe(20)
+    await scrollToEnd(page)
+    await expect.poll(() => cards.count()).toBe(21)
+    await scrollToEnd(page)
+    await top.getByTestId('load-more').filter({ hasText: '没有更多数据了' }).waitFor()
+    expect(asked).toEqual(['1:1:10', '1:2:10', '1:3:10'])
+
+    await card(21).getByTestId('review-delete').click()
+    await page.locator('.rt-modal').getByText('您确定要删除这个评论吗?').waitFor()
+    await page.locator('.rt-modal').getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => toast(page).innerText()).toContain('删除成功')
+    await expect.poll(() => asked.at(-1)).toBe('1:1:10')
+    await expect.poll(() => cards.count()).toBe(10)
+    expect(await cards.first().innerText()).toContain('第01条评价')
+
+    await cards.first().locator('.pev__product').tap()
+    await onPage(page, 'pagesA/details/details')
   })
 
   it('shows the refusal of a review and keeps it on the page', async () => {
