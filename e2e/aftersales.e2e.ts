@@ -241,6 +241,65 @@ describe('reviews', () => {
     expect((sent.body as { dcRating?: number }).dcRating).toBe(rider ? 1 : undefined)
   })
 
+  it('plays one review video at a time, from where the last one got to, and pauses it once scrolled away unless full screen', async () => {
+    const rows = Array.from({ length: 6 }, (_, i) => ({
+      ...review8,
+      content: `视频评价${i}`,
+      item_id: 9200 + i,
+      content_img: ['comment/a.png', 'comment/b.png', 'comment/c.png'],
+      content_video: i < 2 ? `video/${i}.mp4` : null,
+    }))
+    const page = await openApp({
+      path: '#/pagesA/mycomment/mycomment',
+      storage: signedIn,
+      beforeOpen: async (p) => {
+        await p.route(
+          (url) => url.pathname === '/api/user_order_item_comment_list',
+          (route) => route.fulfill({ json: { status: 200, data: { data: rows, total: rows.length } } }),
+        )
+      },
+    })
+    const top = activePage(page)
+    const cards = top.locator('[data-testid="review"]')
+    await expect.poll(() => cards.count()).toBe(6)
+    const players = top.locator('.pev__cell video')
+    await cards.nth(0).locator('.pev__poster').click()
+    await players.first().waitFor()
+    // The player tells where it is: 1.5 s in.
+    await players.first().evaluate((v) => {
+      Object.defineProperty(v, 'currentTime', { value: 1.5, writable: true, configurable: true })
+      v.dispatchEvent(new Event('timeupdate'))
+    })
+    await cards.nth(1).locator('.pev__poster').click()
+    await expect.poll(() => cards.nth(0).locator('video').count()).toBe(0)
+    expect(await players.count()).toBe(1)
+    const second = cards.nth(1).locator('video')
+    const startsAt = await second.evaluate((v) => {
+      Object.defineProperty(v, 'currentTime', { value: 0, writable: true, configurable: true })
+      v.dispatchEvent(new Event('loadedmetadata'))
+      return v.currentTime
+    })
+    expect(startsAt).toBe(1.5)
+
+    const scrolledAway = async (fullScreen: boolean) => {
+      await second.evaluate((v, fullScreen) => {
+        const w = window as unknown as { __paused?: number }
+        w.__paused = 0
+        v.pause = () => void (w.__paused = (w.__paused ?? 0) + 1)
+        Object.defineProperty(document, 'fullscreenElement', { get: () => (fullScreen ? v : null), configurable: true })
+      }, fullScreen)
+      await top.locator('.rt-page__scroll').evaluate(async (el) => {
+        el.scrollTo(0, 0)
+        await new Promise((r) => requestAnimationFrame(() => r(null)))
+        el.scrollTo(0, el.scrollHeight)
+        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(null))))
+      })
+      return page.evaluate(() => (window as unknown as { __paused?: number }).__paused ?? 0)
+    }
+    expect(await scrolledAway(true)).toBe(0)
+    expect(await scrolledAway(false)).toBeGreaterThan(0)
+  })
+
   it('offers to start again when a changed review holds a video and eight pictures, and then offers nine', async () => {
     const held = { ...review8, content_img: Array.from({ length: 8 }, (_, i) => `comment/p${i}.png`), content_video: 'comment/v.webm' }
     const page = await openApp({
