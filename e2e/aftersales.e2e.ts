@@ -274,7 +274,7 @@ describe('reviews', () => {
     await expect.poll(() => cards.nth(0).locator('video').count()).toBe(0)
     expect(await players.count()).toBe(1)
     const second = cards.nth(1).locator('video')
-    const startsAt = await second.evaluate((v) => {
+    const startsAt = await second.evaluate((v: HTMLVideoElement) => {
       Object.defineProperty(v, 'currentTime', { value: 0, writable: true, configurable: true })
       v.dispatchEvent(new Event('loadedmetadata'))
       return v.currentTime
@@ -282,7 +282,7 @@ describe('reviews', () => {
     expect(startsAt).toBe(1.5)
 
     const scrolledAway = async (fullScreen: boolean) => {
-      await second.evaluate((v, fullScreen) => {
+      await second.evaluate((v: HTMLVideoElement, fullScreen) => {
         const w = window as unknown as { __paused?: number }
         w.__paused = 0
         v.pause = () => void (w.__paused = (w.__paused ?? 0) + 1)
