@@ -184,6 +184,9 @@ describe('the return list', () => {
 
     await scrollToEnd(page)
     await expect.poll(() => rows.count()).toBe(15)
+    // Scrolled down, the tabs stay in sight right under the navigation bar.
+    const edge = (sel: string, side: 'top' | 'bottom') => top.locator(sel).first().evaluate((el, side) => Math.round(el.getBoundingClientRect()[side]), side)
+    expect(await edge('.rlist__tabs', 'top')).toBe(await edge('[data-testid="cu-bar"]', 'bottom'))
     await scrollToEnd(page)
     await top.getByTestId('load-more').filter({ hasText: '没有更多数据了' }).waitFor()
     expect(asked).toEqual(['being:1:10', 'being:2:10'])
