@@ -300,8 +300,9 @@ describe('reviews', () => {
     expect(await scrolledAway(false)).toBeGreaterThan(0)
   })
 
-  it('offers to start again when a changed review holds a video and eight pictures, and then offers nine', async () => {
-    const held = { ...review8, content_img: Array.from({ length: 8 }, (_, i) => `comment/p${i}.png`), content_video: 'comment/v.webm' }
+  it('opens an anonymous review with its switch on, and offers to start again when it holds a video and eight pictures, then nine', async () => {
+    // Written anonymously: no user record.
+    const held = { ...review8, user_info: null, content_img: Array.from({ length: 8 }, (_, i) => `comment/p${i}.png`), content_video: 'comment/v.webm' }
     const page = await openApp({
       path: '#/pagesA/mycomment/mycomment',
       storage: signedIn,
@@ -317,6 +318,7 @@ describe('reviews', () => {
     const top = activePage(page)
     await expect.poll(() => top.locator('[data-testid="grid-picture"]').count()).toBe(8)
     expect(await top.locator('.pgrid video').count()).toBe(1)
+    expect(await top.locator('.review__switch--on').count()).toBe(1)
     await top.locator('[data-testid="grid-add"]').click()
     await page.locator('.rt-modal').getByText('文件数量已达到上限,是否清空现有图片？').waitFor()
     await page.locator('.rt-modal').getByRole('button', { name: '取消' }).click()
