@@ -241,6 +241,32 @@ describe('reviews', () => {
     expect((sent.body as { dcRating?: number }).dcRating).toBe(rider ? 1 : undefined)
   })
 
+  it.each([
+    ['an in-store order while a home delivery is held', { ...review8, order_no: 'YH202405040008', item_id: 9009 }, { itemdatasdetail: delivered }, null],
+    ['a home delivery while nothing is held', review8, {}, '配送/骑手：张**'],
+  ])('changes a review of %s, rating the rider of its own order only', async (_, row, before, rider) => {
+    const page = await openApp({
+      path: '#/pagesA/mycomment/mycomment',
+      storage: { ...signedIn, ...before },
+      beforeOpen: async (p) => {
+        await p.route(
+          (url) => url.pathname === '/api/user_order_item_comment_list',
+          (route) => route.fulfill({ json: { status: 200, data: { data: [row], total: 1 } } }),
+        )
+      },
+    })
+    await activePage(page).getByTestId('review-edit').click()
+    await onPage(page, 'pagesA/orderevaluation/orderevaluation')
+    const top = activePage(page)
+    await waitForRequest('/api/order_detail', (r) => r.query.order_no === row.order_no)
+    if (rider) await expect.poll(() => top.locator('[data-testid="rider-card"]').innerText()).toContain(rider)
+    else expect(await top.locator('[data-testid="rider-card"]').count()).toBe(0)
+    await top.locator('[data-testid="submit"]').click()
+    const sent = await waitForRequest('/api/order_user_comment')
+    expect(sent.body).toMatchObject({ order_no: row.order_no, item_id: row.item_id, rating: 4 })
+    expect((sent.body as { dcRating?: number }).dcRating).toBe(rider ? 1 : undefined)
+  })
+
   it('plays one review video at a time, from where the last one got to, and pauses it once scrolled away unless full screen', async () => {
     const rows = Array.from({ length: 6 }, (_, i) => ({
       ...review8,
