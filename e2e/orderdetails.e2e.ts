@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import users from '../devserver/fixtures/users.json'
-import { activePage, clearRequests, fault, nextFrame, openApp, pushMessage, requests, screenshot, useHarness, waitForRequest } from './harness.ts'
+import { activePage, clearRequests, fault, gestureOver, nextFrame, openApp, pushMessage, requests, screenshot, useHarness, waitForRequest } from './harness.ts'
 
 useHarness()
 
@@ -213,6 +213,141 @@ describe('the order detail page', () => {
     const asked = await waitForRequest('/api/order_calculate_refund')
     expect(asked.query).toEqual({ item_id: '9003' })
     await expect.poll(() => top.page().evaluate(() => localStorage.getItem('money_off'))).toBe('26')
+  })
+
+  describe('its actions', () => {
+    /** The detail of an order opened by its link, with the numbers handed to the dialer kept. */
+    async function byLink(no: string, beforeOpen?: (p: Page) => Promise<void>): Promise<{ page: Page; top: Locator }> {
+      const page = await openApp({
+        path: `#/pagesA/orderdetails/orderdetails?no=${no}`,
+        storage: signedIn,
+        geolocation: { latitude: 29.0768, longitude: 119.6462 },
+        beforeOpen: async (p) => {
+          await p.addInitScript(() => {
+            const click = HTMLAnchorElement.prototype.click
+            HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+              if (this.href.startsWith('tel:')) return void ((window as unknown as { __dialled: string[] }).__dialled ??= []).push(this.href)
+              return click.call(this)
+            }
+          })
+          await beforeOpen?.(p)
+        },
+      })
+      const top = activePage(page)
+      await top.getByTestId('detail-item').first().waitFor()
+      await settled(page)
+      return { page, top }
+    }
+    const dialled = (page: Page) => page.evaluate(() => (window as unknown as { __dialled?: string[] }).__dialled ?? [])
+    const modal = (page: Page) => page.locator('.rt-modal')
+    const toastSays = (page: Page, text: string) => page.getByTestId('toast').filter({ hasText: text }).waitFor()
+
+    it('cancels an unpaid order after asking, and on a refusal says why and stays', async () => {
+      await fault({ path: '/api/order_cancel', status: 422, body: { message: 'The given data was invalid.', errors: { order_no: ['商家已接单，', '不能取消'] } } })
+      const { page, top } = await byLink('YH202405100011')
+      const cancel = () => top.getByTestId('detail-button').filter({ hasText: '取消订单' }).tap()
+      await cancel()
+      await modal(page).getByText('你确定要取消客户的订单吗').waitFor()
+      await modal(page).getByRole('button', { name: '确定' }).click()
+      await toastSays(page, '商家已接单，不能取消')
+      expect(await page.evaluate(() => location.hash)).toContain('pagesA/orderdetails/orderdetails')
+
+      await gestureOver(page)
+      await cancel()
+      await modal(page).getByRole('button', { name: '确定' }).click()
+      expect((await waitForRequest('/api/order_cancel', (r) => !!r.body)).body).toEqual({ order_no: 'YH202405100011' })
+      await toastSays(page, '订单取消成功')
+      await activePage(page).getByText('订单管理').waitFor()
+    })
+
+    it('deletes a closed order after asking, then opens my orders', async () => {
+      const { page, top } = await byLink('YH202405060006')
+      await top.getByTestId('detail-button').filter({ hasText: '删除订单' }).tap()
+      await modal(page).getByText('您确定要删除订单吗?').waitFor()
+      await modal(page).getByRole('button', { name: '确定' }).click()
+      expect((await waitForRequest('/api/order_user_delete_order')).body).toEqual({ order_no: 'YH202405060006' })
+      await toastSays(page, '订单删除成功')
+      await activePage(page).getByText('订单管理').waitFor()
+    })
+
+    it('offers the shop\'s numbers, and the rider\'s virtual number in its popup', async () => {
+      const { page, top } = await byLink('YH202405100005')
+      await top.getByTestId('merchant-block').getByRole('button', { name: '联系商家' }).tap()
+      const sheet = page.locator('.van-action-sheet')
+      await expect.poll(() => sheet.locator('.van-action-sheet__item').allInnerTexts()).toEqual(['057100000005', '13700000005'])
+      await sheet.getByText('13700000005').click()
+      await expect.poll(() => dialled(page)).toEqual(['tel:13700000005'])
+
+      await gestureOver(page)
+      await top.getByTestId('delivery-block').getByRole('button', { name: '致电骑手' }).tap()
+      expect((await waitForRequest('/api/bind_axn')).body).toEqual({ tel: '13900000032', user_id: 32 })
+      const popup = page.getByTestId('virtual-number')
+      await expect.poll(() => popup.innerText()).toContain('虚拟号码为：17100008888转0032')
+      await popup.getByRole('button', { name: '立即呼叫' }).click()
+      await expect.poll(() => dialled(page)).toEqual(['tel:13700000005', 'tel:17100008888'])
+    })
+
+    it.each([
+      ['one number as it stands', '057100000005', null],
+      ['a list of none', '[]', '该店铺暂未设置联系方式'],
+      ['null', 'null', '该店铺暂未设置联系方式'],
+    ])('takes a shop tel of %s', async (_, tel, said) => {
+      const { page, top } = await byLink('YH202405070004', (p) =>
+        p.route(
+          (url) => url.pathname === '/api/order_detail',
+          async (route) => {
+            const response = await route.fetch()
+            const body = await response.json()
+            body.data.merchant_info.tel = tel
+            await route.fulfill({ response, json: body })
+          },
+        ).then(() => undefined),
+      )
+      await top.getByTestId('merchant-block').getByRole('button', { name: '联系商家' }).tap()
+      if (said) {
+        await toastSays(page, said)
+        expect(await page.locator('.van-action-sheet__item').count()).toBe(0)
+      } else {
+        await page.locator('.van-action-sheet').getByText(tel).click()
+        await expect.poll(() => dialled(page)).toEqual([`tel:${tel}`])
+      }
+    })
+
+    it('opens the front of the shop it names, and the pickup code of the order it shows', async () => {
+      // Opened by its link: the detail's own store holds the order, and those pages read the main one.
+      const { page, top } = await byLink('YH202405080003')
+      await top.getByTestId('merchant-block').locator('.di__shop').tap()
+      await page.locator('[data-page="pagesA/shophomepage/shophomepage"].rt-page--active [data-testid="shop-title"]').filter({ hasText: '鲜果时光' }).waitFor()
+      await page.goBack()
+      await activePage(page).getByText('订单详情').waitFor()
+      await settled(page)
+      await gestureOver(page)
+      await activePage(page).getByTestId('detail-button').filter({ hasText: '二维码' }).tap()
+      await page.locator('[data-page="pagesA/buysuccess/buysuccess"].rt-page--active').waitFor()
+      await waitForRequest('/api/order_info', (r) => (r.body as { no?: string } | undefined)?.no === 'YH202405080003')
+    })
+
+    it('buys every item of the order again, whatever the stock of the items not tapped', async () => {
+      const { page, top } = await byLink('YH202405070004', (p) =>
+        p.route(
+          (url) => url.pathname === '/api/order_detail',
+          async (route) => {
+            const response = await route.fetch()
+            const body = await response.json()
+            body.data.items[1].product_sku_info.stock = 0
+            await route.fulfill({ response, json: body })
+          },
+        ).then(() => undefined),
+      )
+      await top.getByTestId('detail-button').filter({ hasText: '再来一单' }).tap()
+      await page.locator('[data-page="pagesA/ordersubmission/ordersubmission"].rt-page--active').waitFor()
+      const preview = await waitForRequest('/api/order_order_affirm')
+      const items = (preview.body as { items: Array<{ product_id: unknown; amount: unknown; sku_id: unknown }> }).items
+      expect(items.map((i) => [Number(i.product_id), Number(i.amount), i.sku_id])).toEqual([
+        [110, 1, ''],
+        [111, 2, 1111],
+      ])
+    })
   })
 
   it('opens the order a link names, not the one held before', async () => {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import users from '../devserver/fixtures/users.json'
 import { activePage, baseUrl, gestureOver, openApp, requests, useHarness, waitForRequest } from './harness.ts'
+import { scrollToEnd } from './lists.ts'
 
 useHarness()
 
@@ -127,6 +128,93 @@ describe('the return list', () => {
     await onPage(page, 'pagesA/details/details')
     await activePage(page).getByTestId('detail-shop').getByText('李记小馆').waitFor()
     await activePage(page).getByTestId('detail-addcart').waitFor()
+  })
+
+  it('pages a tab to its end, labels each row by its own state, and starts the other tab from its first page', async () => {
+    const shop = { merchant_id: 5, merchant_title: '李记小馆', logo: 'logo.png' }
+    const row = (n: number, over: Record<string, unknown> = {}) => ({
+      merchant: shop,
+      product_info: { product_id: 100 + n, title: `商品${n}`, image: JSON.stringify([`p${n}.png`]) },
+      amount: 1,
+      original_price: '10.00',
+      activity_price: null,
+      refund_status: 'applied',
+      change_status: 'pending',
+      evaluate: null,
+      refund_at: '2026-05-10 12:00:00',
+      order_no: `YHR${String(n).padStart(2, '0')}`,
+      ...over,
+    })
+    const being = [
+      row(1, { amount: 3, original_price: '9.9', change_status: 'processing', refund_status: 'pending' }),
+      row(2, { amount: 2, original_price: '9.9', refund_status: 'success' }),
+      row(3, { amount: 2, activity_price: '8.5' }),
+      row(4, { refund_status: 'pending', product_sku_info: { title: '大份' } }),
+      row(5, { change_status: 'refuse', refund_status: 'pending' }),
+      row(6, { product_info: null }),
+      ...Array.from({ length: 9 }, (_, i) => row(7 + i)),
+    ]
+    const asked: string[] = []
+    const page = await openApp({
+      path: '#/pagesA/returnlist/returnlist',
+      storage: signedIn,
+      beforeOpen: async (p) => {
+        await p.route(
+          (url) => url.pathname === '/api/order_changing_or_refunding_list',
+          (route) => {
+            const q = new URL(route.request().url()).searchParams
+            asked.push(`${q.get('type')}:${q.get('page')}:${q.get('page_size')}`)
+            const rows = q.get('type') === 'being' ? being : []
+            const at = (Number(q.get('page')) - 1) * 10
+            return route.fulfill({ json: { status: 200, data: { data: rows.slice(at, at + 10), total: rows.length } } })
+          },
+        )
+      },
+    })
+    const top = activePage(page)
+    const rows = top.getByTestId('return-row')
+    await expect.poll(() => rows.count()).toBe(10)
+    const card = (n: number) => rows.filter({ hasText: `YHR0${n}` })
+    expect(await Promise.all([1, 2, 3, 4, 5, 6].map((n) => card(n).getByTestId('return-state').innerText()))).toEqual(['换货中', '退款成功', '退款审核中', '未申请', '拒绝换货', '退款审核中'])
+    expect(await Promise.all([1, 2, 3].map((n) => card(n).getByTestId('return-amount').innerText()))).toEqual(['应付金额:29.70', '应付金额:19.80', '应付金额:17.00'])
+    expect(await card(3).getByTestId('return-price').innerText()).toBe('￥8.50元')
+    expect(await card(4).innerText()).toContain('商品规格:大份')
+    expect(await card(3).innerText()).not.toContain('商品规格')
+    expect(await card(6).locator('.rcard__pic').getAttribute('src')).toMatch(/\/banner\/b2\.jpg$/)
+
+    await scrollToEnd(page)
+    await expect.poll(() => rows.count()).toBe(15)
+    // Scrolled down, the tabs stay in sight right under the navigation bar.
+    const edge = (sel: string, side: 'top' | 'bottom') => top.locator(sel).first().evaluate((el, side) => Math.round(el.getBoundingClientRect()[side]), side)
+    expect(await edge('.rlist__tabs', 'top')).toBe(await edge('[data-testid="cu-bar"]', 'bottom'))
+    await scrollToEnd(page)
+    await top.getByTestId('load-more').filter({ hasText: '没有更多数据了' }).waitFor()
+    expect(asked).toEqual(['being:1:10', 'being:2:10'])
+
+    await top.getByRole('tab', { name: '申请记录' }).tap()
+    await top.getByTestId('empty').waitFor()
+    expect(await rows.count()).toBe(0)
+    expect(await top.getByTestId('load-more').count()).toBe(0)
+    expect(asked.at(-1)).toBe('record:1:10')
+  })
+
+  it('shows the refund of the order a link names, not the one the device held', async () => {
+    const asked = await fetch(`${baseUrl()}/api/order_application_for_drawback`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: 'Bearer T1' },
+      body: JSON.stringify({ sum: 26, explain: '果盘里的芒果已经坏了', phone: '13800000001', cause: '其他', order_no: 'YH202405080003', item_id: 9003 }),
+    })
+    expect((await asked.json()).status).toBe(200)
+    const held = { no: 'YH202405100009', total_amount: 40, items: [{ item_id: 9010, amount: 1, original_price: 40, product_info: { title: '番茄炒蛋盖饭' } }], key: 0 }
+    const page = await openApp({ path: '#/pagesA/refundprogress/refundprogress?no=YH202405080003', storage: { ...signedIn, itemdatasdetail: held } })
+    const top = activePage(page)
+    await top.getByText('现切果盘').waitFor()
+    expect(await top.innerText()).not.toContain('番茄炒蛋盖饭')
+    expect(await top.innerText()).toContain('￥26.00')
+    // Asked, not yet approved: no word of money credited.
+    expect(await top.getByTestId('refund-head').innerText()).toContain('退款中')
+    expect(await top.locator('[data-testid="refund-step"][data-done="true"]').count()).toBe(1)
+    await expect.poll(() => top.getByTestId('refund-step-time').innerText()).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
   })
 
   it('offers nothing to buy on the page of a product the shop deleted', async () => {

@@ -102,6 +102,10 @@ describe('texts of the blocks', () => {
   it.each<[{ tel?: unknown; phone?: unknown }, string[]]>([
     [{ tel: JSON.stringify(['0579-1', null]) }, ['0579-1']],
     [{ tel: 'null', phone: '139' }, []],
+    [{ tel: '[]', phone: '139' }, []],
+    [{ tel: '057100000012', phone: '139' }, ['057100000012']],
+    [{ tel: '13700000005' }, ['13700000005']],
+    [{ tel: '暂无' }, []],
     [{ phone: '139' }, ['139']],
     [{ phone: '' }, []],
   ])('merchant numbers of %j', (info, numbers) => expect(merchantNumbers(info)).toEqual(numbers))

@@ -90,13 +90,20 @@ function safeParse(text: string): unknown {
   }
 }
 
-/** The merchant's numbers to offer: the `tel` list when it is set, else `phone`; empty when none. */
+const PHONE_TEXT = /^\+?[\d-]{3,}$/
+
+/**
+ * The merchant's numbers to offer: the `tel` list when it is set, else `phone`; empty when none.
+ * A `tel` that holds one number as it stands, not a list ("057100000012"), is that number:
+ * telling the user the shop has none would be false.
+ */
 export function merchantNumbers(info: { tel?: unknown; phone?: unknown } | null | undefined): string[] {
   if (!info) return []
   if (info.tel !== undefined && info.tel !== null && info.tel !== '') {
     const list = typeof info.tel === 'string' ? safeParse(info.tel) : info.tel
     if (Array.isArray(list)) return list.filter((n) => n !== null && n !== undefined && n !== '').map(String)
-    return []
+    const text = String(info.tel).trim()
+    return PHONE_TEXT.test(text) ? [text] : []
   }
   return typeof info.phone === 'string' && info.phone !== '' ? [info.phone] : []
 }

@@ -28,3 +28,9 @@ export function refundHeadline(reached: number): { title: string; sub: string } 
   if (reached >= 1) return { title: '退款中', sub: '正在处理' }
   return { title: '未申请退款', sub: '' }
 }
+
+/** When the refund was asked: the earliest request time of the items, or empty. */
+export function requestedAt(items: Array<{ refund_at?: string | null }> | undefined): string {
+  const times = (items ?? []).map((i) => i?.refund_at).filter((t): t is string => typeof t === 'string' && t !== '')
+  return times.sort()[0] ?? ''
+}

@@ -12,10 +12,12 @@ export function usePictureGrid(folder: string, opts: { deferDelete?: boolean } =
   /** Pictures taken out while editing: deleted on the server only once the form is saved. */
   const removed = ref<string[]>([])
 
-  async function add(room = MAX_PICTURES - img_url.value.length, full = img_url.value.length >= MAX_PICTURES): Promise<boolean> {
+  /** `cleared` runs as soon as a full grid is emptied, before the pick (the review drops its video then). */
+  async function add(room = MAX_PICTURES - img_url.value.length, full = img_url.value.length >= MAX_PICTURES, cleared?: () => void): Promise<boolean> {
     if (full) {
       if ((await $modal('', '文件数量已达到上限,是否清空现有图片？')) !== 'confirm') return false
       img_url.value = []
+      cleared?.()
       room = MAX_PICTURES
     }
     const files = await fileretention(room)
