@@ -234,6 +234,9 @@ const STAYS: Array<[string, StayCase]> = [
       open: async () => {
         const page = await openApp({ path: '#/pagesA/details/details?merchant_id=5&product_id=1101', storage: { ...signedIn, ...quiet } })
         await top(page).getByTestId('detail-title').waitFor()
+        // The reviews come a moment after the product, under the loading veil that takes taps.
+        await waitForRequest('/api/order_user_comment_list')
+        await page.getByTestId('loading-veil').waitFor({ state: 'hidden' })
         return page
       },
       control: (page) => top(page).getByTestId('detail-addcart'),
