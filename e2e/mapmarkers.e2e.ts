@@ -139,8 +139,11 @@ describe('the merchant location map', () => {
 
   /** The place handed over in the store, then the page pushed as a link to it is. */
   async function openMap(before?: () => Promise<void>) {
-    const page = await openApp({ storage: signedIn, geolocation: DEVICE })
-    await activePage(page).and(page.locator('[data-page="pages/index/index"]')).waitFor()
+    // Opened on the mine tab, whose start locates once and names nothing: the place handed over
+    // goes in after that fix, which would otherwise land on it (the home names its fix too).
+    const page = await openApp({ path: '#/pages/my/my', storage: signedIn, geolocation: DEVICE })
+    await activePage(page).and(page.locator('[data-page="pages/my/my"]')).waitFor()
+    await page.waitForFunction(() => !!(document.querySelector('#app') as any).__vue_app__.config.globalProperties.$store.state.home.targetcity)
     await page.evaluate(
       ({ shop, device }) => {
         const store = (document.querySelector('#app') as any).__vue_app__.config.globalProperties.$store
