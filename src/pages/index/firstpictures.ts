@@ -14,7 +14,7 @@ export function picturesInWindow(root: ParentNode, height = window.innerHeight):
  * Asks for pictures now, at the addresses the page will draw them with: the page's
  * pictures then take the requests already on their way, a render earlier than their own.
  */
-export function askPictures(srcs: string[], priority: 'high' | 'auto' = 'auto'): void {
+export function askPictures(srcs: string[], priority: 'high' | 'auto' | 'low' = 'auto'): void {
   for (const src of srcs) {
     if (!src) continue
     const img = new Image()
