@@ -26,8 +26,18 @@ export interface Audit {
 
 interface Report {
   categories: { performance: { score: number } }
-  audits: Record<string, { numericValue?: number }>
+  audits: Record<string, { numericValue?: number; details?: { items?: Array<Record<string, unknown>> } }>
 }
+
+/** What the audit saw unthrottled: when the largest paint came, ms, and (where this Chromium lets it tell) what it was. */
+function largestSeen(r: Report): string {
+  const observed = Number(r.audits.metrics?.details?.items?.[0]?.observedLargestContentfulPaint)
+  const items = r.audits['largest-contentful-paint-element']?.details?.items ?? []
+  const node = (items[0] as { items?: Array<{ node?: { snippet?: string } }> } | undefined)?.items?.[0]?.node?.snippet
+  return `${Number.isFinite(observed) ? `${observed.toFixed(0)} ms` : '-'}${node ? ` ${node}` : ''}`
+}
+
+const seen = new Map<string, string>()
 
 function lighthouse(url: string, out: string): Promise<Audit> {
   return new Promise((resolve, reject) => {
@@ -43,6 +53,7 @@ function lighthouse(url: string, out: string): Promise<Audit> {
       if (code !== 0) return reject(new Error(`lighthouse exited with ${code}: ${err.trim().slice(-2000)}`))
       const r = JSON.parse(readFileSync(out, 'utf8')) as Report
       const n = (id: string) => r.audits[id]?.numericValue ?? NaN
+      seen.set(out, largestSeen(r))
       resolve({
         performance: Math.round(r.categories.performance.score * 100),
         blocking: n('total-blocking-time'),
@@ -66,9 +77,12 @@ try {
     for (const who of order) {
       if (who === 'peer' && !peer) continue
       const origin = who === 'ours' ? ours.origin : (peer as { origin: string }).origin
-      const a = await lighthouse(`${origin}/`, join(dir, `${who}-${i}.json`))
+      const out = join(dir, `${who}-${i}.json`)
+      const a = await lighthouse(`${origin}/`, out)
       runs[who].push(a)
-      console.log(`run ${i + 1} ${who}: performance ${a.performance}, blocking ${a.blocking.toFixed(0)} ms, shift ${a.layoutShift.toFixed(3)}, speed index ${a.speedIndex.toFixed(0)} ms, largest paint ${a.largestPaint.toFixed(0)} ms`)
+      console.log(
+        `run ${i + 1} ${who}: performance ${a.performance}, blocking ${a.blocking.toFixed(0)} ms, shift ${a.layoutShift.toFixed(3)}, speed index ${a.speedIndex.toFixed(0)} ms, largest paint ${a.largestPaint.toFixed(0)} ms (seen unthrottled at ${seen.get(out)})`,
+      )
     }
   }
 } finally {

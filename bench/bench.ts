@@ -45,6 +45,12 @@ const shift = (n: number) => n.toFixed(3)
 /** Ours to the peer's, where a peer's 0 is met only by a 0. */
 const toPeer = (a: number | null, b: number | null) => (a === null || b === null ? null : b === 0 ? (a === 0 ? 0 : Infinity) : a / b)
 
+/** Our texts drawn to the peer's tab bar of the same turn, the worst turn; null without the peer. */
+function worstTexts(ours: OurRun[], peer: StartupRun[]): number | null {
+  if (!peer.length || peer.length !== ours.length) return null
+  return Math.max(...ours.map((o, i) => o.texts / peer[i].tabBar))
+}
+
 /** The run whose tab bar is nearest the median. */
 function typical<T extends StartupRun>(runs: T[]): T {
   const mid = median(runs.map((r) => r.tabBar))
@@ -121,6 +127,7 @@ async function main(): Promise<Figures> {
         ['requests before the tab bar', spread(o.requests, count), spread(p.requests, count), fmtRatio(ratio(med(o.requests), med(p.requests)))],
         ['bytes before the tab bar', spread(o.bytes, kb), spread(p.bytes, kb), fmtRatio(ratio(med(o.bytes), med(p.bytes)))],
         ["home texts drawn (of the peer's tab bar)", spread(ourRuns.map((r) => r.texts), ms), '-', fmtRatio(ratio(med(ourRuns.map((r) => r.texts)), peerTab))],
+        ["home texts drawn, the worst run (of that run's peer tab bar)", '-', '-', fmtRatio(worstTexts(ourRuns, peerRuns))],
         ["pictures in the window (of the peer's tab bar)", spread(ourRuns.map((r) => r.pictures), ms), '-', fmtRatio(ratio(med(ourRuns.map((r) => r.pictures)), peerTab))],
         ['layout shift of the start', spread(ourRuns.map((r) => r.layoutShift), shift), spread(peerRuns.map((r) => r.layoutShift), shift), ''],
         [
@@ -134,6 +141,8 @@ async function main(): Promise<Figures> {
     )
 
     const t = typical(ourRuns)
+    heading('Ours, the run nearest the median: the long tasks from the first paint on (ms since navigation, how long)')
+    console.log(t.longTasks.map((l) => `${ms(l.start)}  ${ms(l.duration)}`).join('\n') || 'none')
     const inEntry = new Set(entry.map((f) => f.file))
     heading('Ours, the run nearest the median: fetched after the entry before the tab bar')
     console.log(t.files.filter((f) => f !== 'index.html' && !inEntry.has(f)).join('\n') || 'nothing')
@@ -169,6 +178,7 @@ async function main(): Promise<Figures> {
   return {
     tabBarVsPeer: ratio(med(ourRuns.map((r) => r.tabBar)), med(peerRuns.map((r) => r.tabBar))),
     textsVsPeerTabBar: ratio(med(ourRuns.map((r) => r.texts)), med(peerRuns.map((r) => r.tabBar))),
+    textsEveryRunVsPeerTabBar: worstTexts(ourRuns, peerRuns),
     picturesVsPeerTabBar: ratio(med(ourRuns.map((r) => r.pictures)), med(peerRuns.map((r) => r.tabBar))),
     firstPaintMs: med(ourRuns.map((r) => r.firstPaint)),
     layoutShift: ourRuns.length ? Math.max(...ourRuns.map((r) => r.layoutShift)) : null,

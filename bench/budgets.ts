@@ -7,6 +7,8 @@ export const BUDGETS = {
   tabBarVsPeer: 0.75,
   /** Our home tab's first-screen texts drawn, as a share of the peer's tab bar. */
   textsVsPeerTabBar: 0.95,
+  /** Our home tab's first-screen texts drawn, as a share of the peer's tab bar in the same run: the worst run. */
+  textsEveryRunVsPeerTabBar: 1.0,
   /** The pictures in our home tab's window arrived, as a share of the peer's tab bar. */
   picturesVsPeerTabBar: 1.2,
   /** The layout shift of our start, the worst run: the home holds still while it loads. */

@@ -23,6 +23,8 @@ export interface StartupRun {
   shifts: Shift[]
   /** Total blocking time: what long tasks took past 50 ms, from the first paint until the pictures in the window arrived plus 5 s. */
   blocking: number
+  /** The long tasks counted in it (ms since navigation, ms long). */
+  longTasks: Array<{ start: number; duration: number }>
 }
 
 export interface Shift {
@@ -208,6 +210,7 @@ async function common(page: Page, origin: string): Promise<StartupRun> {
     layoutShift: shifts.reduce((n, e) => n + e.value, 0),
     shifts,
     blocking: blockingTime(seen.__long ?? [], firstPaint ?? 0, end),
+    longTasks: (seen.__long ?? []).filter((t) => t.start + t.duration > (firstPaint ?? 0) && t.start < end),
     ...(await fetched(page, origin, m.__tabbar as number)),
   }
 }

@@ -173,7 +173,8 @@ describe('the product page', () => {
   it('pushed from the home tab asks its product with its code, once, and shows a slow or failed answer as ever', async () => {
     const home = async (storage: Record<string, unknown>) => {
       const page = await openApp({ storage })
-      await activePage(page).getByTestId('home').waitFor()
+      // Pushed once the home's first screen is drawn (its carousel swipes), as a user would after a look.
+      await activePage(page).locator('[data-testid="home-carousel"] .van-swipe__track[style]').waitFor()
       return page
     }
     const push = (page: Page, id: number) => app(page, `store.commit('homemerchant_id', { id: ${id}, merchant_id: 5 }); router('/pagesA/details/details')`)

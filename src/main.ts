@@ -2,7 +2,7 @@ import App from './App.vue'
 import './styles/base.css'
 import { createShell } from './shell/app'
 import { applyEntryStyles } from './shell/styles'
-import { holdStartup } from './runtime/idle'
+import { holdStartup, nextTask } from './runtime/idle'
 import { topPage } from './runtime/pages/stack'
 import { req } from './common/until/request'
 import { askFirstScreen, HOME_PAGE } from './pages/index/usehome'
@@ -18,10 +18,9 @@ if (shell.opensOn(HOME_PAGE)) askFirstScreen(shell.store, req)
 // The launch screen stays until the style sheets are in force. The mount, and then the
 // first page's opening, each run in a task of their own: after the entry's evaluation
 // in one piece they held the main thread for the longest stretch of the start.
-const task = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
-void Promise.all([applyEntryStyles(), task()])
+void Promise.all([applyEntryStyles(), nextTask()])
   .then(() => shell.app.mount('#app'))
-  .then(task)
+  .then(nextTask)
   .then(() => {
     shell.open()
     releaseOnceDrawn()

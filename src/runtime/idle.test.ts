@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { holdStartup, whenIdle } from './idle'
+import { holdStartup, inTurn, whenIdle } from './idle'
 
 describe('whenIdle', () => {
   let idle: Array<() => void>
@@ -50,5 +50,28 @@ describe('whenIdle', () => {
     idleNow()
     expect(fn).not.toHaveBeenCalled()
     expect(kept).toHaveBeenCalledOnce()
+  })
+})
+
+describe('inTurn', () => {
+  it('starts each step in a task after the one before, without waiting for it to settle, and gives every result in order', async () => {
+    const order: string[] = []
+    // A mark at every task boundary from now on, to see which task each step started in.
+    const tick = (n: number): unknown => n && setTimeout(() => (order.push('|'), tick(n - 1)), 0)
+    let finishA: (v: string) => void = () => {}
+    const all = inTurn<string>([
+      () => (order.push('a'), new Promise<string>((r) => (finishA = r))),
+      () => (order.push('b'), Promise.resolve('B')),
+      () => (order.push('c'), Promise.resolve('C')),
+    ])
+    tick(3)
+    await new Promise((r) => setTimeout(r, 20))
+    expect(order).toEqual(['a', '|', 'b', '|', 'c', '|'])
+    finishA('A')
+    expect(await all).toEqual(['A', 'B', 'C'])
+  })
+
+  it('fails as the first step that fails', async () => {
+    await expect(inTurn([() => Promise.resolve(1), () => Promise.reject(new Error('second'))])).rejects.toThrow('second')
   })
 })

@@ -46,3 +46,17 @@ export function whenIdle(fn: () => void, timeout = 3000): () => void {
     cancel()
   }
 }
+
+/** Resolves in a task of its own: what follows leaves the main thread free a moment first. */
+export const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0))
+
+/** Starts each of `steps` in a task of its own, one task after the one before; resolves with all their results. */
+export function inTurn<T>(steps: Array<() => Promise<T>>): Promise<T[]> {
+  let start = Promise.resolve()
+  return Promise.all(
+    steps.map((step, i) => {
+      if (i) start = start.then(nextTask)
+      return start.then(step)
+    }),
+  )
+}

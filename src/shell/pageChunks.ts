@@ -38,12 +38,15 @@ export function loadPageChunk(path: string): ReturnType<PageLoader> {
   return load()
 }
 
+const LINKS_A_TASK = 4
+
 /**
  * Fetches a page's code and styles without running the one or applying the other, so
  * that its first open waits for neither; styles the document links already are skipped.
  */
 export function prefetchPage(path: string): void {
   const linked = new Set(Array.from(document.getElementsByTagName('link'), (l) => l.href))
+  const links: HTMLLinkElement[] = []
   for (const file of pageFiles()[path] ?? []) {
     const link = document.createElement('link')
     link.href = new URL(file, import.meta.url).href
@@ -52,8 +55,15 @@ export function prefetchPage(path: string): void {
     link.rel = css ? 'preload' : 'modulepreload'
     if (css) link.as = 'style'
     link.crossOrigin = ''
-    document.head.appendChild(link)
+    links.push(link)
   }
+  // A few links a task: each one's fetch is set going as it goes in, a good part of a
+  // millisecond of the main thread, and the product page has some twenty files.
+  const put = (from: number) => {
+    links.slice(from, from + LINKS_A_TASK).forEach((link) => document.head.appendChild(link))
+    if (from + LINKS_A_TASK < links.length) setTimeout(() => put(from + LINKS_A_TASK), 0)
+  }
+  put(0)
 }
 
 // The pages the build lists to fetch ahead (the product page, the one most opened from

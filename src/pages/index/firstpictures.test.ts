@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { firstPicturesDrawn } from './firstpictures'
+import { firstPicturesDrawn, markedPicturesPainted, PAINT_MARK } from './firstpictures'
 
 function picture(top: number, complete = false): HTMLImageElement {
   const img = document.createElement('img')
@@ -37,5 +37,71 @@ describe('firstPicturesDrawn', () => {
     expect(drawn).toBe(false)
     await vi.advanceTimersByTimeAsync(1)
     expect(drawn).toBe(true)
+  })
+})
+
+describe('markedPicturesPainted', () => {
+  // The browser's element timing, played: the test tells which pictures were painted.
+  let paint: (els: Element[]) => void = () => {}
+  class FakeObserver {
+    static supportedEntryTypes = ['element']
+    constructor(private cb: (list: { getEntries: () => unknown[] }) => void) {}
+    observe() {
+      paint = (els) => this.cb({ getEntries: () => els.map((element) => ({ element })) })
+    }
+    disconnect() {
+      paint = () => {}
+    }
+  }
+  const marked = (top: number) => {
+    const img = picture(top)
+    img.setAttribute('elementtiming', PAINT_MARK)
+    return img
+  }
+  beforeEach(() => {
+    vi.useFakeTimers()
+    vi.stubGlobal('PerformanceObserver', FakeObserver)
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+    vi.unstubAllGlobals()
+  })
+
+  it('waits for the marked pictures in the window to be painted, or to fail', async () => {
+    const root = document.createElement('div')
+    const slide = marked(0)
+    const other = marked(200)
+    // Neither an unmarked picture nor a marked one below the window is waited for.
+    root.append(slide, other, picture(100), marked(5000))
+    let painted = false
+    void markedPicturesPainted(root).then(() => (painted = true))
+    paint([slide])
+    await vi.advanceTimersByTimeAsync(0)
+    expect(painted).toBe(false)
+    other.dispatchEvent(new Event('error'))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(painted).toBe(true)
+  })
+
+  it('lets go after the longest wait when no paint is told', async () => {
+    const root = document.createElement('div')
+    root.append(marked(0))
+    let painted = false
+    void markedPicturesPainted(root, 500).then(() => (painted = true))
+    await vi.advanceTimersByTimeAsync(499)
+    expect(painted).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(painted).toBe(true)
+  })
+
+  it('does not wait where the browser keeps no element timing', async () => {
+    FakeObserver.supportedEntryTypes = []
+    const root = document.createElement('div')
+    root.append(marked(0))
+    let painted = false
+    void markedPicturesPainted(root).then(() => (painted = true))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(painted).toBe(true)
+    FakeObserver.supportedEntryTypes = ['element']
   })
 })

@@ -14,7 +14,7 @@ export function picturesInWindow(root: ParentNode, height = window.innerHeight):
  * Asks for pictures now, at the addresses the page will draw them with: the page's
  * pictures then take the requests already on their way, a render earlier than their own.
  */
-export function askPictures(srcs: string[], priority: 'high' | 'auto' = 'auto'): void {
+export function askPictures(srcs: string[], priority: 'high' | 'auto' | 'low' = 'auto'): void {
   for (const src of srcs) {
     if (!src) continue
     const img = new Image()
@@ -65,6 +65,41 @@ export function firstPicturesDrawn(root: ParentNode | null | undefined, maxMs = 
       img.addEventListener('load', one, { once: true })
       img.addEventListener('error', one, { once: true })
     }
+  })
+}
+
+/** The element-timing name of the pictures whose paint the first screen waits for. */
+export const PAINT_MARK = 'home-first-screen'
+
+/**
+ * Resolves once every picture of `root` marked with PAINT_MARK that lies in the window has
+ * been painted (the browser's element timing says so), failed, or after `maxMs`; at once
+ * where the browser keeps no element timing. What replaces a picture waits for this: taken
+ * away before its frame was on the screen, its paint was never shown for what it was.
+ */
+export function markedPicturesPainted(root: ParentNode | null | undefined, maxMs = 1000): Promise<void> {
+  const marked = root ? picturesInWindow(root).filter((img) => img.getAttribute('elementtiming') === PAINT_MARK) : []
+  const waiting = new Set(marked.filter((img) => !(img.complete && img.naturalWidth === 0)))
+  if (!waiting.size || typeof PerformanceObserver === 'undefined' || !PerformanceObserver.supportedEntryTypes?.includes('element')) return Promise.resolve()
+  return new Promise((resolve) => {
+    const observer = new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as Array<PerformanceEntry & { element?: Element | null }>) if (e.element) waiting.delete(e.element as HTMLImageElement)
+      if (!waiting.size) done()
+    })
+    const failed = (e: Event) => {
+      waiting.delete(e.target as HTMLImageElement)
+      if (!waiting.size) done()
+    }
+    const timer = setTimeout(() => done(), maxMs)
+    function done(): void {
+      clearTimeout(timer)
+      observer.disconnect()
+      for (const img of marked) img.removeEventListener('error', failed)
+      resolve()
+    }
+    for (const img of waiting) img.addEventListener('error', failed, { once: true })
+    // Buffered: a picture painted before this asked is told too.
+    observer.observe({ type: 'element', buffered: true })
   })
 }
 

@@ -96,7 +96,7 @@ describe('the pictures of the first screen, asked as its answers come', () => {
     ['on sale', { status: 'success', data: 1 }, ['tile/a.png', 'tile/m.png']],
     ['not on sale', { status: 'success', data: 0 }, ['tile/a.png']],
     ['unknown', 'fails', ['tile/a.png', 'tile/m.png']],
-  ] as const)('the first slide (a video: its poster frame) at high priority, the tiles shown: membership %s', async (_name, member, tiles) => {
+  ] as const)('the first slide (a video: its poster frame) at high priority, the tiles shown at low: membership %s', async (_name, member, tiles) => {
     const made = pictures()
     const f = fakes()
     const answers: Record<string, unknown> = {
@@ -112,7 +112,7 @@ describe('the pictures of the first screen, asked as its answers come', () => {
     askFirstScreen(f.store, f.req)
     await vi.waitFor(() => expect(made).toHaveLength(1 + tiles.length))
     // The addresses the page draws them with, so that it takes these requests.
-    expect(made).toEqual([`${imgHost}ad/one.mp4${VIDEO_SNAPSHOT} high`, ...tiles.map((t) => `${imgHost}${t} auto`)])
+    expect(made).toEqual([`${imgHost}ad/one.mp4${VIDEO_SNAPSHOT} high`, ...tiles.map((t) => `${imgHost}${t} low`)])
     await taken(f)
   })
 

@@ -70,7 +70,7 @@ export function askFirstScreen(store: AppStore, req: RequestService): void {
     if (first) askPictures([slidePicture(first)], 'high')
   })
   void Promise.all([body('tiles'), body('member')]).then(([list, member]) => {
-    askPictures(shownTiles(Array.isArray(list) ? (list as Tile[]) : [], memberOnSaleOf(member)).map(tilePicture))
+    askPictures(shownTiles(Array.isArray(list) ? (list as Tile[]) : [], memberOnSaleOf(member)).map(tilePicture), 'low')
   })
 }
 
