@@ -108,6 +108,9 @@ describe('pull-down refresh', () => {
     const page = await openApp({ storage: { datenotice_Time: Date.now(), index_ad: 11 } })
     await expectActive(page, 'pages/index/index')
     await activePage(page).getByTestId('home-location').waitFor()
+    // Once the carousel swipes: until then its plain first slide is swapped for the swipe, and a
+    // drag begun on the one does not go on on the other.
+    await activePage(page).locator('[data-testid="home-carousel"] .van-swipe__track[style]').waitFor()
     await pullDown(page)
     await activePage(page).locator('[data-testid="refresher"]').waitFor()
     await page.mouse.up()
