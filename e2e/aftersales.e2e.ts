@@ -29,6 +29,19 @@ const review8 = {
 /** A completed home-delivery order of user 1, opened at its first item. */
 const delivered = { ...orderStates.orders.find((o) => o.no === 'YH202405070004')!, key: 0 }
 
+/** My reviews, opened on a list of the given rows, one page. */
+const openMyReviews = (rows: unknown[], storage: Record<string, unknown> = {}) =>
+  openApp({
+    path: '#/pagesA/mycomment/mycomment',
+    storage: { ...signedIn, ...storage },
+    beforeOpen: async (p) => {
+      await p.route(
+        (url) => url.pathname === '/api/user_order_item_comment_list',
+        (route) => route.fulfill({ json: { status: 200, data: { data: rows, total: rows.length } } }),
+      )
+    },
+  })
+
 async function addPictures(page: Page, top: Locator, names: string[], tapAdd = true) {
   const chooser = page.waitForEvent('filechooser')
   if (tapAdd) await top.locator('[data-testid="grid-add"]').click()
@@ -245,16 +258,7 @@ describe('reviews', () => {
     ['an in-store order while a home delivery is held', { ...review8, order_no: 'YH202405040008', item_id: 9009 }, { itemdatasdetail: delivered }, null],
     ['a home delivery while nothing is held', review8, {}, '配送/骑手：张**'],
   ])('changes a review of %s, rating the rider of its own order only', async (_, row, before, rider) => {
-    const page = await openApp({
-      path: '#/pagesA/mycomment/mycomment',
-      storage: { ...signedIn, ...before },
-      beforeOpen: async (p) => {
-        await p.route(
-          (url) => url.pathname === '/api/user_order_item_comment_list',
-          (route) => route.fulfill({ json: { status: 200, data: { data: [row], total: 1 } } }),
-        )
-      },
-    })
+    const page = await openMyReviews([row], before)
     await activePage(page).getByTestId('review-edit').click()
     await onPage(page, 'pagesA/orderevaluation/orderevaluation')
     const top = activePage(page)
@@ -275,16 +279,7 @@ describe('reviews', () => {
       content_img: ['comment/a.png', 'comment/b.png', 'comment/c.png'],
       content_video: i < 2 ? `video/${i}.mp4` : null,
     }))
-    const page = await openApp({
-      path: '#/pagesA/mycomment/mycomment',
-      storage: signedIn,
-      beforeOpen: async (p) => {
-        await p.route(
-          (url) => url.pathname === '/api/user_order_item_comment_list',
-          (route) => route.fulfill({ json: { status: 200, data: { data: rows, total: rows.length } } }),
-        )
-      },
-    })
+    const page = await openMyReviews(rows)
     const top = activePage(page)
     const cards = top.locator('[data-testid="review"]')
     await expect.poll(() => cards.count()).toBe(6)
@@ -329,16 +324,7 @@ describe('reviews', () => {
   it('opens an anonymous review with its switch on, and offers to start again when it holds a video and eight pictures, then nine', async () => {
     // Written anonymously: no user record.
     const held = { ...review8, user_info: null, content_img: Array.from({ length: 8 }, (_, i) => `comment/p${i}.png`), content_video: 'comment/v.webm' }
-    const page = await openApp({
-      path: '#/pagesA/mycomment/mycomment',
-      storage: signedIn,
-      beforeOpen: async (p) => {
-        await p.route(
-          (url) => url.pathname === '/api/user_order_item_comment_list',
-          (route) => route.fulfill({ json: { status: 200, data: { data: [held], total: 1 } } }),
-        )
-      },
-    })
+    const page = await openMyReviews([held])
     await activePage(page).getByTestId('review-edit').click()
     await onPage(page, 'pagesA/orderevaluation/orderevaluation')
     const top = activePage(page)

@@ -217,6 +217,19 @@ describe('the order detail page', () => {
 
   describe('its actions', () => {
     /** The detail of an order opened by its link, with the numbers handed to the dialer kept. */
+    /** Opens by its link an order whose detail answer is changed by `edit` on its way. */
+    const byLinkEdited = (no: string, edit: (data: any) => void) =>
+      byLink(no, (p) =>
+        p.route(
+          (url) => url.pathname === '/api/order_detail',
+          async (route) => {
+            const response = await route.fetch()
+            const body = await response.json()
+            edit(body.data)
+            await route.fulfill({ response, json: body })
+          },
+        ).then(() => undefined),
+      )
     async function byLink(no: string, beforeOpen?: (p: Page) => Promise<void>): Promise<{ page: Page; top: Locator }> {
       const page = await openApp({
         path: `#/pagesA/orderdetails/orderdetails?no=${no}`,
@@ -292,17 +305,7 @@ describe('the order detail page', () => {
       ['a list of none', '[]', '该店铺暂未设置联系方式'],
       ['null', 'null', '该店铺暂未设置联系方式'],
     ])('takes a shop tel of %s', async (_, tel, said) => {
-      const { page, top } = await byLink('YH202405070004', (p) =>
-        p.route(
-          (url) => url.pathname === '/api/order_detail',
-          async (route) => {
-            const response = await route.fetch()
-            const body = await response.json()
-            body.data.merchant_info.tel = tel
-            await route.fulfill({ response, json: body })
-          },
-        ).then(() => undefined),
-      )
+      const { page, top } = await byLinkEdited('YH202405070004', (d) => (d.merchant_info.tel = tel))
       await top.getByTestId('merchant-block').getByRole('button', { name: '联系商家' }).tap()
       if (said) {
         await toastSays(page, said)
@@ -328,17 +331,7 @@ describe('the order detail page', () => {
     })
 
     it('buys every item of the order again, whatever the stock of the items not tapped', async () => {
-      const { page, top } = await byLink('YH202405070004', (p) =>
-        p.route(
-          (url) => url.pathname === '/api/order_detail',
-          async (route) => {
-            const response = await route.fetch()
-            const body = await response.json()
-            body.data.items[1].product_sku_info.stock = 0
-            await route.fulfill({ response, json: body })
-          },
-        ).then(() => undefined),
-      )
+      const { page, top } = await byLinkEdited('YH202405070004', (d) => (d.items[1].product_sku_info.stock = 0))
       await top.getByTestId('detail-button').filter({ hasText: '再来一单' }).tap()
       await page.locator('[data-page="pagesA/ordersubmission/ordersubmission"].rt-page--active').waitFor()
       const preview = await waitForRequest('/api/order_order_affirm')
