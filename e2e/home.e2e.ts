@@ -278,6 +278,9 @@ describe('the home tab after a sign-in', () => {
     await card('街角面包房').getByTestId('follow').getByText('关注', { exact: true }).waitFor()
     // User 1 follows 街角面包房 and holds 李记小馆's coupon 满50减10.
     const heldAmount = '10元券'
+    // Scrolled to, as a user would: the merchants are laid out only once near the window.
+    await card('李记小馆').scrollIntoViewIfNeeded()
+    await nextFrame(page)
     expect(await chip('李记小馆', heldAmount).innerText()).toContain('领取')
     expect(await chip('李记小馆', heldAmount).innerText()).not.toContain('已领取')
 

@@ -474,7 +474,9 @@ export const faultsOf = (c: LoadCase): FaultCase[] => (c.withoutData ? FAULTS.fi
 export async function expectFailedLoad(page: Page, c: LoadCase): Promise<void> {
   const failed = activePage(page).getByTestId('load-failed')
   await failed.waitFor()
-  expect(await failed.innerText()).toContain('重新加载')
+  // Where the user reads it: a section far down the page is laid out only once near the window.
+  await failed.scrollIntoViewIfNeeded()
+  await expect.poll(() => failed.innerText()).toContain('重新加载')
   // No empty-list picture or text stands for what did not load.
   expect(await activePage(page).locator('img[alt^="暂无"]:visible, [data-testid$="-empty"]:visible, [data-testid="empty"]:visible').count()).toBe(0)
   await c.noFalseFigure?.(page)
