@@ -13,8 +13,8 @@ function run(...files: Array<Chunk | Asset>): Record<string, Chunk | Asset> {
   return bundle
 }
 
-describe('the entry compile hint', () => {
-  it('marks the entry script alone, on its first line, and moves its source maps down that line', () => {
+describe('the compile hint', () => {
+  it('marks every script on its first line, and moves its source maps down that line', () => {
     const bundle = run(
       { type: 'chunk', fileName: 'assets/index.js', isEntry: true, code: 'const a=1;\nexport{a}', map: { mappings: 'AAAA;AACA' } },
       { type: 'asset', fileName: 'assets/index.js.map', source: JSON.stringify({ version: 3, mappings: 'AAAA;AACA' }) },
@@ -24,7 +24,7 @@ describe('the entry compile hint', () => {
     expect(bundle['assets/index.js']).toMatchObject({ code: `${COMPILE_HINT}const a=1;\nexport{a}`, map: { mappings: ';AAAA;AACA' } })
     expect((bundle['assets/index.js'] as Chunk).code.split('\n')[0]).toBe('//# allFunctionsCalledOnLoad')
     expect(JSON.parse((bundle['assets/index.js.map'] as Asset).source)).toEqual({ version: 3, mappings: ';AAAA;AACA' })
-    expect(bundle['assets/page.js']).toMatchObject({ code: 'export const b=2' })
+    expect(bundle['assets/page.js']).toMatchObject({ code: `${COMPILE_HINT}export const b=2` })
     expect(bundle['assets/index.css']).toMatchObject({ source: 'a{}' })
   })
 

@@ -4,13 +4,15 @@ import type { Plugin } from 'vite'
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n'
 
 /**
- * The entry script is marked for eager compilation. Without the hint V8 compiles
- * each function on the main thread the first time it runs, and nearly all of the
- * entry runs before the tab bar is drawn (the launch, the shell, the first mount).
+ * Every script is marked for eager compilation. Without the hint V8 compiles each
+ * function on the main thread the first time it runs: nearly all of the entry runs
+ * before the tab bar is drawn (the launch, the shell, the first mount), and a lazy
+ * part's first draw (the home's sections below its first screen) held the main thread
+ * far longer than its next ones.
  */
 export function compileHintsPlugin(): Plugin {
   return {
-    name: 'entry-compile-hints',
+    name: 'compile-hints',
     apply: 'build',
     enforce: 'post',
     generateBundle: {
@@ -18,7 +20,7 @@ export function compileHintsPlugin(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         for (const file of Object.values(bundle)) {
-          if (file.type !== 'chunk' || !file.isEntry || file.code.startsWith(COMPILE_HINT)) continue
+          if (file.type !== 'chunk' || file.code.startsWith(COMPILE_HINT)) continue
           file.code = COMPILE_HINT + file.code
           // The hint is a line of its own above the code: the map's lines move down
           // one, in the chunk's map and in the map file already in the bundle.

@@ -165,7 +165,7 @@ describe('the sections below the first screen', () => {
     h.onShowLoad()
     await vi.advanceTimersByTimeAsync(ms)
     await h.firstScreenDone()
-    await vi.advanceTimersByTimeAsync(0)
+    await vi.advanceTimersByTimeAsync(1)
     expect(h.belowReady.value).toBe(true)
     expect(belowOnes(f.asked)).toEqual(asked ? [...BELOW].sort() : [])
     // Not asked: the offers say failed (never an empty list), not a placeholder.

@@ -10,6 +10,7 @@ import type { HomeAd } from '@/common/until/homeactions'
 import { latestRequest } from '@/common/until/listpaging'
 import { earlyAnswers, type Ask } from '@/common/until/earlyanswers'
 import { requestTimeout } from '@/config'
+import { nextTask } from '@/runtime/idle'
 import { askPictures, tabBarShown } from './firstpictures'
 import { adForgotten, memberOnSaleOf, midBanners, promotedStock, radiusOf, shownTiles, slidePicture, tilePicture, typeSlides, type PlatformCarousel, type Slide, type Tile } from './homedata'
 
@@ -411,8 +412,12 @@ export function useHomeData(store: AppStore, req: RequestService) {
       firstDrawn.value = true
       belowReady.value = true
       if (!belowUnasked) {
+        // Asked in two tasks: each request set going is a good part of a millisecond of the main thread.
         askMerchants()
-        return Promise.allSettled([...askBelow(), ...askShown(true)]).then(() => void (belowAnswered.value = true))
+        const below = askBelow()
+        return nextTask()
+          .then(() => Promise.allSettled([...below, ...askShown(true)]))
+          .then(() => void (belowAnswered.value = true))
       }
       offersFailed.value = true
       loading.value = false
