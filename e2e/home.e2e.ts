@@ -46,6 +46,30 @@ describe('the home tab', () => {
     expect((await requests('/api/get_index_products'))[0].query).toMatchObject({ name: SQUARE.name, area_code: '330702', length: '', user_id: '1' })
   })
 
+  // The offers and the virtual merchants go in a few cards a frame: every card served comes, none twice.
+  it('draws, a few a frame, every offer and every virtual merchant the server sent', async () => {
+    const served: Record<string, Array<Record<string, unknown>>> = {}
+    const page = await openApp({
+      storage: { ...signedIn, ...quiet, indexmap: SQUARE },
+      beforeOpen: async (p) => {
+        p.on('response', (r) => {
+          const path = new URL(r.url()).pathname
+          if (['/api/get_ad_tops', '/api/get_index_products', '/api/get_virtual_merchants'].includes(path)) void r.json().then((b: { data?: [] }) => (served[path] = b.data ?? []))
+        })
+      },
+    })
+    const h = home(page)
+    const ids = (testid: string, attr: string) => h.getByTestId(testid).locator(`[${attr}]`).evaluateAll((els, a) => els.map((e) => e.getAttribute(a)).sort(), attr)
+    await h.getByTestId('home-merchants').getByText('李记小馆').waitFor()
+    const offered = [...(served['/api/get_ad_tops'] ?? []), ...(served['/api/get_index_products'] ?? [])].map((p) => String(p.product_id)).sort()
+    expect(offered.length).toBeGreaterThan(4)
+    await expect.poll(() => ids('home-offers', 'data-product')).toEqual(offered)
+    // Of the virtual merchants, the home shows the first five.
+    const virtual = (served['/api/get_virtual_merchants'] ?? []).slice(0, 5).map((m) => String(m.merchant_title))
+    expect(virtual).toHaveLength(5)
+    await expect.poll(() => h.getByTestId('home-virtual').getByTestId('merchant-card').evaluateAll((els) => els.map((e) => (e as HTMLElement).textContent ?? ''))).toSatisfy((texts: string[]) => texts.length === 5 && texts.every((t, i) => t.includes(virtual[i])))
+  })
+
   it.each([812, 1500])('draws, on a window %i px high, first the first slide alone and no merchant card; the merchants below every section, the other slides once the first screen is drawn', async (height) => {
     // A first page of seven quality merchants, made from one record of the stand-in.
     const sample = (await (await fetch(`${baseUrl()}/api/get_merchants?take_out=1&high_merchant=1&page=1&page_size=7&type=1&latitude=29.079059&longitude=119.648192`)).json()).data[0]
