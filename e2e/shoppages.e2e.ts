@@ -78,6 +78,8 @@ describe('the smaller shop pages', () => {
 
   it('draws the route to a handed-over place', async () => {
     const page = await openApp({ path: '#/pages/index/index', storage: user1 })
+    // Once the home is open: a page pushed before the first one opens is replaced by it.
+    await activePage(page).and(page.locator('[data-page="pages/index/index"]')).waitFor()
     await app(page, "store.commit('homeindexmapcity', { latitude: 29.0811, longitude: 119.6495 }); return router('/pagesA/details/map')")
     await activePage(page).getByTestId('merchant-map').waitFor()
     await activePage(page).getByText('商家位置').waitFor()

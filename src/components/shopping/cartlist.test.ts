@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { CartGroup, CartLine } from '@/store/modules/shop'
-import { checkoutHandover, editRequest, linePrice, markAll, markedDeletes, markedTotalText, piecesOf, toggleGroup, toggleLine } from './cartlist'
+import { checkoutHandover, editRequest, keepMarks, linePrice, markAll, markedDeletes, markedTotalText, piecesOf, toggleGroup, toggleLine } from './cartlist'
 
 const line = (o: Partial<CartLine> = {}): CartLine => ({ product_id: 1, product_sku_id: null, amount: 1, product_info: { price: '10', title: 't' }, new_product_skus: null, total_child: [], ...o })
 const options = (amount: number) => line({ product_id: 2, product_sku_id: 21, amount, new_product_skus: [{ total_name: '大杯热', price: '6.00' }], product_sku_info: { id: 21, price: '6.00' }, total_child: [{ id: 11, amount_child: amount }, { id: 21, amount_child: amount }] })
@@ -25,6 +25,21 @@ describe('the cart list', () => {
     expect(g.list.map((l) => !!l.chekedboxed)).toEqual([true, false])
     toggleGroup(g)
     expect(g.list.map((l) => !!l.chekedboxed)).toEqual([false, false])
+  })
+
+  it('keeps the marks on the same lines of a list the server sends again, and marks a group whose product lines all are', () => {
+    const before = [group(5, [line(), options(1)]), group(8, [line({ product_id: 3 })])]
+    toggleLine(before[0], before[0].list[1])
+    toggleGroup(before[1])
+    // Sent again: the same lines, one more in shop 5, a line of shop 8 without its product.
+    const again = [group(5, [line(), options(2), line({ product_id: 4 })]), group(8, [line({ product_id: 3 }), line({ product_id: 9, product_info: null })])]
+    keepMarks(before, again)
+    expect(again.map((g) => g.list.map((l) => !!l.chekedboxed))).toEqual([[false, true, false], [true, false]])
+    expect(again.map((g) => g.checked)).toEqual([false, true])
+    // Nothing marked before: the new list is left as it came.
+    const fresh = [group(5, [line({ chekedboxed: false })])]
+    keepMarks([group(5, [line()])], fresh)
+    expect(fresh[0].list[0].chekedboxed).toBe(false)
   })
 
   it.each([

@@ -34,6 +34,24 @@ export const piecesOf = (groups: CartGroup[]): number => groups.reduce((s, g) =>
 
 export const allMarked = (groups: CartGroup[]): boolean => groups.every((g) => !!g.checked)
 
+/** A line as the cart holds it: its product, its sku and its options. */
+const lineKey = (l: CartLine): string => `${l.product_id}|${l.product_sku_id ?? ''}|${(l.total_child ?? []).map((c) => c.id).join(',')}`
+
+/**
+ * The marks of `from` put on the same lines of `to` (a list the server sent again while
+ * the user marked lines); a group is marked when every line of it with a product is.
+ */
+export function keepMarks(from: CartGroup[], to: CartGroup[]): void {
+  const marked = new Set(from.flatMap((g) => (g.list ?? []).filter((l) => l.chekedboxed).map(lineKey)))
+  if (!marked.size) return
+  for (const g of to) {
+    const lines = g.list ?? []
+    const buyable = lines.filter((l) => l.product_info)
+    for (const l of buyable) if (marked.has(lineKey(l))) l.chekedboxed = true
+    g.checked = buyable.length > 0 && buyable.every((l) => l.chekedboxed)
+  }
+}
+
 /** Flip a group's mark; its lines with a product follow, all of them on clearing. */
 export function toggleGroup(g: CartGroup): void {
   g.checked = !g.checked
