@@ -50,6 +50,9 @@ export function whenIdle(fn: () => void, timeout = 3000): () => void {
 /** Resolves in a task of its own: what follows leaves the main thread free a moment first. */
 export const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0))
 
+/** Resolves in a task after the next frame: what follows comes once the page as it is now is laid out and painted. */
+export const afterFrame = (): Promise<void> => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+
 /** Starts each of `steps` in a task of its own, one task after the one before; resolves with all their results. */
 export function inTurn<T>(steps: Array<() => Promise<T>>): Promise<T[]> {
   let start = Promise.resolve()
