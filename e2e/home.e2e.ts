@@ -147,7 +147,9 @@ describe('the home tab', () => {
   })
 
   it('reloads the carousel, the feeds and the merchants once when the delivery location is switched', async () => {
-    const page = await openApp({ geolocation: deviceAt(29.0772, 119.6412), storage: { ...quiet, indexmap: SQUARE } })
+    // Counted as this page sends them: a page of the test before, closed as it asked, may still reach the stand-in after its reset.
+    const sent: string[] = []
+    const page = await openApp({ geolocation: deviceAt(29.0772, 119.6412), storage: { ...quiet, indexmap: SQUARE }, beforeOpen: async (p) => void p.on('request', (r) => sent.push(new URL(r.url()).pathname)) })
     const modal = page.locator('.rt-modal')
     await modal.getByRole('button', { name: '切换定位' }).tap()
     await expect.poll(async () => (await stored(page, 'indexmap')).name).toBe('浙江省金华市婺城区城中街道古子城')
@@ -155,7 +157,7 @@ describe('the home tab', () => {
     await waitForRequest('/api/get_merchants', (r) => Number(r.query.latitude) !== SQUARE.latitude)
     await home(page).getByTestId('home-location').filter({ hasText: '古子城' }).waitFor()
     await nextFrame(page)
-    const count = async (path: string) => (await requests(path)).length
+    const count = async (path: string) => sent.filter((p) => p === path).length
     expect(await count('/api/get_ad_carousels')).toBe(2)
     expect(await count('/api/get_ad_tops')).toBe(2)
     expect(await count('/api/get_index_products')).toBe(2)
