@@ -10,18 +10,17 @@ import { askFirstScreen, HOME_PAGE } from './pages/index/usehome'
 // Nothing preloads "when idle" before the first page is up: a page that draws more
 // than its frame (the home tab) holds the start longer itself.
 const releaseStart = holdStartup()
-// The entry's evaluation, the app's building, the launch routine, the style sheets, the
-// mount, and then the first page's opening each run in a task of their own: in one piece
-// they held the main thread for the longest stretches of the start.
+// The entry's evaluation, the app's building, the launch routine, the first screen's
+// requests, the style sheets, the mount, and then the first page's opening each run in a
+// task of their own: in one piece they held the main thread for the longest stretches of
+// the start.
 let shell: ReturnType<typeof createShell>
 const steps: Array<() => unknown> = [
   () => (shell = createShell(App)),
-  () => {
-    // The launch routine needs no page drawn; with it, a start on the home tab asks its
-    // first screen's sources now, so that they answer while the app mounts.
-    shell.launch()
-    if (shell.opensOn(HOME_PAGE)) askFirstScreen(shell.store, req)
-  },
+  // The launch routine needs no page drawn; after it, a start on the home tab asks its
+  // first screen's sources, so that they answer while the app mounts.
+  () => shell.launch(),
+  () => shell.opensOn(HOME_PAGE) && askFirstScreen(shell.store, req),
   // The launch screen stays until the style sheets are in force.
   () => applyEntryStyles(),
   () => shell.app.mount('#app'),

@@ -32,12 +32,15 @@ export function tabBarShown(maxMs = 3000): Promise<void> {
     const timer = setTimeout(resolve, maxMs)
     const look = () => {
       if (!document.querySelector('[data-testid="tabbar"]')) return void requestAnimationFrame(look)
-      // Two frames after the one that drew it: the bar is on the screen by then.
+      // Two frames after the one that drew it: the bar is on the screen by then. In a task
+      // after the frame: what follows (asking the pictures) is not laid on the frame's work.
       requestAnimationFrame(() =>
-        requestAnimationFrame(() => {
-          clearTimeout(timer)
-          resolve()
-        }),
+        requestAnimationFrame(() =>
+          setTimeout(() => {
+            clearTimeout(timer)
+            resolve()
+          }, 0),
+        ),
       )
     }
     look()
