@@ -56,6 +56,8 @@ async function takes44(control: Locator): Promise<void> {
   await control.waitFor()
   await control.evaluate((el) => el.scrollIntoView({ block: 'center' }))
   await control.page().waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity))
+  // A page still loading is veiled, and takes no tap: measured once it has loaded, as a user taps.
+  await control.page().getByTestId('loading-veil').waitFor({ state: 'hidden' })
   const area = await hitArea(control)
   expect(area.width >= 44 && area.height >= 44, JSON.stringify(area)).toBe(true)
 }

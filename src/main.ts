@@ -1,8 +1,8 @@
 import App from './App.vue'
 import './styles/base.css'
 import { createShell } from './shell/app'
-import { applyEntryStyles } from './shell/styles'
-import { holdStartup, nextTask } from './runtime/idle'
+import { applyEntryStyles, loadIconFont } from './shell/styles'
+import { holdStartup, nextTask, whenIdle } from './runtime/idle'
 import { topPage } from './runtime/pages/stack'
 import { req } from './common/until/request'
 import { askFirstScreen, HOME_PAGE } from './pages/index/usehome'
@@ -27,6 +27,8 @@ const steps: Array<() => unknown> = [
   () => {
     shell.open()
     releaseOnceDrawn()
+    // Once the first page is drawn, before what it draws below the window.
+    whenIdle(() => loadIconFont())
   },
 ]
 void steps.reduce<Promise<unknown>>((done, step) => done.then(nextTask).then(step), Promise.resolve())

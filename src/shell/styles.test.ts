@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { applyEntryStyles } from './styles'
+import { applyEntryStyles, loadIconFont } from './styles'
 
 const sheetDescriptor = Object.getOwnPropertyDescriptor(HTMLLinkElement.prototype, 'sheet')
 
@@ -60,5 +60,20 @@ describe('applyEntryStyles', () => {
     // A task later the browser reports each link: a sheet it had brought loads too.
     for (const l of links) heard.find((h) => h.link === l && h.type === (l.sheet ? 'load' : at))?.fire()
     expect(await settledNow(applied)).toBe(true)
+  })
+})
+
+describe('loadIconFont', () => {
+  it('asks for the font face that the icon style sheet declares', async () => {
+    const { readFileSync } = await import('node:fs')
+    const sheet = readFileSync(`${process.cwd()}/node_modules/vant/es/icon/index.css`, 'utf8')
+    const family = /@font-face\s*{[^}]*font-family:\s*["']?([\w-]+)/.exec(sheet)?.[1]
+    const load = vi.fn(() => Promise.reject(new Error('offline')))
+    const doc = { fonts: { load } } as unknown as Document
+    // A font that fails to load is no failure of the start.
+    expect(() => loadIconFont(doc)).not.toThrow()
+    expect(load).toHaveBeenCalledTimes(1)
+    expect(family).toBeTruthy()
+    expect((load.mock.calls[0] as unknown as [string])[0]).toMatch(new RegExp(`\\b${family}$`))
   })
 })

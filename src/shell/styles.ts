@@ -24,3 +24,12 @@ export function applyEntryStyles(doc: Document = document): Promise<void> {
     ),
   ).then(() => undefined)
 }
+
+/**
+ * Fetches the icon font that the entry's sheet declares, ahead of the first icon drawn in
+ * it: its arrival lays every text of the document out again, which costs little while the
+ * first page is all there is and a long frame once the home's sections are in.
+ */
+export function loadIconFont(doc: Document = document): void {
+  void doc.fonts?.load('1em vant-icon').catch(() => undefined)
+}

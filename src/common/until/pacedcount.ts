@@ -1,12 +1,13 @@
 import { onBeforeUnmount, ref, watch, type Ref } from 'vue'
 
 /**
- * How many of a list's items to draw: all of them, or with `step` the first `step`, then
- * `step` more a frame and a task later until all are there. Items only ever go in below
- * those drawn, so nothing drawn moves; a list that grows is paced from where it stands.
+ * How many of a list's items to draw: all of them, or with `step` the first `first` (`step`
+ * unless told), then `step` more a frame and a task later until all are there. Items only
+ * ever go in below those drawn, so nothing drawn moves; a list that grows is paced from
+ * where it stands.
  */
-export function usePacedCount(length: () => number, step?: number): Ref<number> {
-  const count = ref(step ? step : Number.POSITIVE_INFINITY)
+export function usePacedCount(length: () => number, step?: number, first = step): Ref<number> {
+  const count = ref(step ? (first ?? step) : Number.POSITIVE_INFINITY)
   if (!step) return count
   let frame = 0
   let timer: ReturnType<typeof setTimeout> | undefined
