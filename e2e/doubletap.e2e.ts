@@ -146,6 +146,8 @@ const SENDS: Array<[string, SendCase]> = [
     {
       open: async () => {
         const page = await openApp({ path: '#/pagesA/details/details?merchant_id=5&product_id=101', storage: { ...owner, ...quiet } })
+        // Once the page has loaded, as a user taps: a press on the loading veil is no tap.
+        await page.getByTestId('loading-veil').waitFor({ state: 'hidden' })
         await top(page).getByTestId('detail-share').tap()
         await page.getByTestId('detail-share-community').tap()
         await onPage(page, 'pagesB/dynamicrelease/dynamicrelease')
