@@ -6,7 +6,7 @@ import { onBeforeUnmount, ref, watch, type Ref } from 'vue'
  * ever go in below those drawn, so nothing drawn moves; a list that grows is paced from
  * where it stands.
  */
-export function usePacedCount(length: () => number, step?: number, first = step): Ref<number> {
+export function usePacedCount(length: () => number, step?: number, first?: number): Ref<number> {
   const count = ref(step ? (first ?? step) : Number.POSITIVE_INFINITY)
   if (!step) return count
   let frame = 0

@@ -1,6 +1,7 @@
 // The sections below the first screen, and their pictures, wait until the pictures
 // in the window have arrived (or a short while at most): on a slow network they
 // would otherwise share the few connections with them.
+import { afterFrame } from '@/runtime/idle'
 
 /** The pictures of `root` that lie, at least in part, in the window. */
 export function picturesInWindow(root: ParentNode, height = window.innerHeight): HTMLImageElement[] {
@@ -35,12 +36,10 @@ export function tabBarShown(maxMs = 3000): Promise<void> {
       // Two frames after the one that drew it: the bar is on the screen by then. In a task
       // after the frame: what follows (asking the pictures) is not laid on the frame's work.
       requestAnimationFrame(() =>
-        requestAnimationFrame(() =>
-          setTimeout(() => {
-            clearTimeout(timer)
-            resolve()
-          }, 0),
-        ),
+        void afterFrame().then(() => {
+          clearTimeout(timer)
+          resolve()
+        }),
       )
     }
     look()
