@@ -16,7 +16,9 @@ const quiet = { datenotice_Time: Date.now(), index_ad: 11, mer_ad: '1' }
  * covers the first point past each end. The screen's edge ends a run as far as a
  * finger can reach, so a run that meets it counts as reaching on.
  */
-function hitArea(control: Locator): Promise<{ width: number; height: number; stops: string[] }> {
+async function hitArea(control: Locator): Promise<{ width: number; height: number; stops: string[] }> {
+  // A page still loading is veiled, and takes no tap: measured once it has loaded, as a user taps.
+  await control.page().getByTestId('loading-veil').waitFor({ state: 'hidden' })
   return control.evaluate((el) => {
     const r = el.getBoundingClientRect()
     const cx = Math.round(r.left + r.width / 2)
@@ -56,8 +58,6 @@ async function takes44(control: Locator): Promise<void> {
   await control.waitFor()
   await control.evaluate((el) => el.scrollIntoView({ block: 'center' }))
   await control.page().waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity))
-  // A page still loading is veiled, and takes no tap: measured once it has loaded, as a user taps.
-  await control.page().getByTestId('loading-veil').waitFor({ state: 'hidden' })
   const area = await hitArea(control)
   expect(area.width >= 44 && area.height >= 44, JSON.stringify(area)).toBe(true)
 }
